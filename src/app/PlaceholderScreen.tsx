@@ -1,0 +1,29 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, spacing } from '../ui/theme';
+import { BottomNavigation } from './BottomNavigation';
+import type { AppNavigation } from './navigation';
+
+/** Stands in for a screen that is still to be built. */
+export function placeholderScreen(title: string, options: { withBar?: boolean } = {}) {
+  function Placeholder({ navigation }: { navigation: AppNavigation }) {
+    return (
+      <View style={styles.screen}>
+        <View style={styles.body}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.note}>Màn hình đang được xây dựng.</Text>
+        </View>
+        {options.withBar ? <BottomNavigation navigation={navigation} /> : null}
+      </View>
+    );
+  }
+  Placeholder.displayName = `Placeholder(${title})`;
+  return Placeholder;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  title: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.text },
+  note: { marginTop: spacing.sm, color: colors.textMuted },
+});

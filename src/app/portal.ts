@@ -1,0 +1,262 @@
+import { showAlert } from '../platform/alert';
+import { getAuthToken, getSessionEntry } from './session';
+import { Domain, settings } from './settings';
+
+/**
+ * The portal request forms. Inside, every call returns a result value (never throws); each screen turns a
+ * failed result into its own texts through the mapping of its form (tokenCheckedAlert, strictFailureText).
+ */
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** The reply envelope; replies outside it are read through the same loose object. */
+export interface PortalEnvelope<Data = unknown> {
+  status?: unknown;
+  message?: unknown;
+  data?: Data;
+  errors?: unknown;
+  pagination?: { pageCount?: unknown } | null;
+  [field: string]: unknown;
+}
+
+export interface PortalReply {
+  httpStatus: number;
+  /** The parsed JSON body, whatever its shape. */
+  body: unknown;
+}
+
+/** A failure of the request itself: no answer, or an answer that is not JSON. */
+export type RequestProblem =
+  | { kind: 'network'; message: string }
+  | { kind: 'timeout'; message: string }
+  | { kind: 'not-json'; httpStatus: number; message: string };
+
+export type RequestResult = { ok: true; reply: PortalReply } | { ok: false; problem: RequestProblem };
+
+export interface RequestOptions {
+  method?: HttpMethod;
+  body?: unknown;
+  query?: Record<string, string | number | undefined>;
+}
+
+/** Reads a reply body as an envelope; anything that is not a JSON object reads as an empty one. */
+export function envelopeOf(body: unknown): PortalEnvelope {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as PortalEnvelope) : {};
+}
+
+export const isHttpSuccess = (httpStatus: number) => httpStatus >= 200 && httpStatus < 300;
+export const isStatusSuccess = (body: unknown) => envelopeOf(body).status === 'success';
+
+/** The reply's `message` when it is a non-empty text. */
+export function replyMessage(body: unknown): string | undefined {
+  const { message } = envelopeOf(body);
+  return typeof message === 'string' && message !== ''
+    ? message
+    : typeof message === 'number'
+      ? String(message)
+      : undefined;
+}
+
+/** All messages of `errors` in order joined by ", "; else the reply's message; else the fallback. */
+export function portalErrorText(body: unknown, fallback: string): string {
+  const { errors } = envelopeOf(body);
+  if (errors && typeof errors === 'object') {
+    const messages = Object.values(errors as Record<string, unknown>).flatMap((value) =>
+      Array.isArray(value) ? value.map(String) : value == null ? [] : [String(value)]
+    );
+    if (messages.length > 0) return messages.join(', ');
+  }
+  return replyMessage(body) ?? fallback;
+}
+
+export function portalUrl(path: string, query?: RequestOptions['query']): string {
+  const pairs = Object.entries(query ?? {}).filter(([, value]) => value !== undefined);
+  const search = pairs.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  return `${Domain.cafe}${path}${search.length ? `${path.includes('?') ? '&' : '?'}${search.join('&')}` : ''}`;
+}
+
+/** One HTTP exchange with the portal. `authorization` undefined sends no Authorization header. */
+export async function sendPortalRequest(
+  path: string,
+  options: RequestOptions & { authorization?: string }
+): Promise<RequestResult> {
+  const headers: Record<string, string> = { ...Domain.headers };
+  if (options.authorization !== undefined) headers.Authorization = options.authorization;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, settings.requestTimeoutMs);
+  try {
+    const response = await fetch(portalUrl(path, options.query), {
+      method: options.method ?? 'GET',
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      signal: controller.signal,
+    });
+    const text = await response.text();
+    try {
+      return { ok: true, reply: { httpStatus: response.status, body: JSON.parse(text) } };
+    } catch {
+      return {
+        ok: false,
+        problem: { kind: 'not-json', httpStatus: response.status, message: `Invalid reply (HTTP ${response.status})` },
+      };
+    }
+  } catch (error) {
+    if (timedOut) return { ok: false, problem: { kind: 'timeout', message: 'The portal did not answer in time' } };
+    return { ok: false, problem: { kind: 'network', message: error instanceof Error ? error.message : String(error) } };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// 1. Sign-in call: no Authorization header.
+export function signInCall(body: { business_id: string; username: string; password: string }): Promise<RequestResult> {
+  return sendPortalRequest('/api/login/login', { method: 'POST', body });
+}
+
+// 2. Unchecked call: sends whatever token is stored ("Bearer null" when none) and reads the reply as it is.
+export async function uncheckedCall(path: string, options: RequestOptions = {}): Promise<RequestResult> {
+  const token = await getAuthToken();
+  return sendPortalRequest(path, { ...options, authorization: `Bearer ${token}` });
+}
+
+// 3. Token-checked call.
+export type SuccessTest = 'status' | 'http' | 'both';
+
+export type TokenCheckedProblem = { kind: 'no-token' } | { kind: 'refused'; reply: PortalReply } | RequestProblem;
+
+export type TokenCheckedResult = { ok: true; reply: PortalReply } | { ok: false; problem: TokenCheckedProblem };
+
+export function passesSuccessTest(reply: PortalReply, test: SuccessTest): boolean {
+  const http = isHttpSuccess(reply.httpStatus);
+  const status = isStatusSuccess(reply.body);
+  return test === 'http' ? http : test === 'status' ? status : http && status;
+}
+
+export async function tokenCheckedCall(
+  path: string,
+  options: RequestOptions & { success: SuccessTest }
+): Promise<TokenCheckedResult> {
+  const token = await getAuthToken();
+  if (!token) return { ok: false, problem: { kind: 'no-token' } };
+  const result = await sendPortalRequest(path, { ...options, authorization: `Bearer ${token}` });
+  if (!result.ok) return result;
+  if (!passesSuccessTest(result.reply, options.success))
+    return { ok: false, problem: { kind: 'refused', reply: result.reply } };
+  return result;
+}
+
+export const MISSING_TOKEN_ALERTS = {
+  vi: { title: 'Lỗi', message: 'Không tìm thấy token. Vui lòng đăng nhập lại.' },
+  en: { title: 'Error', message: 'Authentication token not found. Please log in again.' },
+} as const;
+
+export interface AlertText {
+  title: string;
+  message: string;
+}
+
+export interface TokenCheckedTexts {
+  missingToken: keyof typeof MISSING_TOKEN_ALERTS;
+  /** The refusal alert; with a fallback, the reply's `message` is shown when it has one. */
+  refused: { title: string; fallback: string; useReplyMessage?: boolean };
+  /** The fixed alert for a failure of the request itself. */
+  failed: AlertText;
+}
+
+export function tokenCheckedAlert(problem: TokenCheckedProblem, texts: TokenCheckedTexts): AlertText {
+  switch (problem.kind) {
+    case 'no-token':
+      return MISSING_TOKEN_ALERTS[texts.missingToken];
+    case 'refused': {
+      const useReply = texts.refused.useReplyMessage ?? true;
+      const message = useReply ? (replyMessage(problem.reply.body) ?? texts.refused.fallback) : texts.refused.fallback;
+      return { title: texts.refused.title, message };
+    }
+    default:
+      return texts.failed;
+  }
+}
+
+/** Shows the form's alert for a failed token-checked call and logs what went wrong (never the body). */
+export function showTokenCheckedFailure(problem: TokenCheckedProblem, texts: TokenCheckedTexts, what: string): void {
+  if (problem.kind !== 'no-token' && problem.kind !== 'refused') console.warn(`${what} failed:`, problem.message);
+  const alert = tokenCheckedAlert(problem, texts);
+  showAlert(alert.title, alert.message);
+}
+
+// 4. Strict call.
+export type StrictProblem =
+  | { kind: 'missing-credentials' }
+  | { kind: 'http'; httpStatus: number }
+  | { kind: 'refused'; reply: PortalReply }
+  | RequestProblem;
+
+export type StrictResult = { ok: true; reply: PortalReply; businessId: string } | { ok: false; problem: StrictProblem };
+
+export interface StrictOptions extends Omit<RequestOptions, 'body'> {
+  /** The body may need the stored business id. */
+  body?: unknown | ((businessId: string) => unknown);
+  /** Fail on an HTTP status outside the success range before reading the reply. */
+  checkHttpStatus?: boolean;
+  /** Table writes answer `success` instead of `status`. */
+  refusedWhen?: (body: unknown) => boolean;
+}
+
+const statusIsError = (body: unknown) => envelopeOf(body).status === 'error';
+
+export async function strictCall(path: string, options: StrictOptions = {}): Promise<StrictResult> {
+  const [token, businessId] = await Promise.all([getAuthToken(), getSessionEntry('business_id')]);
+  if (!token || !businessId) return { ok: false, problem: { kind: 'missing-credentials' } };
+  const body = typeof options.body === 'function' ? options.body(businessId) : options.body;
+  const result = await sendPortalRequest(path, { ...options, body, authorization: `Bearer ${token}` });
+  if (!result.ok) {
+    // an error page behind a failing status reads as the HTTP error, not as "not JSON"
+    if (options.checkHttpStatus && result.problem.kind === 'not-json' && !isHttpSuccess(result.problem.httpStatus))
+      return { ok: false, problem: { kind: 'http', httpStatus: result.problem.httpStatus } };
+    return result;
+  }
+  if (options.checkHttpStatus && !isHttpSuccess(result.reply.httpStatus))
+    return { ok: false, problem: { kind: 'http', httpStatus: result.reply.httpStatus } };
+  if ((options.refusedWhen ?? statusIsError)(result.reply.body))
+    return { ok: false, problem: { kind: 'refused', reply: result.reply } };
+  return { ok: true, reply: result.reply, businessId };
+}
+
+const STRICT_TEXTS = {
+  en: { missingCredentials: 'Missing auth token or business ID', httpError: 'HTTP error! Status: ' },
+  vi: {
+    missingCredentials: 'Không tìm thấy thông tin xác thực hoặc ID doanh nghiệp',
+    httpError: 'Lỗi HTTP! Trạng thái: ',
+  },
+} as const;
+
+export function strictFailureText(
+  problem: StrictProblem,
+  texts: { language: keyof typeof STRICT_TEXTS; fallback: string; missingCredentials?: string }
+): string {
+  const language = STRICT_TEXTS[texts.language];
+  switch (problem.kind) {
+    case 'missing-credentials':
+      return texts.missingCredentials ?? language.missingCredentials;
+    case 'http':
+      return `${language.httpError}${problem.httpStatus}`;
+    case 'refused':
+      return portalErrorText(problem.reply.body, texts.fallback);
+    default:
+      return problem.message;
+  }
+}
+
+// 5. Token-required call: no token is a failure with its own text, handled like any other.
+export type TokenRequiredResult =
+  { ok: true; reply: PortalReply } | { ok: false; problem: RequestProblem | { kind: 'no-token'; message: string } };
+
+export async function tokenRequiredCall(path: string, options: RequestOptions = {}): Promise<TokenRequiredResult> {
+  const token = await getAuthToken();
+  if (!token) return { ok: false, problem: { kind: 'no-token', message: 'No auth token found' } };
+  return sendPortalRequest(path, { ...options, authorization: `Bearer ${token}` });
+}

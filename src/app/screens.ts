@@ -1,0 +1,4 @@
+import { placeholderScreen } from './PlaceholderScreen';
+
+export const StartScreen = placeholderScreen('Vellinox');
+export const LoginScreen = placeholderScreen('Đăng Nhập');

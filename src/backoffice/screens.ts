@@ -1,0 +1,14 @@
+import { placeholderScreen } from '../app/PlaceholderScreen';
+
+export const DashboardScreen = placeholderScreen('Bảng điều khiển', { withBar: true });
+export const MenuListScreen = placeholderScreen('Thêm Menu', { withBar: true });
+export const ReportsScreen = placeholderScreen('Báo Cáo', { withBar: true });
+export const SalesScreen = placeholderScreen('Doanh Số', { withBar: true });
+export const InventoryScreen = placeholderScreen('Kho', { withBar: true });
+export const InventoryManagementScreen = placeholderScreen('Quản Lý Kho', { withBar: true });
+export const IngredientStatusScreen = placeholderScreen('Nguyên Liệu', { withBar: true });
+export const ProductScreen = placeholderScreen('Sản Phẩm');
+export const PeopleScreen = placeholderScreen('Nhân Viên', { withBar: true });
+export const GiftCardScreen = placeholderScreen('Quà Tặng', { withBar: true });
+export const WorkScheduleAdminScreen = placeholderScreen('Làm Việc', { withBar: true });
+export const WorkScheduleScreen = placeholderScreen('Lịch làm việc', { withBar: true });

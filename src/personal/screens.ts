@@ -1,0 +1,10 @@
+import { placeholderScreen } from '../app/PlaceholderScreen';
+
+export const PersonalDashboardScreen = placeholderScreen('Bảng Chính', { withBar: true });
+export const PersonalMenuScreen = placeholderScreen('Menu', { withBar: true });
+export const PersonalOrderHistoryScreen = placeholderScreen('Hóa Đơn', { withBar: true });
+export const PersonalSettingsScreen = placeholderScreen('Cài Đặt', { withBar: true });
+export const PersonalProductListScreen = placeholderScreen('Sản Phẩm');
+export const PersonalCreateProductScreen = placeholderScreen('Thêm Sản Phẩm');
+export const PersonalEditProductScreen = placeholderScreen('Sửa Sản Phẩm');
+export const PersonalCartScreen = placeholderScreen('Giỏ Hàng');

@@ -1,0 +1,22 @@
+import type { ImagePickerSeam, PickedImage } from './types';
+
+export type * from './types';
+
+let queued: (PickedImage | null | Error)[] = [];
+
+export const pickImage: ImagePickerSeam['pickImage'] = async () => {
+  const next = queued.shift() ?? null;
+  if (next instanceof Error) throw next;
+  return next;
+};
+
+export default { pickImage } satisfies ImagePickerSeam;
+
+/** What the next pickImage() answers: a picture, null (cancelled) or an error. */
+export function queuePickedImageForTest(result: PickedImage | null | Error): void {
+  queued.push(result);
+}
+
+export function resetImagePickerForTest(): void {
+  queued = [];
+}

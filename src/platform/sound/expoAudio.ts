@@ -1,0 +1,18 @@
+import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+
+import type { SoundSeam } from './types';
+
+let audioModeSet: Promise<void> | null = null;
+
+export const playSound: SoundSeam['playSound'] = async (asset) => {
+  audioModeSet ??= setAudioModeAsync({ playsInSilentMode: true }).catch(() => undefined);
+  await audioModeSet;
+  const player = createAudioPlayer(asset);
+  const subscription = player.addListener('playbackStatusUpdate', (status) => {
+    if (status.didJustFinish) {
+      subscription.remove();
+      player.release();
+    }
+  });
+  player.play();
+};

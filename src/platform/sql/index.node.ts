@@ -1,0 +1,65 @@
+import BetterSqlite3 from 'better-sqlite3';
+
+import { createQueuedDatabase, type RawConnection } from './transactionQueue';
+import type { Database, SqlParams, SqlSeam } from './types';
+
+export type * from './types';
+
+// Tests get a fresh in-memory database per file name; resetDatabasesForTest() starts them all over.
+let connections = new Map<string, BetterSqlite3.Database>();
+const databases = new Map<string, Database>();
+
+function connectionFor(name: string): BetterSqlite3.Database {
+  let conn = connections.get(name);
+  if (!conn) {
+    conn = new BetterSqlite3(process.env.VELLINOX_SQL_DIR ? `${process.env.VELLINOX_SQL_DIR}/${name}` : ':memory:');
+    connections.set(name, conn);
+  }
+  return conn;
+}
+
+function rawConnection(name: string): RawConnection {
+  const conn = () => connectionFor(name);
+  const bind = (params?: SqlParams) => (params ?? []) as unknown[];
+  return {
+    exec: async (sql) => void conn().exec(sql),
+    run: async (sql, params) => {
+      const result = conn()
+        .prepare(sql)
+        .run(...bind(params));
+      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+    },
+    all: async <Row>(sql: string, params?: SqlParams) =>
+      conn()
+        .prepare(sql)
+        .all(...bind(params)) as Row[],
+    first: async <Row>(sql: string, params?: SqlParams) =>
+      (conn()
+        .prepare(sql)
+        .get(...bind(params)) as Row | undefined) ?? null,
+  };
+}
+
+export function openDatabase(name: string): Database {
+  let db = databases.get(name);
+  if (!db) {
+    db = createQueuedDatabase(name, async () => rawConnection(name));
+    databases.set(name, db);
+  }
+  return db;
+}
+
+/** The raw better-sqlite3 handle behind a file, for tests that inspect or break stored rows. */
+export function rawDatabaseForTest(name: string): BetterSqlite3.Database {
+  return connectionFor(name);
+}
+
+export function resetDatabasesForTest(): void {
+  connections.forEach((conn) => conn.close());
+  connections = new Map();
+}
+
+// a device's app owns its files; nothing else can hold them
+export const onDatabaseUnavailable: SqlSeam['onDatabaseUnavailable'] = () => () => undefined;
+
+export default { openDatabase, onDatabaseUnavailable } satisfies SqlSeam;

@@ -1,0 +1,43 @@
+import { openExpoConnection } from './expoConnection';
+import { createQueuedDatabase } from './transactionQueue';
+import type { Database, SqlSeam } from './types';
+
+export type * from './types';
+
+/** Shown when the browser refuses the database, most often because another tab of the app holds it. */
+export const DATABASE_LOCKED_MESSAGE =
+  'Vellinox đang mở ở một thẻ khác của trình duyệt. Hãy đóng thẻ đó rồi tải lại trang này.';
+
+const databases = new Map<string, Database>();
+
+export function openDatabase(name: string): Database {
+  let db = databases.get(name);
+  if (!db) {
+    db = createQueuedDatabase(name, async () => {
+      try {
+        return await openExpoConnection(name, []);
+      } catch (error) {
+        reportDatabaseLocked(error);
+        throw error;
+      }
+    });
+    databases.set(name, db);
+  }
+  return db;
+}
+
+type LockListener = (message: string) => void;
+const lockListeners = new Set<LockListener>();
+
+/** The app shell shows a full-screen message instead of a half-working app. */
+export function onDatabaseUnavailable(listener: LockListener): () => void {
+  lockListeners.add(listener);
+  return () => lockListeners.delete(listener);
+}
+
+function reportDatabaseLocked(error: unknown) {
+  console.warn('Database could not be opened:', error instanceof Error ? error.message : String(error));
+  lockListeners.forEach((listener) => listener(DATABASE_LOCKED_MESSAGE));
+}
+
+export default { openDatabase, onDatabaseUnavailable } satisfies SqlSeam;

@@ -1,0 +1,51 @@
+import { openDatabase, rawDatabaseForTest } from './index.node';
+
+describe('the sql seam', () => {
+  const db = () => openDatabase('order.db');
+
+  beforeEach(async () => {
+    await db().run('CREATE TABLE IF NOT EXISTS items (id INTEGER PRIMARY KEY, name TEXT)');
+  });
+
+  test('a read issued right after a write, without waiting for it, sees the write', async () => {
+    const write = db().run('INSERT INTO items (name) VALUES (?)', ['coffee']);
+    const read = db().all<{ name: string }>('SELECT name FROM items');
+    await write;
+    expect(await read).toEqual([{ name: 'coffee' }]);
+  });
+
+  test('of two transactions requested back to back, the second runs second even when the first is slower', async () => {
+    const order: string[] = [];
+    const first = db().transaction(async (tx) => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await tx.run('INSERT INTO items (name) VALUES (?)', ['first']);
+      order.push('first');
+    });
+    const second = db().transaction(async (tx) => {
+      const seen = await tx.all<{ name: string }>('SELECT name FROM items');
+      order.push(`second saw ${seen.map((row) => row.name).join(',')}`);
+    });
+    await Promise.all([first, second]);
+    expect(order).toEqual(['first', 'second saw first']);
+  });
+
+  test('a failing transaction is rolled back whole and the queue goes on', async () => {
+    const failing = db().transaction(async (tx) => {
+      await tx.run('INSERT INTO items (name) VALUES (?)', ['half']);
+      throw new Error('power cut');
+    });
+    const after = db().all<{ name: string }>('SELECT name FROM items');
+    await expect(failing).rejects.toThrow('power cut');
+    expect(await after).toEqual([]);
+  });
+
+  test('parameters are bound, never spliced into the statement', async () => {
+    const hostile = "x'); DROP TABLE items; --";
+    await db().run('INSERT INTO items (name) VALUES (?)', [hostile]);
+    expect(rawDatabaseForTest('order.db').prepare('SELECT name FROM items').all()).toEqual([{ name: hostile }]);
+  });
+
+  test('one handle per file name for the life of the process', () => {
+    expect(openDatabase('order.db')).toBe(openDatabase('order.db'));
+  });
+});

@@ -1,0 +1,30 @@
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlParams = readonly SqlValue[];
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/** Statements available inside one transaction. */
+export interface SqlExecutor {
+  run(sql: string, params?: SqlParams): Promise<RunResult>;
+  all<Row = Record<string, unknown>>(sql: string, params?: SqlParams): Promise<Row[]>;
+  first<Row = Record<string, unknown>>(sql: string, params?: SqlParams): Promise<Row | null>;
+}
+
+/**
+ * One database file. Every call is a transaction of its own, and transactions run strictly one
+ * after another in the order they were requested, so a read issued after a write sees it.
+ */
+export interface Database extends SqlExecutor {
+  readonly name: string;
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+}
+
+export interface SqlSeam {
+  /** The one handle of this file for the life of the process (opened lazily, cached by name). */
+  openDatabase(name: string): Database;
+  /** Reports, with a message for the user, that a database cannot be opened at all (another tab holds it). */
+  onDatabaseUnavailable(listener: (message: string) => void): () => void;
+}

@@ -1,0 +1,17 @@
+import type { ToastOptions, ToastSeam } from './types';
+
+export type * from './types';
+
+let shown: ToastOptions[] = [];
+
+export const showToast: ToastSeam['showToast'] = (options) => {
+  shown.push(options);
+};
+
+export default { showToast } satisfies ToastSeam;
+
+export const toastsForTest = (): readonly ToastOptions[] => shown;
+
+export function resetToastsForTest(): void {
+  shown = [];
+}

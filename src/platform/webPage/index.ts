@@ -1,0 +1,16 @@
+import { createElement } from 'react';
+import { WebView } from 'react-native-webview';
+
+import type { WebPageSeam, WebPageViewProps } from './types';
+
+export type * from './types';
+
+export function WebPageView({ url, injectedScript, onMessage }: WebPageViewProps) {
+  return createElement(WebView, {
+    source: { uri: url },
+    injectedJavaScript: injectedScript,
+    onMessage: (event: { nativeEvent: { data: string } }) => onMessage?.(event.nativeEvent.data),
+  });
+}
+
+export default { WebPageView } satisfies WebPageSeam;

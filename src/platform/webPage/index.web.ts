@@ -1,0 +1,15 @@
+import { createElement } from 'react';
+
+import type { WebPageSeam, WebPageViewProps } from './types';
+
+export type * from './types';
+
+export function WebPageView({ url }: WebPageViewProps) {
+  return createElement('iframe', {
+    src: url,
+    title: url,
+    style: { flex: 1, border: 0, width: '100%', height: '100%' },
+  });
+}
+
+export default { WebPageView } satisfies WebPageSeam;

@@ -1,0 +1,6 @@
+import type { WifiDirectSeam } from './types';
+import { unavailableWifiDirect } from './unavailableWifiDirect';
+
+export type * from './types';
+
+export const wifiDirect = unavailableWifiDirect satisfies WifiDirectSeam;

@@ -1,0 +1,4 @@
+import { placeholderScreen } from '../app/PlaceholderScreen';
+
+export const QRScannerScreen = placeholderScreen('Qr Code', { withBar: true });
+export const ConfirmationLoginScreen = placeholderScreen('Xác nhận đăng nhập');
