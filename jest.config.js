@@ -17,6 +17,7 @@ const seams = [
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
+  testEnvironment: '<rootDir>/scripts/jest-environment.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // every import of a device seam gets its Node form: real SQLite, recorded alerts, a network switch
   moduleNameMapper: {

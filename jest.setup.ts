@@ -8,6 +8,9 @@ import { resetDatabasesForTest } from './src/platform/sql/index.node';
 import { resetSystemNotificationsForTest } from './src/platform/systemNotification/index.node';
 import { resetToastsForTest } from './src/platform/toast/index.node';
 
+// Node's own fetch, kept aside by scripts/jest-environment.js
+Object.assign(globalThis, (globalThis as unknown as { __nodeFetch: object }).__nodeFetch);
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock')
 );

@@ -1,0 +1,51 @@
+// Browser journeys: build the web app, serve it, start a fresh demo portal and relay, run the journeys.
+// Usage: node e2e/run.js [journey files…]   (E2E_SKIP_BUILD=1 reuses an existing dist/)
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { ROOT, buildWeb, findChromium, startDemoServers } = require('../scripts/processes');
+const { serveDist } = require('../scripts/serve-dist');
+
+const WEB_PORT = 8082;
+
+async function main() {
+  const chromium = findChromium();
+  if (!chromium) throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH.");
+  if (!(process.env.E2E_SKIP_BUILD && fs.existsSync(path.join(ROOT, 'dist', 'index.html')))) {
+    console.log('Building the web app…');
+    buildWeb();
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellinox-e2e-'));
+  const portal = await startDemoServers({ dbFile: path.join(dataDir, 'portal.db'), quiet: true });
+  const web = await serveDist({ root: path.join(ROOT, 'dist'), port: WEB_PORT });
+  const files = process.argv.slice(2);
+  const journeys = files.length
+    ? files
+    : fs
+        .readdirSync(__dirname)
+        .filter((f) => f.endsWith('.spec.js'))
+        .map((f) => path.join('e2e', f));
+  let code = 1;
+  try {
+    code = await new Promise((resolve) => {
+      const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...journeys], {
+        cwd: ROOT,
+        env: { ...process.env, CHROMIUM_PATH: chromium, E2E_APP_URL: `http://127.0.0.1:${WEB_PORT}` },
+        stdio: 'inherit',
+      });
+      child.on('exit', (exitCode) => resolve(exitCode ?? 1));
+    });
+  } finally {
+    web.close();
+    portal.kill();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  process.exit(code);
+}
+
+main().catch((error) => {
+  console.error(error.message);
+  process.exit(1);
+});

@@ -1,0 +1,54 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing } from './theme';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** An icon that does something; a badge above zero shows a red count. */
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  color = colors.white,
+  size = 24,
+  badge,
+  disabled,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  color?: string;
+  size?: number;
+  badge?: number;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable onPress={onPress} disabled={disabled} role="button" aria-label={label} hitSlop={8} style={styles.button}>
+      <Ionicons name={icon} size={size} color={color} />
+      {badge !== undefined && badge > 0 ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: spacing.xs, marginLeft: spacing.sm },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: -4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 3,
+  },
+  badgeText: { color: colors.white, fontSize: 11, fontWeight: 'bold' },
+});
