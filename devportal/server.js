@@ -1,0 +1,50 @@
+'use strict';
+
+// Demo business portal (HTTP) and notification relay (WebSocket) for local development and the browser journeys.
+
+const path = require('node:path');
+const { startPortal } = require('./src/app');
+const { startRelay } = require('./src/relay');
+
+const DEFAULT_DB = path.join(__dirname, 'data', 'portal.db');
+
+function portFrom(name, fallback) {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`${name} must be a port number, got "${raw}"`);
+  return port;
+}
+
+function settings() {
+  return {
+    host: process.env.PORTAL_HOST || '127.0.0.1',
+    portalPort: portFrom('PORTAL_PORT', 8090),
+    relayPort: portFrom('RELAY_PORT', 8081),
+    dbFile: process.env.PORTAL_DB || DEFAULT_DB,
+  };
+}
+
+async function main() {
+  const config = settings();
+  const portal = await startPortal({ port: config.portalPort, host: config.host, dbFile: config.dbFile });
+  console.log(`Demo portal listening on ${portal.url} (data ${config.dbFile})`);
+  const relay = await startRelay({ port: config.relayPort, host: config.host }).catch(async (error) => {
+    await portal.close();
+    throw error;
+  });
+  console.log(`Notification relay listening on ${relay.url}`);
+  const stop = () => Promise.all([portal.close(), relay.close()]).then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(`Demo portal could not start: ${error.message}`);
+    process.exit(1);
+  });
+}
+
+module.exports = { startPortal, startRelay, settings, DEFAULT_DB };

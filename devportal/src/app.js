@@ -1,0 +1,36 @@
+'use strict';
+
+const http = require('node:http');
+const { openPortalDatabase } = require('./db');
+const { createRouter } = require('./router');
+const routes = require('./routes');
+
+/**
+ * Starts the demo portal. `port` 0 picks a free port (tests); `now` replaces the clock (tests of dated figures).
+ * Resolves to { port, url, db, close }.
+ */
+function startPortal({ port = 8090, host = '127.0.0.1', dbFile, now = () => new Date(), log = console.error } = {}) {
+  if (!dbFile) throw new Error('startPortal needs a dbFile');
+  const db = openPortalDatabase(dbFile, { now: now() });
+  const server = http.createServer(createRouter({ db, routes, now, log }));
+  return new Promise((resolve, reject) => {
+    server.once('error', (error) => {
+      db.close();
+      reject(error);
+    });
+    server.listen(port, host, () => {
+      const actualPort = server.address().port;
+      const close = () =>
+        new Promise((done) => {
+          server.close(() => {
+            db.close();
+            done();
+          });
+          server.closeAllConnections();
+        });
+      resolve({ port: actualPort, url: `http://${host}:${actualPort}`, db, close });
+    });
+  });
+}
+
+module.exports = { startPortal };

@@ -1,0 +1,95 @@
+'use strict';
+
+const { authenticate } = require('./auth');
+const { PortalError, errorBody } = require('./envelope');
+const { RawReply, corsHeaders, sendJson, sendRaw, send, readBody, parseJsonObject } = require('./http');
+
+const WITH_BODY = new Set(['POST', 'PUT', 'DELETE']);
+
+function parseUrl(target) {
+  try {
+    return new URL(target, 'http://portal.invalid');
+  } catch {
+    throw new PortalError(400, 'Đường dẫn không hợp lệ.');
+  }
+}
+
+/**
+ * Builds the request handler from route lists. A route is { method, path, handler, auth, errorFields }:
+ * `path` may end in one ":name" segment; `auth` (default true) requires a bearer token. Each handler runs in
+ * one transaction, so a refusal halfway leaves nothing behind.
+ */
+function createRouter({ db, routes, now, log }) {
+  const exact = new Map();
+  const withParam = [];
+  for (const route of routes) {
+    const entry = { auth: true, ...route };
+    const paramAt = route.path.indexOf('/:');
+    if (paramAt >= 0)
+      withParam.push({ ...entry, prefix: route.path.slice(0, paramAt + 1), param: route.path.slice(paramAt + 2) });
+    else exact.set(`${route.method} ${route.path}`, entry);
+  }
+  const knownPaths = new Set(routes.filter((route) => !route.path.includes('/:')).map((route) => route.path));
+
+  function match(method, pathname) {
+    const route = exact.get(`${method} ${pathname}`);
+    if (route) return { route, params: {} };
+    if (knownPaths.has(pathname)) {
+      const allowed = routes.filter((r) => r.path === pathname).map((r) => r.method);
+      throw new PortalError(405, 'Phương thức không được hỗ trợ.', undefined, { Allow: allowed.join(', ') });
+    }
+    for (const candidate of withParam) {
+      const rest = pathname.slice(candidate.prefix.length);
+      if (candidate.method === method && pathname.startsWith(candidate.prefix) && rest && !rest.includes('/')) {
+        let value;
+        try {
+          value = decodeURIComponent(rest);
+        } catch {
+          throw new PortalError(400, 'Đường dẫn không hợp lệ.');
+        }
+        return { route: candidate, params: { [candidate.param]: value } };
+      }
+    }
+    throw new PortalError(404, 'Không tìm thấy đường dẫn.');
+  }
+
+  async function handle(req, res) {
+    const cors = corsHeaders(req.headers.origin);
+    let route;
+    try {
+      if (req.method === 'OPTIONS') {
+        send(res, 204, cors, '');
+        return;
+      }
+      const url = parseUrl(req.url);
+      const pathname = url.pathname.replace(/\/+$/, '') || '/';
+      const found = match(req.method, pathname);
+      route = found.route;
+      const rawBody = WITH_BODY.has(req.method) ? await readBody(req) : '';
+      const auth = route.auth ? authenticate(db, req.headers.authorization) : null;
+      const body = parseJsonObject(rawBody);
+      const ctx = { db, query: url.searchParams, body, params: found.params, auth, now, headers: req.headers };
+      const reply = db.transaction(() => route.handler(ctx))();
+      if (reply instanceof RawReply) sendRaw(res, reply, cors);
+      else sendJson(res, 200, reply, cors);
+    } catch (error) {
+      if (error instanceof PortalError) {
+        const body = { ...route?.errorFields, ...errorBody(error.message, error.errors) };
+        sendJson(res, error.httpStatus, body, cors, error.headers);
+        return;
+      }
+      // The cause goes to the log, never to the client.
+      log(`portal: ${req.method} ${String(req.url).split('?')[0]} failed: ${error && error.message}`);
+      sendJson(res, 500, errorBody('Lỗi máy chủ, vui lòng thử lại sau.'), cors);
+    }
+  }
+
+  return (req, res) => {
+    handle(req, res).catch((error) => {
+      log(`portal: reply failed: ${error && error.message}`);
+      res.destroy();
+    });
+  };
+}
+
+module.exports = { createRouter };

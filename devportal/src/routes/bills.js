@@ -1,0 +1,244 @@
+'use strict';
+
+const { success, notFound, invalid, invalidField } = require('../envelope');
+const { check, text, integer, amount, bool, oneOf, readPaging, pageCount } = require('../validate');
+const { formatDateTime } = require('../time');
+const { findTable } = require('./tables');
+
+const PAID = 3;
+const CANCELLED = 4;
+const isClosed = (status) => status === PAID || status === CANCELLED;
+
+function linesOf(db, billIds) {
+  const byBill = new Map(billIds.map((id) => [id, []]));
+  if (billIds.length === 0) return byBill;
+  const marks = billIds.map(() => '?').join(', ');
+  const rows = db.prepare(`SELECT * FROM bill_details WHERE IdBill IN (${marks}) ORDER BY id`).all(...billIds);
+  for (const row of rows) byBill.get(row.IdBill).push(row);
+  return byBill;
+}
+
+function billHead(row) {
+  return {
+    IdBill: row.IdBill,
+    IdTable: row.IdTable,
+    IdUser: row.IdUser,
+    status: row.status,
+    note: row.note,
+    total_price: row.total_price,
+    create_at: row.create_at,
+  };
+}
+
+function billRows(db, rows) {
+  const lines = linesOf(
+    db,
+    rows.map((row) => row.IdBill)
+  );
+  return rows.map((row) => ({
+    ...billHead(row),
+    billDetails: lines.get(row.IdBill).map((line) => ({
+      IdMenu: line.IdMenu,
+      NameMenu: line.NameMenu,
+      Quantity: line.Quantity,
+      Price: line.Price,
+    })),
+  }));
+}
+
+function findBill(db, auth, idBill) {
+  const row = db.prepare('SELECT * FROM bills WHERE IdBill = ? AND business_id = ?').get(idBill, auth.businessId);
+  if (!row) throw notFound(`Không tìm thấy hóa đơn #${idBill}.`);
+  return row;
+}
+
+const BILL_ID = (label) => integer(label, { min: 1, textOk: true });
+
+// Newest first; with no paging keys the first 20.
+function listBills({ db, auth, query }) {
+  const paging = readPaging(query, 'per-page') ?? { page: 1, size: 20, offset: 0 };
+  const { total } = db.prepare('SELECT COUNT(*) AS total FROM bills WHERE business_id = ?').get(auth.businessId);
+  const rows = db
+    .prepare('SELECT * FROM bills WHERE business_id = ? ORDER BY create_at DESC, IdBill DESC LIMIT ? OFFSET ?')
+    .all(auth.businessId, paging.size, paging.offset);
+  return success('Danh sách hóa đơn', {
+    data: billRows(db, rows),
+    pagination: {
+      pageCount: pageCount(total, paging.size),
+      page: paging.page,
+      perPage: paging.size,
+      totalCount: total,
+    },
+  });
+}
+
+function billDetails({ db, auth, query }) {
+  const { idBill } = check({ idBill: query.get('idBill') ?? undefined }, { idBill: BILL_ID('idBill') });
+  const row = findBill(db, auth, idBill);
+  const items = linesOf(db, [idBill])
+    .get(idBill)
+    .map((line) => ({
+      id: line.IdMenu,
+      name: line.NameMenu,
+      price: line.Price,
+      quantity: line.Quantity,
+      total: line.Price * line.Quantity,
+    }));
+  return success('Chi tiết hóa đơn', { data: { bill: billHead(row), items } });
+}
+
+function closeOnTables(db, auth, idBill) {
+  db.prepare('UPDATE dining_tables SET CurrentBill = NULL WHERE business_id = ? AND CurrentBill = ?').run(
+    auth.businessId,
+    idBill
+  );
+}
+
+function updateBill({ db, auth, query, body, now }) {
+  const { id } = check({ id: query.get('id') ?? undefined }, { id: BILL_ID('id') });
+  const input = check(body, {
+    status: oneOf('status', [0, 1, 2, PAID, CANCELLED]),
+    note: text('note', { required: false, max: 255 }),
+  });
+  const row = findBill(db, auth, id);
+  if (isClosed(row.status)) throw invalidField('status', `Hóa đơn #${id} đã đóng, không thể đổi trạng thái.`);
+  const stamp = formatDateTime(now());
+  const note = input.note ?? '';
+  db.prepare('UPDATE bills SET status = ?, note = ?, updated_at = ?, closed_at = ? WHERE IdBill = ?').run(
+    input.status,
+    note,
+    stamp,
+    isClosed(input.status) ? stamp : null,
+    id
+  );
+  if (isClosed(input.status)) closeOnTables(db, auth, id);
+  const bill = { IdBill: id, Status: input.status, Note: note };
+  return success(`Cập nhật hóa đơn #${id} thành công`, { bill, data: bill });
+}
+
+/** The cart's selection map (product id → line) as bill lines; every bad line is named in one refusal. */
+function readSelection(value) {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw invalidField('selectedProducts', 'selectedProducts phải là một đối tượng.');
+  }
+  const entries = Object.entries(value);
+  if (entries.length === 0) throw invalidField('selectedProducts', 'Giỏ hàng trống.');
+  if (entries.length > 200) throw invalidField('selectedProducts', 'Giỏ hàng tối đa 200 món.');
+  const problems = [];
+  const lines = entries.map(([key, line]) => {
+    if (line === null || typeof line !== 'object' || Array.isArray(line)) {
+      problems.push(`Món ${key}: dữ liệu không hợp lệ.`);
+      return null;
+    }
+    const id = line.id ?? key;
+    const checks = {
+      id: typeof id === 'number' ? { value: String(id) } : text('mã món', { max: 32 })(id),
+      name: text('tên món', { max: 100 })(line.name),
+      price: amount('giá', { textOk: true })(line.price),
+      quantity: integer('số lượng', { min: 1, max: 999 })(line.quantity),
+    };
+    for (const outcome of Object.values(checks)) if (outcome.error) problems.push(`Món ${key}: ${outcome.error}`);
+    return {
+      IdMenu: checks.id.value,
+      NameMenu: checks.name.value,
+      Price: Math.round(checks.price.value ?? 0),
+      Quantity: checks.quantity.value,
+    };
+  });
+  if (problems.length > 0) throw invalid({ selectedProducts: problems });
+  return lines;
+}
+
+function openBillOf(db, table) {
+  if (!table || !table.CurrentBill) return null;
+  const bill = db
+    .prepare('SELECT * FROM bills WHERE IdBill = ? AND business_id = ?')
+    .get(table.CurrentBill, table.business_id);
+  return bill && !isClosed(bill.status) ? bill : null;
+}
+
+function writeLines(db, idBill, lines) {
+  db.prepare('DELETE FROM bill_details WHERE IdBill = ?').run(idBill);
+  const insert = db.prepare(
+    'INSERT INTO bill_details (IdBill, IdMenu, NameMenu, Quantity, Price) VALUES (?, ?, ?, ?, ?)'
+  );
+  for (const line of lines) insert.run(idBill, line.IdMenu, line.NameMenu, line.Quantity, line.Price);
+}
+
+/**
+ * isReceipt false: the table's open bill takes the cart (created when there is none) and goes back to the
+ * kitchen as waiting. isReceipt true: the open bill (or a new one) is closed as paid and the table freed.
+ */
+function confirmPayment({ db, auth, body, now }) {
+  const input = check(body, {
+    tableId: integer('tableId', { min: 1, textOk: true, required: false }),
+    totalPrice: amount('totalPrice'),
+    isReceipt: bool('isReceipt'),
+  });
+  const lines = readSelection(body.selectedProducts);
+  const table = input.tableId === undefined ? null : findTable(db, auth, input.tableId);
+  const stamp = formatDateTime(now());
+  const status = input.isReceipt ? PAID : 0;
+  const note = input.isReceipt ? 'Đã thanh toán' : '';
+  const total = Math.round(input.totalPrice);
+  let idBill = openBillOf(db, table)?.IdBill;
+  if (idBill) {
+    db.prepare(
+      'UPDATE bills SET status = ?, note = ?, total_price = ?, updated_at = ?, closed_at = ? WHERE IdBill = ?'
+    ).run(status, note, total, stamp, input.isReceipt ? stamp : null, idBill);
+  } else {
+    idBill = Number(
+      db
+        .prepare(
+          `INSERT INTO bills (business_id, IdTable, IdUser, status, note, total_price, create_at, updated_at, closed_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`
+        )
+        .run(
+          auth.businessId,
+          table?.IdTable ?? null,
+          auth.userId,
+          status,
+          note,
+          total,
+          stamp,
+          stamp,
+          input.isReceipt ? stamp : null
+        ).lastInsertRowid
+    );
+  }
+  writeLines(db, idBill, lines);
+  if (table) {
+    db.prepare('UPDATE dining_tables SET CurrentBill = ? WHERE IdTable = ?').run(
+      input.isReceipt ? null : idBill,
+      table.IdTable
+    );
+  }
+  const where = table ? `${table.TableName}: ` : '';
+  const message = input.isReceipt ? `${where}Đã thanh toán hóa đơn #${idBill}` : `${where}Đã cập nhật đơn #${idBill}`;
+  return success(message, { data: billRows(db, [findBill(db, auth, idBill)])[0] });
+}
+
+function removeCart({ db, auth, body, now }) {
+  const input = check(body, { tableId: integer('tableId', { min: 1, textOk: true }) });
+  const table = findTable(db, auth, input.tableId);
+  const bill = openBillOf(db, table);
+  if (!bill) return success(`${table.TableName} không có đơn nào để làm sạch.`);
+  const stamp = formatDateTime(now());
+  db.prepare(
+    "UPDATE bills SET status = ?, note = 'Đã hủy giỏ hàng', updated_at = ?, closed_at = ? WHERE IdBill = ?"
+  ).run(CANCELLED, stamp, stamp, bill.IdBill);
+  closeOnTables(db, auth, bill.IdBill);
+  return success(`${table.TableName}: đã hủy đơn #${bill.IdBill}`);
+}
+
+module.exports = {
+  routes: [
+    { method: 'GET', path: '/api/bill/all-bill', handler: listBills },
+    { method: 'GET', path: '/api/bill/get-bill-details', handler: billDetails },
+    { method: 'POST', path: '/api/bill/update-bill', handler: updateBill },
+    { method: 'POST', path: '/api/bill/payment-confirmation', handler: confirmPayment },
+    { method: 'POST', path: '/api/bill/remove-cart', handler: removeCart },
+  ],
+  PAID,
+  CANCELLED,
+};

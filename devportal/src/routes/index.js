@@ -1,0 +1,19 @@
+'use strict';
+
+// Every endpoint of the portal, one module per group.
+module.exports = [
+  require('./login'),
+  require('./tables'),
+  require('./menus'),
+  require('./bills'),
+  require('./revenue'),
+  require('./products'),
+  require('./staff'),
+  require('./schedules'),
+  require('./ingredients'),
+  require('./personalBills'),
+  require('./support'),
+  require('./account'),
+  require('./site'),
+  require('./pages'),
+].flatMap((group) => group.routes);

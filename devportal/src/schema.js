@@ -1,0 +1,151 @@
+'use strict';
+
+// Portal-side names follow the records the app reads (IdTable, NameMenu, total_price …) so that rows map to
+// replies without renaming.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS businesses (
+  id INTEGER PRIMARY KEY,
+  code TEXT UNIQUE COLLATE NOCASE,
+  phone TEXT UNIQUE,
+  name TEXT NOT NULL,
+  kind TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  business_id INTEGER NOT NULL REFERENCES businesses(id),
+  username TEXT NOT NULL,
+  email TEXT NOT NULL DEFAULT '',
+  password_hash TEXT NOT NULL,
+  role TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL,
+  UNIQUE (business_id, username)
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  business_id INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS areas (
+  IdArea INTEGER PRIMARY KEY,
+  business_id INTEGER NOT NULL REFERENCES businesses(id),
+  BranchName TEXT NOT NULL,
+  IdStore INTEGER NOT NULL DEFAULT 1
+);
+CREATE TABLE IF NOT EXISTS dining_tables (
+  IdTable INTEGER PRIMARY KEY,
+  business_id INTEGER NOT NULL REFERENCES businesses(id),
+  TableName TEXT NOT NULL,
+  Status INTEGER NOT NULL DEFAULT 1,
+  IdArea INTEGER NOT NULL REFERENCES areas(IdArea),
+  CurrentBill INTEGER
+);
+CREATE TABLE IF NOT EXISTS menus (
+  id INTEGER PRIMARY KEY,
+  business_id INTEGER NOT NULL REFERENCES businesses(id),
+  IdMenu TEXT NOT NULL,
+  NameMenu TEXT NOT NULL,
+  Price INTEGER NOT NULL,
+  Unit TEXT NOT NULL,
+  Idcate INTEGER NOT NULL DEFAULT 1,
+  Images TEXT NOT NULL DEFAULT '',
+  UNIQUE (business_id, IdMenu)
+);
+CREATE TABLE IF NOT EXISTS bills (
+  IdBill INTEGER PRIMARY KEY,
+  business_id INTEGER NOT NULL REFERENCES businesses(id),
+  IdTable INTEGER,
+  IdUser INTEGER,
+  status INTEGER NOT NULL DEFAULT 0,
+  note TEXT NOT NULL DEFAULT '',
+  total_price INTEGER NOT NULL DEFAULT 0,
+  create_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  closed_at TEXT
+);
+CREATE INDEX IF NOT EXISTS bills_by_business ON bills (business_id, create_at);
+CREATE TABLE IF NOT EXISTS bill_details (
+  id INTEGER PRIMARY KEY,
+  IdBill INTEGER NOT NULL REFERENCES bills(IdBill) ON DELETE CASCADE,
+  IdMenu TEXT NOT NULL,
+  NameMenu TEXT NOT NULL,
+  Quantity INTEGER NOT NULL,
+  Price INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bill_details_by_bill ON bill_details (IdBill);
+CREATE TABLE IF NOT EXISTS products (
+  id INTEGER PRIMARY KEY,
+  business_id INTEGER NOT NULL REFERENCES businesses(id),
+  IdProduct TEXT NOT NULL,
+  NameProduct TEXT NOT NULL,
+  SallingPrice REAL NOT NULL,
+  CostPrice REAL,
+  Quantity INTEGER NOT NULL,
+  Unit TEXT NOT NULL,
+  Images TEXT NOT NULL DEFAULT '',
+  IdSupplier TEXT NOT NULL DEFAULT '',
+  Idcate TEXT NOT NULL DEFAULT '',
+  UNIQUE (business_id, IdProduct)
+);
+CREATE TABLE IF NOT EXISTS schedules (
+  id INTEGER PRIMARY KEY,
+  business_id INTEGER NOT NULL REFERENCES businesses(id),
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  day TEXT NOT NULL,
+  start_time TEXT NOT NULL,
+  end_time TEXT NOT NULL,
+  role TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS ingredients (
+  id INTEGER PRIMARY KEY,
+  business_id INTEGER NOT NULL REFERENCES businesses(id),
+  name TEXT NOT NULL,
+  unit TEXT NOT NULL DEFAULT '',
+  status TEXT
+);
+CREATE TABLE IF NOT EXISTS personal_bills (
+  id INTEGER PRIMARY KEY,
+  business_id INTEGER NOT NULL REFERENCES businesses(id),
+  bill_id TEXT NOT NULL,
+  order_date TEXT NOT NULL,
+  bill_status INTEGER NOT NULL,
+  total_amount REAL NOT NULL,
+  created_by INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (business_id, bill_id)
+);
+CREATE TABLE IF NOT EXISTS personal_bill_details (
+  id INTEGER PRIMARY KEY,
+  personal_bill INTEGER NOT NULL REFERENCES personal_bills(id) ON DELETE CASCADE,
+  product_id TEXT NOT NULL,
+  name TEXT NOT NULL,
+  quantity INTEGER NOT NULL,
+  price REAL NOT NULL
+);
+CREATE TABLE IF NOT EXISTS support_tickets (
+  id INTEGER PRIMARY KEY,
+  business_id INTEGER NOT NULL REFERENCES businesses(id),
+  user_id INTEGER NOT NULL,
+  subject TEXT NOT NULL,
+  description TEXT NOT NULL,
+  priority TEXT NOT NULL,
+  attachment TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS account_deletions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  business_id INTEGER NOT NULL,
+  requested_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS browser_sessions (
+  id TEXT PRIMARY KEY,
+  state TEXT NOT NULL,
+  user_id INTEGER,
+  business_id INTEGER,
+  created_at_ms INTEGER NOT NULL
+);
+`;
+
+module.exports = { SCHEMA };

@@ -1,0 +1,100 @@
+'use strict';
+
+const { invalid } = require('./envelope');
+
+// Each rule turns one raw JSON value into { value } or { error }; `check` runs a schema of rules over a body.
+
+function isAbsent(value) {
+  return value === undefined || value === null;
+}
+
+function emptyMessage(label) {
+  return `${label} không được để trống.`;
+}
+
+function text(label, { required = true, min = 0, max = 255, pattern, patternMessage, blankIsEmpty = true } = {}) {
+  return (value) => {
+    if (isAbsent(value)) return required ? { error: emptyMessage(label) } : { value: undefined };
+    if (typeof value !== 'string') return { error: `${label} phải là chuỗi ký tự.` };
+    if (value === '' || (blankIsEmpty && value.trim() === ''))
+      return required ? { error: emptyMessage(label) } : { value: '' };
+    if (value.length < min) return { error: `${label} phải dài ít nhất ${min} ký tự.` };
+    if (value.length > max) return { error: `${label} tối đa ${max} ký tự.` };
+    if (pattern && !pattern.test(value)) return { error: patternMessage || `${label} không hợp lệ.` };
+    return { value };
+  };
+}
+
+/** Whole numbers; `textOk` also takes a text of digits (ids arrive both ways, query values always as text). */
+function integer(label, { required = true, min = -Infinity, max = Infinity, textOk = false } = {}) {
+  return (value) => {
+    if (isAbsent(value) || value === '') return required ? { error: emptyMessage(label) } : { value: undefined };
+    let number = value;
+    if (typeof value === 'string' && textOk && /^-?\d{1,15}$/.test(value.trim())) number = Number(value.trim());
+    if (typeof number !== 'number' || !Number.isSafeInteger(number)) return { error: `${label} phải là số nguyên.` };
+    if (number < min) return { error: `${label} phải lớn hơn hoặc bằng ${min}.` };
+    if (number > max) return { error: `${label} phải nhỏ hơn hoặc bằng ${max}.` };
+    return { value: number };
+  };
+}
+
+/** Amounts in đồng: a number, or with `textOk` a decimal text such as "25000" or "25000.50". */
+function amount(label, { required = true, min = 0, textOk = false } = {}) {
+  return (value) => {
+    if (isAbsent(value) || value === '') return required ? { error: emptyMessage(label) } : { value: undefined };
+    let number = value;
+    if (typeof value === 'string' && textOk && /^\s*\d{1,13}(\.\d+)?\s*$/.test(value)) number = Number(value);
+    if (typeof number !== 'number' || !Number.isFinite(number)) return { error: `${label} phải là số.` };
+    if (number < min) return { error: `${label} phải lớn hơn hoặc bằng ${min}.` };
+    if (number > 1e13) return { error: `${label} quá lớn.` };
+    return { value: number };
+  };
+}
+
+function oneOf(label, choices, { required = true } = {}) {
+  return (value) => {
+    if (isAbsent(value) || value === '') return required ? { error: emptyMessage(label) } : { value: undefined };
+    if (!choices.includes(value)) return { error: `${label} phải là một trong: ${choices.join(', ')}.` };
+    return { value };
+  };
+}
+
+function bool(label) {
+  return (value) => (typeof value === 'boolean' ? { value } : { error: `${label} phải là true hoặc false.` });
+}
+
+/** Runs every rule; throws one 422 naming every refused field, so the user sees all problems at once. */
+function check(source, schema) {
+  const values = {};
+  const errors = {};
+  for (const [field, rule] of Object.entries(schema)) {
+    const outcome = rule(source[field]);
+    if (outcome.error) errors[field] = [outcome.error];
+    else values[field] = outcome.value;
+  }
+  if (Object.keys(errors).length > 0) throw invalid(errors);
+  return values;
+}
+
+const PAGE_RULE = integer('page', { min: 1, textOk: true, required: false });
+
+/**
+ * Reads `page` and the page size key from the query. Returns null when neither is given, so each list can
+ * choose what "no paging" means (everything, or a default page).
+ */
+function readPaging(query, sizeKey, { defaultSize = 10, maxSize = 100 } = {}) {
+  if (!query.has('page') && !query.has(sizeKey)) return null;
+  const values = check(
+    { page: query.get('page') ?? undefined, [sizeKey]: query.get(sizeKey) ?? undefined },
+    { page: PAGE_RULE, [sizeKey]: integer(sizeKey, { min: 1, textOk: true, required: false }) }
+  );
+  const page = values.page ?? 1;
+  const size = Math.min(values[sizeKey] ?? defaultSize, maxSize);
+  return { page, size, offset: (page - 1) * size };
+}
+
+function pageCount(total, size) {
+  return Math.max(1, Math.ceil(total / size));
+}
+
+module.exports = { text, integer, amount, oneOf, bool, check, readPaging, pageCount };

@@ -1,0 +1,84 @@
+'use strict';
+
+// Starts a real portal on a free port with a fresh data file, and speaks to it over HTTP like the app does.
+
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const { before, after } = require('node:test');
+const { startPortal } = require('../src/app');
+
+function tempDbFile() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'devportal-test-'));
+  return { file: path.join(dir, 'portal.db'), dir };
+}
+
+/** A settable clock: tests move `clock.now` to pin dated figures. */
+function makeClock(start = new Date()) {
+  const clock = { now: start };
+  clock.read = () => clock.now;
+  return clock;
+}
+
+async function openPortal({ clock = makeClock(), dbFile } = {}) {
+  const temp = dbFile ? null : tempDbFile();
+  const portal = await startPortal({ port: 0, dbFile: dbFile ?? temp.file, now: clock.read, log: () => {} });
+
+  async function request(method, pathname, { token, body, rawBody, headers = {} } = {}) {
+    const init = { method, headers: { ...headers } };
+    if (token !== undefined) init.headers.Authorization = `Bearer ${token}`;
+    if (rawBody !== undefined) init.body = rawBody;
+    else if (body !== undefined) init.body = JSON.stringify(body);
+    if (init.body !== undefined) init.headers['Content-Type'] = 'application/json';
+    const response = await fetch(`${portal.url}${pathname}`, init);
+    const buffer = Buffer.from(await response.arrayBuffer());
+    const text = buffer.toString('utf8');
+    let json = null;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = null;
+    }
+    return { status: response.status, headers: response.headers, json, text, buffer };
+  }
+
+  async function login(username, password, business = 'CAFE01') {
+    const reply = await request('POST', '/api/login/login', { body: { business_id: business, username, password } });
+    if (!reply.json || !reply.json.token) throw new Error(`sign-in of ${username} failed: ${reply.text}`);
+    return reply.json.token;
+  }
+
+  async function close() {
+    await portal.close();
+    if (temp) fs.rmSync(temp.dir, { recursive: true, force: true });
+  }
+
+  return { ...portal, clock, request, login, close };
+}
+
+/**
+ * One portal for a test file: `const portal = usePortal()`, then `portal.get(path, { token })` and so on inside
+ * tests. The seeded café staff and the shop owner are signed in once, under `portal.tokens`.
+ */
+function usePortal(options = {}) {
+  const handle = {
+    current: null,
+    tokens: {},
+    request: (...args) => handle.current.request(...args),
+    get: (pathname, options) => handle.current.request('GET', pathname, options),
+    post: (pathname, options) => handle.current.request('POST', pathname, options),
+    del: (pathname, options) => handle.current.request('DELETE', pathname, options),
+    login: (...args) => handle.current.login(...args),
+  };
+  before(async () => {
+    handle.current = await openPortal(options);
+    const signIns = { admin: 'admin123', cashier: 'cashier123', cook: 'cook123', waiter: 'waiter123' };
+    for (const [username, password] of Object.entries(signIns))
+      handle.tokens[username] = await handle.current.login(username, password);
+    handle.tokens.owner = await handle.current.login('owner', 'owner123', '0901234567');
+  });
+  after(() => handle.current.close());
+  return handle;
+}
+
+module.exports = { openPortal, usePortal, makeClock, tempDbFile };

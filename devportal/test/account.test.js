@@ -1,0 +1,186 @@
+'use strict';
+
+const { describe, test } = require('node:test');
+const assert = require('node:assert/strict');
+const { usePortal } = require('../test-support/harness');
+
+const portal = usePortal();
+
+describe('POST /api/personal-bill/create', () => {
+  const bill = {
+    bill_id: 'ORDER-1741852800000',
+    order_date: '2025-03-13',
+    bill_status: 0,
+    total_amount: 31000,
+    personal_bill_details: [
+      { product_id: 'PER_7KQ2ZD', name: 'Nước suối', quantity: 2, price: 8000 },
+      { product_id: 'PER_M3X9QA', name: 'Bánh bông lan', quantity: 1, price: 15000 },
+    ],
+  };
+
+  test("stores the shop's order under the token's business", async () => {
+    const { status, json } = await portal.post('/api/personal-bill/create', { token: portal.tokens.owner, body: bill });
+    assert.equal(status, 200);
+    assert.equal(json.status, 'success');
+    const rows = portal.current.db
+      .prepare(
+        'SELECT b.business_id, COUNT(d.id) AS lines FROM personal_bills b JOIN personal_bill_details d ON d.personal_bill = b.id WHERE b.bill_id = ?'
+      )
+      .get(bill.bill_id);
+    assert.deepEqual({ ...rows }, { business_id: 2, lines: 2 });
+  });
+
+  test('an order without lines and a zero total is accepted', async () => {
+    const { json } = await portal.post('/api/personal-bill/create', {
+      token: portal.tokens.owner,
+      body: { ...bill, bill_id: 'ORDER-2', total_amount: 0, personal_bill_details: [] },
+    });
+    assert.equal(json.status, 'success');
+  });
+
+  const refusals = [
+    ['the same order twice', {}, 'bill_id'],
+    ['a date in another form', { bill_id: 'ORDER-3', order_date: '13/03/2025' }, 'order_date'],
+    [
+      'a line without a name',
+      { bill_id: 'ORDER-4', personal_bill_details: [{ product_id: 'P', quantity: 1, price: 1 }] },
+      'personal_bill_details',
+    ],
+    ['details that are not a list', { bill_id: 'ORDER-5', personal_bill_details: {} }, 'personal_bill_details'],
+  ];
+  for (const [name, change, field] of refusals) {
+    test(`${name} answers 422 naming ${field} and stores nothing`, async () => {
+      const before = portal.current.db.prepare('SELECT COUNT(*) AS n FROM personal_bill_details').get().n;
+      const { status, json } = await portal.post('/api/personal-bill/create', {
+        token: portal.tokens.owner,
+        body: { ...bill, ...change },
+      });
+      assert.equal(status, 422);
+      assert.ok(json.errors[field]);
+      assert.equal(portal.current.db.prepare('SELECT COUNT(*) AS n FROM personal_bill_details').get().n, before);
+    });
+  }
+});
+
+describe('POST /api/support-ticket/create', () => {
+  const ticket = {
+    subject: 'Máy in không in được',
+    description: 'Bấm in hóa đơn thì không ra giấy.',
+    priority: 'High',
+    attachment: `data:image/png;base64,${Buffer.from('picture bytes').toString('base64')}`,
+  };
+
+  test('a ticket with a picture is stored', async () => {
+    const { status, json } = await portal.post('/api/support-ticket/create', {
+      token: portal.tokens.cashier,
+      body: ticket,
+    });
+    assert.equal(status, 200);
+    assert.equal(json.status, 'success');
+  });
+
+  test('a ticket without a picture or priority is stored', async () => {
+    const { json } = await portal.post('/api/support-ticket/create', {
+      token: portal.tokens.cashier,
+      body: { ...ticket, priority: '', attachment: '' },
+    });
+    assert.equal(json.status, 'success');
+  });
+
+  const refusals = [
+    ['an untouched form', { subject: '', description: '', priority: '', attachment: '' }, ['subject', 'description']],
+    ['a priority outside the three', { ...ticket, priority: 'Urgent' }, ['priority']],
+    [
+      'an attachment that is not a picture',
+      { ...ticket, attachment: 'data:text/html;base64,PGgxPg==' },
+      ['attachment'],
+    ],
+  ];
+  for (const [name, body, fields] of refusals) {
+    test(`${name} answers 422`, async () => {
+      const { status, json } = await portal.post('/api/support-ticket/create', { token: portal.tokens.cashier, body });
+      assert.equal(status, 422);
+      assert.deepEqual(Object.keys(json.errors).sort(), fields.sort());
+    });
+  }
+});
+
+describe('POST /api/account/accept-delete-account', () => {
+  test('records the request and ends the session; signing in again still works', async () => {
+    const token = await portal.login('owner', 'owner123', '0901234567');
+    const { json } = await portal.post('/api/account/accept-delete-account', { token });
+    assert.equal(json.status, 'success');
+    assert.equal(portal.current.db.prepare('SELECT COUNT(*) AS n FROM account_deletions WHERE user_id = 6').get().n, 1);
+    assert.equal((await portal.get('/api/tables', { token })).status, 401);
+    assert.ok(await portal.login('owner', 'owner123', '0901234567'));
+  });
+});
+
+describe('browser sign-in by QR', () => {
+  async function openSession() {
+    const { json } = await portal.post('/site/sessions');
+    assert.equal(json.status, 'success');
+    return json.data;
+  }
+
+  test('the phone approves the address, the browser collects a token once', async () => {
+    const { session, url } = await openSession();
+    const address = new URL(url);
+    assert.equal(address.pathname, '/site/authorize-session');
+    assert.equal(address.searchParams.get('session'), session);
+
+    const waiting = await portal.post(`/site/sessions/${session}`);
+    assert.equal(waiting.json.data.state, 'pending');
+
+    const approved = await portal.get(`${address.pathname}${address.search}`, { token: portal.tokens.admin });
+    assert.equal(approved.status, 200);
+    assert.equal(approved.json.status, 'success');
+
+    const collected = await portal.post(`/site/sessions/${session}`);
+    assert.equal(collected.json.data.state, 'approved');
+    assert.equal(collected.json.data.roleName, 'admin');
+    assert.equal((await portal.get('/api/tables', { token: collected.json.data.token })).status, 200);
+
+    const later = await portal.post(`/site/sessions/${session}`);
+    assert.equal(later.json.data.token, undefined);
+    const twice = await portal.get(`${address.pathname}${address.search}`, { token: portal.tokens.admin });
+    assert.equal(twice.status, 409);
+  });
+
+  test('an unknown session answers 404 and an old one 410', async () => {
+    const unknown = await portal.get('/site/authorize-session?session=nothing', { token: portal.tokens.admin });
+    assert.equal(unknown.status, 404);
+    assert.equal(unknown.json.status, 'error');
+    const { session } = await openSession();
+    const clock = portal.current.clock;
+    const start = clock.now;
+    clock.now = new Date(start.getTime() + 6 * 60 * 1000);
+    try {
+      const expired = await portal.get(`/site/authorize-session?session=${session}`, { token: portal.tokens.admin });
+      assert.equal(expired.status, 410);
+      assert.ok(expired.json.message);
+    } finally {
+      clock.now = start;
+    }
+  });
+
+  test('no session key answers 422', async () => {
+    const { status, json } = await portal.get('/site/authorize-session', { token: portal.tokens.admin });
+    assert.equal(status, 422);
+    assert.ok(json.errors.session);
+  });
+});
+
+describe('pages', () => {
+  test('/terms is an HTML privacy page', async () => {
+    const { status, headers, text } = await portal.get('/terms');
+    assert.equal(status, 200);
+    assert.match(headers.get('content-type'), /^text\/html; charset=utf-8/);
+    assert.match(text, /<h1>Chính sách quyền riêng tư<\/h1>/);
+  });
+
+  test('/api/health answers without a token', async () => {
+    const { json } = await portal.get('/api/health');
+    assert.equal(json.status, 'success');
+  });
+});

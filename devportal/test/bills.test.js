@@ -1,0 +1,279 @@
+'use strict';
+
+const { describe, test } = require('node:test');
+const assert = require('node:assert/strict');
+const { usePortal } = require('../test-support/harness');
+
+const portal = usePortal();
+const waiter = () => portal.tokens.waiter;
+
+const CART = {
+  CF01: { id: 'CF01', name: 'Cà phê đen đá', price: 25000, quantity: 2, image: 'cf01.png' },
+  MA02: { id: 'MA02', name: 'Phở bò', price: '55000', quantity: 1, total: 55000 },
+};
+const CART_TOTAL = 105000;
+
+async function tableRecord(id) {
+  const { json } = await portal.get('/api/tables', { token: waiter() });
+  return json.dataProvider.find((table) => table.IdTable === id);
+}
+
+async function details(idBill) {
+  return portal.get(`/api/bill/get-bill-details?idBill=${idBill}`, { token: waiter() });
+}
+
+async function pay(body) {
+  return portal.post('/api/bill/payment-confirmation', { token: waiter(), body });
+}
+
+describe('GET /api/bill/all-bill', () => {
+  test('pages of 10 run newest first and carry pagination.pageCount', async () => {
+    const first = await portal.get('/api/bill/all-bill?page=1&per-page=10', { token: waiter() });
+    assert.equal(first.json.status, 'success');
+    assert.equal(first.json.data.length, 10);
+    const { pageCount } = first.json.pagination;
+    assert.ok(pageCount >= 5);
+    const last = await portal.get(`/api/bill/all-bill?page=${pageCount}&per-page=10`, { token: waiter() });
+    assert.ok(last.json.data.length >= 1 && last.json.data.length <= 10);
+    const past = await portal.get(`/api/bill/all-bill?page=${pageCount + 1}&per-page=10`, { token: waiter() });
+    assert.deepEqual(past.json.data, []);
+    const dates = [...first.json.data, ...last.json.data].map((bill) => bill.create_at);
+    assert.deepEqual(dates, [...dates].sort().reverse());
+  });
+
+  test('bill rows carry every field the screens read, and every status code occurs', async () => {
+    const statuses = new Set();
+    for (let page = 1; ; page += 1) {
+      const { json } = await portal.get(`/api/bill/all-bill?page=${page}&per-page=50`, { token: waiter() });
+      for (const bill of json.data) {
+        statuses.add(bill.status);
+        assert.ok(Number.isInteger(bill.IdBill));
+        assert.ok(bill.IdTable === null || Number.isInteger(bill.IdTable));
+        assert.ok(Number.isInteger(bill.IdUser));
+        assert.equal(typeof bill.note, 'string');
+        assert.match(bill.create_at, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+        assert.ok(bill.billDetails.length > 0);
+        const sum = bill.billDetails.reduce((total, line) => total + line.Price * line.Quantity, 0);
+        assert.equal(bill.total_price, sum);
+        for (const line of bill.billDetails) assert.equal(typeof line.NameMenu, 'string');
+      }
+      if (page >= json.pagination.pageCount) break;
+    }
+    assert.deepEqual([...statuses].sort(), [0, 1, 2, 3, 4]);
+  });
+
+  test('without paging keys gives the first page of the portal size', async () => {
+    const { json } = await portal.get('/api/bill/all-bill', { token: waiter() });
+    assert.equal(json.data.length, 20);
+    assert.equal(json.pagination.perPage, 20);
+  });
+});
+
+describe('GET /api/bill/get-bill-details', () => {
+  test('gives the bill head and its items with line totals', async () => {
+    const { json } = await details(1001);
+    assert.equal(json.status, 'success');
+    assert.deepEqual(Object.keys(json.data.bill).sort(), [
+      'IdBill',
+      'IdTable',
+      'IdUser',
+      'create_at',
+      'note',
+      'status',
+      'total_price',
+    ]);
+    assert.equal(json.data.bill.IdBill, 1001);
+    for (const item of json.data.items) {
+      assert.deepEqual(Object.keys(item).sort(), ['id', 'name', 'price', 'quantity', 'total']);
+      assert.equal(item.total, item.price * item.quantity);
+    }
+  });
+
+  for (const [query, expected] of [
+    ['idBill=999999', 404],
+    ['idBill=abc', 422],
+    ['', 422],
+  ]) {
+    test(`?${query} answers ${expected}`, async () => {
+      const { status, json } = await portal.get(`/api/bill/get-bill-details?${query}`, { token: waiter() });
+      assert.equal(status, expected);
+      assert.equal(json.status, 'error');
+      assert.ok(json.message);
+    });
+  }
+});
+
+describe('POST /api/bill/update-bill', () => {
+  test('stores the kitchen status and note and answers bill with IdBill, Status, Note', async () => {
+    const table = await tableRecord(2);
+    const cook = portal.tokens.cook;
+    const { json } = await portal.post(`/api/bill/update-bill?id=${table.CurrentBill}`, {
+      token: cook,
+      body: { status: 1, note: 'In Progress' },
+    });
+    assert.equal(json.status, 'success');
+    assert.deepEqual(json.bill, { IdBill: table.CurrentBill, Status: 1, Note: 'In Progress' });
+    const list = await portal.get('/api/bill/all-bill?page=1&per-page=10', { token: cook });
+    const row = list.json.data.find((bill) => bill.IdBill === table.CurrentBill);
+    assert.equal(row.status, 1);
+    assert.equal(row.note, 'In Progress');
+    assert.equal((await tableRecord(2)).CurrentBill, table.CurrentBill, 'the table keeps its bill while cooking');
+  });
+
+  const refusals = [
+    ['an unknown code', { status: 7, note: 'x' }],
+    ['the code as text', { status: '2', note: 'Completed' }],
+    ['no status', { note: 'Completed' }],
+  ];
+  for (const [name, body] of refusals) {
+    test(`${name} answers 422`, async () => {
+      const { status, json } = await portal.post('/api/bill/update-bill?id=1001', { token: waiter(), body });
+      assert.equal(status, 422);
+      assert.ok(json.errors.status);
+    });
+  }
+
+  test('a closed bill keeps its status', async () => {
+    const { json: list } = await portal.get('/api/bill/all-bill?page=1&per-page=50', { token: waiter() });
+    const paid = list.data.find((bill) => bill.status === 3);
+    const { status } = await portal.post(`/api/bill/update-bill?id=${paid.IdBill}`, {
+      token: waiter(),
+      body: { status: 1, note: '' },
+    });
+    assert.equal(status, 422);
+    assert.equal((await details(paid.IdBill)).json.data.bill.status, 3);
+  });
+
+  test('cancelling an open bill through update frees its table', async () => {
+    const table = await tableRecord(7);
+    const { json } = await portal.post(`/api/bill/update-bill?id=${table.CurrentBill}`, {
+      token: waiter(),
+      body: { status: 4, note: 'Khách về' },
+    });
+    assert.equal(json.bill.Status, 4);
+    assert.equal((await tableRecord(7)).CurrentBill, null);
+  });
+});
+
+describe('POST /api/bill/payment-confirmation', () => {
+  test('an update on a free table opens a bill from the cart', async () => {
+    assert.equal((await tableRecord(6)).CurrentBill, null);
+    const { json } = await pay({ tableId: 6, selectedProducts: CART, totalPrice: CART_TOTAL, isReceipt: false });
+    assert.equal(json.status, 'success');
+    assert.ok(json.message.length > 0);
+    const opened = (await tableRecord(6)).CurrentBill;
+    assert.ok(opened);
+    const { json: bill } = await details(opened);
+    assert.equal(bill.data.bill.status, 0);
+    assert.equal(bill.data.bill.total_price, CART_TOTAL);
+    assert.equal(bill.data.bill.IdTable, 6);
+    assert.deepEqual(
+      bill.data.items.map(({ id, quantity, price }) => [id, quantity, price]),
+      [
+        ['CF01', 2, 25000],
+        ['MA02', 1, 55000],
+      ]
+    );
+  });
+
+  test('a second update replaces the lines of the same bill and sends it back to the kitchen', async () => {
+    const opened = (await tableRecord(6)).CurrentBill;
+    await portal.post(`/api/bill/update-bill?id=${opened}`, {
+      token: portal.tokens.cook,
+      body: { status: 2, note: 'Completed' },
+    });
+    const cart = { ...CART, TS02: { id: 'TS02', name: 'Trà sữa matcha', price: 42000, quantity: 3 } };
+    await pay({ tableId: 6, selectedProducts: cart, totalPrice: CART_TOTAL + 126000, isReceipt: false });
+    assert.equal((await tableRecord(6)).CurrentBill, opened);
+    const { json } = await details(opened);
+    assert.equal(json.data.items.length, 3);
+    assert.equal(json.data.bill.total_price, CART_TOTAL + 126000);
+    assert.equal(json.data.bill.status, 0);
+  });
+
+  test('a payment closes the open bill as paid and frees the table', async () => {
+    const opened = (await tableRecord(6)).CurrentBill;
+    const { json } = await pay({ tableId: 6, selectedProducts: CART, totalPrice: CART_TOTAL, isReceipt: true });
+    assert.equal(json.status, 'success');
+    assert.equal((await tableRecord(6)).CurrentBill, null);
+    const { json: bill } = await details(opened);
+    assert.equal(bill.data.bill.status, 3);
+    assert.equal(bill.data.bill.total_price, CART_TOTAL);
+    assert.equal(bill.data.items.length, 2);
+  });
+
+  test('a payment on a table without a bill creates one already paid', async () => {
+    const before = await portal.get('/api/bill/all-bill?page=1&per-page=1', { token: waiter() });
+    await pay({ tableId: 9, selectedProducts: CART, totalPrice: CART_TOTAL, isReceipt: true });
+    const after = await portal.get('/api/bill/all-bill?page=1&per-page=1', { token: waiter() });
+    const newest = after.json.data[0];
+    assert.ok(newest.IdBill > before.json.data[0].IdBill);
+    assert.equal(newest.status, 3);
+    assert.equal(newest.IdTable, 9);
+    assert.equal((await tableRecord(9)).CurrentBill, null);
+  });
+
+  test('a cart without a table makes a bill without a table', async () => {
+    await pay({ selectedProducts: CART, totalPrice: CART_TOTAL, isReceipt: true });
+    const { json } = await portal.get('/api/bill/all-bill?page=1&per-page=1', { token: waiter() });
+    assert.equal(json.data[0].IdTable, null);
+    assert.equal(json.data[0].IdUser, 4, 'the bill belongs to the signed-in waiter');
+  });
+
+  const refusals = [
+    ['an empty cart', { tableId: 1, selectedProducts: {}, totalPrice: 0, isReceipt: true }, 'selectedProducts', 422],
+    [
+      'a list for a cart',
+      { tableId: 1, selectedProducts: [CART.CF01], totalPrice: 1, isReceipt: true },
+      'selectedProducts',
+      422,
+    ],
+    [
+      'a line of quantity 0',
+      { tableId: 1, selectedProducts: { CF01: { ...CART.CF01, quantity: 0 } }, totalPrice: 0, isReceipt: false },
+      'selectedProducts',
+      422,
+    ],
+    [
+      'isReceipt as text',
+      { tableId: 1, selectedProducts: CART, totalPrice: CART_TOTAL, isReceipt: 'true' },
+      'isReceipt',
+      422,
+    ],
+    ['no total', { tableId: 1, selectedProducts: CART, isReceipt: false }, 'totalPrice', 422],
+    ['an unknown table', { tableId: 999, selectedProducts: CART, totalPrice: CART_TOTAL, isReceipt: false }, null, 404],
+  ];
+  for (const [name, body, field, expected] of refusals) {
+    test(`${name} answers ${expected} and leaves the table as it was`, async () => {
+      const { status, json } = await pay(body);
+      assert.equal(status, expected);
+      assert.equal(json.status, 'error');
+      assert.ok(json.message);
+      if (field) assert.ok(json.errors[field]);
+      assert.equal((await tableRecord(1)).CurrentBill, null);
+    });
+  }
+});
+
+describe('POST /api/bill/remove-cart', () => {
+  test("cancels the table's open bill and frees the table", async () => {
+    const opened = (await tableRecord(3)).CurrentBill;
+    assert.ok(opened);
+    const { json } = await portal.post('/api/bill/remove-cart', { token: waiter(), body: { tableId: 3 } });
+    assert.equal(json.status, 'success');
+    assert.equal((await tableRecord(3)).CurrentBill, null);
+    assert.equal((await details(opened)).json.data.bill.status, 4);
+  });
+
+  test('a table without a bill is already clean', async () => {
+    const { status, json } = await portal.post('/api/bill/remove-cart', { token: waiter(), body: { tableId: 3 } });
+    assert.equal(status, 200);
+    assert.equal(json.status, 'success');
+  });
+
+  test('no table answers 422', async () => {
+    const { status, json } = await portal.post('/api/bill/remove-cart', { token: waiter(), body: {} });
+    assert.equal(status, 422);
+    assert.ok(json.errors.tableId);
+  });
+});

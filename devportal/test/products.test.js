@@ -1,0 +1,97 @@
+'use strict';
+
+const { describe, test } = require('node:test');
+const assert = require('node:assert/strict');
+const { usePortal } = require('../test-support/harness');
+
+const portal = usePortal();
+const owner = () => portal.tokens.owner;
+
+// The payload the personal shop sends when it creates a product: prices as typed, quantity read as a number.
+const PAYLOAD = {
+  IdProduct: 'PER_Q1W2E3',
+  NameProduct: 'Bánh tráng trộn',
+  Quantity: 2,
+  Unit: 'Bịch',
+  Images: '',
+  CostPrice: '',
+  SallingPrice: '25000',
+  IdSupplier: 'personal',
+  Idcate: '',
+  business_id: '2',
+};
+
+describe('GET /api/products/index', () => {
+  test('pages carry products and totalCount', async () => {
+    const { json } = await portal.get('/api/products/index?business_id=1&page=1&per-page=10', {
+      token: portal.tokens.admin,
+    });
+    assert.equal(json.totalCount, json.products.length);
+    assert.ok(json.products.length >= 3);
+    for (const product of json.products) {
+      for (const field of ['IdProduct', 'NameProduct', 'SallingPrice', 'CostPrice', 'Quantity', 'Unit'])
+        assert.ok(field in product, field);
+      assert.equal(product.business_id, '1');
+    }
+    const second = await portal.get('/api/products/index?business_id=1&page=2&per-page=3', {
+      token: portal.tokens.admin,
+    });
+    assert.equal(second.json.products[0].IdProduct, json.products[3].IdProduct);
+  });
+});
+
+describe('POST /api/products/create', () => {
+  test("stores the shop's product with numbers read from the typed texts", async () => {
+    const { json } = await portal.post('/api/products/create', { token: owner(), body: PAYLOAD });
+    assert.equal(json.status, 'success');
+    assert.ok(json.message);
+    const { json: list } = await portal.get('/api/products/index?business_id=2', { token: owner() });
+    const stored = list.products.find((product) => product.IdProduct === 'PER_Q1W2E3');
+    assert.deepEqual([stored.SallingPrice, stored.CostPrice, stored.Quantity, stored.Unit], [25000, null, 2, 'Bịch']);
+  });
+
+  test('a missing business id is taken from the token', async () => {
+    const { json } = await portal.post('/api/products/create', {
+      token: owner(),
+      body: { ...PAYLOAD, IdProduct: 'PER_NOBIZ1', business_id: null, CostPrice: '12.5' },
+    });
+    assert.equal(json.status, 'success');
+    assert.equal(json.model.business_id, '2');
+    assert.equal(json.model.CostPrice, 12.5);
+  });
+
+  const refusals = [
+    ['a code already used', { IdProduct: 'PER_Q1W2E3' }, 'IdProduct', 422],
+    ['no quantity number', { IdProduct: 'PER_A', Quantity: null }, 'Quantity', 422],
+    ['a price that is not a number', { IdProduct: 'PER_B', SallingPrice: 'abc' }, 'SallingPrice', 422],
+    ['an empty selling price', { IdProduct: 'PER_C', SallingPrice: '' }, 'SallingPrice', 422],
+    ['a negative quantity', { IdProduct: 'PER_D', Quantity: -1 }, 'Quantity', 422],
+    ["the café's business id", { IdProduct: 'PER_E', business_id: '1' }, null, 403],
+  ];
+  for (const [name, change, field, expected] of refusals) {
+    test(`${name} answers ${expected}`, async () => {
+      const { status, json } = await portal.post('/api/products/create', {
+        token: owner(),
+        body: { ...PAYLOAD, ...change },
+      });
+      assert.equal(status, expected);
+      assert.equal(json.status, 'error');
+      if (field) assert.ok(json.errors[field]);
+    });
+  }
+});
+
+describe('DELETE /api/products/delete', () => {
+  test('removes the product once', async () => {
+    const first = await portal.del('/api/products/delete', {
+      token: owner(),
+      body: { IdProduct: 'PER_Q1W2E3', business_id: '2' },
+    });
+    assert.equal(first.json.status, 'success');
+    const second = await portal.del('/api/products/delete', {
+      token: owner(),
+      body: { IdProduct: 'PER_Q1W2E3', business_id: '2' },
+    });
+    assert.equal(second.status, 404);
+  });
+});
