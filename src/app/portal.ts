@@ -199,7 +199,7 @@ export type StrictResult = { ok: true; reply: PortalReply; businessId: string } 
 
 export interface StrictOptions extends Omit<RequestOptions, 'body'> {
   /** The body may need the stored business id. */
-  body?: unknown | ((businessId: string) => unknown);
+  body?: object | ((businessId: string) => object);
   /** Fail on an HTTP status outside the success range before reading the reply. */
   checkHttpStatus?: boolean;
   /** Table writes answer `success` instead of `status`. */

@@ -2,15 +2,18 @@ import type { RootRouteName } from './routes';
 
 export type RoleName = 'admin' | 'personal' | 'cashier' | 'cooking' | 'ordering';
 
-const HOME_ROUTES: Record<RoleName, RootRouteName> = {
+const HOME_ROUTES = {
   admin: 'Dashboard',
   personal: 'PersonalDashboard',
   cashier: 'Sales',
   cooking: 'Kitchen',
   ordering: 'ListTables',
-};
+} as const satisfies Record<RoleName, RootRouteName>;
+
+/** A home screen takes no parameters, so it can be opened or made the whole stack by its name alone. */
+export type HomeRoute = (typeof HOME_ROUTES)[RoleName];
 
 /** Any role text outside the five, empty included, gets the tables screen. */
-export function homeRouteForRole(roleName: string | null | undefined): RootRouteName {
+export function homeRouteForRole(roleName: string | null | undefined): HomeRoute {
   return Object.hasOwn(HOME_ROUTES, roleName ?? '') ? HOME_ROUTES[roleName as RoleName] : 'ListTables';
 }

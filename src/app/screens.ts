@@ -1,4 +1,2 @@
-import { placeholderScreen } from './PlaceholderScreen';
-
-export const StartScreen = placeholderScreen('Vellinox');
-export const LoginScreen = placeholderScreen('Đăng Nhập');
+export { LoginScreen } from './LoginScreen';
+export { StartScreen } from './StartScreen';

@@ -1,6 +1,6 @@
 import { placeholderScreen } from '../app/PlaceholderScreen';
 
-export const DashboardScreen = placeholderScreen('Bảng điều khiển', { withBar: true });
+export { DashboardScreen } from './DashboardScreen';
 export const MenuListScreen = placeholderScreen('Thêm Menu', { withBar: true });
 export const ReportsScreen = placeholderScreen('Báo Cáo', { withBar: true });
 export const SalesScreen = placeholderScreen('Doanh Số', { withBar: true });

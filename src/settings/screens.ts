@@ -1,5 +1,5 @@
 import { placeholderScreen } from '../app/PlaceholderScreen';
 
-export const SettingsScreen = placeholderScreen('Cài Đặt', { withBar: true });
+export { SettingsScreen } from './SettingsScreen';
 export const SupportScreen = placeholderScreen('Yêu cầu hỗ trợ');
 export const BusinessInformationScreen = placeholderScreen('Thông tin doanh nghiệp');

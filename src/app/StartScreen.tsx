@@ -1,0 +1,50 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { connectWebSocket } from '../notifications/channel';
+import { colors, fontSize, spacing } from '../ui/theme';
+import { replaceStack, type ScreenProps } from './navigation';
+import { homeRouteForRole } from './roles';
+import { readSession } from './session';
+
+const logo = require('../../assets/CoffeShop.png');
+
+/** How long the brand shows before the user's starting point opens. */
+export const START_SCREEN_DELAY_MS = 3000;
+
+export function StartScreen({ navigation }: ScreenProps<'StartScreen'>) {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let isShown = true;
+    readSession()
+      .then((session) => {
+        if (!isShown) return;
+        if (session.business_id) connectWebSocket(session.business_id, () => {});
+        const route = session.authToken && session.roleName ? homeRouteForRole(session.roleName) : 'Login';
+        timer = setTimeout(() => replaceStack(navigation, route), START_SCREEN_DELAY_MS);
+      })
+      .catch((error) => {
+        console.warn('Error checking login status:', error instanceof Error ? error.message : error);
+        if (isShown) replaceStack(navigation, 'Login');
+      });
+    return () => {
+      isShown = false;
+      clearTimeout(timer);
+    };
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Text style={styles.title} role="heading">
+        Vellinox
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand },
+  logo: { width: 100, height: 100, marginBottom: spacing.lg },
+  title: { fontSize: fontSize.hero, fontWeight: 'bold', color: colors.white },
+});

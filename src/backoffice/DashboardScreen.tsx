@@ -1,0 +1,104 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BottomNavigation } from '../app/BottomNavigation';
+import { logout } from '../app/logout';
+import type { ScreenProps } from '../app/navigation';
+import type { RootRouteName } from '../app/routes';
+import { getSessionEntry } from '../app/session';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { Header } from '../ui/Header';
+import { IconButton, type IconName } from '../ui/IconButton';
+import { colors, fontSize, radius, spacing } from '../ui/theme';
+
+type TileRoute = Extract<
+  RootRouteName,
+  'MenuList' | 'POS' | 'Sales' | 'GiftCards' | 'WorkScheduleAdmin' | 'People' | 'Settings' | 'TableSetting'
+>;
+
+export const DASHBOARD_TILES: readonly { label: string; icon: IconName; route: TileRoute }[] = [
+  { label: 'Thêm Menu', icon: 'pricetags-outline', route: 'MenuList' },
+  { label: 'Chọn Bàn', icon: 'grid-outline', route: 'POS' },
+  { label: 'Doanh Số', icon: 'bar-chart-outline', route: 'Sales' },
+  { label: 'Quà Tặng', icon: 'card-outline', route: 'GiftCards' },
+  { label: 'Làm Việc', icon: 'calendar-outline', route: 'WorkScheduleAdmin' },
+  { label: 'Nhân Viên', icon: 'people-outline', route: 'People' },
+  { label: 'Cài Đặt', icon: 'settings-outline', route: 'Settings' },
+  { label: 'Thêm Bàn', icon: 'add-circle-outline', route: 'TableSetting' },
+];
+
+export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
+  const [roleName, setRoleName] = useState('');
+  const [isSignOutDialogOpen, setIsSignOutDialogOpen] = useState(false);
+
+  useEffect(() => {
+    let isShown = true;
+    getSessionEntry('roleName')
+      .then((role) => isShown && setRoleName(role ?? ''))
+      .catch((error) => console.warn('Reading the role failed:', error instanceof Error ? error.message : error));
+    return () => {
+      isShown = false;
+    };
+  }, []);
+
+  const handleLogout = () => logout(navigation);
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title="Bảng điều khiển"
+        right={<IconButton icon="power-outline" label="Đăng Xuất" onPress={() => setIsSignOutDialogOpen(true)} />}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.greeting}>Welcome, {roleName}</Text>
+        <View style={styles.tiles}>
+          {DASHBOARD_TILES.map((tile) => (
+            <Tile key={tile.route} {...tile} onPress={() => navigation.navigate(tile.route)} />
+          ))}
+        </View>
+      </ScrollView>
+      <BottomNavigation navigation={navigation} />
+      <ConfirmDialog
+        visible={isSignOutDialogOpen}
+        title="Đăng Xuất"
+        message="Are you sure you want to log out?"
+        cancelText="Cancel"
+        confirmText="Yes, Logout"
+        onCancel={() => setIsSignOutDialogOpen(false)}
+        onConfirm={handleLogout}
+      />
+    </View>
+  );
+}
+
+function Tile({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
+  return (
+    <Pressable style={styles.tile} onPress={onPress} role="button" aria-label={label}>
+      <Ionicons name={icon} size={36} color={colors.brand} />
+      <Text style={styles.tileLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg },
+  greeting: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.text, marginBottom: spacing.lg },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  tile: {
+    width: '48%',
+    aspectRatio: 1.4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.card,
+    borderRadius: radius.md,
+    marginBottom: spacing.md,
+    shadowColor: colors.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  tileLabel: { marginTop: spacing.sm, fontSize: fontSize.title, fontWeight: '600', color: colors.text },
+});

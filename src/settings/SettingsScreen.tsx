@@ -1,0 +1,93 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BottomNavigation } from '../app/BottomNavigation';
+import { logout } from '../app/logout';
+import type { ScreenProps } from '../app/navigation';
+import type { RootRouteName } from '../app/routes';
+import { showAlert } from '../platform/alert';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { Header } from '../ui/Header';
+import { IconButton, type IconName } from '../ui/IconButton';
+import { colors, fontSize, spacing } from '../ui/theme';
+
+type EntryRoute = Extract<RootRouteName, 'OfflineBills' | 'ShiftManager' | 'WorkSchedule' | 'InvoiceSetup' | 'Support'>;
+
+type SettingsEntry = { label: string; icon: IconName } & (
+  { route: EntryRoute } | { action: 'appInformation' | 'signOut' }
+);
+
+export const SETTINGS_ENTRIES: readonly SettingsEntry[] = [
+  { label: 'Quản lý Đơn OFFLINE', icon: 'document-outline', route: 'OfflineBills' },
+  { label: 'Quản Lý Giao Ca', icon: 'time-outline', route: 'ShiftManager' },
+  { label: 'Xem Lịch Làm Việc', icon: 'calendar-outline', route: 'WorkSchedule' },
+  { label: 'Cài Đặt Hóa Đơn In', icon: 'document-text-outline', route: 'InvoiceSetup' },
+  { label: 'Yêu cầu hỗ trợ', icon: 'help-circle-outline', route: 'Support' },
+  { label: 'Thông tin ứng dụng', icon: 'information-circle-outline', action: 'appInformation' },
+  { label: 'Đăng Xuất', icon: 'power-outline', action: 'signOut' },
+];
+
+export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
+  const [isSignOutDialogOpen, setIsSignOutDialogOpen] = useState(false);
+
+  const openEntry = (entry: SettingsEntry) => {
+    if ('route' in entry) navigation.navigate(entry.route);
+    else if (entry.action === 'appInformation') showAlert('Thông tin ứng dụng', 'Version 1.0');
+    else setIsSignOutDialogOpen(true);
+  };
+
+  const handleLogout = () => {
+    setIsSignOutDialogOpen(false);
+    return logout(navigation);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title="Cài Đặt"
+        right={<IconButton icon="power-outline" label="Đăng Xuất" onPress={() => setIsSignOutDialogOpen(true)} />}
+      />
+      <ScrollView contentContainerStyle={styles.list}>
+        {SETTINGS_ENTRIES.map((entry) => (
+          <EntryRow key={entry.label} label={entry.label} icon={entry.icon} onPress={() => openEntry(entry)} />
+        ))}
+      </ScrollView>
+      <BottomNavigation navigation={navigation} />
+      <ConfirmDialog
+        visible={isSignOutDialogOpen}
+        title="Đăng Xuất"
+        message="Bạn có chắc chắn muốn thoát không?"
+        cancelText="Không"
+        confirmText="Đồng ý, Thoát"
+        onCancel={() => setIsSignOutDialogOpen(false)}
+        onConfirm={handleLogout}
+      />
+    </View>
+  );
+}
+
+function EntryRow({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
+  return (
+    <Pressable style={styles.row} onPress={onPress} role="button" aria-label={label}>
+      <Text style={styles.label}>{label}</Text>
+      <Ionicons name={icon} size={22} color={colors.brand} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  list: { paddingVertical: spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.card,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  label: { fontSize: fontSize.title, color: colors.text },
+});
