@@ -9,7 +9,7 @@ import { LoginScreen } from './LoginScreen';
 import { settings } from './settings';
 import { loginValidationError } from './useLogin';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
+ 
 const stub = usePortalStub();
 
 const ACCEPTED = {

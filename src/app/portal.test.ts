@@ -17,7 +17,7 @@ import {
 } from './portal';
 import { Domain, settings } from './settings';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
+ 
 const stub = usePortalStub();
 
 const answer = (reply: StubReply) => stub.current.setHandler(() => reply);

@@ -1,6 +1,6 @@
 import { placeholderScreen } from '../app/PlaceholderScreen';
 
-export const InvoiceScreen = placeholderScreen('Hóa Đơn');
+export { InvoiceScreen } from './InvoiceScreen';
 export const InvoiceDetailScreen = placeholderScreen('Chi Tiết Hóa Đơn');
-export const InvoiceSetupScreen = placeholderScreen('Cài Đặt Hóa Đơn In');
+export { InvoiceSetupScreen } from './InvoiceSetupScreen';
 export const PersonalInvoiceScreen = placeholderScreen('Hóa Đơn');

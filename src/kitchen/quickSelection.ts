@@ -1,3 +1,5 @@
+import type { LocalBill, LocalBillLine } from '../offline/localBills';
+
 /** A menu item chosen on the quick menu, with its count. */
 export interface ChosenItem {
   id: string;
@@ -8,3 +10,62 @@ export interface ChosenItem {
 }
 
 export type SelectedItems = Record<string, ChosenItem>;
+
+type MenuItemLike = Pick<ChosenItem, 'id' | 'name' | 'price'>;
+
+/** Plus: one more of a chosen item, or the item chosen once. */
+export function withOneMore(selection: SelectedItems, item: MenuItemLike): SelectedItems {
+  const chosen = selection[item.id];
+  const quantity = chosen ? Number(chosen.quantity || 0) + 1 : 1;
+  return { ...selection, [item.id]: { ...(chosen ?? item), quantity } };
+}
+
+/** Minus: one fewer, but never below 1: once chosen, an item stays chosen. */
+export function withOneLess(selection: SelectedItems, id: string): SelectedItems {
+  const chosen = selection[id];
+  if (!chosen || chosen.quantity === 1) return selection;
+  return { ...selection, [id]: { ...chosen, quantity: chosen.quantity - 1 } };
+}
+
+export function quantityOf(selection: SelectedItems, id: string): number {
+  return selection[id]?.quantity ?? 0;
+}
+
+export function totalQuantity(selection: SelectedItems): number {
+  return Object.values(selection).reduce((sum, item) => sum + Number(item.quantity || 0), 0);
+}
+
+/** Price × quantity of one chosen item; a missing quantity counts as 0. */
+export function chosenLineTotal(item: ChosenItem): number {
+  return Number(item.price || 0) * Number(item.quantity || 0);
+}
+
+export function selectionTotal(selection: SelectedItems): number {
+  return Object.values(selection).reduce((sum, item) => sum + chosenLineTotal(item), 0);
+}
+
+/** A sale from the quick menu, kept as a local bill: no table, store or customer of its own. */
+export function buildFlashCartBill(selection: SelectedItems, nowMs: number): LocalBill {
+  const data: Record<string, LocalBillLine> = {};
+  for (const [key, item] of Object.entries(selection)) {
+    data[key] = {
+      id: item.id,
+      name: item.name,
+      price: item.price,
+      quantity: item.quantity,
+      total: chosenLineTotal(item),
+    };
+  }
+  return {
+    IdBill: String(nowMs),
+    IdUser: 'staff01',
+    IdTable: 1,
+    IdStore: 11,
+    IdCustomer: 'CUSTOMER001',
+    Sale: 0,
+    Status: 0,
+    Totalprice: selectionTotal(selection),
+    Note: 'Order from Offline',
+    Data: data,
+  };
+}

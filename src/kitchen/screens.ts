@@ -1,8 +1,6 @@
-import { placeholderScreen } from '../app/PlaceholderScreen';
-
-export const POSScreen = placeholderScreen('Chọn Bàn', { withBar: true });
-export const KitchenScreen = placeholderScreen('Hóa Đơn', { withBar: true });
-export const OrderManagementScreen = placeholderScreen('Quản Lý Đơn', { withBar: true });
-export const MenuScreen = placeholderScreen('Thực Đơn', { withBar: true });
-export const OrderHistoryScreen = placeholderScreen('Lịch sử', { withBar: true });
-export const FlashCartScreen = placeholderScreen('Giỏ Hàng');
+export { POSScreen } from './POSScreen';
+export { KitchenScreen } from './KitchenScreen';
+export { OrderManagementScreen } from './OrderManagementScreen';
+export { MenuScreen } from './MenuScreen';
+export { OrderHistoryScreen } from './OrderHistoryScreen';
+export { FlashCartScreen } from './FlashCartScreen';

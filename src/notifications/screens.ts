@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../app/PlaceholderScreen';
-
-export const NotificationsScreen = placeholderScreen('Thông báo');
+export { NotificationsScreen } from './NotificationsScreen';

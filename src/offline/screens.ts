@@ -1,7 +1,7 @@
 import { placeholderScreen } from '../app/PlaceholderScreen';
 
-export const OfflineBillsScreen = placeholderScreen('Quản lý Đơn OFFLINE', { withBar: true });
 export const BillScreen = placeholderScreen('Bill');
 export const ShiftManagerScreen = placeholderScreen('Quản Lý Giao Ca', { withBar: true });
 export const ShiftReportScreen = placeholderScreen('Báo Cáo Giao Ca');
 export const WiFiDirectScreen = placeholderScreen('Wi-Fi Direct Chat');
+export { OfflineBillsScreen } from './OfflineBillsScreen';

@@ -1,8 +1,8 @@
 import { placeholderScreen } from '../app/PlaceholderScreen';
 
-export const ListTablesScreen = placeholderScreen('Bàn', { withBar: true });
-export const ListMenuProductScreen = placeholderScreen('Thực đơn');
-export const ListBillScreen = placeholderScreen('List of Bills');
-export const BillDetailScreen = placeholderScreen('Bill');
-export const CartScreen = placeholderScreen('Tổng Đơn');
+export { ListTablesScreen } from './ListTablesScreen';
+export { ListMenuProductScreen } from './ListMenuProductScreen';
+export { ListBillScreen } from './ListBillScreen';
+export { BillDetailScreen } from './BillDetailScreen';
+export { CartScreen } from './CartScreen';
 export const TableSettingScreen = placeholderScreen('Cài Đặt Bàn', { withBar: true });

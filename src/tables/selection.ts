@@ -1,3 +1,6 @@
+import type { BillItem } from './billRecords';
+import { readWholePrice } from './billReaders';
+
 /** A line of a table's selection, as the cart receives it. */
 export interface CartLine {
   id: string;
@@ -10,3 +13,55 @@ export interface CartLine {
 
 /** Product id to cart line. */
 export type SelectedProducts = Record<string, CartLine>;
+
+/** The open bill's items as a selection: one line per item, price as a whole number. */
+export function selectionFromBillItems(items: readonly BillItem[]): SelectedProducts {
+  const selection: SelectedProducts = {};
+  for (const item of items) {
+    selection[item.id] = {
+      id: item.id,
+      name: item.name,
+      price: readWholePrice(item.price),
+      quantity: item.quantity,
+      total: item.total,
+    };
+  }
+  return selection;
+}
+
+/** Puts a line in, replacing (not adding to) a line of the same id. */
+export function withLine(selection: SelectedProducts, line: CartLine): SelectedProducts {
+  return { ...selection, [line.id]: line };
+}
+
+export function withoutLine(selection: SelectedProducts, id: string): SelectedProducts {
+  const rest = { ...selection };
+  delete rest[id];
+  return rest;
+}
+
+export function getTotalQuantity(selection: SelectedProducts): number {
+  return Object.values(selection).reduce((sum, line) => sum + Number(line.quantity || 0), 0);
+}
+
+export function getTotalPrice(selection: SelectedProducts): number {
+  return Object.values(selection).reduce((sum, line) => sum + lineTotal(line), 0);
+}
+
+export function lineTotal(line: CartLine): number {
+  return Number(line.price || 0) * Number(line.quantity || 0);
+}
+
+const isDigitsOnly = (id: string) => /^\d+$/.test(id);
+
+function compareDigitIds(a: string, b: string): number {
+  const [x, y] = [BigInt(a), BigInt(b)];
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** The cart's lines: ids made only of digits first in ascending numeric order, then the rest as added. */
+export function orderedCartLines(selection: SelectedProducts): [string, CartLine][] {
+  const entries = Object.entries(selection);
+  const digitIds = entries.filter(([id]) => isDigitsOnly(id)).sort(([a], [b]) => compareDigitIds(a, b));
+  return [...digitIds, ...entries.filter(([id]) => !isDigitsOnly(id))];
+}

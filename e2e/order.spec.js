@@ -1,0 +1,146 @@
+// The road of one order on two devices of the café: the waiter pays a table and the kitchen hears of it;
+// then, without network, the waiter's next order becomes a local bill that survives a reload.
+const assert = require('node:assert/strict');
+const { after, before, test } = require('node:test');
+
+const { DEMO, alertDialog, launchBrowser, newDevice, pressAlertButton, signIn } = require('./helpers');
+
+const OFFLINE_SAVED = 'Bill đã được lưu OFFLINE thành công';
+const NO_WIFI_DIRECT = 'Không có thiết bị Wi-Fi Direct được kết nối nào';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** Screens lower in the stack stay in the page on the web: look only at what is on screen. */
+const shown = (locator) => locator.filter({ visible: true }).first();
+const button = (page, name) => shown(page.getByRole('button', { name, exact: true }));
+const text = (page, value) => shown(page.getByText(value, { exact: true }));
+
+async function dismissAlert(page, message, buttonText = 'OK') {
+  await alertDialog(page, message).waitFor({ timeout: 15000 });
+  await pressAlertButton(page, buttonText);
+  await alertDialog(page, message).waitFor({ state: 'detached', timeout: 5000 });
+}
+
+/** From the tables screen: a table's menu, then each item added with its count. */
+async function orderAtTable(page, tableName, items) {
+  await button(page, tableName).click();
+  for (const [name, count] of items) {
+    await button(page, `Thêm ${name}`).waitFor({ timeout: 15000 });
+    for (let i = 1; i < count; i++) await button(page, `Tăng ${name}`).click();
+    await button(page, `Thêm ${name}`).click();
+  }
+  await button(page, 'Xem Đơn').click();
+  await text(page, 'Tổng Đơn').waitFor({ timeout: 10000 });
+}
+
+async function waitForTables(page) {
+  await text(page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
+  await button(page, 'Bàn 1').waitFor({ timeout: 15000 });
+}
+
+test('a paid order reaches the kitchen; an offline order is kept on the device', async () => {
+  const kitchen = await newDevice(browser); // device B
+  const waiter = await newDevice(browser); // device A
+  try {
+    await signIn(kitchen.page, DEMO.cook);
+    await button(kitchen.page, 'Thông báo').waitFor({ timeout: 20000 });
+    await signIn(waiter.page, DEMO.waiter);
+    await waitForTables(waiter.page);
+
+    // A pays table 4: two black coffees and a bạc xỉu
+    await orderAtTable(waiter.page, 'Bàn 4', [
+      ['Cà phê đen đá', 2],
+      ['Bạc xỉu', 1],
+    ]);
+    assert.ok(await text(waiter.page, 'Tổng Số Lượng: 3 món').isVisible());
+    const paymentRequest = waiter.page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().endsWith('/api/bill/payment-confirmation')
+    );
+    await button(waiter.page, 'Thanh Toán').click();
+    const body = (await paymentRequest).postDataJSON();
+    assert.deepEqual(Object.keys(body).sort(), ['isReceipt', 'selectedProducts', 'tableId', 'totalPrice']);
+    assert.equal(body.tableId, 4);
+    assert.equal(body.isReceipt, true);
+    assert.equal(body.totalPrice, 2 * 25000 + 32000);
+    assert.deepEqual(
+      Object.values(body.selectedProducts).map(({ id, name, price, quantity }) => ({ id, name, price, quantity })),
+      [
+        { id: 'CF01', name: 'Cà phê đen đá', price: 25000, quantity: 2 },
+        { id: 'CF03', name: 'Bạc xỉu', price: 32000, quantity: 1 },
+      ]
+    );
+
+    const confirmation = alertDialog(waiter.page, 'Xác nhận thanh toán');
+    await confirmation.waitFor({ timeout: 15000 });
+    const message = (await confirmation.innerText()).match(/Bàn 4: Đã thanh toán hóa đơn #\d+/)?.[0];
+    assert.ok(message, 'the portal names the paid bill');
+    await pressAlertButton(waiter.page, 'OK');
+    await waitForTables(waiter.page); // the stack starts again at the tables
+
+    // B hears of it at once, and keeps it under the notices
+    await shown(kitchen.page.getByRole('status').filter({ hasText: message })).waitFor({ timeout: 15000 });
+    await button(kitchen.page, 'Thông báo').click();
+    await text(kitchen.page, message).waitFor({ timeout: 15000 });
+
+    // A loses the network: the grid comes from the device's cache
+    await waiter.context.setOffline(true);
+    await button(waiter.page, 'Thông báo').click();
+    await button(waiter.page, 'Quay lại').click();
+    await waitForTables(waiter.page);
+    assert.ok(await button(waiter.page, 'Bàn 12').isVisible());
+
+    // the menu itself is not kept on the device: it is read while the network is back for a moment
+    await waiter.context.setOffline(false);
+    await button(waiter.page, 'Bàn 5').click();
+    await button(waiter.page, 'Thêm Trà chanh').waitFor({ timeout: 15000 });
+    await waiter.context.setOffline(true);
+    await button(waiter.page, 'Thêm Trà chanh').click();
+    await button(waiter.page, 'Xem Đơn').click();
+    await text(waiter.page, 'Tổng Đơn').waitFor({ timeout: 10000 });
+    await button(waiter.page, 'Thanh Toán').click();
+    await dismissAlert(waiter.page, OFFLINE_SAVED);
+
+    // …and lands on the offline bills, the new bill first and not yet synchronised
+    await text(waiter.page, 'Quản lý Đơn OFFLINE').waitFor({ timeout: 15000 });
+    await dismissAlert(waiter.page, NO_WIFI_DIRECT); // the browser has no Wi-Fi Direct
+    const firstBill = await newestOfflineBill(waiter.page);
+    assert.match(firstBill.heading, /^Mã Hóa Đơn: \d{13}$/);
+    assert.ok(firstBill.text.includes('Bàn: 5'));
+    assert.ok(firstBill.text.includes('Trà chanh'));
+    assert.ok(firstBill.isNotSynchronised, 'the red cloud');
+
+    // a reload keeps it
+    await waiter.context.setOffline(false);
+    await waiter.page.reload();
+    await waitForTables(waiter.page);
+    await button(waiter.page, 'Cài Đặt').click();
+    await button(waiter.page, 'Quản lý Đơn OFFLINE').click();
+    await dismissAlert(waiter.page, NO_WIFI_DIRECT);
+    const afterReload = await newestOfflineBill(waiter.page);
+    assert.equal(afterReload.heading, firstBill.heading);
+    assert.ok(afterReload.isNotSynchronised);
+  } finally {
+    await kitchen.context.close();
+    await waiter.context.close();
+  }
+});
+
+/** The first card of the offline bill list: its heading, its text and whether its cloud is the red one. */
+async function newestOfflineBill(page) {
+  const list = shown(page.getByTestId('offline-bill-list'));
+  const heading = list.getByText(/^Mã Hóa Đơn: /).first();
+  await heading.waitFor({ timeout: 15000 });
+  const cards = (await list.innerText()).split('Mã Hóa Đơn: ').slice(1);
+  const firstCloud = list.getByRole('img', { name: /đồng bộ$/ }).first();
+  return {
+    heading: (await heading.innerText()).trim(),
+    text: cards[0],
+    isNotSynchronised: (await firstCloud.getAttribute('aria-label')) === 'Chưa đồng bộ',
+  };
+}

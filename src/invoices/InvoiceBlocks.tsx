@@ -1,0 +1,88 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { formatPriceToVND } from '../app/format';
+import { colors, fontSize, radius, spacing } from '../ui/theme';
+import { PaymentQrCode } from './PaymentQrCode';
+import type { PaymentQr } from './paymentQr';
+import type { ReceiptLine } from './receipt';
+import { SCAN_TO_PAY } from './receipt';
+
+/** The pieces an invoice screen is made of, shared by the business and the personal invoice. */
+
+export function ShopBlock({ header }: { header: { title: string; address: string; phone: string } }) {
+  return (
+    <View style={styles.shop}>
+      <Text style={styles.shopTitle}>{header.title}</Text>
+      <Text style={styles.shopLine}>{header.address}</Text>
+      <Text style={styles.shopLine}>ĐT: {header.phone}</Text>
+    </View>
+  );
+}
+
+export function SectionHeading({ text }: { text: string }) {
+  return <Text style={styles.heading}>{text}</Text>;
+}
+
+export function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+/** "3 x Cà phê" with the unit price at the right. */
+export function LineRow({ line }: { line: ReceiptLine }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.lineName}>
+        {line.quantity} x {line.name}
+      </Text>
+      <Text style={styles.value}>{formatPriceToVND(line.unitPrice)}</Text>
+    </View>
+  );
+}
+
+export const SCREEN_QR_SIZE = 180;
+
+/** The bill's payment code, else the shop's QR picture, then the "scan to pay" line. */
+export function QrBlock({ paymentQr, picture }: { paymentQr: PaymentQr | null; picture: string | null }) {
+  return (
+    <View style={styles.qr}>
+      {paymentQr ? (
+        <PaymentQrCode payload={paymentQr.payload} size={SCREEN_QR_SIZE} />
+      ) : picture ? (
+        <Image source={{ uri: picture }} style={styles.picture} accessibilityLabel="QR Code" resizeMode="contain" />
+      ) : null}
+      {paymentQr?.accountName ? <Text style={styles.shopLine}>Chủ tài khoản: {paymentQr.accountName}</Text> : null}
+      <Text style={styles.scanToPay}>{SCAN_TO_PAY}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shop: { alignItems: 'center', paddingVertical: spacing.lg },
+  shopTitle: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  shopLine: { fontSize: fontSize.body, color: colors.textMuted, marginTop: spacing.xs, textAlign: 'center' },
+  heading: {
+    fontSize: fontSize.title,
+    fontWeight: 'bold',
+    color: colors.brand,
+    marginTop: spacing.md,
+    marginBottom: spacing.sm,
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.xs,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  label: { fontSize: fontSize.body, color: colors.textMuted },
+  value: { fontSize: fontSize.body, color: colors.text, fontWeight: '600', marginLeft: spacing.md },
+  lineName: { flex: 1, fontSize: fontSize.body, color: colors.text },
+  qr: { alignItems: 'center', marginTop: spacing.lg },
+  picture: { width: SCREEN_QR_SIZE, height: SCREEN_QR_SIZE, borderRadius: radius.sm },
+  scanToPay: { marginTop: spacing.sm, fontStyle: 'italic', color: colors.text },
+});

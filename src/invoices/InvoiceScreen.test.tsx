@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { alertsForTest, lastAlertForTest } from '../platform/alert/index.node';
+import { kv } from '../platform/kv';
+import { failPrintingForTest, printedForTest } from '../platform/print/index.node';
+import { decodeQrSvg } from './decodeQrForTest';
+import { InvoiceScreen } from './InvoiceScreen';
+import { INVOICE_SETTINGS_KEY } from './invoiceSettings';
+import { buildVietQrPayload } from './vietqr';
+
+const BILL_ROW = {
+  IdBill: 15,
+  IdTable: 4,
+  IdUser: 7,
+  status: 3,
+  note: '',
+  total_price: 75000,
+  create_at: '2024-05-01 10:30:00',
+  billDetails: [{ NameMenu: 'Cà phê sữa', Quantity: 3, Price: 25000 }],
+};
+
+const SETTINGS = { title: 'Quán Mộc', address: '12 Lê Lợi', phone: '0234 123', imageUri: null };
+
+function navigationMock() {
+  return { navigate: jest.fn(), goBack: jest.fn(), reset: jest.fn(), addListener: jest.fn(() => jest.fn()) };
+}
+
+async function openInvoice(invoiceDetails: unknown, stored?: string) {
+  if (stored !== undefined) await kv.setItem(INVOICE_SETTINGS_KEY, stored);
+  const navigation = navigationMock();
+  const props = { navigation, route: { key: 'Invoice-1', name: 'Invoice', params: { invoiceDetails } } };
+  render(<InvoiceScreen {...(props as unknown as Parameters<typeof InvoiceScreen>[0])} />);
+  // the settings are read once, right after opening
+  await act(async () => {});
+  return navigation;
+}
+
+const price = (amount: string) => `${amount}\u00a0₫`;
+
+describe('InvoiceScreen', () => {
+  test('shows the bill under the stored shop header and prints it as a receipt', async () => {
+    const navigation = await openInvoice(BILL_ROW, JSON.stringify(SETTINGS));
+    expect(screen.getByText('In Hóa Đơn')).toBeTruthy();
+    expect(screen.getByText('Quán Mộc')).toBeTruthy();
+    expect(screen.getByText('12 Lê Lợi')).toBeTruthy();
+    expect(screen.getByText('ĐT: 0234 123')).toBeTruthy();
+    expect(screen.getByText('Chi tiết hóa đơn')).toBeTruthy();
+    expect(screen.getByText('Mã hóa đơn:')).toBeTruthy();
+    expect(screen.getByText('15')).toBeTruthy();
+    expect(screen.getByText('Bàn:')).toBeTruthy();
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(screen.getByText('2024-05-01 10:30:00')).toBeTruthy();
+    expect(screen.getByText(price('75.000'))).toBeTruthy();
+    expect(screen.getByText('Chi tiết đơn hàng:')).toBeTruthy();
+    expect(screen.getByText('3 x Cà phê sữa')).toBeTruthy();
+    expect(screen.getByText(price('25.000'))).toBeTruthy();
+    expect(screen.getByText('Quét mã để thanh toán')).toBeTruthy();
+    expect(screen.queryByTestId('payment-qr-code')).toBeNull();
+
+    fireEvent.press(screen.getByText('In hóa đơn'));
+    await act(async () => {});
+    expect(printedForTest()).toHaveLength(1);
+    expect(printedForTest()[0]).toContain('<b>Quán Mộc</b>');
+    expect(printedForTest()[0]).toContain(`<td>${price('75.000')}</td>`);
+
+    fireEvent.press(screen.getByText('Quay lại'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['nothing stored', undefined],
+    ['a stored value that is not JSON', '{not json'],
+    ['a record of empty texts', JSON.stringify({ title: '', address: '', phone: '', imageUri: null })],
+  ])('with %s, the screen and the paper show the default header', async (_case, stored) => {
+    await openInvoice(BILL_ROW, stored);
+    expect(screen.getByText('Default Store Title')).toBeTruthy();
+    expect(screen.getByText('Default Store Address')).toBeTruthy();
+    expect(screen.getByText('ĐT: Default Phone')).toBeTruthy();
+    fireEvent.press(screen.getByText('In hóa đơn'));
+    await act(async () => {});
+    expect(printedForTest()[0]).toContain('<b>Default Store Title</b>');
+    expect(printedForTest()[0]).toContain('src=""');
+  });
+
+  test.each([
+    ['no invoiceDetails at all', undefined],
+    ['billDetails missing and a status code outside 0..4', { ...BILL_ROW, status: 9, billDetails: undefined }],
+    [
+      'an item name with a script and a bill id with markup',
+      { ...BILL_ROW, IdBill: '<b>15</b>', billDetails: [{ NameMenu: '<script>x()</script>', Quantity: 1, Price: 1 }] },
+    ],
+  ])('%s: the screen opens and the receipt prints escaped', async (_case, details) => {
+    await openInvoice(details);
+    expect(screen.getByText('Chi tiết đơn hàng:')).toBeTruthy();
+    fireEvent.press(screen.getByText('In hóa đơn'));
+    await act(async () => {});
+    const [html] = printedForTest();
+    expect(html).toContain('HÓA ĐƠN BÁN HÀNG');
+    expect(html).not.toMatch(/<script|<b>15/);
+  });
+
+  test('"Gửi qua email" only tells that the feature is coming', async () => {
+    await openInvoice(BILL_ROW);
+    fireEvent.press(screen.getByText('Gửi qua email'));
+    expect(lastAlertForTest()).toEqual({ title: 'Thông báo', message: 'Tính năng đang phát triển!' });
+    expect(printedForTest()).toHaveLength(0);
+  });
+
+  test('a print failure is only logged', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    failPrintingForTest(new Error('no printer'));
+    await openInvoice(BILL_ROW, JSON.stringify(SETTINGS));
+    fireEvent.press(screen.getByText('In hóa đơn'));
+    await act(async () => {});
+    expect(log).toHaveBeenCalledWith('Print error:', 'no printer');
+    expect(alertsForTest()).toHaveLength(0);
+    expect(screen.getByText('Quán Mộc')).toBeTruthy();
+    log.mockRestore();
+  });
+
+  test("with a bank account set, the screen draws the bill's own payment code", async () => {
+    const withAccount = { ...SETTINGS, bankBin: '970436', accountNumber: '0123456789', accountName: 'NGUYEN VAN A' };
+    await openInvoice(BILL_ROW, JSON.stringify(withAccount));
+    const code = screen.getByTestId('payment-qr-code');
+    const path = code.findAll((node: { props: { d?: unknown } }) => typeof node.props.d === 'string')[0];
+    const svg = `<svg viewBox="0 0 ${code.props.vbWidth} ${code.props.vbHeight}"><path d="${path.props.d}"/></svg>`;
+    expect(await decodeQrSvg(svg)).toBe(
+      buildVietQrPayload({
+        bankBin: '970436',
+        accountNumber: '0123456789',
+        amount: 75000,
+        billNumber: '15',
+        purpose: 'Thanh toan hoa don 15',
+      })
+    );
+    expect(screen.getByText('Chủ tài khoản: NGUYEN VAN A')).toBeTruthy();
+    expect(screen.getByText('Quét mã để thanh toán')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('In hóa đơn'));
+    await act(async () => {});
+    expect(printedForTest()[0]).toContain('data-kind="payment-code" src="data:image/svg+xml');
+  });
+});

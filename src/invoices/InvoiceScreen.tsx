@@ -1,0 +1,76 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatPriceToVND } from '../app/format';
+import type { ScreenProps } from '../app/navigation';
+import { ActionButton } from '../ui/ActionButton';
+import { Header } from '../ui/Header';
+import { colors, fontSize, spacing } from '../ui/theme';
+import { DetailRow, LineRow, QrBlock, SectionHeading, ShopBlock } from './InvoiceBlocks';
+import { readInvoiceBill } from './invoiceBill';
+import { useInvoice } from './useInvoice';
+
+/** One portal bill as an invoice under the shop's header, printable as an 80 mm receipt. */
+export function InvoiceScreen({ navigation, route }: ScreenProps<'Invoice'>) {
+  const invoiceDetails = route.params?.invoiceDetails;
+  const bill = useMemo(() => readInvoiceBill(invoiceDetails), [invoiceDetails]);
+  const { header, paymentQr, picture, printInvoice, sendInvoiceByEmail } = useInvoice(bill);
+
+  return (
+    <View style={styles.screen}>
+      <Header title="In Hóa Đơn" onBack={navigation.goBack} />
+      <FlatList
+        data={bill.lines}
+        keyExtractor={(_line, index) => String(index)}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <>
+            <ShopBlock header={header} />
+            <SectionHeading text="Chi tiết hóa đơn" />
+            <DetailRow label="Mã hóa đơn:" value={bill.billNumber} />
+            <DetailRow label="Bàn:" value={bill.table} />
+            <DetailRow label="Ngày tạo:" value={bill.createdAt} />
+            <DetailRow label="Tổng tiền:" value={formatPriceToVND(bill.total)} />
+            <SectionHeading text="Chi tiết đơn hàng:" />
+          </>
+        }
+        renderItem={({ item }) => <LineRow line={item} />}
+        ListFooterComponent={
+          <>
+            <QrBlock paymentQr={paymentQr} picture={picture} />
+            <View style={styles.actions}>
+              <ActionButton
+                label="Gửi qua email"
+                icon="mail-outline"
+                color={colors.amber}
+                onPress={sendInvoiceByEmail}
+                style={styles.action}
+              />
+              <ActionButton label="In hóa đơn" icon="print-outline" onPress={printInvoice} style={styles.action} />
+            </View>
+          </>
+        }
+      />
+      <Pressable style={styles.footer} onPress={navigation.goBack} role="button">
+        <Ionicons name="arrow-back-outline" size={20} color={colors.white} />
+        <Text style={styles.footerText}>Quay lại</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
+  actions: { flexDirection: 'row', marginTop: spacing.lg },
+  action: { flex: 1, marginHorizontal: spacing.xs },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+    paddingVertical: spacing.md,
+  },
+  footerText: { color: colors.white, fontSize: fontSize.title, fontWeight: 'bold', marginLeft: spacing.sm },
+});

@@ -1,0 +1,91 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BottomNavigation } from '../app/BottomNavigation';
+import type { ScreenProps } from '../app/navigation';
+import type { BillRow } from '../tables/billRecords';
+import { ActionButton } from '../ui/ActionButton';
+import { Card } from '../ui/Card';
+import { FOOTER_SLIDE_DISTANCE, SlidingFooter, useSlideAwayOnScroll } from '../ui/SlidingFooter';
+import { Spinner } from '../ui/Spinner';
+import { colors } from '../ui/theme';
+import { KITCHEN_FILTERS, kitchenMoveFor, kitchenStatusText } from './kitchenQueue';
+import { DoneButton, orderCardStyles, OrderLines, OrdersHeader, tableText } from './orderCards';
+import { PagedBillList } from './PagedBillList';
+import { useKitchenQueue } from './useKitchenQueue';
+
+const FILTER_CHIPS = KITCHEN_FILTERS.map((chip) => ({ key: chip.label, label: chip.label }));
+
+/** The cooking role's home: the business's bills page by page, moved from waiting to cooking to done. */
+export function KitchenScreen({ navigation }: ScreenProps<'Kitchen'>) {
+  const queue = useKitchenQueue();
+  const { onScroll, offset } = useSlideAwayOnScroll();
+
+  if (queue.isLoadingFirstPage) return <Spinner fill />;
+
+  return (
+    <View style={styles.screen}>
+      <OrdersHeader
+        title="Đơn hàng trong bếp"
+        navigation={navigation}
+        chips={FILTER_CHIPS}
+        selected={queue.filter}
+        onSelect={queue.setFilter}
+      />
+      <PagedBillList
+        bills={queue.shownBills}
+        renderBill={(bill) => (
+          <KitchenBillCard
+            bill={bill}
+            onStart={() => void queue.markOrderInProgress(bill)}
+            onComplete={() => void queue.markOrderCompleted(bill)}
+          />
+        )}
+        isRefreshing={queue.isRefreshing}
+        onRefresh={() => void queue.refresh()}
+        onEndReached={() => void queue.loadNextPage()}
+        isLoadingMore={queue.isLoadingMore}
+        onScroll={onScroll}
+        bottomSpace={FOOTER_SLIDE_DISTANCE}
+      />
+      <SlidingFooter offset={offset}>
+        <BottomNavigation navigation={navigation} />
+      </SlidingFooter>
+    </View>
+  );
+}
+
+function KitchenBillCard({
+  bill,
+  onStart,
+  onComplete,
+}: {
+  bill: BillRow;
+  onStart: () => void;
+  onComplete: () => void;
+}) {
+  const move = kitchenMoveFor(bill.status);
+  return (
+    <Card>
+      <Text style={orderCardStyles.title}>Bill: {String(bill.IdBill)}</Text>
+      <Text style={orderCardStyles.detail}>Bàn: {tableText(bill.IdTable)}</Text>
+      <Text style={orderCardStyles.detail}>Trạng thái: {kitchenStatusText(bill.status)}</Text>
+      <Text style={orderCardStyles.heading}>Món ăn:</Text>
+      <OrderLines lines={bill.billDetails.map((line) => `${line.Quantity} - ${line.NameMenu}`)} />
+      {move === 'start' ? (
+        <ActionButton
+          label="Bắt đầu chế biến"
+          icon="play"
+          color={colors.orange}
+          onPress={onStart}
+          style={orderCardStyles.action}
+        />
+      ) : move === 'complete' ? (
+        <DoneButton onPress={onComplete} />
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,61 @@
+import { useMemo, type ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import type { BillRow } from '../tables/billRecords';
+import { Spinner } from '../ui/Spinner';
+import { colors, spacing } from '../ui/theme';
+import { billKeys } from './billPages';
+
+/** A list of bill cards with pull-to-refresh, a load-more at half a screen from its end and a footer spinner. */
+export function PagedBillList({
+  bills,
+  renderBill,
+  isRefreshing,
+  onRefresh,
+  onEndReached,
+  isLoadingMore,
+  onScroll,
+  bottomSpace = 0,
+}: {
+  bills: readonly BillRow[];
+  renderBill: (bill: BillRow) => ReactElement;
+  isRefreshing: boolean;
+  onRefresh: () => void;
+  onEndReached: () => void;
+  isLoadingMore: boolean;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Room under the last card for a bar drawn over the list. */
+  bottomSpace?: number;
+}) {
+  const keyed = useMemo(() => {
+    const keys = billKeys(bills);
+    return bills.map((bill, index) => ({ bill, key: keys[index] }));
+  }, [bills]);
+
+  return (
+    <FlatList
+      testID="bill-list"
+      data={keyed}
+      keyExtractor={(entry) => entry.key}
+      renderItem={({ item }) => renderBill(item.bill)}
+      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} colors={[colors.brand]} />}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={isLoadingMore ? <Spinner /> : null}
+      contentContainerStyle={[styles.content, { paddingBottom: spacing.md + bottomSpace }]}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      // first ten cards at once, then batches of ten every 50 ms; far-away cards are dropped
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      updateCellsBatchingPeriod={50}
+      windowSize={21}
+      removeClippedSubviews
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: spacing.xs },
+});

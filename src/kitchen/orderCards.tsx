@@ -1,0 +1,82 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AppNavigation } from '../app/navigation';
+import { ActionButton } from '../ui/ActionButton';
+import { ChipRow } from '../ui/Chip';
+import { Header } from '../ui/Header';
+import { IconButton } from '../ui/IconButton';
+import { colors, fontSize, spacing } from '../ui/theme';
+
+/** The pieces the order screens of this folder share: their header, the card texts and the done button. */
+
+/** A title with the bell that opens the notices, and a row of filter chips under it. */
+export function OrdersHeader<Key extends string>({
+  title,
+  navigation,
+  chips,
+  selected,
+  onSelect,
+}: {
+  title: string;
+  navigation: Pick<AppNavigation, 'navigate'>;
+  chips: readonly { key: Key; label: string }[];
+  selected: Key;
+  onSelect: (key: Key) => void;
+}) {
+  return (
+    <>
+      <Header
+        title={title}
+        right={
+          <IconButton
+            icon="notifications-outline"
+            label="Thông báo"
+            onPress={() => navigation.navigate('Notifications')}
+          />
+        }
+      />
+      <View>
+        <ChipRow chips={chips} selected={selected} onSelect={onSelect} />
+      </View>
+    </>
+  );
+}
+
+/** The lines under a card's heading, one text each. */
+export function OrderLines({ lines }: { lines: readonly string[] }) {
+  return (
+    <>
+      {lines.map((line, index) => (
+        <Text key={index} style={styles.line}>
+          {line}
+        </Text>
+      ))}
+    </>
+  );
+}
+
+export function DoneButton({ onPress }: { onPress: () => void }) {
+  return (
+    <ActionButton
+      label="Hoàn thành"
+      icon="checkmark-done"
+      color={colors.green}
+      onPress={onPress}
+      style={orderCardStyles.action}
+    />
+  );
+}
+
+/** A table id as a card shows it after "Bàn: "; no table shows nothing. */
+export const tableText = (table: unknown) => (table == null ? '' : String(table));
+
+export const orderCardStyles = StyleSheet.create({
+  title: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
+  detail: { color: colors.text, marginTop: 2 },
+  heading: { fontWeight: 'bold', color: colors.text, marginTop: spacing.sm },
+  action: { marginTop: spacing.md },
+});
+
+const styles = StyleSheet.create({
+  line: { color: colors.text, marginLeft: spacing.sm, marginVertical: 1 },
+});

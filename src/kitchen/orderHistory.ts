@@ -1,0 +1,17 @@
+import { BILL_STATUS_LABELS, billStatusLabel } from '../tables/billStatus';
+import type { BillRow } from '../tables/billRecords';
+
+export const ORDER_HISTORY_CHIPS = ['All', 'Đang Chờ', 'Chế Biến', 'Hoàn Thành', 'Thanh Toán', 'Đã Hủy'] as const;
+
+export type OrderHistoryChip = (typeof ORDER_HISTORY_CHIPS)[number];
+
+/** The bills a chip shows: the code that carries the chip's label, compared with each bill's status as text. */
+export function filterOrderHistory(bills: readonly BillRow[], chip: OrderHistoryChip): BillRow[] {
+  if (chip === 'All') return [...bills];
+  const code = Object.entries(BILL_STATUS_LABELS.orderHistory).find(([, label]) => label === chip)?.[0];
+  return code === undefined ? [] : bills.filter((bill) => String(bill.status) === code);
+}
+
+export function orderHistoryStatusText(status: unknown): string {
+  return billStatusLabel('orderHistory', status) ?? '';
+}

@@ -1,0 +1,91 @@
+import { openDatabase } from '../platform/sql';
+
+/** A stored notice. */
+export interface NotificationRow {
+  id: number;
+  title: string;
+  message: string;
+  date: string;
+}
+
+/** What the store needs of a received notice; anything that is not text counts as absent. */
+export interface NoticeFields {
+  title?: unknown;
+  message?: unknown;
+  date?: unknown;
+}
+
+const db = openDatabase('dunmerrow.db');
+
+const CREATE_NOTIFICATIONS_TABLE = `CREATE TABLE IF NOT EXISTS notifications (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  title TEXT,
+  message TEXT,
+  date TEXT
+)`;
+
+export async function createNotificationsTable(): Promise<void> {
+  try {
+    await db.run(CREATE_NOTIFICATIONS_TABLE);
+  } catch (error) {
+    logFailure('Error creating notifications table:', error);
+  }
+}
+
+export async function insertNotification(notice: NoticeFields): Promise<void> {
+  try {
+    await db.run('INSERT INTO notifications (title, message, date) VALUES (?, ?, ?)', [
+      textOr(notice.title, 'No Title'),
+      textOr(notice.message, 'No Message'),
+      textOr(notice.date, todayUtc()),
+    ]);
+  } catch (error) {
+    logFailure('Error inserting notification:', error);
+  }
+}
+
+/** At most `limit` notices, newest first, after skipping `offset`; the callback is not called on failure. */
+export async function getNotifications(
+  limit: number,
+  offset: number,
+  callback: (rows: NotificationRow[]) => void
+): Promise<void> {
+  let rows: NotificationRow[];
+  try {
+    rows = await db.all<NotificationRow>('SELECT * FROM notifications ORDER BY id DESC LIMIT ? OFFSET ?', [
+      limit,
+      offset,
+    ]);
+  } catch (error) {
+    logFailure('Error fetching notifications:', error);
+    return;
+  }
+  callback(rows);
+}
+
+/** Empties the store: the table is dropped and made again. */
+export async function dropNotificationsTable(): Promise<void> {
+  try {
+    await db.transaction(async (tx) => {
+      await tx.run('DROP TABLE IF EXISTS notifications');
+      await tx.run(CREATE_NOTIFICATIONS_TABLE);
+    });
+  } catch (error) {
+    logFailure('Error dropping notifications table:', error);
+  }
+}
+
+/** Today's date in UTC, "YYYY-MM-DD". */
+export function todayUtc(now = new Date()): string {
+  return now.toISOString().slice(0, 10);
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function logFailure(prefix: string, error: unknown): void {
+  // database errors may come from another realm: read the message rather than test `instanceof Error`
+  const message = (error as { message?: unknown } | null)?.message;
+  console.error(prefix, typeof message === 'string' ? message : String(error));
+}

@@ -1,0 +1,216 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { alertsForTest, lastAlertForTest } from '../platform/alert/index.node';
+import { rawDatabaseForTest } from '../platform/sql/index.node';
+import { wifiDirect } from '../platform/wifiDirect';
+import { transferMessage } from './billLines';
+import {
+  createBillsTable,
+  getPendingBills,
+  saveBillToDatabase,
+  type LocalBill,
+  type StoredLocalBill,
+} from './localBills';
+import { OfflineBillsScreen } from './OfflineBillsScreen';
+import { sampleLocalBill } from './storeFixtures';
+
+const raw = () => rawDatabaseForTest('dunmerrow.db');
+
+async function storeBills(...bills: LocalBill[]) {
+  await createBillsTable();
+  for (const bill of bills) await saveBillToDatabase(bill);
+}
+
+const storedBills = () => new Promise<StoredLocalBill[]>((resolve) => void getPendingBills(resolve));
+
+/** Renders the screen with a navigation whose focus events the test can raise. */
+function renderScreen() {
+  const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
+  const navigation = {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    reset: jest.fn(),
+    addListener: jest.fn((event: string, listener: () => void) => {
+      listeners[event].push(listener);
+      return () => undefined;
+    }),
+  };
+  render(
+    <OfflineBillsScreen
+      navigation={navigation as never}
+      route={{ key: 'OfflineBills', name: 'OfflineBills' } as never}
+    />
+  );
+  const refocus = () =>
+    act(async () => {
+      listeners.blur.forEach((listener) => listener());
+      listeners.focus.forEach((listener) => listener());
+    });
+  return { navigation, refocus };
+}
+
+const card = (idBill: string) => {
+  const heading = screen.getByText(`Mã Hóa Đơn: ${idBill}`);
+  let node = heading.parent;
+  while (node && !within(node).queryByText(/^Tổng Tiền/)) node = node.parent;
+  return within(node!);
+};
+
+beforeEach(() => {
+  jest.spyOn(wifiDirect, 'discoverDevices');
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('OfflineBillsScreen', () => {
+  test('with an empty store and no Wi-Fi Direct: both empty texts, and the discovery alert', async () => {
+    renderScreen();
+    expect(await screen.findByText('Không tìm thấy hóa đơn ngoại tuyến')).toBeTruthy();
+    expect(screen.getByText('Không tìm thấy thiết bị Wifi-Direct nào được kết nối..')).toBeTruthy();
+    await waitFor(() =>
+      expect(lastAlertForTest()).toEqual({
+        title: 'Thông báo',
+        message: 'Không có thiết bị Wi-Fi Direct được kết nối nào',
+      })
+    );
+    expect(wifiDirect.discoverDevices).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('heading')).toHaveTextContent('Quản lý Đơn OFFLINE');
+  });
+
+  test('bill cards: newest first, amounts, lines from an object or an array, and a Data that does not parse', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await storeBills(sampleLocalBill('1001'), sampleLocalBill('1002'), sampleLocalBill('1003', { Totalprice: 0 }));
+    const sameLines = JSON.stringify([
+      { id: 'M01', name: 'Cà phê sữa', price: 25000, quantity: 1 },
+      { id: 'M02', name: 'Trà đào', price: 30000, quantity: 1 },
+    ]);
+    raw().prepare('UPDATE bills SET Data = ? WHERE IdBill = ?').run(sameLines, '1002');
+    raw().prepare('UPDATE bills SET Data = ? WHERE IdBill = ?').run('{"broken":', '1003');
+    renderScreen();
+    await screen.findByText('Mã Hóa Đơn: 1001');
+
+    const titles = screen.getAllByText(/^Mã Hóa Đơn: /).map((node) => node.props.children.join(''));
+    expect(titles).toEqual(['Mã Hóa Đơn: 1003', 'Mã Hóa Đơn: 1002', 'Mã Hóa Đơn: 1001']);
+    for (const idBill of ['1001', '1002']) {
+      expect(card(idBill).getByText('Bàn: 3')).toBeTruthy();
+      expect(card(idBill).getByText(/^Tổng Tiền: 55\.000\s₫$/)).toBeTruthy();
+      expect(card(idBill).getByText(/^1 - Cà phê sữa - Price: 25\.000\s₫$/)).toBeTruthy();
+      expect(card(idBill).getByText(/^1 - Trà đào - Price: 30\.000\s₫$/)).toBeTruthy();
+    }
+    expect(card('1003').getByText('Không có mục nào trong hóa đơn này')).toBeTruthy();
+  });
+
+  test('the status symbols and buttons follow the two flags', async () => {
+    await storeBills(sampleLocalBill('new'), sampleLocalBill('done'));
+    raw().prepare("UPDATE bills SET Status = 1, Sent = 1 WHERE IdBill = 'done'").run();
+    renderScreen();
+    await screen.findByText('Mã Hóa Đơn: done');
+
+    expect(card('new').getByLabelText('Chưa đồng bộ')).toBeTruthy();
+    expect(card('new').getByLabelText('Chưa chuyển thiết bị')).toBeTruthy();
+    expect(card('new').getByText('Đồng Bộ')).toBeTruthy();
+    expect(card('new').getByText('Wi-Fi Direct')).toBeTruthy();
+    expect(card('done').getByLabelText('Đã đồng bộ')).toBeTruthy();
+    expect(card('done').getByLabelText('Đã chuyển thiết bị')).toBeTruthy();
+    expect(card('done').queryByText('Đồng Bộ')).toBeNull();
+    expect(card('done').queryByText('Wi-Fi Direct')).toBeNull();
+  });
+
+  test('"Đồng Bộ" marks the bill synchronised after a second, shows it green and says so', async () => {
+    await storeBills(sampleLocalBill('1001'));
+    renderScreen();
+    await screen.findByText('Mã Hóa Đơn: 1001');
+
+    fireEvent.press(card('1001').getByText('Đồng Bộ'));
+    await waitFor(() => expect(card('1001').getByLabelText('Đã đồng bộ')).toBeTruthy(), { timeout: 3000 });
+    expect(card('1001').queryByText('Đồng Bộ')).toBeNull();
+    expect(lastAlertForTest()).toEqual({ title: 'Thành Công', message: 'Đơn 1001 đồng bộ thành công!' });
+    expect((await storedBills())[0]).toMatchObject({ Status: 1, Sent: 0 });
+  });
+
+  test('the header button only says it is synchronising', async () => {
+    renderScreen();
+    await screen.findByText('Không tìm thấy hóa đơn ngoại tuyến');
+    fireEvent.press(screen.getByLabelText('Đồng bộ tất cả'));
+    expect(lastAlertForTest()).toEqual({ title: 'Đồng bộ tất cả', message: 'Đang đồng bộ tất cả hóa đơn...' });
+  });
+
+  test('"Wi-Fi Direct" with no connected device says "No Device" and sends nothing', async () => {
+    const send = jest.spyOn(wifiDirect, 'sendMessage');
+    await storeBills(sampleLocalBill('1001'));
+    renderScreen();
+    await screen.findByText('Mã Hóa Đơn: 1001');
+    await act(async () => fireEvent.press(card('1001').getByText('Wi-Fi Direct')));
+    expect(lastAlertForTest()).toEqual({ title: 'No Device', message: 'No connected Wi-Fi Direct device available.' });
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  test('a found device connects, takes the bill, and the card turns green on the next focus', async () => {
+    jest.mocked(wifiDirect.discoverDevices).mockResolvedValue([
+      { deviceName: '', deviceAddress: 'aa:bb:cc' },
+      { deviceName: 'Quầy 2', deviceAddress: 'dd:ee:ff' },
+    ]);
+    const connect = jest.spyOn(wifiDirect, 'connectToDevice').mockResolvedValue('CLIENT - 192.168.49.1');
+    const send = jest.spyOn(wifiDirect, 'sendMessage').mockResolvedValue(true);
+    await storeBills(sampleLocalBill('1001'));
+    const { refocus } = renderScreen();
+
+    expect(await screen.findByText('Unknown Device')).toBeTruthy();
+    expect(screen.getByText('Quầy 2')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('aa:bb:cc')));
+    expect(connect).toHaveBeenCalledWith('aa:bb:cc');
+    expect(lastAlertForTest()).toEqual({ title: 'Success', message: 'Connected to aa:bb:cc' });
+
+    await act(async () => fireEvent.press(card('1001').getByText('Wi-Fi Direct')));
+    const [stored] = await storedBills();
+    expect(send).toHaveBeenCalledWith(transferMessage({ ...stored, Sent: 0 }));
+    expect(lastAlertForTest()).toEqual({ title: 'Success', message: 'Bill sent to Unknown Device successfully!' });
+    expect(stored.Sent).toBe(1);
+    // the list is not read again until the screen next gains focus
+    expect(card('1001').getByLabelText('Chưa chuyển thiết bị')).toBeTruthy();
+
+    await refocus();
+    await waitFor(() => expect(card('1001').getByLabelText('Đã chuyển thiết bị')).toBeTruthy());
+    expect(card('1001').queryByText('Wi-Fi Direct')).toBeNull();
+  });
+
+  test.each([
+    ['is not delivered', () => Promise.resolve(false), 'Failed to send the bill via Wi-Fi Direct.'],
+    ['fails', () => Promise.reject(new Error('link lost')), 'Failed to send the bill: link lost'],
+  ])('a hand-over that %s says so and leaves the bill unsent', async (_case, outcome, message) => {
+    jest.mocked(wifiDirect.discoverDevices).mockResolvedValue([{ deviceName: 'Quầy', deviceAddress: 'aa' }]);
+    jest.spyOn(wifiDirect, 'connectToDevice').mockResolvedValue('GROUP_OWNER - 192.168.49.1');
+    jest.spyOn(wifiDirect, 'sendMessage').mockImplementation(outcome);
+    await storeBills(sampleLocalBill('1001'));
+    renderScreen();
+    const device = await screen.findByText('Quầy');
+    await act(async () => fireEvent.press(device));
+    await act(async () => fireEvent.press(card('1001').getByText('Wi-Fi Direct')));
+
+    expect(lastAlertForTest()).toEqual({ title: 'Error', message });
+    expect((await storedBills())[0].Sent).toBe(0);
+  });
+
+  test('a failed connection says why and leaves no device connected', async () => {
+    jest.mocked(wifiDirect.discoverDevices).mockResolvedValue([{ deviceName: 'Quầy', deviceAddress: 'aa' }]);
+    jest.spyOn(wifiDirect, 'connectToDevice').mockRejectedValue(new Error('peer refused'));
+    await storeBills(sampleLocalBill('1001'));
+    renderScreen();
+    const device = await screen.findByText('Quầy');
+    await act(async () => fireEvent.press(device));
+    expect(lastAlertForTest()).toEqual({
+      title: 'Connection Error',
+      message: 'Could not connect to device: peer refused',
+    });
+
+    await act(async () => fireEvent.press(card('1001').getByText('Wi-Fi Direct')));
+    expect(lastAlertForTest()?.title).toBe('No Device');
+    expect(alertsForTest().some((alert) => alert.title === 'Thông báo')).toBe(false);
+  });
+
+  test('the back arrow goes back', async () => {
+    const { navigation } = renderScreen();
+    await screen.findByText('Không tìm thấy hóa đơn ngoại tuyến');
+    fireEvent.press(screen.getByLabelText('Quay lại'));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+});

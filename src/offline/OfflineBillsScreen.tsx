@@ -1,0 +1,158 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { BottomNavigation } from '../app/BottomNavigation';
+import { formatPriceToVND } from '../app/format';
+import type { ScreenProps } from '../app/navigation';
+import type { WifiPeer } from '../platform/wifiDirect';
+import { ActionButton } from '../ui/ActionButton';
+import { Card } from '../ui/Card';
+import { Header } from '../ui/Header';
+import { IconButton, type IconName } from '../ui/IconButton';
+import { FOOTER_SLIDE_DISTANCE, SlidingFooter, useSlideAwayOnScroll } from '../ui/SlidingFooter';
+import { colors, fontSize, spacing } from '../ui/theme';
+import { useOnFocus } from '../ui/useOnFocus';
+import { billLineText, readBillLines } from './billLines';
+import type { StoredLocalBill } from './localBills';
+import { useOfflineBills } from './useOfflineBills';
+
+/** Bills kept on this device while offline: mark them synchronised, or hand them to a nearby device. */
+export function OfflineBillsScreen({ navigation }: ScreenProps<'OfflineBills'>) {
+  const offline = useOfflineBills();
+  const { onScroll, offset } = useSlideAwayOnScroll();
+  useOnFocus(navigation, offline.loadBills);
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title="Quản lý Đơn OFFLINE"
+        onBack={() => navigation.goBack()}
+        right={<IconButton icon="cloud-upload-outline" label="Đồng bộ tất cả" onPress={offline.syncAllBills} />}
+      />
+      <FlatList
+        testID="offline-bill-list"
+        data={offline.bills}
+        keyExtractor={(bill) => String(bill.Id)}
+        renderItem={({ item }) => (
+          <BillCard
+            bill={item}
+            onSync={() => void offline.syncBillToServer(item)}
+            onSend={() => void offline.sendBillByWifi(item)}
+          />
+        )}
+        ListHeaderComponent={
+          <DeviceList devices={offline.devices} onPressDevice={(address) => void offline.connectToDevice(address)} />
+        }
+        ListEmptyComponent={<Text style={styles.empty}>Không tìm thấy hóa đơn ngoại tuyến</Text>}
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      />
+      <SlidingFooter offset={offset}>
+        <BottomNavigation navigation={navigation} />
+      </SlidingFooter>
+    </View>
+  );
+}
+
+function DeviceList({ devices, onPressDevice }: { devices: WifiPeer[]; onPressDevice: (address: string) => void }) {
+  if (devices.length === 0) {
+    return <Text style={styles.empty}>Không tìm thấy thiết bị Wifi-Direct nào được kết nối..</Text>;
+  }
+  return (
+    <View>
+      {devices.map((device) => (
+        <Card
+          key={device.deviceAddress}
+          style={styles.row}
+          label={device.deviceName || 'Unknown Device'}
+          onPress={() => onPressDevice(device.deviceAddress)}
+        >
+          <Ionicons name="wifi-outline" size={24} color={colors.brand} style={styles.leadingIcon} />
+          <View>
+            <Text style={styles.title}>{device.deviceName || 'Unknown Device'}</Text>
+            <Text style={styles.detail}>{device.deviceAddress}</Text>
+          </View>
+        </Card>
+      ))}
+    </View>
+  );
+}
+
+function BillCard({ bill, onSync, onSend }: { bill: StoredLocalBill; onSync: () => void; onSend: () => void }) {
+  const lines = useMemo(() => readBillLines(bill.Data), [bill.Data]);
+  const isSynced = bill.Status === 1;
+  const isHandedOver = bill.Sent === 1;
+  return (
+    <Card>
+      <View style={styles.row}>
+        <Text style={[styles.title, styles.grow]}>Mã Hóa Đơn: {bill.IdBill}</Text>
+        <StatusSymbol
+          icon={isSynced ? 'cloud-done-outline' : 'cloud-offline-outline'}
+          isDone={isSynced}
+          label={isSynced ? 'Đã đồng bộ' : 'Chưa đồng bộ'}
+        />
+        <StatusSymbol
+          icon="bluetooth-outline"
+          isDone={isHandedOver}
+          isCrossed={!isHandedOver}
+          label={isHandedOver ? 'Đã chuyển thiết bị' : 'Chưa chuyển thiết bị'}
+        />
+      </View>
+      <Text style={styles.detail}>Bàn: {bill.IdTable}</Text>
+      <Text style={styles.detail}>Tổng Tiền: {formatPriceToVND(bill.Totalprice)}</Text>
+      {lines.length === 0 ? (
+        <Text style={styles.line}>Không có mục nào trong hóa đơn này</Text>
+      ) : (
+        lines.map((line, index) => (
+          <Text key={index} style={styles.line}>
+            {billLineText(line)}
+          </Text>
+        ))
+      )}
+      <View style={styles.buttons}>
+        {isSynced ? null : <ActionButton label="Đồng Bộ" icon="cloud-upload-outline" onPress={onSync} />}
+        {isHandedOver ? null : (
+          <ActionButton label="Wi-Fi Direct" icon="paper-plane-outline" color={colors.orange} onPress={onSend} />
+        )}
+      </View>
+    </Card>
+  );
+}
+
+/** Green when done, red otherwise; Ionicons has no crossed-out Bluetooth, so a stroke is drawn over it. */
+function StatusSymbol({
+  icon,
+  isDone,
+  isCrossed = false,
+  label,
+}: {
+  icon: IconName;
+  isDone: boolean;
+  isCrossed?: boolean;
+  label: string;
+}) {
+  const color = isDone ? colors.green : colors.red;
+  return (
+    <View style={styles.symbol} role="img" aria-label={label}>
+      <Ionicons name={icon} size={22} color={color} />
+      {isCrossed ? <View style={[styles.cross, { backgroundColor: color }]} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingTop: spacing.sm, paddingBottom: FOOTER_SLIDE_DISTANCE + spacing.lg },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  leadingIcon: { marginRight: spacing.md },
+  title: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
+  detail: { color: colors.text, marginTop: 2 },
+  line: { color: colors.textMuted, marginTop: 2, marginLeft: spacing.sm },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.sm },
+  symbol: { marginLeft: spacing.sm, alignItems: 'center', justifyContent: 'center' },
+  cross: { position: 'absolute', width: 26, height: 2, transform: [{ rotate: '45deg' }] },
+  empty: { textAlign: 'center', color: colors.textMuted, marginVertical: spacing.lg, marginHorizontal: spacing.lg },
+});

@@ -1,0 +1,233 @@
+import { rawDatabaseForTest } from '../platform/sql/index.node';
+import {
+  createBillsTable,
+  dropBillsTable,
+  getPendingBills,
+  markBillAsSent,
+  markBillTransferBluetooth,
+  saveBillToDatabase,
+  type LocalBill,
+  type StoredLocalBill,
+} from './localBills';
+import { declaredColumns, sampleLocalBill } from './storeFixtures';
+
+const raw = () => rawDatabaseForTest('dunmerrow.db');
+
+const bill = (overrides: Partial<LocalBill> = {}) =>
+  sampleLocalBill('1740000000000', {
+    Totalprice: 75000,
+    Data: { M01: { id: 'M01', name: 'Cà phê sữa', price: 25000, quantity: 3 } },
+    ...overrides,
+  });
+
+function pendingBills(): Promise<StoredLocalBill[]> {
+  return new Promise((resolve) => void getPendingBills(resolve));
+}
+
+/** Saves and reports which callbacks ran, with what. */
+async function save(record: LocalBill) {
+  const onSuccess = jest.fn();
+  const onError = jest.fn();
+  await saveBillToDatabase(record, onSuccess, onError);
+  return { onSuccess, onError };
+}
+
+let errorLog: jest.SpyInstance;
+beforeEach(() => {
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => errorLog.mockRestore());
+
+describe('the bills table', () => {
+  test('has the declared columns, types, key and defaults', async () => {
+    await createBillsTable();
+    expect(declaredColumns('bills')).toEqual([
+      ['Id', 'INTEGER', null, 1],
+      ['IdBill', 'VARCHAR(50)', null, 0],
+      ['IdUser', 'VARCHAR(50)', null, 0],
+      ['IdTable', 'INTEGER', null, 0],
+      ['IdStore', 'INTEGER', null, 0],
+      ['IdCustomer', 'VARCHAR(50)', null, 0],
+      ['Create_at', 'TIMESTAMP', 'CURRENT_TIMESTAMP', 0],
+      ['Sale', 'INTEGER', null, 0],
+      ['Status', 'INTEGER(1)', null, 0],
+      ['Totalprice', 'INTEGER(10)', null, 0],
+      ['Note', 'TEXT', null, 0],
+      ['Data', 'TEXT', null, 0],
+      ['Sent', 'INTEGER', '0', 0],
+    ]);
+    // the save's lookup by IdBill must not scan every bill kept
+    const plan = raw().prepare('EXPLAIN QUERY PLAN SELECT Id FROM bills WHERE IdBill = ?').all('1') as {
+      detail: string;
+    }[];
+    expect(plan[0].detail).toMatch(/USING (COVERING )?INDEX bills_by_IdBill/);
+  });
+
+  test('creating it again keeps what it holds; dropping removes it', async () => {
+    await createBillsTable();
+    await save(bill());
+    await createBillsTable();
+    expect(await pendingBills()).toHaveLength(1);
+
+    await dropBillsTable();
+    const tables = raw().prepare("SELECT name FROM sqlite_master WHERE name = 'bills'").all();
+    expect(tables).toEqual([]);
+  });
+});
+
+describe('saveBillToDatabase', () => {
+  beforeEach(() => createBillsTable());
+
+  test('a new IdBill adds one row, not yet sent, with a fresh Create_at and Data as JSON text', async () => {
+    const { onSuccess, onError } = await save(bill());
+
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ changes: 1 }));
+    expect(onError).not.toHaveBeenCalled();
+    const [stored] = await pendingBills();
+    expect(stored).toEqual({
+      Id: 1,
+      IdBill: '1740000000000',
+      IdUser: 'U002',
+      IdTable: 3,
+      IdStore: 101,
+      IdCustomer: 'C001',
+      Create_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      Sale: 100,
+      Status: 0,
+      Totalprice: 75000,
+      Note: 'POS Bill',
+      Data: '{"M01":{"id":"M01","name":"Cà phê sữa","price":25000,"quantity":3}}',
+      Sent: 0,
+    });
+    const secondsAgo = (Date.now() - Date.parse(`${stored.Create_at.replace(' ', 'T')}Z`)) / 1000;
+    expect(secondsAgo).toBeLessThan(5);
+  });
+
+  test('the same IdBill again overwrites the row, keeps Id and Create_at, and makes it sendable again', async () => {
+    await save(bill({ IdBill: 'other' }));
+    await save(bill());
+    raw().prepare("UPDATE bills SET Create_at = '2020-01-01 00:00:00', Sent = 1 WHERE IdBill = ?").run('1740000000000');
+
+    const { onSuccess, onError } = await save(
+      bill({ Totalprice: 50000, Note: 'sửa', IdTable: 7, Data: { M02: { name: 'Trà', price: 50000, quantity: 1 } } })
+    );
+
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onError).not.toHaveBeenCalled();
+    const bills = await pendingBills();
+    expect(bills).toHaveLength(2);
+    expect(bills[0]).toMatchObject({
+      Id: 2,
+      IdBill: '1740000000000',
+      Create_at: '2020-01-01 00:00:00',
+      Totalprice: 50000,
+      Note: 'sửa',
+      IdTable: 7,
+      Data: '{"M02":{"name":"Trà","price":50000,"quantity":1}}',
+      Sent: 0,
+    });
+    expect(bills[1]).toMatchObject({ IdBill: 'other', Totalprice: 75000 });
+  });
+
+  test('Sent is written as 0 whatever the record holds, and a bill without Data stores NULL', async () => {
+    await save({ ...bill({ Data: undefined }), Sent: 1 } as LocalBill);
+    const [stored] = await pendingBills();
+    expect(stored.Sent).toBe(0);
+    expect(stored.Data).toBeNull();
+  });
+
+  test('a failure calls only the error callback, with an Error that has a message', async () => {
+    await dropBillsTable();
+    const { onSuccess, onError } = await save(bill());
+
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledTimes(1);
+    const [error] = onError.mock.calls[0];
+    expect(error).toBeInstanceOf(Error);
+    expect(error.message).toMatch(/no such table: bills/);
+  });
+
+  test('a success callback that throws is not reported as a failed save', async () => {
+    const onError = jest.fn();
+    const failingSuccess = () => {
+      throw new Error('screen gone');
+    };
+    await expect(saveBillToDatabase(bill(), failingSuccess, onError)).resolves.toBeUndefined();
+    expect(onError).not.toHaveBeenCalled();
+    expect(await pendingBills()).toHaveLength(1);
+  });
+
+  test('a statement failing inside the save leaves no half-written bill, and the store goes on working', async () => {
+    // the database refuses this one write after the lookup has run inside the same transaction
+    raw().exec(`CREATE TRIGGER refuse_broken BEFORE INSERT ON bills WHEN NEW.Note = 'broken'
+      BEGIN SELECT RAISE(ABORT, 'disk went away'); END`);
+    await save(bill({ IdBill: 'kept' }));
+
+    const { onSuccess, onError } = await save(bill({ IdBill: 'half', Note: 'broken' }));
+
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onError.mock.calls[0][0].message).toBe('disk went away');
+    expect(raw().inTransaction).toBe(false);
+    expect((await pendingBills()).map((row) => row.IdBill)).toEqual(['kept']);
+    expect((await save(bill({ IdBill: 'after' }))).onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  test('without callbacks a failure is only logged', async () => {
+    await dropBillsTable();
+    await expect(saveBillToDatabase(bill())).resolves.toBeUndefined();
+    expect(errorLog).toHaveBeenCalledWith('Error saving bill:', expect.stringMatching(/no such table/));
+  });
+});
+
+describe('reading and marking', () => {
+  test('operations requested back to back run in order: the read sees the table and the save', async () => {
+    const seen = new Promise<StoredLocalBill[]>((resolve) => {
+      void createBillsTable();
+      void saveBillToDatabase(bill());
+      void getPendingBills(resolve);
+    });
+    expect((await seen).map((row) => row.IdBill)).toEqual(['1740000000000']);
+  });
+
+  test('newest first, synchronised and handed-over bills included; an empty table gives []', async () => {
+    await createBillsTable();
+    expect(await pendingBills()).toEqual([]);
+
+    for (const IdBill of ['a', 'b', 'c']) await save(bill({ IdBill }));
+    await markBillAsSent(1);
+    await markBillTransferBluetooth(2);
+
+    const bills = await pendingBills();
+    expect(bills.map(({ IdBill, Status, Sent }) => [IdBill, Status, Sent])).toEqual([
+      ['c', 0, 0],
+      ['b', 0, 1],
+      ['a', 1, 0],
+    ]);
+  });
+
+  test('marking a row that does not exist changes nothing and reports nothing', async () => {
+    await createBillsTable();
+    await save(bill());
+    await markBillAsSent(99);
+    await markBillTransferBluetooth(99);
+    expect(await pendingBills()).toEqual([expect.objectContaining({ Status: 0, Sent: 0 })]);
+    expect(errorLog).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['getPendingBills', () => getPendingBills(jest.fn()), 'Error fetching pending bills:'],
+    ['markBillAsSent', () => markBillAsSent(1), 'Error marking bill as sent:'],
+    ['markBillTransferBluetooth', () => markBillTransferBluetooth(1), 'Error marking bill as transferred:'],
+  ])('%s without a table logs one line and does not throw', async (_name, operation, prefix) => {
+    await expect(operation()).resolves.toBeUndefined();
+    expect(errorLog).toHaveBeenCalledTimes(1);
+    expect(errorLog).toHaveBeenCalledWith(prefix, expect.stringMatching(/no such table: bills/));
+  });
+
+  test('a failed read never calls back, so the caller keeps what it showed', async () => {
+    const callback = jest.fn();
+    await getPendingBills(callback);
+    expect(callback).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,153 @@
+import { openDatabase, type RunResult } from '../platform/sql';
+
+import { errorMessage, logStoreError, readOrLog, runOrLog } from './storeLog';
+
+/** One line of a local bill, as the cart or the flash cart wrote it. */
+export interface LocalBillLine {
+  id?: string;
+  name: string;
+  price: number;
+  quantity: number;
+  image?: string;
+  total?: number;
+}
+
+/** A bill completed without the portal, as the cart hands it to the store. */
+export interface LocalBill {
+  IdBill: string;
+  IdUser: string | null;
+  IdTable: number | null;
+  IdStore: number | null;
+  IdCustomer: string | null;
+  Sale: number | null;
+  Status: number;
+  Totalprice: number;
+  Note: string | null;
+  /** Menu item id to line; stored as JSON text. */
+  Data?: Record<string, LocalBillLine> | null;
+}
+
+/** A row of `bills`: `Data` is still the JSON text, read it with `readBillLines`. */
+export interface StoredLocalBill {
+  Id: number;
+  IdBill: string;
+  IdUser: string | null;
+  IdTable: number | null;
+  IdStore: number | null;
+  IdCustomer: string | null;
+  /** Database UTC time, "YYYY-MM-DD HH:MM:SS". */
+  Create_at: string;
+  Sale: number | null;
+  /** 0 = not yet synchronised with the portal, 1 = synchronised. */
+  Status: number;
+  Totalprice: number | null;
+  Note: string | null;
+  Data: string | null;
+  /** 0 = still on this device only, 1 = handed to another device. */
+  Sent: number;
+}
+
+const db = openDatabase('dunmerrow.db');
+
+const CREATE_BILLS_TABLE = `CREATE TABLE IF NOT EXISTS bills (
+  Id INTEGER PRIMARY KEY AUTOINCREMENT,
+  IdBill VARCHAR(50),
+  IdUser VARCHAR(50),
+  IdTable INTEGER,
+  IdStore INTEGER,
+  IdCustomer VARCHAR(50),
+  Create_at TIMESTAMP DEFAULT CURRENT_TIMESTAMP,
+  Sale INTEGER,
+  Status INTEGER(1),
+  Totalprice INTEGER(10),
+  Note TEXT,
+  Data TEXT,
+  Sent INTEGER DEFAULT 0
+)`;
+
+// Every operation settles its promise once its transaction is done and never rejects, so a caller may
+// await it for ordering, or ignore it as the callbacks-only callers do.
+
+export async function createBillsTable(): Promise<void> {
+  try {
+    await db.transaction(async (tx) => {
+      await tx.run(CREATE_BILLS_TABLE);
+      // every save looks its IdBill up first; without this, saving gets slower with each bill kept
+      await tx.run('CREATE INDEX IF NOT EXISTS bills_by_IdBill ON bills (IdBill)');
+    });
+  } catch (error) {
+    logStoreError('Error creating table:', error);
+  }
+}
+
+/** Inserts the bill, or overwrites the stored row(s) of the same IdBill; either way it becomes eligible for a new hand-over. */
+export async function saveBillToDatabase(
+  bill: LocalBill,
+  onSuccess?: (result: RunResult) => void,
+  onError?: (error: Error) => void
+): Promise<void> {
+  let result: RunResult;
+  try {
+    result = await db.transaction(async (tx) => {
+      const values = [
+        bill.IdUser ?? null,
+        bill.IdTable ?? null,
+        bill.IdStore ?? null,
+        bill.IdCustomer ?? null,
+        bill.Sale ?? null,
+        bill.Status ?? null,
+        bill.Totalprice ?? null,
+        bill.Note ?? null,
+        bill.Data == null ? null : JSON.stringify(bill.Data),
+      ];
+      const existing = await tx.all('SELECT Id FROM bills WHERE IdBill = ?', [bill.IdBill]);
+      if (existing.length > 0) {
+        return tx.run(
+          `UPDATE bills SET IdUser = ?, IdTable = ?, IdStore = ?, IdCustomer = ?, Sale = ?, Status = ?,
+             Totalprice = ?, Note = ?, Data = ?, Sent = 0 WHERE IdBill = ?`,
+          [...values, bill.IdBill]
+        );
+      }
+      return tx.run(
+        `INSERT INTO bills (IdUser, IdTable, IdStore, IdCustomer, Sale, Status, Totalprice, Note, Data, IdBill, Sent)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+        [...values, bill.IdBill]
+      );
+    });
+  } catch (error) {
+    logStoreError('Error saving bill:', error);
+    onError?.(asError(error));
+    return;
+  }
+  // a throwing success callback must not also be reported as a failed save
+  try {
+    onSuccess?.(result);
+  } catch (error) {
+    logStoreError('The bill was saved, but its success handler failed:', error);
+  }
+}
+
+/** Every stored local bill, newest first, synchronised and handed-over ones included. */
+export function getPendingBills(callback: (bills: StoredLocalBill[]) => void): Promise<void> {
+  return readOrLog(
+    'Error fetching pending bills:',
+    () => db.all<StoredLocalBill>('SELECT * FROM bills ORDER BY Id DESC'),
+    callback
+  );
+}
+
+export function markBillAsSent(id: number): Promise<void> {
+  return runOrLog(db, 'Error marking bill as sent:', 'UPDATE bills SET Status = 1 WHERE Id = ?', [id]);
+}
+
+export function markBillTransferBluetooth(id: number): Promise<void> {
+  return runOrLog(db, 'Error marking bill as transferred:', 'UPDATE bills SET Sent = 1 WHERE Id = ?', [id]);
+}
+
+export function dropBillsTable(): Promise<void> {
+  return runOrLog(db, 'Error dropping table:', 'DROP TABLE IF EXISTS bills');
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error && error.message ? error : new Error(errorMessage(error));
+}

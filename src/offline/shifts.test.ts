@@ -1,0 +1,131 @@
+import { rawDatabaseForTest } from '../platform/sql/index.node';
+import {
+  createShiftsTable,
+  endShift,
+  getAllShifts,
+  getCurrentShift,
+  getShiftReport,
+  readStoredUtcTime,
+  startShift,
+  updateShiftSales,
+  type ShiftRecord,
+} from './shifts';
+import { declaredColumns } from './storeFixtures';
+
+const raw = () => rawDatabaseForTest('dunmerrow.db');
+
+const allShifts = () => new Promise<ShiftRecord[]>((resolve) => void getAllShifts(resolve));
+const currentShift = () => new Promise<ShiftRecord | null>((resolve) => void getCurrentShift(resolve));
+
+let errorLog: jest.SpyInstance;
+beforeEach(() => {
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => errorLog.mockRestore());
+
+describe('shifts', () => {
+  test('the table has the declared columns, types, key and defaults', async () => {
+    await createShiftsTable();
+    expect(declaredColumns('shifts')).toEqual([
+      ['IdShift', 'INTEGER', null, 1],
+      ['IdUser', 'VARCHAR(50)', null, 0],
+      ['StartTime', 'TIMESTAMP', 'CURRENT_TIMESTAMP', 0],
+      ['EndTime', 'TIMESTAMP', null, 0],
+      ['TotalSales', 'REAL', null, 0],
+      ['Status', 'INTEGER', '0', 0],
+    ]);
+  });
+
+  test('a shift is born in progress, and ending it sets the closing total, whatever was added before', async () => {
+    await createShiftsTable();
+    await startShift('2');
+    expect(await allShifts()).toEqual([
+      {
+        IdShift: 1,
+        IdUser: '2',
+        StartTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
+        EndTime: null,
+        TotalSales: 0,
+        Status: 0,
+      },
+    ]);
+
+    await updateShiftSales(1, 30000);
+    await updateShiftSales(1, 20000);
+    expect((await allShifts())[0].TotalSales).toBe(50000);
+
+    await endShift(1, 1250000);
+    const [ended] = await allShifts();
+    expect(ended).toMatchObject({ TotalSales: 1250000, Status: 1 });
+    expect(ended.EndTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(await currentShift()).toBeNull();
+  });
+
+  test('a list read right after a start or end already sees it', async () => {
+    const lists: ShiftRecord[][] = [];
+    void createShiftsTable();
+    void startShift('2');
+    void getAllShifts((shifts) => lists.push(shifts));
+    void endShift(1, 10);
+    await getAllShifts((shifts) => lists.push(shifts));
+    expect(lists.map((shifts) => shifts.map((shift) => shift.Status))).toEqual([[0], [1]]);
+  });
+
+  test('two open shifts: both stay open, the current one is the later StartTime (not the later row)', async () => {
+    await createShiftsTable();
+    await startShift('2');
+    await startShift('3');
+    raw().prepare("UPDATE shifts SET StartTime = '2030-01-01T00:00:00.000Z' WHERE IdShift = 1").run();
+
+    expect((await allShifts()).map((shift) => [shift.IdShift, shift.Status])).toEqual([
+      [2, 0],
+      [1, 0],
+    ]);
+    expect(await currentShift()).toMatchObject({ IdShift: 1, IdUser: '2' });
+  });
+
+  test('an empty table lists [] and has no current shift', async () => {
+    await createShiftsTable();
+    expect(await allShifts()).toEqual([]);
+    expect(await currentShift()).toBeNull();
+  });
+
+  test('the shift report goes to the log', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await createShiftsTable();
+    await startShift('2');
+    await getShiftReport(1);
+    expect(log).toHaveBeenCalledWith(
+      'Shift report:',
+      expect.objectContaining({ IdShift: 1, IdUser: '2', EndTime: null, TotalSales: 0 })
+    );
+    log.mockRestore();
+  });
+
+  test.each([
+    ['startShift', () => startShift('2'), 'Error starting shift:'],
+    ['endShift', () => endShift(1, 5), 'Error ending shift:'],
+    ['updateShiftSales', () => updateShiftSales(1, 5), 'Error updating sales:'],
+    ['getCurrentShift', () => getCurrentShift(jest.fn()), 'Error fetching current shift:'],
+    ['getShiftReport', () => getShiftReport(1), 'Error fetching shift report:'],
+    ['getAllShifts', () => getAllShifts(jest.fn()), 'Error fetching all shifts:'],
+  ])('%s without a table logs one line, calls nothing back and does not throw', async (_name, operation, prefix) => {
+    await expect(operation()).resolves.toBeUndefined();
+    expect(errorLog).toHaveBeenCalledTimes(1);
+    expect(errorLog).toHaveBeenCalledWith(prefix, expect.stringMatching(/no such table: shifts/));
+  });
+});
+
+describe('readStoredUtcTime', () => {
+  test.each([
+    ['2024-09-01T08:00:00.000Z', '2024-09-01T08:00:00.000Z'],
+    ['2024-09-01 16:00:00', '2024-09-01T16:00:00.000Z'],
+    ['2024-09-01 16:00', '2024-09-01T16:00:00.000Z'],
+  ])('%s is read as UTC', (text, iso) => {
+    expect(readStoredUtcTime(text)?.toISOString()).toBe(iso);
+  });
+
+  test.each([[null], [undefined], [''], ['not a time']])('%p gives null', (text) => {
+    expect(readStoredUtcTime(text)).toBeNull();
+  });
+});

@@ -1,0 +1,96 @@
+import { openDatabase } from '../platform/sql';
+
+import { readOrLog, runOrLog } from './storeLog';
+
+/** A row of `shifts`. StartTime is ISO text ("…T…Z", written by the app), EndTime database text ("… …"). */
+export interface ShiftRecord {
+  IdShift: number;
+  IdUser: string | null;
+  StartTime: string;
+  EndTime: string | null;
+  TotalSales: number | null;
+  /** 0 = in progress, 1 = ended. */
+  Status: number;
+}
+
+const db = openDatabase('dunmerrow.db');
+
+const CREATE_SHIFTS_TABLE = `CREATE TABLE IF NOT EXISTS shifts (
+  IdShift INTEGER PRIMARY KEY AUTOINCREMENT,
+  IdUser VARCHAR(50),
+  StartTime TIMESTAMP DEFAULT CURRENT_TIMESTAMP,
+  EndTime TIMESTAMP,
+  TotalSales REAL,
+  Status INTEGER DEFAULT 0
+)`;
+
+// As with the bills: each promise settles when its transaction is done and never rejects.
+
+export function createShiftsTable(): Promise<void> {
+  return runOrLog(db, 'Error creating shifts table:', CREATE_SHIFTS_TABLE);
+}
+
+export function startShift(userId: string): Promise<void> {
+  return runOrLog(
+    db,
+    'Error starting shift:',
+    'INSERT INTO shifts (IdUser, StartTime, TotalSales, Status) VALUES (?, ?, 0, 0)',
+    [userId, new Date().toISOString()]
+  );
+}
+
+/** Closes the shift with its closing total, which replaces whatever was added along the way. */
+export function endShift(idShift: number, totalSales: number): Promise<void> {
+  return runOrLog(
+    db,
+    'Error ending shift:',
+    'UPDATE shifts SET EndTime = CURRENT_TIMESTAMP, TotalSales = ?, Status = 1 WHERE IdShift = ?',
+    [totalSales, idShift]
+  );
+}
+
+export function updateShiftSales(idShift: number, amount: number): Promise<void> {
+  return runOrLog(
+    db,
+    'Error updating sales:',
+    'UPDATE shifts SET TotalSales = COALESCE(TotalSales, 0) + ? WHERE IdShift = ?',
+    [amount, idShift]
+  );
+}
+
+/** The open shift that started last, or null when none is open. */
+export function getCurrentShift(callback: (shift: ShiftRecord | null) => void): Promise<void> {
+  return readOrLog(
+    'Error fetching current shift:',
+    () => db.first<ShiftRecord>('SELECT * FROM shifts WHERE Status = 0 ORDER BY StartTime DESC, IdShift DESC LIMIT 1'),
+    callback
+  );
+}
+
+export function getShiftReport(idShift: number): Promise<void> {
+  return readOrLog(
+    'Error fetching shift report:',
+    () => db.first('SELECT IdShift, IdUser, StartTime, EndTime, TotalSales FROM shifts WHERE IdShift = ?', [idShift]),
+    (report) => console.log('Shift report:', report)
+  );
+}
+
+/** Every shift kept on the device, newest first. */
+export function getAllShifts(callback: (shifts: ShiftRecord[]) => void): Promise<void> {
+  return readOrLog(
+    'Error fetching all shifts:',
+    () => db.all<ShiftRecord>('SELECT * FROM shifts ORDER BY IdShift DESC'),
+    callback
+  );
+}
+
+/**
+ * Reads either stored time form as UTC: the app's ISO text ("2024-09-01T08:00:00.000Z") or the database's
+ * "2024-09-01 16:00:00". Null for an empty or unreadable value.
+ */
+export function readStoredUtcTime(text: string | null | undefined): Date | null {
+  if (!text) return null;
+  const isoText = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2}(\.\d+)?)?$/.test(text) ? `${text.replace(' ', 'T')}Z` : text;
+  const time = new Date(isoText);
+  return Number.isNaN(time.getTime()) ? null : time;
+}

@@ -1,0 +1,140 @@
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { TableWithChairsIcon } from '../app/TableWithChairsIcon';
+import { ChipRow } from '../ui/Chip';
+import { IconButton } from '../ui/IconButton';
+import { colors, fontSize, radius, spacing } from '../ui/theme';
+import { areaForKey, areaKey, areaTabs, type AreaSelection } from './tableFilters';
+import type { PortalArea, PortalTable } from './tableRecords';
+
+export interface TableGridProps {
+  /** The tables to show, already filtered (see tablesToShow). */
+  tables: readonly PortalTable[];
+  areas: readonly PortalArea[];
+  selectedArea: AreaSelection;
+  onSelectArea: (area: AreaSelection) => void;
+  onPressTable: (table: PortalTable) => void;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+/** The area tabs above a two-column grid of table cards, with pull-to-refresh. */
+export function TableGrid({
+  tables,
+  areas,
+  selectedArea,
+  onSelectArea,
+  onPressTable,
+  refreshing,
+  onRefresh,
+  onScroll,
+}: TableGridProps) {
+  return (
+    <View style={styles.container}>
+      <View>
+        <ChipRow
+          chips={areaTabs(areas)}
+          selected={areaKey(selectedArea)}
+          onSelect={(key) => onSelectArea(areaForKey(key, areas))}
+        />
+      </View>
+      <FlatList
+        data={tables}
+        keyExtractor={(table) => String(table.IdTable)}
+        numColumns={2}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.content}
+        renderItem={({ item }) => <TableCard table={item} onPress={() => onPressTable(item)} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} />}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      />
+    </View>
+  );
+}
+
+/** The greeting above a table picker, with the bell that opens the notices. */
+export function TablesHeader({ onPressBell }: { onPressBell: () => void }) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.greeting}>
+        <Text style={styles.title} role="heading">
+          Xin Chào, Bạn
+        </Text>
+        <Text style={styles.subtitle}>Vui lòng chọn bàn!</Text>
+      </View>
+      <View style={styles.bell}>
+        <IconButton icon="notifications-outline" label="Thông báo" onPress={onPressBell} color={colors.brand} />
+      </View>
+    </View>
+  );
+}
+
+function TableCard({ table, onPress }: { table: PortalTable; onPress: () => void }) {
+  const isActive = Number(table.Status) === 1;
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={String(table.TableName ?? '')}
+      style={[styles.card, isActive ? styles.activeCard : styles.inactiveCard]}
+      testID={`table-card-${table.IdTable}`}
+    >
+      <View style={styles.badge}>
+        <TableWithChairsIcon width={50} height={50} color={colors.white} />
+      </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {String(table.TableName ?? '')}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.brand,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  greeting: { flex: 1 },
+  title: { color: colors.white, fontSize: fontSize.heading, fontWeight: 'bold' },
+  subtitle: { color: colors.white, fontSize: fontSize.body, marginTop: 2 },
+  bell: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  container: { flex: 1 },
+  content: { paddingHorizontal: spacing.sm, paddingBottom: 90 },
+  row: { justifyContent: 'space-between' },
+  card: {
+    flex: 1,
+    margin: spacing.sm,
+    paddingVertical: spacing.lg,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    shadowColor: colors.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  activeCard: { backgroundColor: colors.white },
+  inactiveCard: { backgroundColor: colors.brandLight },
+  badge: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { marginTop: spacing.sm, fontWeight: 'bold', fontSize: 16, color: colors.text, textAlign: 'center' },
+});

@@ -1,0 +1,96 @@
+import { envelopeOf } from '../app/portal';
+import type { BillDetailLine, BillHead, BillItem, BillRow } from './billRecords';
+
+/**
+ * Safe views of the portal's bill replies: entries that are not records are skipped, lists that are not
+ * lists read as absent, and numbers sent as text are read as numbers where a screen computes with them.
+ */
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** An entry worth a row: a record with at least one field (null, [] and {} are empty entries). */
+const isFilledRecord = (value: unknown): value is Record<string, unknown> =>
+  isRecord(value) && Object.keys(value).length > 0;
+
+/** A number, or a text holding one; anything else is 0. */
+export function readAmount(value: unknown): number {
+  const amount = typeof value === 'string' ? Number.parseFloat(value) : typeof value === 'number' ? value : NaN;
+  return Number.isFinite(amount) ? amount : 0;
+}
+
+/** A price read as a whole number in base 10 ("45000.50" gives 45000); unreadable gives 0. */
+export function readWholePrice(value: unknown): number {
+  const whole = typeof value === 'number' ? Math.trunc(value) : Number.parseInt(String(value ?? ''), 10);
+  return Number.isFinite(whole) ? whole : 0;
+}
+
+const asText = (value: unknown): string => (value == null ? '' : String(value));
+
+function readBillDetailLine(value: Record<string, unknown>): BillDetailLine {
+  return {
+    ...value,
+    NameMenu: asText(value.NameMenu),
+    Quantity: readAmount(value.Quantity),
+    Price: readAmount(value.Price),
+  };
+}
+
+/** One bill row of a bill list; `billDetails` keeps only its readable lines. */
+export function readBillRow(value: Record<string, unknown>): BillRow {
+  const lines = Array.isArray(value.billDetails) ? value.billDetails.filter(isFilledRecord) : [];
+  return {
+    ...value,
+    IdBill: value.IdBill as BillRow['IdBill'],
+    IdTable: (value.IdTable ?? null) as BillRow['IdTable'],
+    IdUser: value.IdUser as BillRow['IdUser'],
+    status: value.status as number,
+    note: asText(value.note),
+    total_price: readAmount(value.total_price),
+    create_at: asText(value.create_at),
+    billDetails: lines.map(readBillDetailLine),
+  };
+}
+
+/** `data` of a bill list reply as bill rows; null when it is not a list. */
+export function readBillRows(body: unknown): BillRow[] | null {
+  const { data } = envelopeOf(body);
+  if (!Array.isArray(data)) return null;
+  return data.filter(isFilledRecord).map(readBillRow);
+}
+
+/** One bill item; `price` stays as the portal sent it (number or text), `total` is read as a number. */
+export function readBillItem(value: Record<string, unknown>): BillItem {
+  return {
+    ...value,
+    id: asText(value.id),
+    name: asText(value.name),
+    price: typeof value.price === 'number' || typeof value.price === 'string' ? value.price : 0,
+    quantity: readAmount(value.quantity),
+    total: readAmount(value.total),
+  };
+}
+
+/** The items of a bill details reply, empty entries skipped. */
+export function readBillItems(body: unknown): BillItem[] {
+  const { data } = envelopeOf(body);
+  const items = isRecord(data) ? data.items : undefined;
+  return Array.isArray(items) ? items.filter(isFilledRecord).map(readBillItem) : [];
+}
+
+/** The bill head of a bill details reply, or null when there is none. */
+export function readBillHead(body: unknown): BillHead | null {
+  const { data } = envelopeOf(body);
+  const bill = isRecord(data) ? data.bill : undefined;
+  if (!isRecord(bill)) return null;
+  return {
+    ...bill,
+    IdBill: bill.IdBill as BillHead['IdBill'],
+    IdUser: bill.IdUser as BillHead['IdUser'],
+    IdTable: (bill.IdTable ?? null) as BillHead['IdTable'],
+    create_at: asText(bill.create_at),
+    note: asText(bill.note),
+    status: bill.status as number,
+    total_price: readAmount(bill.total_price),
+  };
+}

@@ -1,0 +1,158 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { replaceStack, type AppNavigation } from '../app/navigation';
+import { replyMessage, showTokenCheckedFailure, tokenCheckedCall, type TokenCheckedTexts } from '../app/portal';
+import { getSessionEntry } from '../app/session';
+import { playBellSound, sendMessage } from '../notifications/channel';
+import { createBillsTable, saveBillToDatabase } from '../offline/localBills';
+import { showAlert } from '../platform/alert';
+import { network } from '../platform/network';
+import { OFFLINE_SAVED_TEXT, offlineBill, paymentBody } from './cartOrder';
+import { getTotalPrice, getTotalQuantity, withoutLine, type SelectedProducts } from './selection';
+
+const PAYMENT_TEXTS: TokenCheckedTexts = {
+  missingToken: 'vi',
+  refused: { title: 'Lỗi', fallback: 'Không thể xác nhận thanh toán.' },
+  failed: { title: 'Lỗi', message: 'Có lỗi xảy ra khi xác nhận thanh toán.' },
+};
+
+const CLEAN_CART_TEXTS: TokenCheckedTexts = {
+  missingToken: 'vi',
+  refused: { title: 'Lỗi', fallback: 'Không thể làm sạch giỏ hàng.' },
+  failed: { title: 'Lỗi', message: 'Có lỗi xảy ra khi làm sạch giỏ hàng.' },
+};
+
+const confirmButtons = (onConfirm: () => void) => [
+  { text: 'Không', style: 'cancel' as const },
+  { text: 'Đồng Ý', onPress: onConfirm },
+];
+
+/** The cart of one table: its lines, and the three ways its order ends (update, payment, clearing). */
+export function useCart({
+  initialSelection,
+  tableId,
+  navigation,
+}: {
+  initialSelection: SelectedProducts;
+  tableId?: number | string;
+  navigation: Pick<AppNavigation, 'reset'>;
+}) {
+  const [selection, setSelection] = useState<SelectedProducts>(initialSelection);
+  const [isOffline, setIsOffline] = useState(false);
+  const isMounted = useRef(true);
+  // one tap, one order: a second tap while the first is on its way would pay the table twice
+  const isSending = useRef(false);
+
+  useEffect(() => {
+    isMounted.current = true;
+    const stopListening = network.onConnectivityChange((isConnected) => setIsOffline(!isConnected));
+    return () => {
+      isMounted.current = false;
+      stopListening();
+    };
+  }, []);
+
+  const handleRemoveItem = useCallback((id: string) => {
+    showAlert(
+      'Xóa sản phẩm',
+      'Bạn có chắc chắn muốn xóa mục này không?',
+      confirmButtons(() => setSelection((current) => withoutLine(current, id))),
+      { cancelable: true }
+    );
+  }, []);
+
+  const handleSaveBillOffline = useCallback(async () => {
+    try {
+      const bill = offlineBill(selection, tableId);
+      await createBillsTable();
+      await new Promise<void>((settle) =>
+        saveBillToDatabase(
+          bill,
+          () => {
+            showAlert('Thành Công', OFFLINE_SAVED_TEXT);
+            playBellSound();
+            sendMessage(OFFLINE_SAVED_TEXT);
+            replaceStack(navigation, 'OfflineBills');
+            settle();
+          },
+          (error: unknown) => {
+            showAlert('Error', `Lưu bill thất bại: ${error instanceof Error ? error.message : String(error)}`);
+            settle();
+          }
+        )
+      );
+    } catch (error) {
+      console.warn('Saving the bill offline failed:', error);
+      showAlert('Lỗi', 'Có lỗi xảy ra khi lưu bill offline.');
+    }
+  }, [navigation, selection, tableId]);
+
+  const payment = useCallback(
+    async (isReceipt: boolean) => {
+      if (isSending.current) return;
+      isSending.current = true;
+      try {
+        if (isOffline) {
+          await handleSaveBillOffline();
+          return;
+        }
+        const result = await tokenCheckedCall('/api/bill/payment-confirmation', {
+          method: 'POST',
+          body: paymentBody(selection, tableId, isReceipt),
+          success: 'status',
+        });
+        if (!isMounted.current) return;
+        if (!result.ok) {
+          showTokenCheckedFailure(result.problem, PAYMENT_TEXTS, 'Payment confirmation');
+          return;
+        }
+        const message = replyMessage(result.reply.body) ?? '';
+        showAlert('Xác nhận thanh toán', message);
+        sendMessage(message, await getSessionEntry('business_id'));
+        replaceStack(navigation, 'ListTables');
+      } finally {
+        isSending.current = false;
+      }
+    },
+    [handleSaveBillOffline, isOffline, navigation, selection, tableId]
+  );
+
+  const handleConfirmReceipt = useCallback(() => payment(true), [payment]);
+
+  const cleanCart = useCallback(async () => {
+    const result = await tokenCheckedCall('/api/bill/remove-cart', {
+      method: 'POST',
+      body: tableId === undefined ? {} : { tableId },
+      success: 'status',
+    });
+    if (!isMounted.current) return;
+    if (!result.ok) {
+      showTokenCheckedFailure(result.problem, CLEAN_CART_TEXTS, 'Clearing the cart');
+      return;
+    }
+    showAlert('Thành công', 'Giỏ hàng đã được làm sạch.');
+    setSelection({});
+    replaceStack(navigation, 'ListTables');
+  }, [navigation, tableId]);
+
+  const handleCleanCart = useCallback(() => {
+    showAlert(
+      'Xóa bill',
+      'Bạn có chắc chắn muốn xóa bill này không?',
+      confirmButtons(() => void cleanCart()),
+      { cancelable: true }
+    );
+  }, [cleanCart]);
+
+  return {
+    selection,
+    isOffline,
+    totalPrice: getTotalPrice(selection),
+    totalQuantity: getTotalQuantity(selection),
+    handleRemoveItem,
+    payment,
+    handleConfirmReceipt,
+    handleSaveBillOffline,
+    handleCleanCart,
+  };
+}

@@ -1,0 +1,107 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { AppNavigation } from '../app/navigation';
+import { isHttpSuccess, showTokenCheckedFailure, tokenCheckedCall, uncheckedCall } from '../app/portal';
+import { showAlert } from '../platform/alert';
+import { readBillItems } from './billReaders';
+import { readMenuItems, searchMenuItems, type MenuItem } from './menuItems';
+import { getTotalQuantity, selectionFromBillItems, withLine, type SelectedProducts } from './selection';
+
+const BILL_DETAILS_TEXTS = {
+  missingToken: 'vi',
+  refused: { title: 'Error', fallback: 'Unable to fetch bill details.', useReplyMessage: false },
+  failed: { title: 'Error', message: 'Error fetching bill details.' },
+} as const;
+
+/** Absent and null mean no bill; 0 and the empty text are bill ids like any other. */
+export const hasBillId = (billId: unknown): billId is number | string => billId !== undefined && billId !== null;
+
+/** The menu of a table and the waiter's selection for it, preloaded with the table's open bill. */
+export function useMenuSelection({
+  tableId,
+  billId,
+  navigation,
+}: {
+  tableId?: number | string;
+  billId?: number | string | null;
+  navigation: Pick<AppNavigation, 'navigate'>;
+}) {
+  const [menuItems, setMenuItems] = useState<MenuItem[]>([]);
+  const [chosenCounts, setChosenCounts] = useState<Record<string, number>>({});
+  const [searchText, setSearchText] = useState('');
+  const [isLoading, setIsLoading] = useState(true);
+  const [selectedProducts, setSelectedProducts] = useState<SelectedProducts>({});
+  const isMounted = useRef(true);
+
+  const fetchMenuData = useCallback(async () => {
+    const result = await uncheckedCall('/api/menus');
+    if (!isMounted.current) return;
+    const items = result.ok && isHttpSuccess(result.reply.httpStatus) ? readMenuItems(result.reply.body) : null;
+    if (items) {
+      setMenuItems(items);
+      setChosenCounts(Object.fromEntries(items.map((item) => [item.id, 1])));
+    } else {
+      const reason = result.ok ? `unreadable reply (HTTP ${result.reply.httpStatus})` : result.problem.message;
+      console.warn('Error fetching menu data:', reason);
+    }
+    setIsLoading(false);
+  }, []);
+
+  const fetchBillDetails = useCallback(async (id: number | string) => {
+    const result = await tokenCheckedCall('/api/bill/get-bill-details', { query: { idBill: id }, success: 'status' });
+    if (!isMounted.current) return;
+    if (!result.ok) {
+      showTokenCheckedFailure(result.problem, BILL_DETAILS_TEXTS, 'Fetching bill details');
+      return;
+    }
+    // the open bill is the table's order as it stands: it replaces whatever was picked meanwhile
+    setSelectedProducts(selectionFromBillItems(readBillItems(result.reply.body)));
+  }, []);
+
+  useEffect(() => {
+    isMounted.current = true;
+    void fetchMenuData();
+    if (hasBillId(billId)) void fetchBillDetails(billId);
+    return () => {
+      isMounted.current = false;
+    };
+  }, [billId, fetchBillDetails, fetchMenuData]);
+
+  const increaseQuantity = useCallback(
+    (id: string) => setChosenCounts((counts) => ({ ...counts, [id]: (counts[id] ?? 1) + 1 })),
+    []
+  );
+
+  const decreaseQuantity = useCallback(
+    (id: string) => setChosenCounts((counts) => ({ ...counts, [id]: Math.max(1, (counts[id] ?? 1) - 1) })),
+    []
+  );
+
+  const addProductToBill = useCallback(
+    (item: MenuItem) =>
+      setSelectedProducts((selection) => withLine(selection, { ...item, quantity: chosenCounts[item.id] ?? 1 })),
+    [chosenCounts]
+  );
+
+  const createBill = useCallback(() => {
+    if (Object.keys(selectedProducts).length === 0) {
+      showAlert('Vui lòng chọn Menu', 'Vui lòng thêm menu');
+      return;
+    }
+    navigation.navigate('CartScreen', { selectedProducts, tableId });
+  }, [navigation, selectedProducts, tableId]);
+
+  return {
+    shownItems: searchMenuItems(menuItems, searchText),
+    chosenCounts,
+    searchText,
+    setSearchText,
+    isLoading,
+    selectedProducts,
+    totalItemsInCart: getTotalQuantity(selectedProducts),
+    increaseQuantity,
+    decreaseQuantity,
+    addProductToBill,
+    createBill,
+  };
+}

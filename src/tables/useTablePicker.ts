@@ -1,0 +1,129 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+
+import { isHttpSuccess, uncheckedCall } from '../app/portal';
+import { filterTablesBySearch, tablesToShow, type AreaSelection } from './tableFilters';
+import { readTablesReply, type PortalArea, type PortalTable } from './tableRecords';
+
+export interface TablesState {
+  allTables: PortalTable[];
+  filteredTables: PortalTable[];
+  areas: PortalArea[];
+  searchText: string;
+  selectedArea: AreaSelection;
+  isLoading: boolean;
+  isRefreshing: boolean;
+}
+
+/** How a load ended: fresh tables and areas from the portal, the cached tables, or nothing new. */
+export type TablesLoadOutcome =
+  | { type: 'loaded-online'; tables: PortalTable[]; areas: PortalArea[] }
+  | { type: 'loaded-local'; tables: PortalTable[] }
+  | { type: 'load-ended' };
+
+export type TablesAction =
+  | TablesLoadOutcome
+  | { type: 'refresh-started' }
+  | { type: 'search'; text: string }
+  | { type: 'area'; area: AreaSelection };
+
+export const initialTablesState: TablesState = {
+  allTables: [],
+  filteredTables: [],
+  areas: [],
+  searchText: '',
+  selectedArea: null,
+  isLoading: true,
+  isRefreshing: false,
+};
+
+/** Loads finish after the user may have typed or tapped: each filters with what is chosen when it lands. */
+export function tablesReducer(state: TablesState, action: TablesAction): TablesState {
+  const done = { isLoading: false, isRefreshing: false };
+  switch (action.type) {
+    case 'refresh-started':
+      return { ...state, isRefreshing: true };
+    case 'loaded-online':
+      // fresh areas from the portal: back to "Tất cả"
+      return {
+        ...state,
+        ...done,
+        allTables: action.tables,
+        areas: action.areas,
+        selectedArea: null,
+        filteredTables: filterTablesBySearch(action.tables, state.searchText, null),
+      };
+    case 'loaded-local':
+      return {
+        ...state,
+        ...done,
+        allTables: action.tables,
+        filteredTables: filterTablesBySearch(action.tables, state.searchText, state.selectedArea),
+      };
+    case 'load-ended':
+      return { ...state, ...done };
+    case 'search':
+      return {
+        ...state,
+        searchText: action.text,
+        filteredTables: filterTablesBySearch(state.allTables, action.text, state.selectedArea),
+      };
+    case 'area':
+      return {
+        ...state,
+        selectedArea: action.area,
+        filteredTables: filterTablesBySearch(state.allTables, state.searchText, action.area),
+      };
+  }
+}
+
+/** GET /api/tables as an unchecked call; anything unreadable (or an HTTP failure) is logged and keeps the grid. */
+export async function fetchPortalTables(logPrefix: string): Promise<TablesLoadOutcome> {
+  const result = await uncheckedCall('/api/tables');
+  const reply = result.ok && isHttpSuccess(result.reply.httpStatus) ? readTablesReply(result.reply.body) : null;
+  if (!reply) {
+    const reason = result.ok ? `unreadable reply (HTTP ${result.reply.httpStatus})` : result.problem.message;
+    console.warn(logPrefix, reason);
+    return { type: 'load-ended' };
+  }
+  return { type: 'loaded-online', tables: reply.tables, areas: reply.areas };
+}
+
+/** The state of a table picker (search, area tabs, grid) around the screen's own way of loading tables. */
+export function useTablePicker(loadTables: () => Promise<TablesLoadOutcome>) {
+  const [state, dispatch] = useReducer(tablesReducer, initialTablesState);
+  const isMounted = useRef(true);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const fetchTables = useCallback(async () => {
+    const outcome = await loadTables();
+    if (isMounted.current) dispatch(outcome);
+  }, [loadTables]);
+
+  const refreshTables = useCallback(() => {
+    dispatch({ type: 'refresh-started' });
+    void fetchTables();
+  }, [fetchTables]);
+
+  const filterTablesBySearchText = useCallback((text: string) => dispatch({ type: 'search', text }), []);
+  const filterTablesByArea = useCallback((area: AreaSelection) => dispatch({ type: 'area', area }), []);
+
+  return {
+    shownTables: tablesToShow(state.filteredTables, state.allTables),
+    areas: state.areas,
+    searchText: state.searchText,
+    selectedArea: state.selectedArea,
+    isLoading: state.isLoading,
+    isRefreshing: state.isRefreshing,
+    fetchTables,
+    refreshTables,
+    filterTablesBySearchText,
+    filterTablesByArea,
+  };
+}
+
+export type TablePickerState = ReturnType<typeof useTablePicker>;

@@ -1,0 +1,49 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { IconName } from './IconButton';
+import { colors, radius, spacing } from './theme';
+
+/** A filled button with a caption and an optional icon before it. */
+export function ActionButton({
+  label,
+  onPress,
+  icon,
+  color = colors.brand,
+  disabled,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  icon?: IconName;
+  color?: string;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      role="button"
+      aria-disabled={disabled}
+      style={[styles.button, { backgroundColor: color }, disabled && styles.disabled, style]}
+    >
+      {icon ? <Ionicons name={icon} size={20} color={colors.white} style={styles.icon} /> : null}
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.md,
+  },
+  disabled: { opacity: 0.5 },
+  icon: { marginRight: spacing.sm },
+  label: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+});
