@@ -18,25 +18,29 @@ function connectionFor(name: string): BetterSqlite3.Database {
   return conn;
 }
 
+// one prepared statement per text and connection, as a device driver would keep them
+const statementCaches = new WeakMap<BetterSqlite3.Database, Map<string, BetterSqlite3.Statement>>();
+
+function prepared(conn: BetterSqlite3.Database, sql: string): BetterSqlite3.Statement {
+  let cache = statementCaches.get(conn);
+  if (!cache) statementCaches.set(conn, (cache = new Map()));
+  let statement = cache.get(sql);
+  if (!statement) cache.set(sql, (statement = conn.prepare(sql)));
+  return statement;
+}
+
 function rawConnection(name: string): RawConnection {
-  const conn = () => connectionFor(name);
+  const statement = (sql: string) => prepared(connectionFor(name), sql);
   const bind = (params?: SqlParams) => (params ?? []) as unknown[];
   return {
-    exec: async (sql) => void conn().exec(sql),
+    exec: async (sql) => void connectionFor(name).exec(sql),
     run: async (sql, params) => {
-      const result = conn()
-        .prepare(sql)
-        .run(...bind(params));
+      const result = statement(sql).run(...bind(params));
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     },
-    all: async <Row>(sql: string, params?: SqlParams) =>
-      conn()
-        .prepare(sql)
-        .all(...bind(params)) as Row[],
+    all: async <Row>(sql: string, params?: SqlParams) => statement(sql).all(...bind(params)) as Row[],
     first: async <Row>(sql: string, params?: SqlParams) =>
-      (conn()
-        .prepare(sql)
-        .get(...bind(params)) as Row | undefined) ?? null,
+      (statement(sql).get(...bind(params)) as Row | undefined) ?? null,
   };
 }
 
