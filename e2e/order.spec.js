@@ -95,11 +95,9 @@ test('a paid order reaches the kitchen; an offline order is kept on the device',
     await waitForTables(waiter.page);
     assert.ok(await button(waiter.page, 'Bàn 12').isVisible());
 
-    // the menu itself is not kept on the device: it is read while the network is back for a moment
-    await waiter.context.setOffline(false);
+    // still offline, the menu kept from the last online load serves the order
     await button(waiter.page, 'Bàn 5').click();
     await button(waiter.page, 'Thêm Trà chanh').waitFor({ timeout: 15000 });
-    await waiter.context.setOffline(true);
     await button(waiter.page, 'Thêm Trà chanh').click();
     await button(waiter.page, 'Xem Đơn').click();
     await text(waiter.page, 'Tổng Đơn').waitFor({ timeout: 10000 });

@@ -9,7 +9,6 @@ import { LoginScreen } from './LoginScreen';
 import { settings } from './settings';
 import { loginValidationError } from './useLogin';
 
- 
 const stub = usePortalStub();
 
 const ACCEPTED = {

@@ -17,7 +17,6 @@ import {
 } from './portal';
 import { Domain, settings } from './settings';
 
- 
 const stub = usePortalStub();
 
 const answer = (reply: StubReply) => stub.current.setHandler(() => reply);

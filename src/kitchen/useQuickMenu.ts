@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { isHttpSuccess, uncheckedCall } from '../app/portal';
-import { readMenuItems, searchMenuItems, type MenuItem } from '../tables/menuItems';
+import { fetchMenuItems } from '../tables/menuCache';
+import { searchMenuItems, type MenuItem } from '../tables/menuItems';
 import { totalQuantity, withOneLess, withOneMore, type SelectedItems } from './quickSelection';
 
 /** The quick menu: loaded once per screen, searched on the device, with a selection that only grows. */
@@ -14,15 +14,9 @@ export function useQuickMenu() {
   useEffect(() => {
     let isShown = true;
     void (async () => {
-      const result = await uncheckedCall('/api/menus');
-      const items = result.ok && isHttpSuccess(result.reply.httpStatus) ? readMenuItems(result.reply.body) : null;
+      const items = await fetchMenuItems('Error fetching menu:');
       if (!isShown) return;
       if (items) setMenuItems(items);
-      else
-        console.warn(
-          'Error fetching menu:',
-          result.ok ? `unreadable reply (HTTP ${result.reply.httpStatus})` : result.problem.message
-        );
       setIsLoading(false);
     })();
     return () => {

@@ -1,5 +1,5 @@
 import { notificationServerUrl } from '../app/settings';
-import { playSound } from '../platform/sound';
+import { playSound, SoundPlaybackError } from '../platform/sound';
 import { configureNotifications, postNotification } from '../platform/systemNotification';
 import { showToast } from '../platform/toast';
 import { reconnectDelayMs, type BackOff } from './backoff';
@@ -88,7 +88,11 @@ export function sendMessage(message: string, businessId?: string | null): void {
 }
 
 export function playBellSound(): void {
-  playSound(bell).catch((error) => console.warn('Failed to load sound', messageOf(error)));
+  playSound(bell).catch((error) =>
+    error instanceof SoundPlaybackError
+      ? console.warn('Bell sound playback failed', messageOf(error))
+      : console.warn('Failed to load sound', messageOf(error))
+  );
 }
 
 function openConnection(): void {

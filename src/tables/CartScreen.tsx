@@ -4,8 +4,9 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatPriceToVND } from '../app/format';
 import type { ScreenProps } from '../app/navigation';
 import { Header } from '../ui/Header';
-import { IconButton, type IconName } from '../ui/IconButton';
+import { IconButton } from '../ui/IconButton';
 import { colors, fontSize, radius, spacing } from '../ui/theme';
+import { FooterButton } from './FooterButton';
 import { lineTotal, orderedCartLines, type CartLine } from './selection';
 import { useCart } from './useCart';
 
@@ -34,13 +35,13 @@ export function CartScreen({ navigation, route }: ScreenProps<'CartScreen'>) {
         <Text style={styles.total}>Tổng Đơn: {formatPriceToVND(cart.totalPrice)}</Text>
         <Text style={styles.quantity}>Tổng Số Lượng: {cart.totalQuantity} món</Text>
         <View style={styles.buttons}>
-          <EndingButton
+          <FooterButton
             icon="cash-outline"
             label="Thanh Toán"
             color={colors.orange}
             onPress={() => void cart.handleConfirmReceipt()}
           />
-          <EndingButton
+          <FooterButton
             icon="checkmark-circle-outline"
             label="Cập Nhật"
             color={colors.brand}
@@ -67,25 +68,6 @@ function CartRow({ line, onRemove }: { line: CartLine; onRemove: () => void }) {
   );
 }
 
-function EndingButton({
-  icon,
-  label,
-  color,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  color: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable onPress={onPress} role="button" aria-label={label} style={[styles.button, { backgroundColor: color }]}>
-      <Ionicons name={icon} size={20} color={colors.white} />
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { padding: spacing.md },
@@ -104,14 +86,4 @@ const styles = StyleSheet.create({
   total: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   quantity: { marginTop: spacing.xs, color: colors.textMuted },
   buttons: { flexDirection: 'row', marginTop: spacing.md },
-  button: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: spacing.md,
-    marginHorizontal: spacing.xs,
-    borderRadius: radius.md,
-  },
-  buttonText: { color: colors.white, fontWeight: 'bold', marginLeft: spacing.sm },
 });

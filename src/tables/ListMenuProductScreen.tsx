@@ -4,10 +4,11 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { formatPriceToVND } from '../app/format';
 import type { ScreenProps } from '../app/navigation';
 import { Header } from '../ui/Header';
-import { IconButton, type IconName } from '../ui/IconButton';
+import { IconButton } from '../ui/IconButton';
 import { SearchField } from '../ui/SearchField';
 import { Spinner } from '../ui/Spinner';
 import { colors, radius, spacing } from '../ui/theme';
+import { FooterButton } from './FooterButton';
 import type { MenuItem } from './menuItems';
 import { useMenuSelection } from './useMenuSelection';
 
@@ -90,15 +91,6 @@ function MenuCard({
   );
 }
 
-function FooterButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
-  return (
-    <Pressable onPress={onPress} role="button" aria-label={label} style={styles.footerButton}>
-      <Ionicons name={icon} size={20} color={colors.white} />
-      <Text style={styles.footerText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   grid: { padding: spacing.sm },
@@ -136,15 +128,4 @@ const styles = StyleSheet.create({
   },
   addText: { color: colors.white, fontWeight: 'bold', marginLeft: spacing.xs },
   footer: { flexDirection: 'row', padding: spacing.md, backgroundColor: colors.white },
-  footerButton: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: spacing.md,
-    marginHorizontal: spacing.xs,
-    backgroundColor: colors.brand,
-    borderRadius: radius.md,
-  },
-  footerText: { color: colors.white, fontWeight: 'bold', marginLeft: spacing.sm },
 });

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AppNavigation } from '../app/navigation';
-import { isHttpSuccess, showTokenCheckedFailure, tokenCheckedCall, uncheckedCall } from '../app/portal';
+import { showTokenCheckedFailure, tokenCheckedCall } from '../app/portal';
 import { showAlert } from '../platform/alert';
 import { readBillItems } from './billReaders';
-import { readMenuItems, searchMenuItems, type MenuItem } from './menuItems';
+import { fetchMenuItems } from './menuCache';
+import { searchMenuItems, type MenuItem } from './menuItems';
 import { getTotalQuantity, selectionFromBillItems, withLine, type SelectedProducts } from './selection';
 
 const BILL_DETAILS_TEXTS = {
@@ -34,15 +35,11 @@ export function useMenuSelection({
   const isMounted = useRef(true);
 
   const fetchMenuData = useCallback(async () => {
-    const result = await uncheckedCall('/api/menus');
+    const items = await fetchMenuItems('Error fetching menu data:');
     if (!isMounted.current) return;
-    const items = result.ok && isHttpSuccess(result.reply.httpStatus) ? readMenuItems(result.reply.body) : null;
     if (items) {
       setMenuItems(items);
       setChosenCounts(Object.fromEntries(items.map((item) => [item.id, 1])));
-    } else {
-      const reason = result.ok ? `unreadable reply (HTTP ${result.reply.httpStatus})` : result.problem.message;
-      console.warn('Error fetching menu data:', reason);
     }
     setIsLoading(false);
   }, []);

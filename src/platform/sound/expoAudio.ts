@@ -1,6 +1,6 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
-import type { SoundSeam } from './types';
+import { SoundPlaybackError, type SoundSeam } from './types';
 
 let audioModeSet: Promise<void> | null = null;
 
@@ -14,5 +14,10 @@ export const playSound: SoundSeam['playSound'] = async (asset) => {
       player.release();
     }
   });
-  player.play();
+  try {
+    player.play();
+  } catch (error) {
+    player.release();
+    throw new SoundPlaybackError(error instanceof Error ? error.message : String(error));
+  }
 };

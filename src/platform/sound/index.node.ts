@@ -1,10 +1,12 @@
 import type { SoundAsset, SoundSeam } from './types';
 
-export type * from './types';
+export * from './types';
 
 let played: SoundAsset[] = [];
+let failure: Error | null = null;
 
 export const playSound: SoundSeam['playSound'] = async (asset) => {
+  if (failure) throw failure;
   played.push(asset);
 };
 
@@ -12,6 +14,12 @@ export default { playSound } satisfies SoundSeam;
 
 export const playedSoundsForTest = (): readonly SoundAsset[] => played;
 
+/** The next plays fail with this error (a SoundPlaybackError for a refused playback). */
+export function failSoundForTest(error: Error | null): void {
+  failure = error;
+}
+
 export function resetSoundForTest(): void {
   played = [];
+  failure = null;
 }

@@ -1,7 +1,7 @@
 import { playSound } from './expoAudio';
 import type { SoundSeam } from './types';
 
-export type * from './types';
+export * from './types';
 export { playSound };
 
 export default { playSound } satisfies SoundSeam;

@@ -1,0 +1,62 @@
+import { isHttpSuccess, uncheckedCall } from '../app/portal';
+import { openDatabase } from '../platform/sql';
+import { readMenuItems, type MenuItem } from './menuItems';
+
+const db = openDatabase('dunmerrow.db');
+
+// The last menu the portal gave, so that a waiter without network can still take an order.
+const CREATE_MENU_CACHE = `CREATE TABLE IF NOT EXISTS menu_cache (
+  Position INTEGER PRIMARY KEY,
+  IdMenu TEXT,
+  NameMenu TEXT,
+  Price INTEGER,
+  Image TEXT
+)`;
+
+/** Replaces the kept menu with the portal's current one, in one transaction. */
+export async function saveMenuCache(items: readonly MenuItem[]): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx.run(CREATE_MENU_CACHE);
+    await tx.run('DELETE FROM menu_cache');
+    for (const [position, item] of items.entries()) {
+      await tx.run('INSERT INTO menu_cache (Position, IdMenu, NameMenu, Price, Image) VALUES (?, ?, ?, ?, ?)', [
+        position,
+        item.id,
+        item.name,
+        item.price,
+        item.image,
+      ]);
+    }
+  });
+}
+
+export async function getCachedMenu(): Promise<MenuItem[]> {
+  await db.run(CREATE_MENU_CACHE);
+  const rows = await db.all<{ IdMenu: string; NameMenu: string; Price: number; Image: string }>(
+    'SELECT IdMenu, NameMenu, Price, Image FROM menu_cache ORDER BY Position'
+  );
+  return rows.map((row) => ({ id: row.IdMenu, name: row.NameMenu, price: row.Price, image: row.Image }));
+}
+
+/**
+ * The business's menu from the portal (unchecked call), kept on the device on every good load. When the portal
+ * cannot be read, the kept menu stands in; null when there is none either. Failures are logged only.
+ */
+export async function fetchMenuItems(logPrefix: string): Promise<MenuItem[] | null> {
+  const result = await uncheckedCall('/api/menus');
+  const items = result.ok && isHttpSuccess(result.reply.httpStatus) ? readMenuItems(result.reply.body) : null;
+  if (items) {
+    saveMenuCache(items).catch((error) => console.warn('Keeping the menu on the device failed:', errorText(error)));
+    return items;
+  }
+  console.warn(logPrefix, result.ok ? `unreadable reply (HTTP ${result.reply.httpStatus})` : result.problem.message);
+  try {
+    const kept = await getCachedMenu();
+    return kept.length > 0 ? kept : null;
+  } catch (error) {
+    console.warn('Reading the kept menu failed:', errorText(error));
+    return null;
+  }
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
