@@ -3,11 +3,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomNavigation } from '../app/BottomNavigation';
-import { logout } from '../app/logout';
 import type { ScreenProps } from '../app/navigation';
 import type { RootRouteName } from '../app/routes';
 import { getSessionEntry } from '../app/session';
-import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { SignOutDialog } from '../app/SignOutDialog';
 import { Header } from '../ui/Header';
 import { IconButton, type IconName } from '../ui/IconButton';
 import { colors, fontSize, radius, spacing } from '../ui/theme';
@@ -42,8 +41,6 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
     };
   }, []);
 
-  const handleLogout = () => logout(navigation);
-
   return (
     <View style={styles.screen}>
       <Header
@@ -59,14 +56,11 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
         </View>
       </ScrollView>
       <BottomNavigation navigation={navigation} />
-      <ConfirmDialog
+      <SignOutDialog
         visible={isSignOutDialogOpen}
-        title="Đăng Xuất"
-        message="Are you sure you want to log out?"
-        cancelText="Cancel"
-        confirmText="Yes, Logout"
-        onCancel={() => setIsSignOutDialogOpen(false)}
-        onConfirm={handleLogout}
+        wording="en"
+        onClose={() => setIsSignOutDialogOpen(false)}
+        navigation={navigation}
       />
     </View>
   );

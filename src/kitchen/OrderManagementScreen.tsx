@@ -2,12 +2,11 @@ import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { BottomNavigation } from '../app/BottomNavigation';
-import { logout } from '../app/logout';
 import type { ScreenProps } from '../app/navigation';
+import { SignOutDialog } from '../app/SignOutDialog';
 import { showAlert } from '../platform/alert';
 import { Card } from '../ui/Card';
 import { ChipRow } from '../ui/Chip';
-import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
 import { colors, spacing } from '../ui/theme';
@@ -34,11 +33,6 @@ export function OrderManagementScreen({ navigation }: ScreenProps<'OrderManageme
     showAlert('Success', 'Order marked as completed!');
   };
 
-  const confirmLogout = async () => {
-    await logout(navigation);
-    setIsLogoutDialogVisible(false);
-  };
-
   return (
     <View style={styles.screen}>
       <Header
@@ -55,14 +49,11 @@ export function OrderManagementScreen({ navigation }: ScreenProps<'OrderManageme
         contentContainerStyle={styles.content}
       />
       <BottomNavigation navigation={navigation} />
-      <ConfirmDialog
+      <SignOutDialog
         visible={isLogoutDialogVisible}
-        title="Đăng Xuất"
-        message="Are you sure you want to log out?"
-        cancelText="Cancel"
-        confirmText="Yes, Logout"
-        onCancel={() => setIsLogoutDialogVisible(false)}
-        onConfirm={() => void confirmLogout()}
+        wording="en"
+        onClose={() => setIsLogoutDialogVisible(false)}
+        navigation={navigation}
       />
     </View>
   );

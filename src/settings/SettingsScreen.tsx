@@ -3,11 +3,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomNavigation } from '../app/BottomNavigation';
-import { logout } from '../app/logout';
 import type { ScreenProps } from '../app/navigation';
 import type { RootRouteName } from '../app/routes';
+import { SignOutDialog } from '../app/SignOutDialog';
 import { showAlert } from '../platform/alert';
-import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { Header } from '../ui/Header';
 import { IconButton, type IconName } from '../ui/IconButton';
 import { colors, fontSize, spacing } from '../ui/theme';
@@ -37,11 +36,6 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
     else setIsSignOutDialogOpen(true);
   };
 
-  const handleLogout = () => {
-    setIsSignOutDialogOpen(false);
-    return logout(navigation);
-  };
-
   return (
     <View style={styles.screen}>
       <Header
@@ -54,14 +48,11 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
         ))}
       </ScrollView>
       <BottomNavigation navigation={navigation} />
-      <ConfirmDialog
+      <SignOutDialog
         visible={isSignOutDialogOpen}
-        title="Đăng Xuất"
-        message="Bạn có chắc chắn muốn thoát không?"
-        cancelText="Không"
-        confirmText="Đồng ý, Thoát"
-        onCancel={() => setIsSignOutDialogOpen(false)}
-        onConfirm={handleLogout}
+        wording="vi"
+        onClose={() => setIsSignOutDialogOpen(false)}
+        navigation={navigation}
       />
     </View>
   );
