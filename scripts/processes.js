@@ -53,8 +53,9 @@ async function startDemoServers({ portalPort = 8090, relayPort = 8081, dbFile, q
   return child;
 }
 
+// --clear: the EXPO_PUBLIC_ settings are inlined at build time and a cached transform would keep old ones
 function buildWeb(env = {}) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: ROOT,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
