@@ -145,4 +145,17 @@ describe('the app shell', () => {
         assert.equal(await screenText(page, signedInScreen).count(), 0);
     });
   });
+
+  test('a second tab of the app says the first one holds the device database instead of half working', async () => {
+    const { context, page } = await newDevice(browser);
+    try {
+      await signIn(page, DEMO.waiter);
+      await expectHome(page, HOMES.waiter); // the tables screen has opened the database
+      const secondTab = await context.newPage();
+      await secondTab.goto(page.url());
+      await secondTab.getByText(/đang mở ở một thẻ khác/).waitFor({ timeout: 20000 });
+    } finally {
+      await context.close();
+    }
+  });
 });
