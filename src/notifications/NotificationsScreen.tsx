@@ -19,7 +19,7 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
 
   useEffect(() => {
     void createNotificationsTable();
-    void loadFirstPage();
+    void loadFirstPage({ isReset: true });
   }, [loadFirstPage]);
 
   return (
@@ -37,7 +37,7 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
         refreshControl={
           <RefreshControl
             refreshing={notices.isRefreshing}
-            onRefresh={() => void notices.loadFirstPage({ isRefresh: true })}
+            onRefresh={() => void notices.loadFirstPage({ isRefresh: true, isReset: true })}
             colors={[colors.brand]}
           />
         }

@@ -64,9 +64,10 @@ export function BillDetailScreen({ navigation, route }: ScreenProps<'BillDetail'
 }
 
 function BillDetails({ bill }: { bill: BillHead }) {
+  // a head with a field missing shows it blank rather than "undefined"
   const lines = [
-    `Bill ID: ${bill.IdBill}`,
-    `User: ${bill.IdUser}`,
+    `Bill ID: ${bill.IdBill ?? ''}`,
+    `User: ${bill.IdUser ?? ''}`,
     `Table: ${bill.IdTable ?? ''}`,
     `Date: ${bill.create_at}`,
     `Note: ${bill.note || 'N/A'}`,

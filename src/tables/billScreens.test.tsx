@@ -180,6 +180,14 @@ describe('the bill detail', () => {
     expect(screen.getByText('Bill details not available')).toBeTruthy();
   });
 
+  test('a head with fields missing shows them blank, never "undefined"', async () => {
+    stub.current.setHandler(() => ({ status: 'success', data: { bill: { status: 1 }, items: [] } }));
+    await showDetail(12);
+    for (const line of ['Bill ID: ', 'User: ', 'Table: ', 'Date: ', 'Note: N/A', 'Status: In Progress'])
+      expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText(/undefined/)).toBeNull();
+  });
+
   test('a success reply without a bill head shows "Bill details not available" and no alert', async () => {
     stub.current.setHandler(() => ({ status: 'success', data: { items: [] } }));
     await showDetail();

@@ -12,6 +12,7 @@ export const colors = {
   text: '#222222',
   textMuted: '#666666',
   border: '#DDDDDD',
+  chip: '#E4E4E4',
   background: '#F5F5F5',
   card: '#FFFFFF',
   overlay: 'rgba(0,0,0,0.4)',

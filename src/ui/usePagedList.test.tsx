@@ -68,3 +68,24 @@ describe('usePagedList', () => {
     expect(result.current.hasMore).toBe(true);
   });
 });
+
+test('a reset start empties the list at once and expects more pages again', async () => {
+  const final = deferred<PageResult<number>>();
+  const fetchPage = jest
+    .fn<Promise<PageResult<number>>, [number]>()
+    .mockResolvedValueOnce({ items: [1], hasMore: false })
+    .mockReturnValueOnce(final.promise);
+  const { result } = renderHook(() => usePagedList(fetchPage));
+  await act(() => result.current.loadFirstPage());
+  expect(result.current).toMatchObject({ items: [1], hasMore: false });
+  let reset: Promise<void>;
+  act(() => {
+    reset = result.current.loadFirstPage({ isReset: true, isRefresh: true });
+  });
+  expect(result.current).toMatchObject({ items: [], hasMore: true, isRefreshing: true });
+  await act(async () => {
+    final.resolve({ items: [2], hasMore: true });
+    await reset;
+  });
+  expect(result.current.items).toEqual([2]);
+});

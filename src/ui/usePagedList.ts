@@ -13,8 +13,11 @@ export interface PagedList<Item> {
   isLoading: boolean;
   isRefreshing: boolean;
   hasMore: boolean;
-  /** Starts again from the first page; later pages are dropped when it arrives. */
-  loadFirstPage(options?: { isRefresh?: boolean }): Promise<void>;
+  /**
+   * Starts again from the first page; later pages are dropped when it arrives, or at once with `isReset`
+   * (the list is emptied and more pages are expected again).
+   */
+  loadFirstPage(options?: { isRefresh?: boolean; isReset?: boolean }): Promise<void>;
   /** The next page, unless a load is running or there is none: one scroll asks for one page. */
   loadNextPage(): Promise<void>;
   /** Replaces one item in place (a status change shown at once). */
@@ -59,7 +62,14 @@ export function usePagedList<Item>(fetchPage: FetchPage<Item>): PagedList<Item> 
   );
 
   const loadFirstPage = useCallback(
-    (options?: { isRefresh?: boolean }) => load(1, options?.isRefresh ?? false),
+    (options?: { isRefresh?: boolean; isReset?: boolean }) => {
+      if (options?.isReset) {
+        setItems([]);
+        hasMoreRef.current = true;
+        setHasMore(true);
+      }
+      return load(1, options?.isRefresh ?? false);
+    },
     [load]
   );
 
