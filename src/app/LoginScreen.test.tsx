@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { AddressInfo } from 'net';
+import { WebSocket as NodeWebSocket, WebSocketServer } from 'ws';
 
 import * as channel from '../notifications/channel';
 import { alertsForTest, lastAlertForTest } from '../platform/alert/index.node';
@@ -230,5 +232,34 @@ describe('the button while busy', () => {
     await waitFor(() => expect(screen.getByRole('button')).toHaveTextContent('Đăng Nhập'));
     expect(screen.getByRole('button')).not.toBeDisabled();
     expect(stub.current.requests).toHaveLength(1);
+  });
+});
+
+describe('the channel after a sign-in', () => {
+  test('signing in again from the login left under a home screen moves the channel to the new business', async () => {
+    connect.mockRestore();
+    (globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
+    const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    await new Promise((listening) => wss.on('listening', listening));
+    const hellos: string[] = [];
+    wss.on('connection', (socket) => socket.on('message', (data) => hellos.push(data.toString())));
+    channel.setNotificationServerUrlForTest(`ws://127.0.0.1:${(wss.address() as AddressInfo).port}`);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      // the first business's channel, as the earlier sign-in (or the start screen) opened it
+      channel.connectWebSocket('1', () => {});
+      await waitFor(() => expect(hellos).toHaveLength(1));
+      stub.current.setHandler(() => ({ ...ACCEPTED, business_id: 2 }));
+      renderLogin();
+      await signIn('0901234567', 'owner', 'owner123');
+      await waitFor(() => expect(hellos).toHaveLength(2));
+      expect(hellos.map((hello) => JSON.parse(hello).business_id)).toEqual(['1', '2']);
+      await waitFor(() => expect(wss.clients.size).toBe(1));
+    } finally {
+      channel.closeWebSocket();
+      log.mockRestore();
+      wss.clients.forEach((client) => client.terminate());
+      await new Promise((closed) => wss.close(closed));
+    }
   });
 });

@@ -30,6 +30,8 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 
         <Field
           placeholder="Mã Doanh Nghiệp Hoặc Số Điện Thoại"
+          autoCapitalize="none"
+          autoCorrect={false}
           value={login.businessCode}
           onChangeText={login.setBusinessCode}
         />
@@ -40,7 +42,13 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           value={login.username}
           onChangeText={login.setUsername}
         />
-        <Field placeholder="Mật Khẩu" secureTextEntry value={login.password} onChangeText={login.setPassword} />
+        <Field
+          placeholder="Mật Khẩu"
+          secureTextEntry
+          autoCapitalize="none"
+          value={login.password}
+          onChangeText={login.setPassword}
+        />
 
         <Pressable
           style={[styles.button, login.isBusy && styles.buttonBusy]}

@@ -45,6 +45,10 @@ export async function storeSession(entries: {
 
 /** Erases every key of the app's store (invoice settings and gift cards too) and the token. */
 export async function eraseSession(): Promise<void> {
-  await kv.clear();
-  await secureToken.deleteToken();
+  try {
+    await kv.clear();
+  } finally {
+    // a store that could not be cleared must still not keep the user signed in on the next start
+    await secureToken.deleteToken();
+  }
 }

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { connectWebSocket } from '../notifications/channel';
+import { closeWebSocket, connectWebSocket } from '../notifications/channel';
 import { showAlert } from '../platform/alert';
 import type { AppNavigation } from './navigation';
 import { envelopeOf, replyMessage, signInCall, type RequestResult } from './portal';
@@ -106,6 +106,8 @@ async function finishLogin(outcome: LoginOutcome, navigation: Pick<AppNavigation
         return;
       }
       showAlert('Thành Công', 'Đăng nhập thành công');
+      // back on the login from a home screen, the channel may still be open for the previous business
+      closeWebSocket();
       connectWebSocket(outcome.session.business_id, () => {});
       navigation.navigate(homeRouteForRole(outcome.session.roleName));
   }
