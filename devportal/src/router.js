@@ -34,10 +34,17 @@ function createRouter({ db, routes, now, log }) {
   function match(method, pathname) {
     const route = exact.get(`${method} ${pathname}`);
     if (route) return { route, params: {} };
+    // GET /api/tables/create is a lookup of the table code "create" (a scanned QR text), not a wrong method
+    const withValue = matchParam(method, pathname);
+    if (withValue) return withValue;
     if (knownPaths.has(pathname)) {
       const allowed = routes.filter((r) => r.path === pathname).map((r) => r.method);
       throw new PortalError(405, 'Phương thức không được hỗ trợ.', undefined, { Allow: allowed.join(', ') });
     }
+    throw new PortalError(404, 'Không tìm thấy đường dẫn.');
+  }
+
+  function matchParam(method, pathname) {
     for (const candidate of withParam) {
       const rest = pathname.slice(candidate.prefix.length);
       if (candidate.method === method && pathname.startsWith(candidate.prefix) && rest && !rest.includes('/')) {
@@ -50,7 +57,7 @@ function createRouter({ db, routes, now, log }) {
         return { route: candidate, params: { [candidate.param]: value } };
       }
     }
-    throw new PortalError(404, 'Không tìm thấy đường dẫn.');
+    return null;
   }
 
   async function handle(req, res) {

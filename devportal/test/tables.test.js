@@ -135,12 +135,14 @@ describe('GET /api/tables/<id>, the QR lookup without a token', () => {
     assert.equal(json.message, 'Bàn này hiện tại không có hoá đơn. Vui lòng thử lại sau');
   });
 
-  for (const id of ['999', 'abc', encodeURIComponent('1/2'), encodeURIComponent('1?x=2')]) {
-    test(`an unknown table code ${id} answers 404 with a message`, async () => {
+  // the names of the table writes are table codes like any other here
+  const unknownCodes = ['999', 'abc', encodeURIComponent('1/2'), encodeURIComponent('1?x=2')];
+  for (const id of [...unknownCodes, 'create', 'area', 'update', 'delete']) {
+    test(`an unknown table code ${id} answers 404 with the table message`, async () => {
       const { status, json } = await portal.get(`/api/tables/${id}`);
       assert.equal(status, 404);
       assert.equal(json.status, 'error');
-      assert.ok(json.message);
+      assert.equal(json.message, 'Không tìm thấy bàn.');
     });
   }
 });
