@@ -169,6 +169,24 @@ describe('a page that cannot be loaded', () => {
     expect(listedBillIds()).toHaveLength(10);
   });
 
+  test('after a failed first page, the empty list reaching its end asks nothing; pull-to-refresh asks again', async () => {
+    let isPortalDown = true;
+    stub.current.setHandler((request) => (isPortalDown ? { status: 500, raw: 'down' } : pagedBills(2)(request)));
+    await renderKitchen();
+    await waitFor(() => expect(alertsForTest()).toHaveLength(1));
+    await act(async () => scrollToEnd());
+    await act(async () => scrollToEnd());
+    expect(pageRequests(stub.current.requests)).toEqual([1]);
+    expect(alertsForTest()).toHaveLength(1);
+
+    isPortalDown = false;
+    await act(async () => pullToRefresh());
+    await waitFor(() => expect(listedBillIds()).toHaveLength(10));
+    await act(async () => scrollToEnd());
+    await waitFor(() => expect(listedBillIds()).toHaveLength(20));
+    expect(pageRequests(stub.current.requests)).toEqual([1, 1, 2]);
+  });
+
   test('no token: the Vietnamese alert, nothing asked, and the screen stays', async () => {
     await secureToken.deleteToken();
     const navigation = await renderKitchen();

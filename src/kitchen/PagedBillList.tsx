@@ -1,11 +1,13 @@
 import { useMemo, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { BillRow } from '../tables/billRecords';
 import { Spinner } from '../ui/Spinner';
 import { colors, spacing } from '../ui/theme';
 import { billKeys } from './billPages';
+
+const FOOTER_HEIGHT = 56;
 
 /** A list of bill cards with pull-to-refresh, a load-more at half a screen from its end and a footer spinner. */
 export function PagedBillList({
@@ -42,7 +44,9 @@ export function PagedBillList({
       refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} colors={[colors.brand]} />}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
-      ListFooterComponent={isLoadingMore ? <Spinner /> : null}
+      // the footer keeps its height with or without the spinner: a list whose length changes when a failed
+      // page ends reports its end again at once, and would ask for that page over and over
+      ListFooterComponent={<View style={styles.footer}>{isLoadingMore ? <Spinner /> : null}</View>}
       contentContainerStyle={[styles.content, { paddingBottom: spacing.md + bottomSpace }]}
       onScroll={onScroll}
       scrollEventThrottle={16}
@@ -58,4 +62,5 @@ export function PagedBillList({
 
 const styles = StyleSheet.create({
   content: { paddingTop: spacing.xs },
+  footer: { height: FOOTER_HEIGHT, justifyContent: 'center', overflow: 'hidden' },
 });
