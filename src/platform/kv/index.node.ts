@@ -1,2 +1,3 @@
-// Tests use AsyncStorage's own in-memory mock (set up in jest.setup.ts), so the device form serves as is.
-export * from './index';
+// Tests use AsyncStorage's own in-memory mock (set up in jest.setup.ts), so the shared form serves as is.
+export type * from './types';
+export { kv } from './asyncStorageKv';

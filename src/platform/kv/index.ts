@@ -1,13 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { kv } from './asyncStorageKv';
 import type { KeyValueSeam } from './types';
 
 export type * from './types';
 
-export const kv = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-  clear: () => AsyncStorage.clear(),
-  getAllKeys: () => AsyncStorage.getAllKeys(),
-} satisfies KeyValueSeam;
+export default kv satisfies KeyValueSeam;
+export { kv };
