@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Header } from '../ui/Header';
 import { colors, fontSize, spacing } from '../ui/theme';
 import { BottomNavigation } from './BottomNavigation';
 import type { AppNavigation } from './navigation';
@@ -7,8 +8,11 @@ import type { AppNavigation } from './navigation';
 /** Stands in for a screen that is still to be built. */
 export function placeholderScreen(title: string, options: { withBar?: boolean } = {}) {
   function Placeholder({ navigation }: { navigation: AppNavigation }) {
+    // without a bar (and with no browser history in the web build) the back arrow is the only way out
+    const showBack = !options.withBar && (navigation.canGoBack?.() ?? false);
     return (
       <View style={styles.screen}>
+        {showBack ? <Header title={title} onBack={() => navigation.goBack()} /> : null}
         <View style={styles.body}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.note}>Màn hình đang được xây dựng.</Text>

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setConnectedForTest } from '../platform/network/index.node';
 import { secureToken } from '../platform/secureToken';
@@ -66,6 +67,13 @@ describe('the tables screen, online', () => {
       Object.assign({}, ...[screen.getByTestId(`table-card-${id}`).props.style].flat(3)).backgroundColor;
     expect(background(1)).toBe('#FFFFFF');
     expect(background(2)).toBe('#bcf7bc');
+  });
+
+  test('the last card of an odd count keeps the half width of its column', async () => {
+    await showTables();
+    const cellStyle = (id: number) => StyleSheet.flatten(screen.getByTestId(`table-cell-${id}`).props.style);
+    expect(cellStyle(3)).toMatchObject({ width: '50%' });
+    expect(cellStyle(3).flex).toBeUndefined();
   });
 
   test('tapping a card opens its menu with the table id and its open bill', async () => {

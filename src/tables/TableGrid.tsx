@@ -74,21 +74,24 @@ export function TablesHeader({ onPressBell }: { onPressBell: () => void }) {
 
 function TableCard({ table, onPress }: { table: PortalTable; onPress: () => void }) {
   const isActive = Number(table.Status) === 1;
+  // a fixed half-width cell, so the last card of an odd count stays one column wide
   return (
-    <Pressable
-      onPress={onPress}
-      role="button"
-      aria-label={String(table.TableName ?? '')}
-      style={[styles.card, isActive ? styles.activeCard : styles.inactiveCard]}
-      testID={`table-card-${table.IdTable}`}
-    >
-      <View style={styles.badge}>
-        <TableWithChairsIcon width={50} height={50} color={colors.white} />
-      </View>
-      <Text style={styles.name} numberOfLines={2}>
-        {String(table.TableName ?? '')}
-      </Text>
-    </Pressable>
+    <View style={styles.cell} testID={`table-cell-${table.IdTable}`}>
+      <Pressable
+        onPress={onPress}
+        role="button"
+        aria-label={String(table.TableName ?? '')}
+        style={[styles.card, isActive ? styles.activeCard : styles.inactiveCard]}
+        testID={`table-card-${table.IdTable}`}
+      >
+        <View style={styles.badge}>
+          <TableWithChairsIcon width={50} height={50} color={colors.white} />
+        </View>
+        <Text style={styles.name} numberOfLines={2}>
+          {String(table.TableName ?? '')}
+        </Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -113,10 +116,9 @@ const styles = StyleSheet.create({
   },
   container: { flex: 1 },
   content: { paddingHorizontal: spacing.sm, paddingBottom: 90 },
-  row: { justifyContent: 'space-between' },
+  row: { justifyContent: 'flex-start' },
+  cell: { width: '50%', padding: spacing.sm },
   card: {
-    flex: 1,
-    margin: spacing.sm,
     paddingVertical: spacing.lg,
     borderRadius: radius.md,
     alignItems: 'center',
