@@ -43,7 +43,7 @@ export function InvoiceScreen({ navigation, route }: ScreenProps<'Invoice'>) {
               <ActionButton
                 label="Gửi qua email"
                 icon="mail-outline"
-                color={colors.amber}
+                color={colors.orange}
                 onPress={sendInvoiceByEmail}
                 style={styles.action}
               />

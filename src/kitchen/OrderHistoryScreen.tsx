@@ -72,7 +72,7 @@ function HistoryBillCard({
         <ActionButton
           label="Thông Báo"
           icon="notifications-outline"
-          color={colors.amber}
+          color={colors.orange}
           onPress={onNotify}
           style={styles.action}
         />

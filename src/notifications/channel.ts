@@ -1,5 +1,5 @@
 import { notificationServerUrl } from '../app/settings';
-import { playSound, SoundPlaybackError } from '../platform/sound';
+import { playSound, preloadSound, SoundPlaybackError } from '../platform/sound';
 import { configureNotifications, postNotification } from '../platform/systemNotification';
 import { showToast } from '../platform/toast';
 import { reconnectDelayMs, type BackOff } from './backoff';
@@ -16,6 +16,9 @@ const DEFAULT_MESSAGE = 'Bạn có một thông báo mới';
 
 const bell = require('../../assets/bell.wav');
 const OPEN = 1; // WebSocket.OPEN
+
+// the offline save rings the bell too, when no asset can be fetched any more
+preloadSound(bell).catch((error) => console.warn('Failed to load sound', messageOf(error)));
 
 // The channel for system notifications exists from app start, before any notice arrives.
 configureNotifications({

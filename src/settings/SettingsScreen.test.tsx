@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import * as channel from '../notifications/channel';
+import { createBillsTable, getPendingBills, saveBillToDatabase, type StoredLocalBill } from '../offline/localBills';
+import { createShiftsTable, getAllShifts, startShift, type ShiftRecord } from '../offline/shifts';
+import { sampleLocalBill } from '../offline/storeFixtures';
 import { lastAlertForTest } from '../platform/alert/index.node';
 import { kv } from '../platform/kv';
 import { secureToken } from '../platform/secureToken';
@@ -98,5 +101,22 @@ describe('SettingsScreen', () => {
     expect(close).toHaveBeenCalledTimes(2);
     expect(screen.queryByText(QUESTION)).toBeNull();
     close.mockRestore();
+  });
+
+  test('signing out leaves the device database alone: local bills and shifts are still there', async () => {
+    await createBillsTable();
+    await saveBillToDatabase(sampleLocalBill('HD-OFF-1'));
+    await createShiftsTable();
+    await startShift('2');
+    await signedIn();
+    const navigation = await renderSettings();
+    fireEvent.press(screen.getByText('Đăng Xuất'));
+    await act(async () => fireEvent.press(screen.getByText('Đồng ý, Thoát')));
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalled());
+    expect(await kv.getAllKeys()).toEqual([]);
+    const bills = await new Promise<StoredLocalBill[]>((resolve) => void getPendingBills(resolve));
+    const shifts = await new Promise<ShiftRecord[]>((resolve) => void getAllShifts(resolve));
+    expect(bills.map((bill) => bill.IdBill)).toEqual(['HD-OFF-1']);
+    expect(shifts.map((shift) => shift.IdUser)).toEqual(['2']);
   });
 });

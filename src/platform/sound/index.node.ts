@@ -10,7 +10,9 @@ export const playSound: SoundSeam['playSound'] = async (asset) => {
   played.push(asset);
 };
 
-export default { playSound } satisfies SoundSeam;
+export const preloadSound: SoundSeam['preloadSound'] = async () => undefined;
+
+export default { playSound, preloadSound } satisfies SoundSeam;
 
 export const playedSoundsForTest = (): readonly SoundAsset[] => played;
 

@@ -4,4 +4,7 @@ import type { SoundSeam } from './types';
 export * from './types';
 export { playSound };
 
-export default { playSound } satisfies SoundSeam;
+// the app bundle carries its assets
+export const preloadSound: SoundSeam['preloadSound'] = async () => undefined;
+
+export default { playSound, preloadSound } satisfies SoundSeam;

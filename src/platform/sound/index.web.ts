@@ -1,12 +1,33 @@
 import { Asset } from 'expo-asset';
 
-import { SoundPlaybackError, type SoundSeam } from './types';
+import { SoundPlaybackError, type SoundAsset, type SoundSeam } from './types';
 
 export * from './types';
 
+const assetUri = (asset: SoundAsset) => (typeof asset === 'string' ? asset : Asset.fromModule(asset).uri);
+
+// assets fetched once, kept as in-page objects so they still play when the network is gone
+const preloaded = new Map<string, Promise<string>>();
+
+export const preloadSound: SoundSeam['preloadSound'] = async (asset) => {
+  const uri = assetUri(asset);
+  if (!preloaded.has(uri)) {
+    const objectUrl = fetch(uri)
+      .then((response) => {
+        if (!response.ok) throw new Error(`Cannot load ${uri} (HTTP ${response.status})`);
+        return response.blob();
+      })
+      .then((blob) => URL.createObjectURL(blob));
+    preloaded.set(uri, objectUrl);
+    objectUrl.catch(() => preloaded.delete(uri));
+  }
+  await preloaded.get(uri);
+};
+
 // The page's own audio element: the asset is loaded first, so a load failure and a refused playback tell apart.
 export const playSound: SoundSeam['playSound'] = async (asset) => {
-  const uri = typeof asset === 'string' ? asset : Asset.fromModule(asset).uri;
+  const original = assetUri(asset);
+  const uri = (await preloaded.get(original)?.catch(() => undefined)) ?? original;
   const audio = new Audio();
   await new Promise<void>((resolve, reject) => {
     audio.addEventListener('canplaythrough', () => resolve(), { once: true });
@@ -22,4 +43,4 @@ export const playSound: SoundSeam['playSound'] = async (asset) => {
   }
 };
 
-export default { playSound } satisfies SoundSeam;
+export default { playSound, preloadSound } satisfies SoundSeam;

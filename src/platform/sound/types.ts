@@ -12,4 +12,6 @@ export class SoundPlaybackError extends Error {
 export interface SoundSeam {
   /** Plays the asset once; fails when it cannot be loaded, with a SoundPlaybackError when it cannot be played. */
   playSound(asset: SoundAsset): Promise<void>;
+  /** Makes the asset playable later without network (the browser fetches assets from the server). */
+  preloadSound(asset: SoundAsset): Promise<void>;
 }
