@@ -1,4 +1,8 @@
 // npm test: type check, lint, unit and integration tests, the demo portal's tests, the browser journeys.
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
 const { ensureChromium, ensureNodeModules, run } = require('./setup');
 
 function step(title, command, args) {
@@ -12,8 +16,15 @@ try {
   step('Type check', 'npx', ['tsc', '--noEmit']);
   step('Lint', 'npx', ['eslint', '.']);
   step('Formatting', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
-  step('Jest', 'npx', ['jest', '--ci']);
+  step('Jest', 'npx', ['jest', '--ci', '--silent']);
   step('Demo portal', process.execPath, ['--test', 'devportal/test/']);
+  // the device forms of the seams are never run here, so at least bundle them for a device (Hermes bytecode)
+  const nativeOut = fs.mkdtempSync(path.join(os.tmpdir(), 'vellinox-android-'));
+  try {
+    step('Device bundle (Android)', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', nativeOut]);
+  } finally {
+    fs.rmSync(nativeOut, { recursive: true, force: true });
+  }
   step('Browser journeys', 'flock', ['/tmp/vellinox-e2e.lock', process.execPath, 'e2e/run.js']);
   console.log('\nAll checks passed.');
 } catch (error) {
