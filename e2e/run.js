@@ -25,7 +25,7 @@ async function main() {
     ? files
     : fs
         .readdirSync(__dirname)
-        .filter((f) => f.endsWith('.spec.js'))
+        .filter((f) => f.endsWith('.journey.js'))
         .map((f) => path.join('e2e', f));
   let code = 1;
   try {
