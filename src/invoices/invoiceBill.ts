@@ -1,4 +1,4 @@
-import { readAmount } from '../tables/billReaders';
+import { isRecord, readAmount } from '../tables/billReaders';
 import type { ReceiptBill, ReceiptLine } from './receipt';
 
 /** A portal bill row as the invoice screen shows it: every field present, texts as text, amounts as numbers. */
@@ -13,7 +13,7 @@ export interface InvoiceBill {
 
 /** Reads a bill record as the order history passes it; a missing or malformed field reads as empty. */
 export function readInvoiceBill(details: unknown): InvoiceBill {
-  const row = asRecord(details);
+  const row = isRecord(details) ? details : {};
   return {
     billNumber: textOf(row.IdBill),
     table: textOf(row.IdTable),
@@ -58,8 +58,4 @@ export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
-}
-
-function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 }

@@ -7,9 +7,10 @@ import type { ScreenProps } from '../app/navigation';
 import { playBellSound, sendMessage } from '../notifications/channel';
 import { createBillsTable, saveBillToDatabase } from '../offline/localBills';
 import { showAlert } from '../platform/alert';
+import { getTotalPrice, lineTotal } from '../tables/selection';
 import { Header } from '../ui/Header';
 import { colors, fontSize, radius, spacing } from '../ui/theme';
-import { buildFlashCartBill, chosenLineTotal, selectionTotal, type ChosenItem } from './quickSelection';
+import { buildFlashCartBill, type ChosenItem } from './quickSelection';
 
 const SAVED_TEXT = 'Bill đã được lưu thành công';
 
@@ -57,7 +58,7 @@ export function FlashCartScreen({ navigation, route }: ScreenProps<'FlashCart'>)
       />
       <View style={styles.footer}>
         <Text style={styles.totalLabel}>Tổng cộng:</Text>
-        <Text style={styles.total}>{formatPriceToVND(selectionTotal(selectedItems))}</Text>
+        <Text style={styles.total}>{formatPriceToVND(getTotalPrice(selectedItems))}</Text>
       </View>
       <Pressable
         onPress={() => void saveOrder()}
@@ -88,7 +89,7 @@ function CartRow({ item }: { item: ChosenItem }) {
         <Text style={styles.unit}>
           {item.quantity} x {formatPriceToVND(item.price)}
         </Text>
-        <Text style={styles.lineTotal}>{formatPriceToVND(chosenLineTotal(item))}</Text>
+        <Text style={styles.lineTotal}>{formatPriceToVND(lineTotal(item))}</Text>
       </View>
     </View>
   );

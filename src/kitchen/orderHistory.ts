@@ -1,7 +1,8 @@
 import { BILL_STATUS_LABELS, billStatusLabel } from '../tables/billStatus';
 import type { BillRow } from '../tables/billRecords';
 
-export const ORDER_HISTORY_CHIPS = ['All', 'Đang Chờ', 'Chế Biến', 'Hoàn Thành', 'Thanh Toán', 'Đã Hủy'] as const;
+/** "All", then one chip per status label in code order: a chip finds its bills by its label. */
+export const ORDER_HISTORY_CHIPS = ['All', ...Object.values(BILL_STATUS_LABELS.orderHistory)] as const;
 
 export type OrderHistoryChip = (typeof ORDER_HISTORY_CHIPS)[number];
 

@@ -1,12 +1,5 @@
-import {
-  buildFlashCartBill,
-  quantityOf,
-  selectionTotal,
-  totalQuantity,
-  withOneLess,
-  withOneMore,
-  type SelectedItems,
-} from './quickSelection';
+import { getTotalPrice, getTotalQuantity } from '../tables/selection';
+import { buildFlashCartBill, quantityOf, withOneLess, withOneMore, type SelectedItems } from './quickSelection';
 
 const coffee = { id: 'CF01', name: 'Cà phê sữa', price: 25000 };
 const tea = { id: 'TR02', name: 'Trà đào', price: 30000 };
@@ -17,7 +10,9 @@ describe('the quick selection', () => {
     selection = withOneMore(selection, coffee);
     expect(selection).toEqual({ CF01: { ...coffee, quantity: 1 } });
     selection = withOneMore(withOneMore(withOneMore(selection, coffee), coffee), tea);
-    expect([quantityOf(selection, 'CF01'), quantityOf(selection, 'TR02'), totalQuantity(selection)]).toEqual([3, 1, 4]);
+    expect([quantityOf(selection, 'CF01'), quantityOf(selection, 'TR02'), getTotalQuantity(selection)]).toEqual([
+      3, 1, 4,
+    ]);
   });
 
   test.each([
@@ -54,6 +49,6 @@ describe('the quick selection', () => {
 
   test('a missing quantity counts as 0 in the total', () => {
     const selection = { CF01: { ...coffee, quantity: undefined } } as unknown as SelectedItems;
-    expect(selectionTotal(selection)).toBe(0);
+    expect(getTotalPrice(selection)).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import type { LocalBill, LocalBillLine } from '../offline/localBills';
+import { getTotalPrice, lineTotal } from '../tables/selection';
 
 /** A menu item chosen on the quick menu, with its count. */
 export interface ChosenItem {
@@ -31,19 +32,6 @@ export function quantityOf(selection: SelectedItems, id: string): number {
   return selection[id]?.quantity ?? 0;
 }
 
-export function totalQuantity(selection: SelectedItems): number {
-  return Object.values(selection).reduce((sum, item) => sum + Number(item.quantity || 0), 0);
-}
-
-/** Price × quantity of one chosen item; a missing quantity counts as 0. */
-export function chosenLineTotal(item: ChosenItem): number {
-  return Number(item.price || 0) * Number(item.quantity || 0);
-}
-
-export function selectionTotal(selection: SelectedItems): number {
-  return Object.values(selection).reduce((sum, item) => sum + chosenLineTotal(item), 0);
-}
-
 /** A sale from the quick menu, kept as a local bill: no table, store or customer of its own. */
 export function buildFlashCartBill(selection: SelectedItems, nowMs: number): LocalBill {
   const data: Record<string, LocalBillLine> = {};
@@ -53,7 +41,7 @@ export function buildFlashCartBill(selection: SelectedItems, nowMs: number): Loc
       name: item.name,
       price: item.price,
       quantity: item.quantity,
-      total: chosenLineTotal(item),
+      total: lineTotal(item),
     };
   }
   return {
@@ -64,7 +52,7 @@ export function buildFlashCartBill(selection: SelectedItems, nowMs: number): Loc
     IdCustomer: 'CUSTOMER001',
     Sale: 0,
     Status: 0,
-    Totalprice: selectionTotal(selection),
+    Totalprice: getTotalPrice(selection),
     Note: 'Order from Offline',
     Data: data,
   };

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { fetchMenuItems } from '../tables/menuCache';
 import { searchMenuItems, type MenuItem } from '../tables/menuItems';
-import { totalQuantity, withOneLess, withOneMore, type SelectedItems } from './quickSelection';
+import { getTotalQuantity } from '../tables/selection';
+import { withOneLess, withOneMore, type SelectedItems } from './quickSelection';
 
 /** The quick menu: loaded once per screen, searched on the device, with a selection that only grows. */
 export function useQuickMenu() {
@@ -35,7 +36,7 @@ export function useQuickMenu() {
     searchText,
     setSearchText,
     selection,
-    selectedCount: totalQuantity(selection),
+    selectedCount: getTotalQuantity(selection),
     addOne,
     removeOne,
   };

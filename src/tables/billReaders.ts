@@ -6,7 +6,7 @@ import type { BillDetailLine, BillHead, BillItem, BillRow } from './billRecords'
  * lists read as absent, and numbers sent as text are read as numbers where a screen computes with them.
  */
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** An entry worth a row: a record with at least one field (null, [] and {} are empty entries). */
@@ -17,6 +17,12 @@ const isFilledRecord = (value: unknown): value is Record<string, unknown> =>
 export function readAmount(value: unknown): number {
   const amount = typeof value === 'string' ? Number.parseFloat(value) : typeof value === 'number' ? value : NaN;
   return Number.isFinite(amount) ? amount : 0;
+}
+
+/** A number, or a text holding one; anything else (the empty text too) is null. */
+export function readNumberOrNull(value: unknown): number | null {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : null;
 }
 
 /** A price read as a whole number in base 10 ("45000.50" gives 45000); unreadable gives 0. */

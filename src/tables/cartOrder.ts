@@ -1,4 +1,5 @@
 import type { LocalBill } from '../offline/localBills';
+import { readNumberOrNull } from './billReaders';
 import { getTotalPrice, type SelectedProducts } from './selection';
 
 /** What the cart sends to POST /api/bill/payment-confirmation; no `tableId` when the cart has no table. */
@@ -22,7 +23,7 @@ export function offlineBill(
   return {
     IdBill: String(now),
     IdUser: 'U002',
-    IdTable: tableNumber(tableId),
+    IdTable: readNumberOrNull(tableId),
     IdStore: 101,
     IdCustomer: 'C001',
     Sale: 100,
@@ -31,9 +32,4 @@ export function offlineBill(
     Note: 'POS Bill',
     Data: selection,
   };
-}
-
-function tableNumber(tableId: number | string | undefined): number | null {
-  const number = typeof tableId === 'string' && tableId.trim() !== '' ? Number(tableId) : tableId;
-  return typeof number === 'number' && Number.isFinite(number) ? number : null;
 }

@@ -1,6 +1,6 @@
 import { envelopeOf } from '../app/portal';
 import { settings } from '../app/settings';
-import { readAmount } from './billReaders';
+import { isRecord, readAmount } from './billReaders';
 
 /** One element of `menus` of GET /api/menus, as far as the menus that sell from it read it. */
 export interface PortalMenuRecord {
@@ -38,9 +38,7 @@ export function toMenuItem(record: PortalMenuRecord): MenuItem {
 export function readMenuItems(body: unknown): MenuItem[] | null {
   const { menus } = envelopeOf(body);
   if (!Array.isArray(menus)) return null;
-  return menus
-    .filter((entry): entry is PortalMenuRecord => entry !== null && typeof entry === 'object' && !Array.isArray(entry))
-    .map(toMenuItem);
+  return menus.filter((entry): entry is PortalMenuRecord => isRecord(entry)).map(toMenuItem);
 }
 
 /** Items whose name or code contains the text, case ignored; an empty text keeps every item. */

@@ -40,15 +40,18 @@ export function withoutLine(selection: SelectedProducts, id: string): SelectedPr
   return rest;
 }
 
-export function getTotalQuantity(selection: SelectedProducts): number {
+/** What the totals read of a line (a cart line or a quick-menu pick); a missing price or count is 0. */
+type PricedLine = Pick<CartLine, 'price' | 'quantity'>;
+
+export function getTotalQuantity(selection: Readonly<Record<string, PricedLine>>): number {
   return Object.values(selection).reduce((sum, line) => sum + Number(line.quantity || 0), 0);
 }
 
-export function getTotalPrice(selection: SelectedProducts): number {
+export function getTotalPrice(selection: Readonly<Record<string, PricedLine>>): number {
   return Object.values(selection).reduce((sum, line) => sum + lineTotal(line), 0);
 }
 
-export function lineTotal(line: CartLine): number {
+export function lineTotal(line: PricedLine): number {
   return Number(line.price || 0) * Number(line.quantity || 0);
 }
 

@@ -1,4 +1,5 @@
 import { openDatabase } from '../platform/sql';
+import { readNumberOrNull } from './billReaders';
 import type { PortalTable } from './tableRecords';
 
 /** The device's copy of the tables, so a table can be picked without network. Rows are never deleted. */
@@ -32,7 +33,11 @@ export async function saveTableList(tables: readonly PortalTable[]): Promise<voi
       for (const table of tables) {
         const id = Number(table.IdTable);
         if (!Number.isInteger(id)) continue; // no usable key: the row could never be found again
-        const values = [cacheText(table.TableName), cacheNumber(table.Status), cacheNumber(table.IdArea)] as const;
+        const values = [
+          cacheText(table.TableName),
+          readNumberOrNull(table.Status),
+          readNumberOrNull(table.IdArea),
+        ] as const;
         let existing: unknown;
         try {
           existing = await tx.first('SELECT IdTable FROM tables WHERE IdTable = ?', [id]);
@@ -78,9 +83,4 @@ export async function getTablesFromLocal(onRows: (rows: CachedTable[]) => void):
 
 function cacheText(value: unknown): string | null {
   return value == null ? null : String(value);
-}
-
-function cacheNumber(value: unknown): number | null {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : null;
 }

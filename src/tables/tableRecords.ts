@@ -1,4 +1,5 @@
 import { envelopeOf } from '../app/portal';
+import { isRecord } from './billReaders';
 
 /** One element of `dataProvider` of GET /api/tables. */
 export interface PortalTable {
@@ -21,9 +22,6 @@ export interface TablesReply {
   tables: PortalTable[];
   areas: PortalArea[];
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * Reads the reply of GET /api/tables. A missing list counts as empty; a reply that is not an object, or a

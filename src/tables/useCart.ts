@@ -65,21 +65,16 @@ export function useCart({
     try {
       const bill = offlineBill(selection, tableId);
       await createBillsTable();
-      await new Promise<void>((settle) =>
-        saveBillToDatabase(
-          bill,
-          () => {
-            showAlert('Thành Công', OFFLINE_SAVED_TEXT);
-            playBellSound();
-            sendMessage(OFFLINE_SAVED_TEXT);
-            replaceStack(navigation, 'OfflineBills');
-            settle();
-          },
-          (error: unknown) => {
-            showAlert('Error', `Lưu bill thất bại: ${error instanceof Error ? error.message : String(error)}`);
-            settle();
-          }
-        )
+      // the save settles only after its callbacks have run
+      await saveBillToDatabase(
+        bill,
+        () => {
+          showAlert('Thành Công', OFFLINE_SAVED_TEXT);
+          playBellSound();
+          sendMessage(OFFLINE_SAVED_TEXT);
+          replaceStack(navigation, 'OfflineBills');
+        },
+        (error) => showAlert('Error', `Lưu bill thất bại: ${error.message}`)
       );
     } catch (error) {
       console.warn('Saving the bill offline failed:', error);

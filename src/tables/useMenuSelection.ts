@@ -15,7 +15,7 @@ const BILL_DETAILS_TEXTS = {
 } as const;
 
 /** Absent and null mean no bill; 0 and the empty text are bill ids like any other. */
-export const hasBillId = (billId: unknown): billId is number | string => billId !== undefined && billId !== null;
+const hasBillId = (billId: unknown): billId is number | string => billId !== undefined && billId !== null;
 
 /** The menu of a table and the waiter's selection for it, preloaded with the table's open bill. */
 export function useMenuSelection({

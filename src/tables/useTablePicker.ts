@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { isHttpSuccess, uncheckedCall } from '../app/portal';
 import { filterTablesBySearch, tablesToShow, type AreaSelection } from './tableFilters';
 import { readTablesReply, type PortalArea, type PortalTable } from './tableRecords';
 
-export interface TablesState {
+interface TablesState {
   allTables: PortalTable[];
-  filteredTables: PortalTable[];
   areas: PortalArea[];
   searchText: string;
   selectedArea: AreaSelection;
@@ -20,15 +19,14 @@ export type TablesLoadOutcome =
   | { type: 'loaded-local'; tables: PortalTable[] }
   | { type: 'load-ended' };
 
-export type TablesAction =
+type TablesAction =
   | TablesLoadOutcome
   | { type: 'refresh-started' }
   | { type: 'search'; text: string }
   | { type: 'area'; area: AreaSelection };
 
-export const initialTablesState: TablesState = {
+const initialTablesState: TablesState = {
   allTables: [],
-  filteredTables: [],
   areas: [],
   searchText: '',
   selectedArea: null,
@@ -36,43 +34,22 @@ export const initialTablesState: TablesState = {
   isRefreshing: false,
 };
 
-/** Loads finish after the user may have typed or tapped: each filters with what is chosen when it lands. */
-export function tablesReducer(state: TablesState, action: TablesAction): TablesState {
+function tablesReducer(state: TablesState, action: TablesAction): TablesState {
   const done = { isLoading: false, isRefreshing: false };
   switch (action.type) {
     case 'refresh-started':
       return { ...state, isRefreshing: true };
     case 'loaded-online':
       // fresh areas from the portal: back to "Tất cả"
-      return {
-        ...state,
-        ...done,
-        allTables: action.tables,
-        areas: action.areas,
-        selectedArea: null,
-        filteredTables: filterTablesBySearch(action.tables, state.searchText, null),
-      };
+      return { ...state, ...done, allTables: action.tables, areas: action.areas, selectedArea: null };
     case 'loaded-local':
-      return {
-        ...state,
-        ...done,
-        allTables: action.tables,
-        filteredTables: filterTablesBySearch(action.tables, state.searchText, state.selectedArea),
-      };
+      return { ...state, ...done, allTables: action.tables };
     case 'load-ended':
       return { ...state, ...done };
     case 'search':
-      return {
-        ...state,
-        searchText: action.text,
-        filteredTables: filterTablesBySearch(state.allTables, action.text, state.selectedArea),
-      };
+      return { ...state, searchText: action.text };
     case 'area':
-      return {
-        ...state,
-        selectedArea: action.area,
-        filteredTables: filterTablesBySearch(state.allTables, state.searchText, action.area),
-      };
+      return { ...state, selectedArea: action.area };
   }
 }
 
@@ -112,8 +89,15 @@ export function useTablePicker(loadTables: () => Promise<TablesLoadOutcome>) {
   const filterTablesBySearchText = useCallback((text: string) => dispatch({ type: 'search', text }), []);
   const filterTablesByArea = useCallback((area: AreaSelection) => dispatch({ type: 'area', area }), []);
 
+  // derived at render, so a load that lands after the user typed or tapped is filtered by what is chosen now
+  const { allTables, searchText, selectedArea } = state;
+  const shownTables = useMemo(
+    () => tablesToShow(filterTablesBySearch(allTables, searchText, selectedArea), allTables),
+    [allTables, searchText, selectedArea]
+  );
+
   return {
-    shownTables: tablesToShow(state.filteredTables, state.allTables),
+    shownTables,
     areas: state.areas,
     searchText: state.searchText,
     selectedArea: state.selectedArea,

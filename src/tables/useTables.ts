@@ -5,8 +5,6 @@ import { createTablesTable, getTablesFromLocal, saveTableList, type CachedTable 
 import type { PortalTable } from './tableRecords';
 import { fetchPortalTables, useTablePicker, type TablesLoadOutcome } from './useTablePicker';
 
-export { initialTablesState, tablesReducer } from './useTablePicker';
-
 /** Online: the portal's tables, copied into the cache. */
 async function fetchTablesFromAPI(): Promise<TablesLoadOutcome> {
   const outcome = await fetchPortalTables('Error fetching tables from API:');
