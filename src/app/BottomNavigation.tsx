@@ -1,26 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing } from '../ui/theme';
 import type { AppNavigation } from './navigation';
 import { navigationItemsForRole, type NavigationItem } from './navigationItems';
-import { getSessionEntry } from './session';
 import { TableWithChairsIcon } from './TableWithChairsIcon';
+import { useStoredRole } from './useStoredRole';
 
 /** The role's five places; the role is read once, when this bar is first shown. */
 export function BottomNavigation({ navigation }: { navigation: Pick<AppNavigation, 'navigate'> }) {
-  const [roleName, setRoleName] = useState('');
-
-  useEffect(() => {
-    let isMounted = true;
-    getSessionEntry('roleName')
-      .then((role) => isMounted && setRoleName(role ?? ''))
-      .catch((error) => console.warn('Reading the role failed:', error));
-    return () => {
-      isMounted = false;
-    };
-  }, []);
+  const roleName = useStoredRole();
 
   return (
     <View style={styles.bar} role="navigation">

@@ -6,6 +6,7 @@ import * as channel from '../notifications/channel';
 import { alertsForTest, lastAlertForTest } from '../platform/alert/index.node';
 import { kv } from '../platform/kv';
 import { secureToken } from '../platform/secureToken';
+import { navigationMock } from '../testing/navigationMock';
 import { usePortalStub, type StubReply } from '../testing/portalStub';
 import { LoginScreen } from './LoginScreen';
 import { settings } from './settings';
@@ -23,12 +24,7 @@ const ACCEPTED = {
 };
 
 function renderLogin() {
-  const navigation = {
-    navigate: jest.fn(),
-    reset: jest.fn(),
-    goBack: jest.fn(),
-    addListener: jest.fn(() => jest.fn()),
-  };
+  const navigation = navigationMock();
   render(<LoginScreen navigation={navigation as never} route={{ key: 'Login', name: 'Login' } as never} />);
   return navigation;
 }

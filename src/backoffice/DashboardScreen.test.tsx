@@ -3,14 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as channel from '../notifications/channel';
 import { kv } from '../platform/kv';
 import { secureToken } from '../platform/secureToken';
+import { navigationMock } from '../testing/navigationMock';
 import { DashboardScreen } from './DashboardScreen';
-
-const navigationMock = () => ({
-  navigate: jest.fn(),
-  goBack: jest.fn(),
-  reset: jest.fn(),
-  addListener: jest.fn(() => jest.fn()),
-});
 
 /** Renders the screen and lets its bar read the stored role. */
 async function renderDashboard() {

@@ -1,15 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomNavigation } from '../app/BottomNavigation';
 import type { ScreenProps } from '../app/navigation';
 import type { RootRouteName } from '../app/routes';
-import { getSessionEntry } from '../app/session';
 import { SignOutDialog } from '../app/SignOutDialog';
+import { useStoredRole } from '../app/useStoredRole';
+import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
 import { IconButton, type IconName } from '../ui/IconButton';
-import { colors, fontSize, radius, spacing } from '../ui/theme';
+import { colors, fontSize, spacing } from '../ui/theme';
 
 type TileRoute = Extract<
   RootRouteName,
@@ -28,18 +29,8 @@ export const DASHBOARD_TILES: readonly { label: string; icon: IconName; route: T
 ];
 
 export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
-  const [roleName, setRoleName] = useState('');
+  const roleName = useStoredRole();
   const [isSignOutDialogOpen, setIsSignOutDialogOpen] = useState(false);
-
-  useEffect(() => {
-    let isShown = true;
-    getSessionEntry('roleName')
-      .then((role) => isShown && setRoleName(role ?? ''))
-      .catch((error) => console.warn('Reading the role failed:', error instanceof Error ? error.message : error));
-    return () => {
-      isShown = false;
-    };
-  }, []);
 
   return (
     <View style={styles.screen}>
@@ -68,10 +59,10 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
 
 function Tile({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
   return (
-    <Pressable style={styles.tile} onPress={onPress} role="button" aria-label={label}>
+    <Card style={styles.tile} onPress={onPress} label={label}>
       <Ionicons name={icon} size={36} color={colors.brand} />
       <Text style={styles.tileLabel}>{label}</Text>
-    </Pressable>
+    </Card>
   );
 }
 
@@ -85,14 +76,10 @@ const styles = StyleSheet.create({
     aspectRatio: 1.4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.card,
-    borderRadius: radius.md,
+    padding: 0,
+    marginHorizontal: 0,
+    marginVertical: 0,
     marginBottom: spacing.md,
-    shadowColor: colors.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
   },
   tileLabel: { marginTop: spacing.sm, fontSize: fontSize.title, fontWeight: '600', color: colors.text },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { TokenCheckedTexts } from '../app/portal';
 import type { BillRow } from '../tables/billRecords';
@@ -12,27 +12,18 @@ import { fetchBillPage } from './billPages';
 export function useBillPages(texts: TokenCheckedTexts, what: string) {
   // the page being asked for: the first page replaces the screen with a spinner, later ones add a footer spinner
   const [pageInFlight, setPageInFlight] = useState(1);
-  // until a page has been read there is no page count, so nothing further to ask for: an empty list left by a
-  // failed first page reports its end on every layout, and would ask (and alert) again and again
-  const hasReadAPage = useRef(false);
 
   const fetchPage = useCallback(
     async (page: number) => {
       setPageInFlight(page);
       const result = await fetchBillPage(page, texts, what);
-      if (result) hasReadAPage.current = true;
       return result && { items: result.bills, hasMore: page < result.pageCount };
     },
     [texts, what]
   );
 
   const list = usePagedList<BillRow>(fetchPage);
-  const { loadFirstPage, loadNextPage: loadFollowingPage } = list;
-
-  const loadNextPage = useCallback(
-    () => (hasReadAPage.current ? loadFollowingPage() : Promise.resolve()),
-    [loadFollowingPage]
-  );
+  const { loadFirstPage, loadNextPage } = list;
 
   useEffect(() => {
     void loadFirstPage();

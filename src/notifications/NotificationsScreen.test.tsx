@@ -1,16 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { rawDatabaseForTest } from '../platform/sql/index.node';
+import { navigationMock } from '../testing/navigationMock';
 import * as store from './notificationStore';
 import { NotificationsScreen } from './NotificationsScreen';
 
 function renderScreen() {
-  const navigation = {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    reset: jest.fn(),
-    addListener: jest.fn(() => jest.fn()),
-  };
+  const navigation = navigationMock();
   render(
     <NotificationsScreen
       navigation={navigation as never}

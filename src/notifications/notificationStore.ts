@@ -1,3 +1,4 @@
+import { logStoreError, readOrLog, runOrLog } from '../offline/storeLog';
 import { openDatabase } from '../platform/sql';
 
 /** A stored notice. */
@@ -24,43 +25,30 @@ const CREATE_NOTIFICATIONS_TABLE = `CREATE TABLE IF NOT EXISTS notifications (
   date TEXT
 )`;
 
-export async function createNotificationsTable(): Promise<void> {
-  try {
-    await db.run(CREATE_NOTIFICATIONS_TABLE);
-  } catch (error) {
-    logFailure('Error creating notifications table:', error);
-  }
+export function createNotificationsTable(): Promise<void> {
+  return runOrLog(db, 'Error creating notifications table:', CREATE_NOTIFICATIONS_TABLE);
 }
 
-export async function insertNotification(notice: NoticeFields): Promise<void> {
-  try {
-    await db.run('INSERT INTO notifications (title, message, date) VALUES (?, ?, ?)', [
-      textOr(notice.title, 'No Title'),
-      textOr(notice.message, 'No Message'),
-      textOr(notice.date, todayUtc()),
-    ]);
-  } catch (error) {
-    logFailure('Error inserting notification:', error);
-  }
+export function insertNotification(notice: NoticeFields): Promise<void> {
+  return runOrLog(
+    db,
+    'Error inserting notification:',
+    'INSERT INTO notifications (title, message, date) VALUES (?, ?, ?)',
+    [textOr(notice.title, 'No Title'), textOr(notice.message, 'No Message'), textOr(notice.date, todayUtc())]
+  );
 }
 
 /** At most `limit` notices, newest first, after skipping `offset`; the callback is not called on failure. */
-export async function getNotifications(
+export function getNotifications(
   limit: number,
   offset: number,
   callback: (rows: NotificationRow[]) => void
 ): Promise<void> {
-  let rows: NotificationRow[];
-  try {
-    rows = await db.all<NotificationRow>('SELECT * FROM notifications ORDER BY id DESC LIMIT ? OFFSET ?', [
-      limit,
-      offset,
-    ]);
-  } catch (error) {
-    logFailure('Error fetching notifications:', error);
-    return;
-  }
-  callback(rows);
+  return readOrLog(
+    'Error fetching notifications:',
+    () => db.all<NotificationRow>('SELECT * FROM notifications ORDER BY id DESC LIMIT ? OFFSET ?', [limit, offset]),
+    callback
+  );
 }
 
 /** Empties the store: the table is dropped and made again. */
@@ -71,7 +59,7 @@ export async function dropNotificationsTable(): Promise<void> {
       await tx.run(CREATE_NOTIFICATIONS_TABLE);
     });
   } catch (error) {
-    logFailure('Error dropping notifications table:', error);
+    logStoreError('Error dropping notifications table:', error);
   }
 }
 
@@ -82,10 +70,4 @@ export function todayUtc(now = new Date()): string {
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
-}
-
-function logFailure(prefix: string, error: unknown): void {
-  // database errors may come from another realm: read the message rather than test `instanceof Error`
-  const message = (error as { message?: unknown } | null)?.message;
-  console.error(prefix, typeof message === 'string' ? message : String(error));
 }

@@ -7,18 +7,14 @@ import { sampleLocalBill } from '../offline/storeFixtures';
 import { lastAlertForTest } from '../platform/alert/index.node';
 import { kv } from '../platform/kv';
 import { secureToken } from '../platform/secureToken';
+import { navigationMock } from '../testing/navigationMock';
 import { SettingsScreen } from './SettingsScreen';
 
 const QUESTION = 'Bạn có chắc chắn muốn thoát không?';
 
 /** Renders the screen and lets its bar read the stored role. */
 async function renderSettings() {
-  const navigation = {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    reset: jest.fn(),
-    addListener: jest.fn(() => jest.fn()),
-  };
+  const navigation = navigationMock();
   render(<SettingsScreen navigation={navigation as never} route={{ key: 'Settings', name: 'Settings' } as never} />);
   await act(async () => {});
   return navigation;

@@ -89,3 +89,16 @@ test('a reset start empties the list at once and expects more pages again', asyn
   });
   expect(result.current.items).toEqual([2]);
 });
+
+test('after a failed first page, reaching the end of the empty list asks nothing until a fresh start', async () => {
+  const fetchPage = jest
+    .fn<Promise<PageResult<number> | null>, [number]>()
+    .mockResolvedValueOnce(null)
+    .mockResolvedValueOnce({ items: [1], hasMore: true });
+  const { result } = renderHook(() => usePagedList(fetchPage));
+  await act(() => result.current.loadFirstPage());
+  await act(() => result.current.loadNextPage());
+  expect(fetchPage.mock.calls).toEqual([[1]]);
+  await act(() => result.current.loadFirstPage({ isRefresh: true }));
+  expect(result.current.items).toEqual([1]);
+});

@@ -18,7 +18,7 @@ export interface PagedList<Item> {
    * (the list is emptied and more pages are expected again).
    */
   loadFirstPage(options?: { isRefresh?: boolean; isReset?: boolean }): Promise<void>;
-  /** The next page, unless a load is running or there is none: one scroll asks for one page. */
+  /** The next page, unless a load is running, none was read yet, or there is none: one scroll asks one page. */
   loadNextPage(): Promise<void>;
   /** Replaces one item in place (a status change shown at once). */
   updateItem(predicate: (item: Item) => boolean, update: (item: Item) => Item): void;
@@ -74,7 +74,9 @@ export function usePagedList<Item>(fetchPage: FetchPage<Item>): PagedList<Item> 
   );
 
   const loadNextPage = useCallback(async () => {
-    if (isBusy.current || !hasMoreRef.current) return;
+    // before any page was read there is nothing to follow: an empty list left by a failed first page reports
+    // its end on every layout, and would ask (and alert) again and again
+    if (isBusy.current || !hasMoreRef.current || nextPage.current === 1) return;
     await load(nextPage.current, false);
   }, [load]);
 

@@ -1,13 +1,12 @@
 import BetterSqlite3 from 'better-sqlite3';
 
-import { createQueuedDatabase, type RawConnection } from './transactionQueue';
-import type { Database, SqlParams, SqlSeam } from './types';
+import { createDatabaseOpener, type RawConnection } from './transactionQueue';
+import type { SqlParams, SqlSeam } from './types';
 
 export type * from './types';
 
 // Tests get a fresh in-memory database per file name; resetDatabasesForTest() starts them all over.
 let connections = new Map<string, BetterSqlite3.Database>();
-const databases = new Map<string, Database>();
 
 function connectionFor(name: string): BetterSqlite3.Database {
   let conn = connections.get(name);
@@ -44,14 +43,7 @@ function rawConnection(name: string): RawConnection {
   };
 }
 
-export function openDatabase(name: string): Database {
-  let db = databases.get(name);
-  if (!db) {
-    db = createQueuedDatabase(name, async () => rawConnection(name));
-    databases.set(name, db);
-  }
-  return db;
-}
+export const openDatabase = createDatabaseOpener(async (name) => rawConnection(name));
 
 /** The raw better-sqlite3 handle behind a file, for tests that inspect or break stored rows. */
 export function rawDatabaseForTest(name: string): BetterSqlite3.Database {

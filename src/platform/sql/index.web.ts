@@ -1,6 +1,6 @@
 import { openExpoConnection } from './expoConnection';
-import { createQueuedDatabase } from './transactionQueue';
-import type { Database, SqlSeam } from './types';
+import { createDatabaseOpener } from './transactionQueue';
+import type { SqlSeam } from './types';
 
 export type * from './types';
 
@@ -8,23 +8,14 @@ export type * from './types';
 export const DATABASE_LOCKED_MESSAGE =
   'Vellinox đang mở ở một thẻ khác của trình duyệt. Hãy đóng thẻ đó rồi tải lại trang này.';
 
-const databases = new Map<string, Database>();
-
-export function openDatabase(name: string): Database {
-  let db = databases.get(name);
-  if (!db) {
-    db = createQueuedDatabase(name, async () => {
-      try {
-        return await openExpoConnection(name, []);
-      } catch (error) {
-        reportDatabaseLocked(error);
-        throw error;
-      }
-    });
-    databases.set(name, db);
+export const openDatabase = createDatabaseOpener(async (name) => {
+  try {
+    return await openExpoConnection(name, []);
+  } catch (error) {
+    reportDatabaseLocked(error);
+    throw error;
   }
-  return db;
-}
+});
 
 type LockListener = (message: string) => void;
 const lockListeners = new Set<LockListener>();

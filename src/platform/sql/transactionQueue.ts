@@ -49,3 +49,16 @@ export function createQueuedDatabase(name: string, connect: () => Promise<RawCon
     first: <Row>(sql: string, params?: SqlParams) => transaction((tx) => tx.first<Row>(sql, params)),
   };
 }
+
+/** Opens each file once for the life of the process: later calls with the same name get the same handle. */
+export function createDatabaseOpener(connect: (name: string) => Promise<RawConnection>): (name: string) => Database {
+  const databases = new Map<string, Database>();
+  return (name) => {
+    let db = databases.get(name);
+    if (!db) {
+      db = createQueuedDatabase(name, () => connect(name));
+      databases.set(name, db);
+    }
+    return db;
+  };
+}
