@@ -6,6 +6,7 @@ import { colors, fontSize, spacing } from '../ui/theme';
 import { replaceStack, type ScreenProps } from './navigation';
 import { homeRouteForRole } from './roles';
 import { readSession } from './session';
+import { errorMessage } from './errorMessage';
 
 const logo = require('../../assets/CoffeShop.png');
 
@@ -24,7 +25,7 @@ export function StartScreen({ navigation }: ScreenProps<'StartScreen'>) {
         timer = setTimeout(() => replaceStack(navigation, route), START_SCREEN_DELAY_MS);
       })
       .catch((error) => {
-        console.warn('Error checking login status:', error instanceof Error ? error.message : error);
+        console.warn('Error checking login status:', errorMessage(error));
         if (isShown) replaceStack(navigation, 'Login');
       });
     return () => {

@@ -1,13 +1,14 @@
 import { closeWebSocket } from '../notifications/channel';
 import { replaceStack, type AppNavigation } from './navigation';
 import { eraseSession } from './session';
+import { errorMessage } from './errorMessage';
 
 /** The one logout: erase the whole store, close the channel, start again at Login. */
 export async function logout(navigation: Pick<AppNavigation, 'reset'>): Promise<void> {
   try {
     await eraseSession();
   } catch (error) {
-    console.warn('Erasing the session failed:', error instanceof Error ? error.message : String(error));
+    console.warn('Erasing the session failed:', errorMessage(error));
   }
   closeWebSocket();
   replaceStack(navigation, 'Login');

@@ -1,6 +1,7 @@
 import { showAlert } from '../platform/alert';
 import { getAuthToken, getSessionEntry } from './session';
 import { Domain, settings } from './settings';
+import { errorMessage } from './errorMessage';
 
 /**
  * The portal request forms. Inside, every call returns a result value (never throws); each screen turns a
@@ -106,7 +107,7 @@ export async function sendPortalRequest(
     }
   } catch (error) {
     if (timedOut) return { ok: false, problem: { kind: 'timeout', message: 'The portal did not answer in time' } };
-    return { ok: false, problem: { kind: 'network', message: error instanceof Error ? error.message : String(error) } };
+    return { ok: false, problem: { kind: 'network', message: errorMessage(error) } };
   } finally {
     clearTimeout(timer);
   }

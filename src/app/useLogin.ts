@@ -6,6 +6,7 @@ import type { AppNavigation } from './navigation';
 import { envelopeOf, replyMessage, signInCall, type RequestResult } from './portal';
 import { homeRouteForRole } from './roles';
 import { storeSession } from './session';
+import { errorMessage } from './errorMessage';
 
 export interface LoginFields {
   businessCode: string;
@@ -101,7 +102,7 @@ async function finishLogin(outcome: LoginOutcome, navigation: Pick<AppNavigation
       try {
         await storeSession(outcome.session);
       } catch (error) {
-        console.warn('Login failed: storing the session failed:', error instanceof Error ? error.message : error);
+        console.warn('Login failed: storing the session failed:', errorMessage(error));
         showAlert(REQUEST_FAILED.title, REQUEST_FAILED.message);
         return;
       }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { getSessionEntry } from './session';
+import { errorMessage } from './errorMessage';
 
 /** The signed-in role as stored at login, read once when the caller is first shown; '' until read or when none. */
 export function useStoredRole(): string {
@@ -10,7 +11,7 @@ export function useStoredRole(): string {
     let isMounted = true;
     getSessionEntry('roleName')
       .then((role) => isMounted && setRoleName(role ?? ''))
-      .catch((error) => console.warn('Reading the role failed:', error instanceof Error ? error.message : error));
+      .catch((error) => console.warn('Reading the role failed:', errorMessage(error)));
     return () => {
       isMounted = false;
     };

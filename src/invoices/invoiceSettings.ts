@@ -1,6 +1,7 @@
 import { kv } from '../platform/kv';
 import type { PickedImage } from '../platform/imagePicker';
 import { ACCOUNT_NUMBER_PATTERN, BANK_BIN_PATTERN } from './vietqr';
+import { errorMessage } from '../app/errorMessage';
 
 /** The shop's invoice header and payment details, stored whole as JSON under `invoiceSettings`. */
 export interface InvoiceSettings {
@@ -32,7 +33,7 @@ export async function readInvoiceSettings(): Promise<InvoiceSettings | null> {
   try {
     text = await kv.getItem(INVOICE_SETTINGS_KEY);
   } catch (error) {
-    console.warn('Invoice settings could not be read:', error instanceof Error ? error.message : String(error));
+    console.warn('Invoice settings could not be read:', errorMessage(error));
     return null;
   }
   return text === null ? null : parseInvoiceSettings(text);

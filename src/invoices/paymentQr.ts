@@ -1,5 +1,6 @@
 import { paymentAccount, type InvoiceSettings } from './invoiceSettings';
 import { buildVietQrPayload } from './vietqr';
+import { errorMessage } from '../app/errorMessage';
 
 /** What an invoice shows in its QR place when the shop has set a bank account. */
 export interface PaymentQr {
@@ -19,7 +20,7 @@ export function paymentQrFor(settings: InvoiceSettings | null, billNumber: strin
     const payload = buildVietQrPayload({ ...account, amount, billNumber, purpose: `Thanh toán hóa đơn ${billNumber}` });
     return { payload, accountName: settings?.accountName?.trim() ?? '' };
   } catch (error) {
-    console.warn('Payment code not built:', error instanceof Error ? error.message : String(error));
+    console.warn('Payment code not built:', errorMessage(error));
     return null;
   }
 }

@@ -6,6 +6,7 @@ import { receiptBillOfInvoice, type InvoiceBill } from './invoiceBill';
 import { invoiceHeader, paymentPicture, readInvoiceSettings, type InvoiceSettings } from './invoiceSettings';
 import { paymentQrFor } from './paymentQr';
 import { buildReceiptHtml } from './receipt';
+import { errorMessage } from '../app/errorMessage';
 
 /** The invoice screen's header settings (read once at opening) and its two actions. */
 export function useInvoice(bill: InvoiceBill) {
@@ -28,7 +29,7 @@ export function useInvoice(bill: InvoiceBill) {
       await printHtml(buildReceiptHtml(receiptBillOfInvoice(bill), settings, { qrBlock: 'always' }));
     } catch (error) {
       // cancelling the dialog is no failure; a real one is only logged, the screen stays as it was
-      console.error('Print error:', error instanceof Error ? error.message : String(error));
+      console.error('Print error:', errorMessage(error));
     }
   }, [bill, settings]);
 

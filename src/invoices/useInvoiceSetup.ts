@@ -13,6 +13,7 @@ import {
   writeInvoiceSettings,
   type InvoiceSettings,
 } from './invoiceSettings';
+import { errorMessage } from '../app/errorMessage';
 
 export interface InvoiceSetupFields {
   title: string;
@@ -70,7 +71,7 @@ export function useInvoiceSetup() {
     try {
       picked = await pickImage({ quality: PICTURE_QUALITY });
     } catch (error) {
-      console.warn('Image picker error:', error instanceof Error ? error.message : String(error));
+      console.warn('Image picker error:', errorMessage(error));
       return;
     }
     if (!picked) {
@@ -105,7 +106,7 @@ export function useInvoiceSetup() {
     try {
       await writeInvoiceSettings(record);
     } catch (error) {
-      console.warn('Invoice settings not saved:', error instanceof Error ? error.message : String(error));
+      console.warn('Invoice settings not saved:', errorMessage(error));
       showAlert('Lỗi', 'Không lưu được cài đặt.');
       return;
     }

@@ -1,3 +1,4 @@
+import { errorMessage } from '../app/errorMessage';
 import { notificationServerUrl } from '../app/settings';
 import { playSound, preloadSound, SoundPlaybackError } from '../platform/sound';
 import { configureNotifications, postNotification } from '../platform/systemNotification';
@@ -18,7 +19,7 @@ const bell = require('../../assets/bell.wav');
 const OPEN = 1; // WebSocket.OPEN
 
 // the offline save rings the bell too, when no asset can be fetched any more
-preloadSound(bell).catch((error) => console.warn('Failed to load sound', messageOf(error)));
+preloadSound(bell).catch((error) => console.warn('Failed to load sound', errorMessage(error)));
 
 // The channel for system notifications exists from app start, before any notice arrives.
 configureNotifications({
@@ -27,7 +28,7 @@ configureNotifications({
   description: 'A channel to categorize your notifications',
   importanceHigh: true,
   vibration: true,
-}).catch((error) => console.warn('Configuring notifications failed:', messageOf(error)));
+}).catch((error) => console.warn('Configuring notifications failed:', errorMessage(error)));
 
 const BACK_OFF: BackOff = { firstDelayMs: 1000, maxDelayMs: 30_000 };
 
@@ -93,8 +94,8 @@ export function sendMessage(message: string, businessId?: string | null): void {
 export function playBellSound(): void {
   playSound(bell).catch((error) =>
     error instanceof SoundPlaybackError
-      ? console.warn('Bell sound playback failed', messageOf(error))
-      : console.warn('Failed to load sound', messageOf(error))
+      ? console.warn('Bell sound playback failed', errorMessage(error))
+      : console.warn('Failed to load sound', errorMessage(error))
   );
 }
 
@@ -105,7 +106,7 @@ function openConnection(): void {
   try {
     socket = new WebSocket(serverUrl);
   } catch (error) {
-    console.log(`WebSocket error: ${messageOf(error)}`);
+    console.log(`WebSocket error: ${errorMessage(error)}`);
     scheduleReconnect();
     return;
   }
@@ -162,23 +163,17 @@ function receiveFrame(data: unknown): void {
     channelId: CHANNEL_ID,
     vibrationMs: 300,
     smallIcon: 'ic_notification',
-  }).catch((error) => console.warn('Posting the notification failed:', messageOf(error)));
+  }).catch((error) => console.warn('Posting the notification failed:', errorMessage(error)));
   playBellSound();
   try {
     noticeCallback?.(notice);
   } catch (error) {
-    console.warn('The notice handler failed:', messageOf(error));
+    console.warn('The notice handler failed:', errorMessage(error));
   }
 }
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(error);
 }
 
 /** Points the channel at a test server and shortens the back-off. */

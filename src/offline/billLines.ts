@@ -1,7 +1,7 @@
 import { formatPriceToVND } from '../app/format';
 import { readAmount } from '../tables/billReaders';
 import type { StoredLocalBill } from './localBills';
-import { errorMessage } from './storeLog';
+import { errorMessage } from '../app/errorMessage';
 
 export interface ShownBillLine {
   quantity: number;

@@ -1,6 +1,7 @@
 import { openDatabase, type RunResult } from '../platform/sql';
 
-import { errorMessage, logStoreError, readOrLog, runOrLog } from './storeLog';
+import { errorMessage } from '../app/errorMessage';
+import { logStoreError, readOrLog, runOrLog } from './storeLog';
 
 /** One line of a local bill, as the cart or the flash cart wrote it. */
 export interface LocalBillLine {

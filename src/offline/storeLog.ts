@@ -1,10 +1,5 @@
+import { errorMessage } from '../app/errorMessage';
 import type { Database, SqlParams } from '../platform/sql';
-
-/** The database's own message; its errors may come from another realm, so `instanceof Error` is not enough. */
-export function errorMessage(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : String(error);
-}
 
 /** One diagnostic line for a failed store operation: the prefix, then the database's own message. */
 export function logStoreError(prefix: string, error: unknown): void {

@@ -10,7 +10,7 @@ import {
   markBillTransferBluetooth,
   type StoredLocalBill,
 } from './localBills';
-import { errorMessage } from './storeLog';
+import { errorMessage } from '../app/errorMessage';
 
 /** The peer bills are handed to; the connection gives back its address only. */
 interface ConnectedDevice {

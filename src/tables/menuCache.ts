@@ -1,6 +1,7 @@
 import { isHttpSuccess, uncheckedCall } from '../app/portal';
 import { openDatabase } from '../platform/sql';
 import { readMenuItems, type MenuItem } from './menuItems';
+import { errorMessage } from '../app/errorMessage';
 
 const db = openDatabase('dunmerrow.db');
 
@@ -46,7 +47,7 @@ export async function fetchMenuItems(logPrefix: string): Promise<MenuItem[] | nu
   const result = await uncheckedCall('/api/menus');
   const items = result.ok && isHttpSuccess(result.reply.httpStatus) ? readMenuItems(result.reply.body) : null;
   if (items) {
-    saveMenuCache(items).catch((error) => console.warn('Keeping the menu on the device failed:', errorText(error)));
+    saveMenuCache(items).catch((error) => console.warn('Keeping the menu on the device failed:', errorMessage(error)));
     return items;
   }
   console.warn(logPrefix, result.ok ? `unreadable reply (HTTP ${result.reply.httpStatus})` : result.problem.message);
@@ -54,9 +55,7 @@ export async function fetchMenuItems(logPrefix: string): Promise<MenuItem[] | nu
     const kept = await getCachedMenu();
     return kept.length > 0 ? kept : null;
   } catch (error) {
-    console.warn('Reading the kept menu failed:', errorText(error));
+    console.warn('Reading the kept menu failed:', errorMessage(error));
     return null;
   }
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
