@@ -1,18 +1,4 @@
-const seams = [
-  'sql',
-  'kv',
-  'secureToken',
-  'network',
-  'alert',
-  'toast',
-  'print',
-  'imagePicker',
-  'camera',
-  'sound',
-  'systemNotification',
-  'wifiDirect',
-  'webPage',
-].join('|');
+const seams = require('./scripts/seams').join('|');
 
 module.exports = {
   preset: 'jest-expo',

@@ -7,9 +7,10 @@ const Module = require('module');
 const path = require('path');
 const ts = require('typescript');
 
+const seams = require('../scripts/seams');
+
 const SRC = path.resolve(__dirname, '..', 'src');
-const SEAM =
-  /(?:^|\/)platform\/(sql|kv|secureToken|network|alert|toast|print|imagePicker|camera|sound|systemNotification|wifiDirect|webPage)$/;
+const SEAM = new RegExp(`(?:^|/)platform/(${seams.join('|')})$`);
 
 const resolveFilename = Module._resolveFilename;
 Module._resolveFilename = function resolveSeam(request, parent, ...rest) {

@@ -17,7 +17,7 @@ if (!inMemory) process.env.VELLINOX_SQL_DIR = dir;
 
 const loadSource = require('./loadSource');
 const BetterSqlite3 = require('better-sqlite3');
-const { createBillsTable, getPendingBills, saveBillToDatabase } = loadSource('offline/localBills');
+const { CREATE_BILLS_TABLE, createBillsTable, getPendingBills, saveBillToDatabase } = loadSource('offline/localBills');
 const { rawDatabaseForTest } = loadSource('platform/sql/index.node');
 
 /** Devices keep the database in WAL mode; give both sides the same journal. */
@@ -81,9 +81,7 @@ async function measureStore() {
 
 function measureRaw() {
   const db = asOnDevice(new BetterSqlite3(inMemory ? ':memory:' : path.join(dir, 'raw.db')));
-  db.exec(`CREATE TABLE bills (Id INTEGER PRIMARY KEY AUTOINCREMENT, IdBill VARCHAR(50), IdUser VARCHAR(50),
-    IdTable INTEGER, IdStore INTEGER, IdCustomer VARCHAR(50), Create_at TIMESTAMP DEFAULT CURRENT_TIMESTAMP,
-    Sale INTEGER, Status INTEGER(1), Totalprice INTEGER(10), Note TEXT, Data TEXT, Sent INTEGER DEFAULT 0)`);
+  db.exec(CREATE_BILLS_TABLE);
   const insert = db.prepare(`INSERT INTO bills (IdUser, IdTable, IdStore, IdCustomer, Sale, Status, Totalprice,
     Note, Data, IdBill, Sent) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`);
   const insertAll = db.transaction(() => {

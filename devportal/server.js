@@ -47,4 +47,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { startPortal, startRelay, settings, DEFAULT_DB };
+module.exports = { DEFAULT_DB };

@@ -1,7 +1,8 @@
-// Shared pieces of the browser journeys: a browser, a "device" (context + page), sign-in.
+// Shared pieces of the browser journeys: a browser, a "device" (context + page), alerts, sign-in.
 const { chromium } = require('playwright-core');
 
 const APP_URL = process.env.E2E_APP_URL || 'http://127.0.0.1:8082';
+const PORTAL_URL = process.env.E2E_PORTAL_URL || 'http://127.0.0.1:8090';
 
 const DEMO = {
   admin: { business: 'CAFE01', user: 'admin', password: 'admin123' },
@@ -35,15 +36,22 @@ async function newDevice(browser) {
   return { context, page };
 }
 
+/** Screens lower in the stack stay in the page on the web, hidden: only what is on screen counts. */
+const onScreen = (locator) => locator.filter({ visible: true });
+
 /** The in-app alert dialog (role "alert") that shows `text`. */
 function alertDialog(page, text) {
   const dialogs = page.getByRole('alert');
   return text ? dialogs.filter({ hasText: text }) : dialogs;
 }
 
-/** Presses a button of the newest alert dialog. */
-async function pressAlertButton(page, buttonText = 'OK') {
-  await page.getByRole('alert').last().getByRole('button', { name: buttonText, exact: true }).click();
+/** Waits for the alert that shows `text`, presses its `button` and returns all the alert said. */
+async function acceptAlert(page, text, button) {
+  const dialog = alertDialog(page, text);
+  await dialog.waitFor({ timeout: 15000 });
+  const said = await dialog.innerText();
+  await page.getByRole('alert').last().getByRole('button', { name: button, exact: true }).click();
+  return said;
 }
 
 /** Waits for the login screen, signs in and dismisses "Đăng nhập thành công". */
@@ -52,8 +60,7 @@ async function signIn(page, account) {
   await page.getByPlaceholder('Tên Đăng Nhập').fill(account.user);
   await page.getByPlaceholder('Mật Khẩu').fill(account.password);
   await page.getByRole('button', { name: 'Đăng Nhập', exact: true }).click();
-  await alertDialog(page, 'Đăng nhập thành công').waitFor({ timeout: 15000 });
-  await pressAlertButton(page, 'OK');
+  await acceptAlert(page, 'Đăng nhập thành công', 'OK');
 }
 
-module.exports = { APP_URL, DEMO, launchBrowser, newDevice, alertDialog, pressAlertButton, signIn };
+module.exports = { PORTAL_URL, DEMO, launchBrowser, newDevice, onScreen, alertDialog, acceptAlert, signIn };

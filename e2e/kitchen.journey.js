@@ -3,9 +3,8 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { DEMO, alertDialog, launchBrowser, newDevice, pressAlertButton, signIn } = require('./helpers');
+const { DEMO, PORTAL_URL, acceptAlert, launchBrowser, newDevice, onScreen, signIn } = require('./helpers');
 
-const PORTAL_URL = process.env.E2E_PORTAL_URL || 'http://127.0.0.1:8090';
 const PRINT_FRAME = '#vellinox-print-frame';
 
 const SHOP = {
@@ -44,15 +43,12 @@ async function device() {
   return opened.page;
 }
 
-// screens left below on the stack stay in the page, hidden: only what is visible counts
-const visible = (locator) => locator.filter({ visible: true });
-
 /** The button of the one card (the innermost element) that holds all of the given texts and that button. */
 function cardButton(page, texts, buttonName) {
   const button = page.getByRole('button', { name: buttonName });
   let card = page.locator('div').filter({ has: button });
   for (const text of texts) card = card.filter({ has: page.getByText(text, { exact: true }) });
-  return visible(card).last().getByRole('button', { name: buttonName });
+  return onScreen(card).last().getByRole('button', { name: buttonName });
 }
 
 /** The bill as the portal keeps it, read with the cashier's own sign-in. */
@@ -60,7 +56,11 @@ async function portalBill(idBill) {
   const login = await fetch(`${PORTAL_URL}/api/login/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ business_id: 'CAFE01', username: 'cashier', password: 'cashier123' }),
+    body: JSON.stringify({
+      business_id: DEMO.cashier.business,
+      username: DEMO.cashier.user,
+      password: DEMO.cashier.password,
+    }),
   }).then((r) => r.json());
   const list = await fetch(`${PORTAL_URL}/api/bill/all-bill?page=1&per-page=10`, {
     headers: { Authorization: `Bearer ${login.token}` },
@@ -71,28 +71,27 @@ async function portalBill(idBill) {
 test('a bill moves through the kitchen, the floor hears it, and the counter prints it', async () => {
   const waiter = await device();
   await signIn(waiter, DEMO.waiter);
-  await visible(waiter.getByText('Xin Chào, Bạn')).waitFor({ timeout: 20000 });
+  await onScreen(waiter.getByText('Xin Chào, Bạn')).waitFor({ timeout: 20000 });
 
   const cook = await device();
   await signIn(cook, DEMO.cook);
-  await visible(cook.getByText('Đơn hàng trong bếp')).waitFor({ timeout: 20000 });
+  await onScreen(cook.getByText('Đơn hàng trong bếp')).waitFor({ timeout: 20000 });
 
   // the newest waiting bill of the first page
-  await visible(cook.getByRole('tab', { name: 'Pending', exact: true })).click();
-  const firstWaiting = visible(cook.getByText(/^Bill: /)).first();
+  await onScreen(cook.getByRole('tab', { name: 'Pending', exact: true })).click();
+  const firstWaiting = onScreen(cook.getByText(/^Bill: /)).first();
   await firstWaiting.waitFor({ timeout: 15000 });
   const idBill = (await firstWaiting.textContent()).replace('Bill: ', '').trim();
 
   await cardButton(cook, [`Bill: ${idBill}`], 'Bắt đầu chế biến').click();
   // under "Pending" the started bill leaves the list
-  await visible(cook.getByText(`Bill: ${idBill}`, { exact: true })).waitFor({ state: 'detached', timeout: 15000 });
-  await visible(waiter.getByText(`${idBill} Đã được cập nhật`, { exact: true })).waitFor({ timeout: 15000 });
+  await onScreen(cook.getByText(`Bill: ${idBill}`, { exact: true })).waitFor({ state: 'detached', timeout: 15000 });
+  await onScreen(waiter.getByText(`${idBill} Đã được cập nhật`, { exact: true })).waitFor({ timeout: 15000 });
 
-  await visible(cook.getByRole('tab', { name: 'In Progress', exact: true })).click();
+  await onScreen(cook.getByRole('tab', { name: 'In Progress', exact: true })).click();
   await cardButton(cook, [`Bill: ${idBill}`, 'Trạng thái: In Process'], 'Hoàn thành').click();
-  await alertDialog(cook, 'Bill đã chế biến xong!').waitFor({ timeout: 15000 });
-  await pressAlertButton(cook, 'OK');
-  await visible(waiter.getByText(`${idBill} Đã hoàn thành`, { exact: true })).waitFor({ timeout: 15000 });
+  await acceptAlert(cook, 'Bill đã chế biến xong!', 'OK');
+  await onScreen(waiter.getByText(`${idBill} Đã hoàn thành`, { exact: true })).waitFor({ timeout: 15000 });
 
   const bill = await portalBill(idBill);
   assert.equal(bill.status, 2);
@@ -101,16 +100,16 @@ test('a bill moves through the kitchen, the floor hears it, and the counter prin
   const cashier = await device();
   await cashier.evaluate((shop) => localStorage.setItem('invoiceSettings', JSON.stringify(shop)), SHOP);
   await signIn(cashier, DEMO.cashier);
-  await visible(cashier.getByRole('navigation')).getByRole('button', { name: 'Hóa Đơn' }).click();
-  await visible(cashier.getByText('Lịch sử đơn hàng')).waitFor({ timeout: 20000 });
-  await visible(cashier.getByRole('tab', { name: 'Hoàn Thành', exact: true })).click();
+  await onScreen(cashier.getByRole('navigation')).getByRole('button', { name: 'Hóa Đơn' }).click();
+  await onScreen(cashier.getByText('Lịch sử đơn hàng')).waitFor({ timeout: 20000 });
+  await onScreen(cashier.getByRole('tab', { name: 'Hoàn Thành', exact: true })).click();
   await cardButton(cashier, [`Ngày: ${bill.create_at}`, `Bàn: ${bill.IdTable ?? ''}`], 'Hóa Đơn').click();
 
-  await visible(cashier.getByRole('heading', { name: 'In Hóa Đơn' })).waitFor({ timeout: 15000 });
-  await visible(cashier.getByText(idBill, { exact: true }))
+  await onScreen(cashier.getByRole('heading', { name: 'In Hóa Đơn' })).waitFor({ timeout: 15000 });
+  await onScreen(cashier.getByText(idBill, { exact: true }))
     .first()
     .waitFor();
-  await visible(cashier.getByRole('button', { name: 'In hóa đơn' })).click();
+  await onScreen(cashier.getByRole('button', { name: 'In hóa đơn' })).click();
 
   const frame = cashier.locator(PRINT_FRAME);
   await frame.waitFor({ state: 'attached', timeout: 15000 });

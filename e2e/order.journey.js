@@ -3,7 +3,7 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { DEMO, alertDialog, launchBrowser, newDevice, pressAlertButton, signIn } = require('./helpers');
+const { DEMO, acceptAlert, alertDialog, launchBrowser, newDevice, onScreen, signIn } = require('./helpers');
 
 const OFFLINE_SAVED = 'Bill đã được lưu OFFLINE thành công';
 const NO_WIFI_DIRECT = 'Không có thiết bị Wi-Fi Direct được kết nối nào';
@@ -16,14 +16,12 @@ after(async () => {
   await browser?.close();
 });
 
-/** Screens lower in the stack stay in the page on the web: look only at what is on screen. */
-const shown = (locator) => locator.filter({ visible: true }).first();
-const button = (page, name) => shown(page.getByRole('button', { name, exact: true }));
-const text = (page, value) => shown(page.getByText(value, { exact: true }));
+const button = (page, name) => onScreen(page.getByRole('button', { name, exact: true })).first();
+const text = (page, value) => onScreen(page.getByText(value, { exact: true })).first();
 
-async function dismissAlert(page, message, buttonText = 'OK') {
-  await alertDialog(page, message).waitFor({ timeout: 15000 });
-  await pressAlertButton(page, buttonText);
+/** Accepts the alert and waits until it has closed, so that the next step meets the screen beneath it. */
+async function dismissAlert(page, message) {
+  await acceptAlert(page, message, 'OK');
   await alertDialog(page, message).waitFor({ state: 'detached', timeout: 5000 });
 }
 
@@ -76,15 +74,15 @@ test('a paid order reaches the kitchen; an offline order is kept on the device',
       ]
     );
 
-    const confirmation = alertDialog(waiter.page, 'Xác nhận thanh toán');
-    await confirmation.waitFor({ timeout: 15000 });
-    const message = (await confirmation.innerText()).match(/Bàn 4: Đã thanh toán hóa đơn #\d+/)?.[0];
+    const confirmation = await acceptAlert(waiter.page, 'Xác nhận thanh toán', 'OK');
+    const message = confirmation.match(/Bàn 4: Đã thanh toán hóa đơn #\d+/)?.[0];
     assert.ok(message, 'the portal names the paid bill');
-    await pressAlertButton(waiter.page, 'OK');
     await waitForTables(waiter.page); // the stack starts again at the tables
 
     // B hears of it at once, and keeps it under the notices
-    await shown(kitchen.page.getByRole('status').filter({ hasText: message })).waitFor({ timeout: 15000 });
+    await onScreen(kitchen.page.getByRole('status').filter({ hasText: message }))
+      .first()
+      .waitFor({ timeout: 15000 });
     await button(kitchen.page, 'Thông báo').click();
     await text(kitchen.page, message).waitFor({ timeout: 15000 });
 
@@ -96,11 +94,7 @@ test('a paid order reaches the kitchen; an offline order is kept on the device',
     assert.ok(await button(waiter.page, 'Bàn 12').isVisible());
 
     // still offline, the menu kept from the last online load serves the order
-    await button(waiter.page, 'Bàn 5').click();
-    await button(waiter.page, 'Thêm Trà chanh').waitFor({ timeout: 15000 });
-    await button(waiter.page, 'Thêm Trà chanh').click();
-    await button(waiter.page, 'Xem Đơn').click();
-    await text(waiter.page, 'Tổng Đơn').waitFor({ timeout: 10000 });
+    await orderAtTable(waiter.page, 'Bàn 5', [['Trà chanh', 1]]);
     await button(waiter.page, 'Thanh Toán').click();
     await dismissAlert(waiter.page, OFFLINE_SAVED);
 
@@ -131,7 +125,7 @@ test('a paid order reaches the kitchen; an offline order is kept on the device',
 
 /** The first card of the offline bill list: its heading, its text and whether its cloud is the red one. */
 async function newestOfflineBill(page) {
-  const list = shown(page.getByTestId('offline-bill-list'));
+  const list = onScreen(page.getByTestId('offline-bill-list')).first();
   const heading = list.getByText(/^Mã Hóa Đơn: /).first();
   await heading.waitFor({ timeout: 15000 });
   const cards = (await list.innerText()).split('Mã Hóa Đơn: ').slice(1);

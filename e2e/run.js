@@ -5,10 +5,12 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { ROOT, buildWeb, findChromium, startDemoServers } = require('../scripts/processes');
+const { buildWeb, findChromium, startDemoServers } = require('../scripts/processes');
 const { serveDist } = require('../scripts/serve-dist');
+const { ROOT } = require('../scripts/setup');
 
 const WEB_PORT = 8082;
+const PORTAL_PORT = 8090;
 
 async function main() {
   const chromium = findChromium();
@@ -18,7 +20,11 @@ async function main() {
     buildWeb();
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellinox-e2e-'));
-  const portal = await startDemoServers({ dbFile: path.join(dataDir, 'portal.db'), quiet: true });
+  const portal = await startDemoServers({
+    portalPort: PORTAL_PORT,
+    dbFile: path.join(dataDir, 'portal.db'),
+    quiet: true,
+  });
   const web = await serveDist({ root: path.join(ROOT, 'dist'), port: WEB_PORT });
   const files = process.argv.slice(2);
   const journeys = files.length
@@ -32,7 +38,12 @@ async function main() {
     code = await new Promise((resolve) => {
       const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...journeys], {
         cwd: ROOT,
-        env: { ...process.env, CHROMIUM_PATH: chromium, E2E_APP_URL: `http://127.0.0.1:${WEB_PORT}` },
+        env: {
+          ...process.env,
+          CHROMIUM_PATH: chromium,
+          E2E_APP_URL: `http://127.0.0.1:${WEB_PORT}`,
+          E2E_PORTAL_URL: `http://127.0.0.1:${PORTAL_PORT}`,
+        },
         stdio: 'inherit',
       });
       child.on('exit', (exitCode) => resolve(exitCode ?? 1));

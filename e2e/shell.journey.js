@@ -2,7 +2,7 @@
 const assert = require('node:assert/strict');
 const { after, before, describe, test } = require('node:test');
 
-const { DEMO, alertDialog, launchBrowser, newDevice, pressAlertButton, signIn } = require('./helpers');
+const { DEMO, acceptAlert, launchBrowser, newDevice, onScreen, signIn } = require('./helpers');
 
 const LOGIN_FIELD = 'Mã Doanh Nghiệp Hoặc Số Điện Thoại';
 
@@ -36,18 +36,17 @@ async function onNewDevice(journey) {
   }
 }
 
-const loginField = (page) => page.getByPlaceholder(LOGIN_FIELD).filter({ visible: true });
+const loginField = (page) => onScreen(page.getByPlaceholder(LOGIN_FIELD));
 
 /** A text shown on the current screen outside its navigation bar (the bar may carry the same caption). */
 const screenText = (page, pattern) =>
-  page
-    .locator('xpath=//*[not(ancestor-or-self::*[@role="navigation"])][not(*)]')
-    .filter({ hasText: pattern, visible: true })
-    .first();
+  onScreen(
+    page.locator('xpath=//*[not(ancestor-or-self::*[@role="navigation"])][not(*)]').filter({ hasText: pattern })
+  ).first();
 
 /** The captions of the navigation bar now on screen. */
 async function barCaptions(page) {
-  const bar = page.getByRole('navigation').filter({ visible: true });
+  const bar = onScreen(page.getByRole('navigation'));
   await bar.first().waitFor({ timeout: 20000 });
   return bar
     .first()
@@ -68,10 +67,10 @@ async function expectHome(page, home) {
 }
 
 async function signOutFromSettings(page) {
-  const bar = page.getByRole('navigation').filter({ visible: true }).first();
+  const bar = onScreen(page.getByRole('navigation')).first();
   await bar.getByRole('button', { name: 'Cài Đặt', exact: true }).click();
-  await page.getByRole('heading', { name: 'Cài Đặt', exact: true }).filter({ visible: true }).waitFor();
-  await page.getByText('Đăng Xuất', { exact: true }).filter({ visible: true }).click();
+  await onScreen(page.getByRole('heading', { name: 'Cài Đặt', exact: true })).waitFor();
+  await onScreen(page.getByText('Đăng Xuất', { exact: true })).click();
   await page.getByText('Bạn có chắc chắn muốn thoát không?').waitFor();
   await page.getByRole('button', { name: 'Đồng ý, Thoát', exact: true }).click();
   await loginField(page).waitFor({ timeout: 10000 });
@@ -96,17 +95,14 @@ describe('the app shell', () => {
       await page.getByPlaceholder('Tên Đăng Nhập').fill('admin');
       await page.getByPlaceholder('Mật Khẩu').fill('wrong-password');
       await page.getByRole('button', { name: 'Đăng Nhập', exact: true }).click();
-      const refusal = alertDialog(page, 'Sai mã doanh nghiệp, tên đăng nhập hoặc mật khẩu');
-      await refusal.waitFor({ timeout: 15000 });
-      assert.match(await refusal.innerText(), /Error/);
-      await pressAlertButton(page, 'OK');
+      const refusal = await acceptAlert(page, 'Sai mã doanh nghiệp, tên đăng nhập hoặc mật khẩu', 'OK');
+      assert.match(refusal, /Error/);
       await page.getByRole('button', { name: 'Đăng Nhập', exact: true }).waitFor();
 
       await page.getByPlaceholder('Tên Đăng Nhập').fill(DEMO.locked.user);
       await page.getByPlaceholder('Mật Khẩu').fill(DEMO.locked.password);
       await page.getByRole('button', { name: 'Đăng Nhập', exact: true }).click();
-      await alertDialog(page, 'Tài khoản của bạn tạm khóa').waitFor({ timeout: 15000 });
-      await pressAlertButton(page, 'OK');
+      await acceptAlert(page, 'Tài khoản của bạn tạm khóa', 'OK');
       assert.equal(await page.evaluate(() => localStorage.length), 0);
       assert.equal(await loginField(page).inputValue(), 'CAFE01');
     });

@@ -3,7 +3,7 @@ const { spawn, spawnSync } = require('node:child_process');
 const net = require('node:net');
 const path = require('node:path');
 
-const ROOT = path.join(__dirname, '..');
+const { ROOT, run } = require('./setup');
 
 function waitForPort(port, { host = '127.0.0.1', timeoutMs = 30000 } = {}) {
   const deadline = Date.now() + timeoutMs;
@@ -53,14 +53,10 @@ async function startDemoServers({ portalPort = 8090, relayPort = 8081, dbFile, q
   return child;
 }
 
-// --clear: the EXPO_PUBLIC_ settings are inlined at build time and a cached transform would keep old ones
+// build:web exports with --clear: the EXPO_PUBLIC_ settings are inlined at build time and a cached transform
+// would keep old ones
 function buildWeb(env = {}) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error('The web build failed');
+  run('npm', ['run', 'build:web'], { env: { CI: '1', ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
 function findChromium() {
@@ -72,4 +68,4 @@ function findChromium() {
   return null;
 }
 
-module.exports = { ROOT, waitForPort, isPortFree, startDemoServers, buildWeb, findChromium };
+module.exports = { startDemoServers, buildWeb, findChromium };

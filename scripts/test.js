@@ -25,7 +25,7 @@ try {
   } finally {
     fs.rmSync(nativeOut, { recursive: true, force: true });
   }
-  step('Browser journeys', 'flock', ['/tmp/vellinox-e2e.lock', process.execPath, 'e2e/run.js']);
+  step('Browser journeys', 'npm', ['run', 'e2e']);
   console.log('\nAll checks passed.');
 } catch (error) {
   console.error(`\n${error.message}`);

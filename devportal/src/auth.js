@@ -40,6 +40,8 @@ function revokeTokensOf(db, userId) {
 }
 
 const UNAUTHORISED = 'Phiên đăng nhập không hợp lệ hoặc đã hết hạn. Vui lòng đăng nhập lại.';
+/** What a locked account is told, wherever it tries to sign in or use a session. */
+const LOCKED_ACCOUNT = 'Tài khoản của bạn tạm khóa';
 
 /** The signed-in user and business behind an `Authorization: Bearer …` header, or a 401. */
 function authenticate(db, header) {
@@ -54,8 +56,8 @@ function authenticate(db, header) {
     .get(digest(match[1]));
   if (!row) throw new PortalError(401, UNAUTHORISED);
   // A locked account loses its sessions at once, not at its next sign-in.
-  if (row.status !== 1) throw new PortalError(401, 'Tài khoản của bạn tạm khóa');
+  if (row.status !== 1) throw new PortalError(401, LOCKED_ACCOUNT);
   return { userId: row.id, businessId: row.business_id, username: row.username, role: row.role };
 }
 
-module.exports = { hashPassword, verifyPassword, issueToken, revokeTokensOf, authenticate, digest };
+module.exports = { hashPassword, verifyPassword, issueToken, revokeTokensOf, authenticate, digest, LOCKED_ACCOUNT };

@@ -1,6 +1,7 @@
 'use strict';
 
 const { PortalError } = require('./envelope');
+const { isPlainObject } = require('./validate');
 
 const MAX_BODY_BYTES = 8 * 1024 * 1024; // a support ticket may carry a photo as Base64
 
@@ -82,7 +83,7 @@ function parseJsonObject(text) {
   } catch {
     throw new PortalError(400, 'Nội dung yêu cầu không phải JSON hợp lệ.');
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+  if (!isPlainObject(value)) {
     throw new PortalError(400, 'Nội dung yêu cầu phải là một đối tượng JSON.');
   }
   return value;

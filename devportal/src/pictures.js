@@ -135,4 +135,4 @@ function pictures() {
   return cache;
 }
 
-module.exports = { pictures, encodePng, crc32 };
+module.exports = { pictures };

@@ -1,6 +1,7 @@
 'use strict';
 
 const { WebSocketServer, WebSocket } = require('ws');
+const { isPlainObject } = require('./validate');
 
 const PROJECT = 'quiltmoor';
 const MAX_FRAME_BYTES = 64 * 1024;
@@ -15,7 +16,7 @@ function parseFrame(data, isBinary) {
   if (isBinary) return null;
   try {
     const value = JSON.parse(data.toString('utf8'));
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : null;
+    return isPlainObject(value) ? value : null;
   } catch {
     return null;
   }

@@ -1,5 +1,7 @@
 'use strict';
 
+const { invalidField } = require('./envelope');
+
 /**
  * One page of a business's rows in id order (every row when `paging` is null), with the business's total.
  * `table` is always one of the portal's own table names, never request input.
@@ -14,4 +16,18 @@ function pageOfRows(db, table, businessId, paging) {
   return { rows, total };
 }
 
-module.exports = { pageOfRows };
+/**
+ * Refuses `value` with a 422 on the field of the same name as `column` when another row of the business already
+ * holds it (`exceptId`: the id of the row being edited, which may keep its own value). `table` and `column` are
+ * always the portal's own names, never request input.
+ */
+function assertNotTaken(db, table, column, { businessId, value, exceptId, message }) {
+  const sql = `SELECT 1 FROM ${table} WHERE business_id = ? AND ${column} = ?`;
+  const taken =
+    exceptId === undefined
+      ? db.prepare(sql).get(businessId, value)
+      : db.prepare(`${sql} AND id <> ?`).get(businessId, value, exceptId);
+  if (taken) throw invalidField(column, message);
+}
+
+module.exports = { pageOfRows, assertNotTaken };

@@ -175,4 +175,4 @@ function seedDatabase(db, now = new Date()) {
   })();
 }
 
-module.exports = { seedDatabase, planBills };
+module.exports = { seedDatabase };

@@ -14,15 +14,6 @@ const USERS = [
   { id: 6, business_id: 2, username: 'owner', password: 'owner123', role: 'personal', email: 'lan@tiemnhalan.vn' },
 ];
 
-/** What a newcomer types on the login screen; printed at start and listed in the README. */
-const seedSignIns = USERS.map((user) => ({
-  business: user.business_id === CAFE.id ? CAFE.code : SHOP.phone,
-  username: user.username,
-  password: user.password,
-  role: user.role,
-  locked: user.status === 0,
-}));
-
 const AREAS = [
   { IdArea: 1, business_id: 1, BranchName: 'Tầng 1' },
   { IdArea: 2, business_id: 1, BranchName: 'Tầng 2' },
@@ -142,5 +133,4 @@ module.exports = {
   STOCK_STATES,
   WEEKDAYS,
   POSITIONS,
-  seedSignIns,
 };

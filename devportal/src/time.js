@@ -50,4 +50,4 @@ function reportPeriods(now) {
   };
 }
 
-module.exports = { formatDateTime, formatDate, startOfDay, addDays, reportPeriods, DAY_MS };
+module.exports = { formatDateTime, formatDate, startOfDay, addDays, reportPeriods };

@@ -8,6 +8,11 @@ function isAbsent(value) {
   return value === undefined || value === null;
 }
 
+/** A JSON object: not null, not an array. */
+function isPlainObject(value) {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 function emptyMessage(label) {
   return `${label} không được để trống.`;
 }
@@ -63,8 +68,8 @@ function bool(label) {
   return (value) => (typeof value === 'boolean' ? { value } : { error: `${label} phải là true hoặc false.` });
 }
 
-/** Runs every rule; throws one 422 naming every refused field, so the user sees all problems at once. */
-function check(source, schema) {
+/** Runs each rule of `schema` on the field of the same name: the values that passed, and the errors by field. */
+function applyRules(source, schema) {
   const values = {};
   const errors = {};
   for (const [field, rule] of Object.entries(schema)) {
@@ -72,8 +77,33 @@ function check(source, schema) {
     if (outcome.error) errors[field] = [outcome.error];
     else values[field] = outcome.value;
   }
+  return { values, errors };
+}
+
+/** Runs every rule; throws one 422 naming every refused field, so the user sees all problems at once. */
+function check(source, schema) {
+  const { values, errors } = applyRules(source, schema);
   if (Object.keys(errors).length > 0) throw invalid(errors);
   return values;
+}
+
+/**
+ * Runs one schema over every line of a list field, given as [label, line] pairs. Each line must be an object;
+ * every problem of every line, led by its line's label, goes into one 422 under `field`.
+ */
+function checkLines(field, labelledLines, schema) {
+  const problems = [];
+  const lines = labelledLines.map(([label, line]) => {
+    if (!isPlainObject(line)) {
+      problems.push(`${label}: dữ liệu không hợp lệ.`);
+      return null;
+    }
+    const { values, errors } = applyRules(line, schema);
+    for (const [message] of Object.values(errors)) problems.push(`${label}: ${message}`);
+    return values;
+  });
+  if (problems.length > 0) throw invalid({ [field]: problems });
+  return lines;
 }
 
 const PAGE_RULE = integer('page', { min: 1, textOk: true, required: false });
@@ -97,4 +127,4 @@ function pageCount(total, size) {
   return Math.max(1, Math.ceil(total / size));
 }
 
-module.exports = { text, integer, amount, oneOf, bool, check, readPaging, pageCount };
+module.exports = { isPlainObject, text, integer, amount, oneOf, bool, check, checkLines, readPaging, pageCount };

@@ -7,6 +7,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { before, after } = require('node:test');
 const { startPortal } = require('../src/app');
+const { CAFE, SHOP, USERS } = require('../src/seedData');
 
 function tempDbFile() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'devportal-test-'));
@@ -72,10 +73,10 @@ function usePortal(options = {}) {
   };
   before(async () => {
     handle.current = await openPortal(options);
-    const signIns = { admin: 'admin123', cashier: 'cashier123', cook: 'cook123', waiter: 'waiter123' };
-    for (const [username, password] of Object.entries(signIns))
-      handle.tokens[username] = await handle.current.login(username, password);
-    handle.tokens.owner = await handle.current.login('owner', 'owner123', '0901234567');
+    for (const user of USERS.filter((seeded) => seeded.status !== 0)) {
+      const business = user.business_id === CAFE.id ? CAFE.code : SHOP.phone;
+      handle.tokens[user.username] = await handle.current.login(user.username, user.password, business);
+    }
   });
   after(() => handle.current.close());
   return handle;

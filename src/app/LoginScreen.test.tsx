@@ -7,12 +7,12 @@ import { alertsForTest, lastAlertForTest } from '../platform/alert/index.node';
 import { kv } from '../platform/kv';
 import { secureToken } from '../platform/secureToken';
 import { navigationMock } from '../testing/navigationMock';
-import { usePortalStub, type StubReply } from '../testing/portalStub';
+import { setUpPortalStub, type StubReply } from '../testing/portalStub';
 import { LoginScreen } from './LoginScreen';
 import { settings } from './settings';
 import { loginValidationError } from './useLogin';
 
-const stub = usePortalStub();
+const stub = setUpPortalStub();
 
 const ACCEPTED = {
   status: 'success',

@@ -1,4 +1,7 @@
+import { useState } from 'react';
+
 import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { IconButton } from '../ui/IconButton';
 import { logout } from './logout';
 import type { AppNavigation } from './navigation';
 
@@ -7,17 +10,36 @@ const WORDINGS = {
   vi: { message: 'Bạn có chắc chắn muốn thoát không?', cancelText: 'Không', confirmText: 'Đồng ý, Thoát' },
 } as const;
 
-/** The sign-out question of the screens that offer it; the answer "yes" is the one logout. */
-export function SignOutDialog({
+type Wording = keyof typeof WORDINGS;
+type SignOutNavigation = Pick<AppNavigation, 'reset'>;
+
+/**
+ * Sign-out for a screen that offers it: the power button for its header, the question to render once,
+ * and `open` for any other entry that asks the same question.
+ */
+export function useSignOut(wording: Wording, navigation: SignOutNavigation) {
+  const [isOpen, setIsOpen] = useState(false);
+  const open = () => setIsOpen(true);
+  return {
+    open,
+    headerButton: <IconButton icon="power-outline" label="Đăng Xuất" onPress={open} />,
+    dialog: (
+      <SignOutDialog visible={isOpen} wording={wording} onClose={() => setIsOpen(false)} navigation={navigation} />
+    ),
+  };
+}
+
+/** The sign-out question; the answer "yes" is the one logout. */
+function SignOutDialog({
   visible,
   wording,
   onClose,
   navigation,
 }: {
   visible: boolean;
-  wording: keyof typeof WORDINGS;
+  wording: Wording;
   onClose: () => void;
-  navigation: Pick<AppNavigation, 'reset'>;
+  navigation: SignOutNavigation;
 }) {
   const texts = WORDINGS[wording];
   return (

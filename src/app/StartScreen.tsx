@@ -11,7 +11,7 @@ import { errorMessage } from './errorMessage';
 const logo = require('../../assets/CoffeShop.png');
 
 /** How long the brand shows before the user's starting point opens. */
-export const START_SCREEN_DELAY_MS = 3000;
+const START_SCREEN_DELAY_MS = 3000;
 
 export function StartScreen({ navigation }: ScreenProps<'StartScreen'>) {
   useEffect(() => {

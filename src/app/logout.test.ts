@@ -1,20 +1,8 @@
 import * as channel from '../notifications/channel';
 import { kv } from '../platform/kv';
-import { secureToken } from '../platform/secureToken';
+import { signedIn } from '../testing/signedIn';
 import { logout } from './logout';
 import { readSession } from './session';
-
-async function signedIn() {
-  await secureToken.setToken('tok');
-  for (const [key, value] of [
-    ['roleName', 'admin'],
-    ['IdUser', '1'],
-    ['business_id', '1'],
-    ['invoiceSettings', '{}'],
-    ['giftCards', '[]'],
-  ])
-    await kv.setItem(key, value);
-}
 
 describe('logout', () => {
   test('clears the whole store, then closes the channel, then makes Login the whole stack', async () => {

@@ -1,7 +1,7 @@
 import { kv } from '../platform/kv';
 import { lastAlertForTest } from '../platform/alert/index.node';
 import { secureToken } from '../platform/secureToken';
-import { usePortalStub, type StubReply } from '../testing/portalStub';
+import { setUpPortalStub, type StubReply } from '../testing/portalStub';
 import {
   portalErrorText,
   showTokenCheckedFailure,
@@ -17,7 +17,7 @@ import {
 } from './portal';
 import { Domain, settings } from './settings';
 
-const stub = usePortalStub();
+const stub = setUpPortalStub();
 
 const answer = (reply: StubReply) => stub.current.setHandler(() => reply);
 const signedIn = async () => {

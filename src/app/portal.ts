@@ -2,6 +2,7 @@ import { showAlert } from '../platform/alert';
 import { getAuthToken, getSessionEntry } from './session';
 import { Domain, settings } from './settings';
 import { errorMessage } from './errorMessage';
+import { isRecord } from './records';
 
 /**
  * The portal request forms. Inside, every call returns a result value (never throws); each screen turns a
@@ -42,7 +43,7 @@ export interface RequestOptions {
 
 /** Reads a reply body as an envelope; anything that is not a JSON object reads as an empty one. */
 export function envelopeOf(body: unknown): PortalEnvelope {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as PortalEnvelope) : {};
+  return isRecord(body) ? (body as PortalEnvelope) : {};
 }
 
 export const isHttpSuccess = (httpStatus: number) => httpStatus >= 200 && httpStatus < 300;
@@ -122,6 +123,22 @@ export function signInCall(body: { business_id: string; username: string; passwo
 export async function uncheckedCall(path: string, options: RequestOptions = {}): Promise<RequestResult> {
   const token = await getAuthToken();
   return sendPortalRequest(path, { ...options, authorization: `Bearer ${token}` });
+}
+
+/**
+ * An unchecked GET read by `read` when its HTTP status is a success. A failed request or an unreadable reply
+ * (the reader gives null) is logged after `logPrefix` and gives null.
+ */
+export async function uncheckedRead<Value>(
+  path: string,
+  read: (body: unknown) => Value | null,
+  logPrefix: string
+): Promise<Value | null> {
+  const result = await uncheckedCall(path);
+  const value = result.ok && isHttpSuccess(result.reply.httpStatus) ? read(result.reply.body) : null;
+  if (value === null)
+    console.warn(logPrefix, result.ok ? `unreadable reply (HTTP ${result.reply.httpStatus})` : result.problem.message);
+  return value;
 }
 
 // 3. Token-checked call.

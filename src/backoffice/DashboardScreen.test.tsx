@@ -4,6 +4,7 @@ import * as channel from '../notifications/channel';
 import { kv } from '../platform/kv';
 import { secureToken } from '../platform/secureToken';
 import { navigationMock } from '../testing/navigationMock';
+import { signedIn } from '../testing/signedIn';
 import { DashboardScreen } from './DashboardScreen';
 
 /** Renders the screen and lets its bar read the stored role. */
@@ -14,14 +15,7 @@ async function renderDashboard() {
   return navigation;
 }
 
-async function signedInAsAdmin() {
-  await secureToken.setToken('tok');
-  await kv.setItem('roleName', 'admin');
-  await kv.setItem('IdUser', '1');
-  await kv.setItem('business_id', '1');
-  await kv.setItem('invoiceSettings', '{"shopName":"Vellinox"}');
-  await kv.setItem('giftCards', '[]');
-}
+const signedInAsAdmin = () => signedIn({ roleName: 'admin', invoiceSettings: '{"shopName":"Vellinox"}' });
 
 describe('DashboardScreen', () => {
   test('greets the stored role, and "Welcome, " alone when there is none', async () => {

@@ -1,15 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomNavigation } from '../app/BottomNavigation';
 import type { ScreenProps } from '../app/navigation';
 import type { RootRouteName } from '../app/routes';
-import { SignOutDialog } from '../app/SignOutDialog';
+import { useSignOut } from '../app/SignOutDialog';
 import { useStoredRole } from '../app/useStoredRole';
 import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
-import { IconButton, type IconName } from '../ui/IconButton';
+import type { IconName } from '../ui/IconButton';
 import { colors, fontSize, spacing } from '../ui/theme';
 
 type TileRoute = Extract<
@@ -30,14 +29,11 @@ export const DASHBOARD_TILES: readonly { label: string; icon: IconName; route: T
 
 export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const roleName = useStoredRole();
-  const [isSignOutDialogOpen, setIsSignOutDialogOpen] = useState(false);
+  const signOut = useSignOut('en', navigation);
 
   return (
     <View style={styles.screen}>
-      <Header
-        title="Bảng điều khiển"
-        right={<IconButton icon="power-outline" label="Đăng Xuất" onPress={() => setIsSignOutDialogOpen(true)} />}
-      />
+      <Header title="Bảng điều khiển" right={signOut.headerButton} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.greeting}>Welcome, {roleName}</Text>
         <View style={styles.tiles}>
@@ -47,12 +43,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
         </View>
       </ScrollView>
       <BottomNavigation navigation={navigation} />
-      <SignOutDialog
-        visible={isSignOutDialogOpen}
-        wording="en"
-        onClose={() => setIsSignOutDialogOpen(false)}
-        navigation={navigation}
-      />
+      {signOut.dialog}
     </View>
   );
 }

@@ -44,7 +44,7 @@ export function LineRow({ line }: { line: ReceiptLine }) {
   );
 }
 
-export const SCREEN_QR_SIZE = 180;
+const SCREEN_QR_SIZE = 180;
 
 /** The bill's payment code, else the shop's QR picture, then the "scan to pay" line. */
 export function QrBlock({ paymentQr, picture }: { paymentQr: PaymentQr | null; picture: string | null }) {

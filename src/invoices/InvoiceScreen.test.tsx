@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { alertsForTest, lastAlertForTest } from '../platform/alert/index.node';
 import { kv } from '../platform/kv';
 import { failPrintingForTest, printedForTest } from '../platform/print/index.node';
+import { navigationMock } from '../testing/navigationMock';
 import { decodeQrSvg } from './decodeQrForTest';
 import { InvoiceScreen } from './InvoiceScreen';
 import { INVOICE_SETTINGS_KEY } from './invoiceSettings';
@@ -20,10 +21,6 @@ const BILL_ROW = {
 };
 
 const SETTINGS = { title: 'Quán Mộc', address: '12 Lê Lợi', phone: '0234 123', imageUri: null };
-
-function navigationMock() {
-  return { navigate: jest.fn(), goBack: jest.fn(), reset: jest.fn(), addListener: jest.fn(() => jest.fn()) };
-}
 
 async function openInvoice(invoiceDetails: unknown, stored?: string) {
   if (stored !== undefined) await kv.setItem(INVOICE_SETTINGS_KEY, stored);

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { alertsForTest, lastAlertForTest } from '../platform/alert/index.node';
 import { queuePickedImageForTest } from '../platform/imagePicker/index.node';
 import { kv } from '../platform/kv';
+import { navigationMock } from '../testing/navigationMock';
 import { INVOICE_SETTINGS_KEY, PICTURE_TOO_LARGE_MESSAGE } from './invoiceSettings';
 import { InvoiceSetupScreen } from './InvoiceSetupScreen';
 
@@ -11,12 +12,7 @@ const NEW_PICTURE = { mimeType: 'image/jpeg', base64: 'NEW=', width: 300, height
 
 async function openSetup(stored?: string) {
   if (stored !== undefined) await kv.setItem(INVOICE_SETTINGS_KEY, stored);
-  const navigation = {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    reset: jest.fn(),
-    addListener: jest.fn(() => jest.fn()),
-  };
+  const navigation = navigationMock();
   const props = { navigation, route: { key: 'InvoiceSetup-1', name: 'InvoiceSetup', params: undefined } };
   const view = render(<InvoiceSetupScreen {...(props as unknown as Parameters<typeof InvoiceSetupScreen>[0])} />);
   await act(async () => {});

@@ -1,4 +1,5 @@
-import { isRecord, readAmount } from '../tables/billReaders';
+import { isRecord } from '../app/records';
+import { readAmount } from '../tables/billReaders';
 import type { ReceiptBill, ReceiptLine } from './receipt';
 
 /** A portal bill row as the invoice screen shows it: every field present, texts as text, amounts as numbers. */
@@ -39,10 +40,7 @@ export function receiptBillOfInvoice(bill: InvoiceBill): ReceiptBill {
 }
 
 /** Bill lines from any array of line records, given the names of their fields; other entries are skipped. */
-export function receiptLinesOf(
-  value: unknown,
-  fields: { name: string; quantity: string; price: string }
-): ReceiptLine[] {
+function receiptLinesOf(value: unknown, fields: { name: string; quantity: string; price: string }): ReceiptLine[] {
   if (!Array.isArray(value)) return [];
   return value
     .filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
@@ -54,7 +52,7 @@ export function receiptLinesOf(
 }
 
 /** A field as text: numbers written out, anything that is not text or a number as nothing. */
-export function textOf(value: unknown): string {
+function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';

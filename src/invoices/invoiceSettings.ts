@@ -2,6 +2,7 @@ import { kv } from '../platform/kv';
 import type { PickedImage } from '../platform/imagePicker';
 import { ACCOUNT_NUMBER_PATTERN, BANK_BIN_PATTERN } from './vietqr';
 import { errorMessage } from '../app/errorMessage';
+import { isRecord } from '../app/records';
 
 /** The shop's invoice header and payment details, stored whole as JSON under `invoiceSettings`. */
 export interface InvoiceSettings {
@@ -47,8 +48,8 @@ export function parseInvoiceSettings(text: string): InvoiceSettings | null {
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
+  const record = value;
   const settings: InvoiceSettings = {
     title: stringOrEmpty(record.title),
     address: stringOrEmpty(record.address),

@@ -32,7 +32,7 @@ export function drawQrCode(text: string): QrDrawing {
 }
 
 /** The symbol as a standalone SVG document, `pixels` wide and high. */
-export function qrCodeSvg(text: string, pixels: number): string {
+function qrCodeSvg(text: string, pixels: number): string {
   const { size, path } = drawQrCode(text);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${pixels}" height="${pixels}" viewBox="0 0 ${size} ${size}" ` +

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { alertsForTest, lastAlertForTest } from '../platform/alert/index.node';
 import { kv } from '../platform/kv';
 import { secureToken } from '../platform/secureToken';
-import { usePortalStub, type RecordedRequest, type StubReply } from '../testing/portalStub';
+import { navigationMock } from '../testing/navigationMock';
+import { setUpPortalStub, type RecordedRequest, type StubReply } from '../testing/portalStub';
 import { KitchenScreen } from './KitchenScreen';
 import {
   billRow,
   listedBillIds,
-  navigationMock,
   pagedBills,
   pageRequests,
   pullToRefresh,
@@ -16,7 +16,7 @@ import {
   signedInWithRecordedNotices,
 } from './testBills';
 
-const stub = usePortalStub();
+const stub = setUpPortalStub();
 
 const notices = signedInWithRecordedNotices('tok-k');
 beforeEach(() => kv.setItem('roleName', 'cooking'));

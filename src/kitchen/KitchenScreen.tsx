@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomNavigation } from '../app/BottomNavigation';
 import type { ScreenProps } from '../app/navigation';
+import { asText } from '../tables/billReaders';
 import type { BillRow } from '../tables/billRecords';
 import { ActionButton } from '../ui/ActionButton';
 import { Card } from '../ui/Card';
@@ -9,7 +10,7 @@ import { FOOTER_SLIDE_DISTANCE, SlidingFooter, useSlideAwayOnScroll } from '../u
 import { Spinner } from '../ui/Spinner';
 import { colors } from '../ui/theme';
 import { KITCHEN_FILTERS, kitchenMoveFor, kitchenStatusText } from './kitchenQueue';
-import { DoneButton, orderCardStyles, OrderLines, OrdersHeader, tableText } from './orderCards';
+import { DoneButton, orderCardStyles, OrderLines, OrdersHeader } from './orderCards';
 import { PagedBillList } from './PagedBillList';
 import { useKitchenQueue } from './useKitchenQueue';
 
@@ -67,7 +68,7 @@ function KitchenBillCard({
   return (
     <Card>
       <Text style={orderCardStyles.title}>Bill: {String(bill.IdBill)}</Text>
-      <Text style={orderCardStyles.detail}>Bàn: {tableText(bill.IdTable)}</Text>
+      <Text style={orderCardStyles.detail}>Bàn: {asText(bill.IdTable)}</Text>
       <Text style={orderCardStyles.detail}>Trạng thái: {kitchenStatusText(bill.status)}</Text>
       <Text style={orderCardStyles.heading}>Món ăn:</Text>
       <OrderLines lines={bill.billDetails.map((line) => `${line.Quantity} - ${line.NameMenu}`)} />

@@ -5,13 +5,13 @@ import * as channel from '../notifications/channel';
 import { alertsForTest, lastAlertForTest } from '../platform/alert/index.node';
 import { secureToken } from '../platform/secureToken';
 import { rawDatabaseForTest } from '../platform/sql/index.node';
-import { usePortalStub } from '../testing/portalStub';
+import { navigationMock } from '../testing/navigationMock';
+import { setUpPortalStub } from '../testing/portalStub';
 import { FlashCartScreen } from './FlashCartScreen';
 import { MenuScreen } from './MenuScreen';
 import type { SelectedItems } from './quickSelection';
-import { navigationMock } from './testBills';
 
-const stub = usePortalStub();
+const stub = setUpPortalStub();
 
 const MENUS = [
   { IdMenu: 'CF01', NameMenu: 'Cà phê sữa', Price: 25000, Images: 'cf.png' },

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { alertsForTest, lastAlertForTest } from '../platform/alert/index.node';
 import { secureToken } from '../platform/secureToken';
-import { usePortalStub, type StubReply } from '../testing/portalStub';
+import { navigationMock } from '../testing/navigationMock';
+import { setUpPortalStub, type StubReply } from '../testing/portalStub';
 import { OrderHistoryScreen } from './OrderHistoryScreen';
 import {
   billRow,
   listedBillIds,
-  navigationMock,
   pagedBills,
   pageRequests,
   pullToRefresh,
@@ -16,7 +16,7 @@ import {
 } from './testBills';
 import { LOAD_MORE_DEBOUNCE_MS } from './useOrderHistory';
 
-const stub = usePortalStub();
+const stub = setUpPortalStub();
 
 const notices = signedInWithRecordedNotices('tok-h');
 

@@ -3,12 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation } from '../app/BottomNavigation';
 import { formatPriceToVND } from '../app/format';
 import type { ScreenProps } from '../app/navigation';
+import { asText } from '../tables/billReaders';
 import type { BillRow } from '../tables/billRecords';
 import { ActionButton } from '../ui/ActionButton';
 import { Card } from '../ui/Card';
 import { Spinner } from '../ui/Spinner';
 import { colors, spacing } from '../ui/theme';
-import { orderCardStyles, OrderLines, OrdersHeader, tableText } from './orderCards';
+import { orderCardStyles, OrderLines, OrdersHeader } from './orderCards';
 import { ORDER_HISTORY_CHIPS, orderHistoryStatusText } from './orderHistory';
 import { PagedBillList } from './PagedBillList';
 import { useOrderHistory } from './useOrderHistory';
@@ -60,7 +61,7 @@ function HistoryBillCard({
 }) {
   return (
     <Card>
-      <Text style={orderCardStyles.title}>Bàn: {tableText(bill.IdTable)}</Text>
+      <Text style={orderCardStyles.title}>Bàn: {asText(bill.IdTable)}</Text>
       <Text style={orderCardStyles.detail}>Trạng thái: {orderHistoryStatusText(bill.status)}</Text>
       <Text style={orderCardStyles.detail}>Tổng: {formatPriceToVND(bill.total_price)}</Text>
       <Text style={orderCardStyles.detail}>Ngày: {bill.create_at}</Text>

@@ -5,8 +5,8 @@ import * as channel from '../notifications/channel';
 import { lastAlertForTest } from '../platform/alert/index.node';
 import { kv } from '../platform/kv';
 import { secureToken } from '../platform/secureToken';
+import { navigationMock } from '../testing/navigationMock';
 import { OrderManagementScreen } from './OrderManagementScreen';
-import { navigationMock } from './testBills';
 
 function renderBoard() {
   const navigation = navigationMock();

@@ -3,12 +3,11 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { BottomNavigation } from '../app/BottomNavigation';
 import type { ScreenProps } from '../app/navigation';
-import { SignOutDialog } from '../app/SignOutDialog';
+import { useSignOut } from '../app/SignOutDialog';
 import { showAlert } from '../platform/alert';
 import { Card } from '../ui/Card';
 import { ChipRow } from '../ui/Chip';
 import { Header } from '../ui/Header';
-import { IconButton } from '../ui/IconButton';
 import { colors, spacing } from '../ui/theme';
 import { DoneButton, orderCardStyles, OrderLines } from './orderCards';
 import {
@@ -24,7 +23,7 @@ import {
 export function OrderManagementScreen({ navigation }: ScreenProps<'OrderManagement'>) {
   const [orders, setOrders] = useState(sampleOrders);
   const [filter, setFilter] = useState<SampleOrderFilter>('All');
-  const [isLogoutDialogVisible, setIsLogoutDialogVisible] = useState(false);
+  const signOut = useSignOut('en', navigation);
 
   const shownOrders = useMemo(() => filterSampleOrders(orders, filter), [orders, filter]);
 
@@ -35,10 +34,7 @@ export function OrderManagementScreen({ navigation }: ScreenProps<'OrderManageme
 
   return (
     <View style={styles.screen}>
-      <Header
-        title="Quản lý đơn hàng"
-        right={<IconButton icon="power-outline" label="Đăng Xuất" onPress={() => setIsLogoutDialogVisible(true)} />}
-      />
+      <Header title="Quản lý đơn hàng" right={signOut.headerButton} />
       <View>
         <ChipRow chips={SAMPLE_ORDER_CHIPS} selected={filter} onSelect={setFilter} />
       </View>
@@ -49,12 +45,7 @@ export function OrderManagementScreen({ navigation }: ScreenProps<'OrderManageme
         contentContainerStyle={styles.content}
       />
       <BottomNavigation navigation={navigation} />
-      <SignOutDialog
-        visible={isLogoutDialogVisible}
-        wording="en"
-        onClose={() => setIsLogoutDialogVisible(false)}
-        navigation={navigation}
-      />
+      {signOut.dialog}
     </View>
   );
 }

@@ -4,11 +4,12 @@ import { FlatList } from 'react-native';
 import { setConnectedForTest } from '../platform/network/index.node';
 import { secureToken } from '../platform/secureToken';
 import { rawDatabaseForTest } from '../platform/sql/index.node';
-import { usePortalStub } from '../testing/portalStub';
+import { navigationMock } from '../testing/navigationMock';
+import { setUpPortalStub } from '../testing/portalStub';
 import { colors } from '../ui/theme';
 import { POSScreen } from './POSScreen';
 
-const stub = usePortalStub();
+const stub = setUpPortalStub();
 
 const AREAS = [
   { IdArea: 1, BranchName: 'Tầng 1' },
@@ -29,23 +30,8 @@ beforeEach(async () => {
 });
 afterEach(() => warn.mockRestore());
 
-/** A navigation whose focus and blur events the test fires. */
-function focusableNavigation() {
-  const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
-  return {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    reset: jest.fn(),
-    addListener: jest.fn((event: string, listener: () => void) => {
-      listeners[event].push(listener);
-      return () => (listeners[event] = listeners[event].filter((l) => l !== listener));
-    }),
-    fire: (event: 'focus' | 'blur') => act(() => listeners[event].forEach((listener) => listener())),
-  };
-}
-
 async function showCounter() {
-  const navigation = focusableNavigation();
+  const navigation = navigationMock();
   render(<POSScreen navigation={navigation as never} route={{ key: 'POS', name: 'POS' } as never} />);
   await screen.findByText('Xin Chào, Bạn');
   return navigation;

@@ -1,9 +1,8 @@
 import { envelopeOf, showTokenCheckedFailure, tokenCheckedCall, type TokenCheckedTexts } from '../app/portal';
-import { showAlert } from '../platform/alert';
 import { readBillRows } from '../tables/billReaders';
 import type { BillRow } from '../tables/billRecords';
 
-export const BILLS_PER_PAGE = 10;
+const BILLS_PER_PAGE = 10;
 
 export interface BillPage {
   bills: BillRow[];
@@ -33,7 +32,7 @@ export async function fetchBillPage(page: number, texts: TokenCheckedTexts, what
   if (!bills) {
     // "success" without a list of bills is a refusal in all but name
     console.warn(`${what} failed: the reply has no list of bills`);
-    showAlert(texts.refused.title, texts.refused.fallback);
+    showTokenCheckedFailure({ kind: 'refused', reply: result.reply }, texts, what);
     return null;
   }
   return { bills, pageCount: readPageCount(result.reply.body) };

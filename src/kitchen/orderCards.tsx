@@ -67,9 +67,6 @@ export function DoneButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** A table id as a card shows it after "Bàn: "; no table shows nothing. */
-export const tableText = (table: unknown) => (table == null ? '' : String(table));
-
 export const orderCardStyles = StyleSheet.create({
   title: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   detail: { color: colors.text, marginTop: 2 },

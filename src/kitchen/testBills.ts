@@ -42,13 +42,6 @@ export const scrollToEnd = () => fireEvent(screen.getByTestId('bill-list'), 'end
 
 export const pullToRefresh = () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
 
-export const navigationMock = () => ({
-  navigate: jest.fn(),
-  goBack: jest.fn(),
-  reset: jest.fn(),
-  addListener: jest.fn(() => jest.fn()),
-});
-
 /** For a test file: a device signed in to business 1, whose notices are recorded instead of sent. */
 export function signedInWithRecordedNotices(token: string) {
   const notices = {} as { sendMessage: jest.SpyInstance };

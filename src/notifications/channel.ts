@@ -4,7 +4,7 @@ import { playSound, preloadSound, SoundPlaybackError } from '../platform/sound';
 import { configureNotifications, postNotification } from '../platform/systemNotification';
 import { showToast } from '../platform/toast';
 import { reconnectDelayMs, type BackOff } from './backoff';
-import { createNotificationsTable, insertNotification } from './notificationStore';
+import { createNotificationsTable, insertNotification, todayUtc } from './notificationStore';
 import { parseNotice, type ReceivedNotice } from './notices';
 
 export type { ReceivedNotice } from './notices';
@@ -85,7 +85,7 @@ export function sendMessage(message: string, businessId?: string | null): void {
       message,
       project: PROJECT,
       business_id: businessId ?? '',
-      date: now.toISOString().slice(0, 10),
+      date: todayUtc(now),
       type: 'notification',
     })
   );

@@ -1,3 +1,5 @@
+import { isRecord } from '../app/records';
+
 /** A notice as it came off the channel: a JSON object whose fields are not yet checked. */
 export interface ReceivedNotice {
   type?: unknown;
@@ -20,5 +22,5 @@ export function parseNotice(data: unknown): ReceivedNotice | null {
   } catch {
     return null;
   }
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ReceivedNotice) : null;
+  return isRecord(value) ? (value as ReceivedNotice) : null;
 }

@@ -1,4 +1,4 @@
-import { logStoreError, readOrLog, runOrLog } from '../offline/storeLog';
+import { DATABASE_NAME, logStoreError, readOrLog, runOrLog } from '../offline/storeLog';
 import { openDatabase } from '../platform/sql';
 
 /** A stored notice. */
@@ -16,7 +16,7 @@ export interface NoticeFields {
   date?: unknown;
 }
 
-const db = openDatabase('dunmerrow.db');
+const db = openDatabase(DATABASE_NAME);
 
 const CREATE_NOTIFICATIONS_TABLE = `CREATE TABLE IF NOT EXISTS notifications (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

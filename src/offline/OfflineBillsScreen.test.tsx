@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { alertsForTest, lastAlertForTest } from '../platform/alert/index.node';
 import { rawDatabaseForTest } from '../platform/sql/index.node';
 import { wifiDirect } from '../platform/wifiDirect';
+import { navigationMock } from '../testing/navigationMock';
 import { transferMessage } from './billLines';
 import {
   createBillsTable,
@@ -23,30 +24,16 @@ async function storeBills(...bills: LocalBill[]) {
 
 const storedBills = () => new Promise<StoredLocalBill[]>((resolve) => void getPendingBills(resolve));
 
-/** Renders the screen with a navigation whose focus events the test can raise. */
+/** Renders the screen and returns the navigation it was given. */
 function renderScreen() {
-  const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
-  const navigation = {
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    reset: jest.fn(),
-    addListener: jest.fn((event: string, listener: () => void) => {
-      listeners[event].push(listener);
-      return () => undefined;
-    }),
-  };
+  const navigation = navigationMock();
   render(
     <OfflineBillsScreen
       navigation={navigation as never}
       route={{ key: 'OfflineBills', name: 'OfflineBills' } as never}
     />
   );
-  const refocus = () =>
-    act(async () => {
-      listeners.blur.forEach((listener) => listener());
-      listeners.focus.forEach((listener) => listener());
-    });
-  return { navigation, refocus };
+  return navigation;
 }
 
 const card = (idBill: string) => {
@@ -152,7 +139,7 @@ describe('OfflineBillsScreen', () => {
     const connect = jest.spyOn(wifiDirect, 'connectToDevice').mockResolvedValue('CLIENT - 192.168.49.1');
     const send = jest.spyOn(wifiDirect, 'sendMessage').mockResolvedValue(true);
     await storeBills(sampleLocalBill('1001'));
-    const { refocus } = renderScreen();
+    const navigation = renderScreen();
 
     expect(await screen.findByText('Unknown Device')).toBeTruthy();
     expect(screen.getByText('Quầy 2')).toBeTruthy();
@@ -168,7 +155,7 @@ describe('OfflineBillsScreen', () => {
     // the list is not read again until the screen next gains focus
     expect(card('1001').getByLabelText('Chưa chuyển thiết bị')).toBeTruthy();
 
-    await refocus();
+    await navigation.refocus();
     await waitFor(() => expect(card('1001').getByLabelText('Đã chuyển thiết bị')).toBeTruthy());
     expect(card('1001').queryByText('Wi-Fi Direct')).toBeNull();
   });
@@ -208,7 +195,7 @@ describe('OfflineBillsScreen', () => {
   });
 
   test('the back arrow goes back', async () => {
-    const { navigation } = renderScreen();
+    const navigation = renderScreen();
     await screen.findByText('Không tìm thấy hóa đơn ngoại tuyến');
     fireEvent.press(screen.getByLabelText('Quay lại'));
     expect(navigation.goBack).toHaveBeenCalled();

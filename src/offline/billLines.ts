@@ -2,6 +2,7 @@ import { formatPriceToVND } from '../app/format';
 import { readAmount } from '../tables/billReaders';
 import type { StoredLocalBill } from './localBills';
 import { errorMessage } from '../app/errorMessage';
+import { isRecord } from '../app/records';
 
 export interface ShownBillLine {
   quantity: number;
@@ -55,8 +56,4 @@ function readLine(entry: Record<string, unknown>): ShownBillLine {
     name: typeof entry.name === 'string' && entry.name !== '' ? entry.name : 'Unknown Item',
     price: readAmount(entry.price),
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

@@ -1,7 +1,7 @@
 import { openDatabase, type RunResult } from '../platform/sql';
 
 import { errorMessage } from '../app/errorMessage';
-import { logStoreError, readOrLog, runOrLog } from './storeLog';
+import { DATABASE_NAME, logStoreError, readOrLog, runOrLog } from './storeLog';
 
 /** One line of a local bill, as the cart or the flash cart wrote it. */
 export interface LocalBillLine {
@@ -48,9 +48,9 @@ export interface StoredLocalBill {
   Sent: number;
 }
 
-const db = openDatabase('dunmerrow.db');
+const db = openDatabase(DATABASE_NAME);
 
-const CREATE_BILLS_TABLE = `CREATE TABLE IF NOT EXISTS bills (
+export const CREATE_BILLS_TABLE = `CREATE TABLE IF NOT EXISTS bills (
   Id INTEGER PRIMARY KEY AUTOINCREMENT,
   IdBill VARCHAR(50),
   IdUser VARCHAR(50),

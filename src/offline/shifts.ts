@@ -1,6 +1,6 @@
 import { openDatabase } from '../platform/sql';
 
-import { readOrLog, runOrLog } from './storeLog';
+import { DATABASE_NAME, readOrLog, runOrLog } from './storeLog';
 
 /** A row of `shifts`. StartTime is ISO text ("…T…Z", written by the app), EndTime database text ("… …"). */
 export interface ShiftRecord {
@@ -13,7 +13,7 @@ export interface ShiftRecord {
   Status: number;
 }
 
-const db = openDatabase('dunmerrow.db');
+const db = openDatabase(DATABASE_NAME);
 
 const CREATE_SHIFTS_TABLE = `CREATE TABLE IF NOT EXISTS shifts (
   IdShift INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -1,6 +1,9 @@
 import { errorMessage } from '../app/errorMessage';
 import type { Database, SqlParams } from '../platform/sql';
 
+/** The one database file every store on the device keeps its tables in. */
+export const DATABASE_NAME = 'dunmerrow.db';
+
 /** One diagnostic line for a failed store operation: the prefix, then the database's own message. */
 export function logStoreError(prefix: string, error: unknown): void {
   console.error(prefix, errorMessage(error));

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../platform/alert';
 import { wifiDirect, type WifiPeer } from '../platform/wifiDirect';
+import { useIsMounted } from '../ui/useIsMounted';
 import { transferMessage } from './billLines';
 import {
   createBillsTable,
@@ -25,22 +26,21 @@ export function useOfflineBills() {
   const [bills, setBills] = useState<StoredLocalBill[]>([]);
   const [devices, setDevices] = useState<WifiPeer[]>([]);
   const connectedDevice = useRef<ConnectedDevice | null>(null);
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
 
-  const showBills = useCallback((stored: StoredLocalBill[]) => {
-    if (isMounted.current) setBills(stored);
-  }, []);
+  const showBills = useCallback(
+    (stored: StoredLocalBill[]) => {
+      if (isMounted.current) setBills(stored);
+    },
+    [isMounted]
+  );
 
   useEffect(() => {
-    isMounted.current = true;
     wifiDirect
       .discoverDevices()
       .then((found) => isMounted.current && setDevices(Array.isArray(found) ? found : []))
       .catch(() => showAlert('Thông báo', 'Không có thiết bị Wi-Fi Direct được kết nối nào'));
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   const loadBills = useCallback(() => {
     void createBillsTable();

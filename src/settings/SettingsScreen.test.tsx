@@ -8,6 +8,7 @@ import { lastAlertForTest } from '../platform/alert/index.node';
 import { kv } from '../platform/kv';
 import { secureToken } from '../platform/secureToken';
 import { navigationMock } from '../testing/navigationMock';
+import { signedIn } from '../testing/signedIn';
 import { SettingsScreen } from './SettingsScreen';
 
 const QUESTION = 'Bạn có chắc chắn muốn thoát không?';
@@ -20,17 +21,8 @@ async function renderSettings() {
   return navigation;
 }
 
-async function signedIn() {
-  await secureToken.setToken('tok');
-  for (const [key, value] of [
-    ['roleName', 'cashier'],
-    ['IdUser', '2'],
-    ['business_id', '1'],
-    ['invoiceSettings', '{"shopName":"Vellinox"}'],
-    ['giftCards', '[{"id":1}]'],
-  ])
-    await kv.setItem(key, value);
-}
+const signedInAsCashier = () =>
+  signedIn({ roleName: 'cashier', IdUser: '2', invoiceSettings: '{"shopName":"Vellinox"}', giftCards: '[{"id":1}]' });
 
 describe('SettingsScreen', () => {
   test('lists its seven entries in order under the title "Cài Đặt"', async () => {
@@ -73,7 +65,7 @@ describe('SettingsScreen', () => {
     ['the header’s power button', () => screen.getAllByRole('button', { name: 'Đăng Xuất' })[0]],
     ['the "Đăng Xuất" entry', () => screen.getByText('Đăng Xuất')],
   ])('%s opens the sign-out dialog, and "Không" only closes it', async (_name, control) => {
-    await signedIn();
+    await signedInAsCashier();
     const navigation = await renderSettings();
     fireEvent.press(control());
     expect(screen.getByText(QUESTION)).toBeTruthy();
@@ -86,7 +78,7 @@ describe('SettingsScreen', () => {
   test('"Đồng ý, Thoát" empties the whole store and makes Login the whole stack, even with the channel closed', async () => {
     const close = jest.spyOn(channel, 'closeWebSocket');
     channel.closeWebSocket();
-    await signedIn();
+    await signedInAsCashier();
     const navigation = await renderSettings();
     fireEvent.press(screen.getByText('Đăng Xuất'));
     await act(async () => fireEvent.press(screen.getByText('Đồng ý, Thoát')));
@@ -104,7 +96,7 @@ describe('SettingsScreen', () => {
     await saveBillToDatabase(sampleLocalBill('HD-OFF-1'));
     await createShiftsTable();
     await startShift('2');
-    await signedIn();
+    await signedInAsCashier();
     const navigation = await renderSettings();
     fireEvent.press(screen.getByText('Đăng Xuất'));
     await act(async () => fireEvent.press(screen.getByText('Đồng ý, Thoát')));

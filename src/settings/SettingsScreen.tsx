@@ -1,14 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomNavigation } from '../app/BottomNavigation';
 import type { ScreenProps } from '../app/navigation';
 import type { RootRouteName } from '../app/routes';
-import { SignOutDialog } from '../app/SignOutDialog';
+import { useSignOut } from '../app/SignOutDialog';
 import { showAlert } from '../platform/alert';
 import { Header } from '../ui/Header';
-import { IconButton, type IconName } from '../ui/IconButton';
+import type { IconName } from '../ui/IconButton';
 import { colors, fontSize, spacing } from '../ui/theme';
 
 type EntryRoute = Extract<RootRouteName, 'OfflineBills' | 'ShiftManager' | 'WorkSchedule' | 'InvoiceSetup' | 'Support'>;
@@ -28,32 +27,24 @@ export const SETTINGS_ENTRIES: readonly SettingsEntry[] = [
 ];
 
 export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
-  const [isSignOutDialogOpen, setIsSignOutDialogOpen] = useState(false);
+  const signOut = useSignOut('vi', navigation);
 
   const openEntry = (entry: SettingsEntry) => {
     if ('route' in entry) navigation.navigate(entry.route);
     else if (entry.action === 'appInformation') showAlert('Thông tin ứng dụng', 'Version 1.0');
-    else setIsSignOutDialogOpen(true);
+    else signOut.open();
   };
 
   return (
     <View style={styles.screen}>
-      <Header
-        title="Cài Đặt"
-        right={<IconButton icon="power-outline" label="Đăng Xuất" onPress={() => setIsSignOutDialogOpen(true)} />}
-      />
+      <Header title="Cài Đặt" right={signOut.headerButton} />
       <ScrollView contentContainerStyle={styles.list}>
         {SETTINGS_ENTRIES.map((entry) => (
           <EntryRow key={entry.label} label={entry.label} icon={entry.icon} onPress={() => openEntry(entry)} />
         ))}
       </ScrollView>
       <BottomNavigation navigation={navigation} />
-      <SignOutDialog
-        visible={isSignOutDialogOpen}
-        wording="vi"
-        onClose={() => setIsSignOutDialogOpen(false)}
-        navigation={navigation}
-      />
+      {signOut.dialog}
     </View>
   );
 }

@@ -11,12 +11,14 @@ import { kv } from '../platform/kv';
 import { connectivityListenerCountForTest, setConnectedForTest } from '../platform/network/index.node';
 import { secureToken } from '../platform/secureToken';
 import { rawDatabaseForTest } from '../platform/sql/index.node';
-import { usePortalStub } from '../testing/portalStub';
+import { navigationMock } from '../testing/navigationMock';
+import { setUpPortalStub } from '../testing/portalStub';
+import { settle } from '../testing/settle';
 import { CartScreen } from './CartScreen';
 import type { SelectedProducts } from './selection';
-import { mockNavigation, settle, stacksAfterReset } from './tablesTestKit';
+import { stacksAfterReset } from './tablesTestKit';
 
-const stub = usePortalStub();
+const stub = setUpPortalStub();
 
 const SELECTION: SelectedProducts = {
   CF_01: { id: 'CF_01', name: 'Cà phê sữa', price: 25000, quantity: 2, image: 'http://img/cf.jpg' },
@@ -38,7 +40,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 async function showCart(params: { selectedProducts?: SelectedProducts; tableId?: number | string } = {}) {
-  const navigation = mockNavigation();
+  const navigation = navigationMock();
   const view = render(
     <CartScreen
       navigation={navigation as never}

@@ -2,11 +2,13 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import { alertsForTest, lastAlertForTest } from '../platform/alert/index.node';
 import { secureToken } from '../platform/secureToken';
-import { usePortalStub, type RecordedRequest } from '../testing/portalStub';
+import { navigationMock } from '../testing/navigationMock';
+import { setUpPortalStub, type RecordedRequest } from '../testing/portalStub';
+import { settle } from '../testing/settle';
 import { ListMenuProductScreen } from './ListMenuProductScreen';
-import { isLoading, mockNavigation, settle } from './tablesTestKit';
+import { isLoading } from './tablesTestKit';
 
-const stub = usePortalStub();
+const stub = setUpPortalStub();
 
 const MENUS = [
   { IdMenu: 'CF_01', NameMenu: 'Cà phê sữa', Price: 25000, Images: 'cf.jpg' },
@@ -37,7 +39,7 @@ beforeEach(async () => {
 afterEach(() => warn.mockRestore());
 
 async function showMenu(params?: { tableId?: number | string; billId?: number | string | null }) {
-  const navigation = mockNavigation();
+  const navigation = navigationMock();
   render(
     <ListMenuProductScreen
       navigation={navigation as never}
@@ -52,7 +54,7 @@ async function showMenu(params?: { tableId?: number | string; billId?: number | 
 const shownItems = () => screen.queryAllByTestId(/^menu-/).map((card) => card.props.testID.slice(5));
 const countOf = (name: string) => screen.getByLabelText(`Số lượng ${name}`).props.children;
 const badge = () => within(screen.getByLabelText('Giỏ hàng')).queryByText(/^\d+$/)?.props.children;
-const cartParams = (navigation: ReturnType<typeof mockNavigation>) => {
+const cartParams = (navigation: ReturnType<typeof navigationMock>) => {
   fireEvent.press(screen.getByLabelText('Xem Đơn'));
   return navigation.navigate.mock.calls.at(-1);
 };

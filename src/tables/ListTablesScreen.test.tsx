@@ -4,11 +4,13 @@ import { StyleSheet } from 'react-native';
 import { setConnectedForTest } from '../platform/network/index.node';
 import { secureToken } from '../platform/secureToken';
 import { rawDatabaseForTest } from '../platform/sql/index.node';
-import { usePortalStub } from '../testing/portalStub';
+import { navigationMock } from '../testing/navigationMock';
+import { setUpPortalStub } from '../testing/portalStub';
+import { settle } from '../testing/settle';
 import { ListTablesScreen } from './ListTablesScreen';
-import { isLoading, mockNavigation, settle } from './tablesTestKit';
+import { isLoading } from './tablesTestKit';
 
-const stub = usePortalStub();
+const stub = setUpPortalStub();
 
 const AREAS = [
   { IdArea: 1, BranchName: 'Tầng 1' },
@@ -29,7 +31,7 @@ beforeEach(async () => {
 afterEach(() => warn.mockRestore());
 
 async function showTables() {
-  const navigation = mockNavigation();
+  const navigation = navigationMock();
   render(
     <ListTablesScreen navigation={navigation as never} route={{ key: 'ListTables', name: 'ListTables' } as never} />
   );

@@ -1,13 +1,11 @@
 import { envelopeOf } from '../app/portal';
+import { isRecord } from '../app/records';
 import type { BillDetailLine, BillHead, BillItem, BillRow } from './billRecords';
 
 /**
  * Safe views of the portal's bill replies: entries that are not records are skipped, lists that are not
  * lists read as absent, and numbers sent as text are read as numbers where a screen computes with them.
  */
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** An entry worth a row: a record with at least one field (null, [] and {} are empty entries). */
 const isFilledRecord = (value: unknown): value is Record<string, unknown> =>
@@ -31,7 +29,8 @@ export function readWholePrice(value: unknown): number {
   return Number.isFinite(whole) ? whole : 0;
 }
 
-const asText = (value: unknown): string => (value == null ? '' : String(value));
+/** A field as text; null and undefined give the empty text. */
+export const asText = (value: unknown): string => (value == null ? '' : String(value));
 
 function readBillDetailLine(value: Record<string, unknown>): BillDetailLine {
   return {
@@ -42,20 +41,24 @@ function readBillDetailLine(value: Record<string, unknown>): BillDetailLine {
   };
 }
 
-/** One bill row of a bill list; `billDetails` keeps only its readable lines. */
-export function readBillRow(value: Record<string, unknown>): BillRow {
-  const lines = Array.isArray(value.billDetails) ? value.billDetails.filter(isFilledRecord) : [];
+/** The fields a bill row of the list and the bill head of the details share, the other fields kept. */
+function readBillHeadFields(value: Record<string, unknown>): BillHead {
   return {
     ...value,
-    IdBill: value.IdBill as BillRow['IdBill'],
-    IdTable: (value.IdTable ?? null) as BillRow['IdTable'],
-    IdUser: value.IdUser as BillRow['IdUser'],
+    IdBill: value.IdBill as BillHead['IdBill'],
+    IdTable: (value.IdTable ?? null) as BillHead['IdTable'],
+    IdUser: value.IdUser as BillHead['IdUser'],
     status: value.status as number,
     note: asText(value.note),
     total_price: readAmount(value.total_price),
     create_at: asText(value.create_at),
-    billDetails: lines.map(readBillDetailLine),
   };
+}
+
+/** One bill row of a bill list; `billDetails` keeps only its readable lines. */
+function readBillRow(value: Record<string, unknown>): BillRow {
+  const lines = Array.isArray(value.billDetails) ? value.billDetails.filter(isFilledRecord) : [];
+  return { ...readBillHeadFields(value), billDetails: lines.map(readBillDetailLine) };
 }
 
 /** `data` of a bill list reply as bill rows; null when it is not a list. */
@@ -88,15 +91,5 @@ export function readBillItems(body: unknown): BillItem[] {
 export function readBillHead(body: unknown): BillHead | null {
   const { data } = envelopeOf(body);
   const bill = isRecord(data) ? data.bill : undefined;
-  if (!isRecord(bill)) return null;
-  return {
-    ...bill,
-    IdBill: bill.IdBill as BillHead['IdBill'],
-    IdUser: bill.IdUser as BillHead['IdUser'],
-    IdTable: (bill.IdTable ?? null) as BillHead['IdTable'],
-    create_at: asText(bill.create_at),
-    note: asText(bill.note),
-    status: bill.status as number,
-    total_price: readAmount(bill.total_price),
-  };
+  return isRecord(bill) ? readBillHeadFields(bill) : null;
 }

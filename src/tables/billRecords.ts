@@ -7,18 +7,6 @@ export interface BillDetailLine {
   Price: number;
 }
 
-/** One element of `data` of the bill list. */
-export interface BillRow {
-  IdBill: number | string;
-  IdTable: number | null;
-  IdUser: number | string;
-  status: number;
-  note: string;
-  total_price: number;
-  create_at: string;
-  billDetails: BillDetailLine[];
-}
-
 /** `bill` of `data` of the bill details. */
 export interface BillHead {
   IdBill: number | string;
@@ -28,6 +16,11 @@ export interface BillHead {
   note: string;
   status: number;
   total_price: number;
+}
+
+/** One element of `data` of the bill list: a bill head with its lines. */
+export interface BillRow extends BillHead {
+  billDetails: BillDetailLine[];
 }
 
 /** One element of `items` of `data` of the bill details. */

@@ -2,12 +2,14 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { alertsForTest, lastAlertForTest } from '../platform/alert/index.node';
 import { secureToken } from '../platform/secureToken';
-import { usePortalStub } from '../testing/portalStub';
+import { navigationMock } from '../testing/navigationMock';
+import { setUpPortalStub } from '../testing/portalStub';
+import { settle } from '../testing/settle';
 import { BillDetailScreen } from './BillDetailScreen';
 import { ListBillScreen } from './ListBillScreen';
-import { isLoading, mockNavigation, settle } from './tablesTestKit';
+import { isLoading } from './tablesTestKit';
 
-const stub = usePortalStub();
+const stub = setUpPortalStub();
 
 const ROWS = [
   {
@@ -66,14 +68,14 @@ const textOf = (pattern: RegExp) =>
 const whenLoaded = () => waitFor(() => expect(isLoading()).toBe(false));
 
 async function showList({ isLoadExpected = true } = {}) {
-  const navigation = mockNavigation();
+  const navigation = navigationMock();
   render(<ListBillScreen navigation={navigation as never} route={{ key: 'ListBill', name: 'ListBill' } as never} />);
   await (isLoadExpected ? whenLoaded() : settle());
   return navigation;
 }
 
 async function showDetail(billId: number | string = 12) {
-  const navigation = mockNavigation();
+  const navigation = navigationMock();
   render(
     <BillDetailScreen
       navigation={navigation as never}

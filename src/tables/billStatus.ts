@@ -1,3 +1,5 @@
+import { readNumberOrNull } from './billReaders';
+
 /** The portal's bill status codes; the app itself writes only IN_PROGRESS and COMPLETED (the kitchen). */
 export const BillStatus = {
   PENDING: 0,
@@ -22,8 +24,8 @@ export type BillStatusScreen = keyof typeof BILL_STATUS_LABELS;
 
 /** A status as the portal sends it (a number, or a text holding one) read as a code. */
 export function billStatusCode(status: unknown): number | undefined {
-  const code = typeof status === 'string' && status.trim() !== '' ? Number(status) : status;
-  return typeof code === 'number' && Number.isInteger(code) ? code : undefined;
+  const code = readNumberOrNull(status);
+  return code !== null && Number.isInteger(code) ? code : undefined;
 }
 
 export function billStatusLabel(screen: BillStatusScreen, status: unknown): string | undefined {

@@ -1,7 +1,7 @@
-import { usePortalStub } from '../testing/portalStub';
+import { setUpPortalStub } from '../testing/portalStub';
 import { fetchMenuItems, getCachedMenu } from './menuCache';
 
-const stub = usePortalStub();
+const stub = setUpPortalStub();
 
 const menu = (...codes: string[]) => ({
   menus: codes.map((code, i) => ({ IdMenu: code, NameMenu: `Món ${code}`, Price: 10000 * (i + 1), Images: '' })),

@@ -1,9 +1,10 @@
-import { isHttpSuccess, uncheckedCall } from '../app/portal';
+import { uncheckedRead } from '../app/portal';
+import { DATABASE_NAME } from '../offline/storeLog';
 import { openDatabase } from '../platform/sql';
 import { readMenuItems, type MenuItem } from './menuItems';
 import { errorMessage } from '../app/errorMessage';
 
-const db = openDatabase('dunmerrow.db');
+const db = openDatabase(DATABASE_NAME);
 
 // The last menu the portal gave, so that a waiter without network can still take an order.
 const CREATE_MENU_CACHE = `CREATE TABLE IF NOT EXISTS menu_cache (
@@ -15,7 +16,7 @@ const CREATE_MENU_CACHE = `CREATE TABLE IF NOT EXISTS menu_cache (
 )`;
 
 /** Replaces the kept menu with the portal's current one, in one transaction. */
-export async function saveMenuCache(items: readonly MenuItem[]): Promise<void> {
+async function saveMenuCache(items: readonly MenuItem[]): Promise<void> {
   await db.transaction(async (tx) => {
     await tx.run(CREATE_MENU_CACHE);
     await tx.run('DELETE FROM menu_cache');
@@ -44,13 +45,11 @@ export async function getCachedMenu(): Promise<MenuItem[]> {
  * cannot be read, the kept menu stands in; null when there is none either. Failures are logged only.
  */
 export async function fetchMenuItems(logPrefix: string): Promise<MenuItem[] | null> {
-  const result = await uncheckedCall('/api/menus');
-  const items = result.ok && isHttpSuccess(result.reply.httpStatus) ? readMenuItems(result.reply.body) : null;
+  const items = await uncheckedRead('/api/menus', readMenuItems, logPrefix);
   if (items) {
     saveMenuCache(items).catch((error) => console.warn('Keeping the menu on the device failed:', errorMessage(error)));
     return items;
   }
-  console.warn(logPrefix, result.ok ? `unreadable reply (HTTP ${result.reply.httpStatus})` : result.problem.message);
   try {
     const kept = await getCachedMenu();
     return kept.length > 0 ? kept : null;

@@ -1,6 +1,7 @@
 import { envelopeOf } from '../app/portal';
+import { isRecord } from '../app/records';
 import { settings } from '../app/settings';
-import { isRecord, readAmount } from './billReaders';
+import { readAmount } from './billReaders';
 
 /** One element of `menus` of GET /api/menus, as far as the menus that sell from it read it. */
 export interface PortalMenuRecord {
@@ -20,7 +21,7 @@ export interface MenuItem {
 }
 
 /** The picture address of a menu record: the image base and its file name, or the placeholder. */
-export function menuImageUrl(images: unknown): string {
+function menuImageUrl(images: unknown): string {
   const fileName = images == null ? '' : String(images).trim();
   return fileName === '' ? settings.placeholderImageUrl : `${settings.menuImageBaseUrl}/${fileName}`;
 }

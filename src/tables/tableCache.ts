@@ -1,10 +1,11 @@
+import { DATABASE_NAME } from '../offline/storeLog';
 import { openDatabase } from '../platform/sql';
 import { readNumberOrNull } from './billReaders';
 import type { PortalTable } from './tableRecords';
 
 /** The device's copy of the tables, so a table can be picked without network. Rows are never deleted. */
 
-const db = openDatabase('dunmerrow.db');
+const db = openDatabase(DATABASE_NAME);
 
 export interface CachedTable {
   IdTable: number;

@@ -25,7 +25,7 @@ export function tablesToShow(filtered: readonly PortalTable[], all: readonly Por
   return filtered.length > 0 ? filtered : all;
 }
 
-export const ALL_AREAS_LABEL = 'Tất cả';
+const ALL_AREAS_LABEL = 'Tất cả';
 
 const ALL_AREAS_KEY = '__all__';
 

@@ -1,5 +1,5 @@
 import { envelopeOf } from '../app/portal';
-import { isRecord } from './billReaders';
+import { isRecord } from '../app/records';
 
 /** One element of `dataProvider` of GET /api/tables. */
 export interface PortalTable {

@@ -1,7 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { showTokenCheckedFailure, tokenCheckedCall, type TokenCheckedTexts } from '../app/portal';
-import type { BillHead, BillItem, BillRow } from './billRecords';
+import {
+  showTokenCheckedFailure,
+  tokenCheckedCall,
+  type TokenCheckedResult,
+  type TokenCheckedTexts,
+} from '../app/portal';
+import type { BillItem, BillRow } from './billRecords';
 import { readBillHead, readBillItems, readBillRows } from './billReaders';
 
 const BILL_LIST_TEXTS: TokenCheckedTexts = {
@@ -16,62 +21,66 @@ const BILL_DETAIL_TEXTS: TokenCheckedTexts = {
   failed: { title: 'Error', message: 'An error occurred while fetching the bill details.' },
 };
 
-/** The business's bills, loaded once. Without a token the screen stays loading after the alert. */
-export function useBillList() {
-  const [bills, setBills] = useState<BillRow[]>([]);
+const NO_BILLS: BillRow[] = [];
+const NO_ITEMS: BillItem[] = [];
+
+const requestBillList = () => tokenCheckedCall('/api/bill/all-bill', { success: 'http' });
+
+const readBillDetails = (body: unknown) => ({ bill: readBillHead(body), items: readBillItems(body) });
+
+/**
+ * One token-checked request, sent again only when `request` changes, and its reply as `read` gives it; a
+ * reply the reader cannot use (null) is a refusal as well. Without a token the screen stays loading after the alert.
+ */
+function useBillRequest<Value>(
+  request: () => Promise<TokenCheckedResult>,
+  read: (body: unknown) => Value | null,
+  texts: TokenCheckedTexts,
+  what: string
+) {
+  const [value, setValue] = useState<Value | null>(null);
   const [isLoading, setIsLoading] = useState(true);
 
   useEffect(() => {
     let isShown = true;
     void (async () => {
-      const result = await tokenCheckedCall('/api/bill/all-bill', { success: 'http' });
+      const result = await request();
       if (!isShown) return;
       if (!result.ok) {
-        showTokenCheckedFailure(result.problem, BILL_LIST_TEXTS, 'Fetching bills');
+        showTokenCheckedFailure(result.problem, texts, what);
         if (result.problem.kind !== 'no-token') setIsLoading(false);
         return;
       }
-      const rows = readBillRows(result.reply.body);
-      // a success status around a `data` that is no list is a refusal as well
-      if (rows) setBills(rows);
-      else showTokenCheckedFailure({ kind: 'refused', reply: result.reply }, BILL_LIST_TEXTS, 'Fetching bills');
+      const readValue = read(result.reply.body);
+      if (readValue !== null) setValue(readValue);
+      else showTokenCheckedFailure({ kind: 'refused', reply: result.reply }, texts, what);
       setIsLoading(false);
     })();
     return () => {
       isShown = false;
     };
-  }, []);
+  }, [read, request, texts, what]);
 
-  return { bills, isLoading };
+  return { value, isLoading };
+}
+
+/** The business's bills, loaded once; a success status around a `data` that is no list is refused. */
+export function useBillList() {
+  const { value, isLoading } = useBillRequest(requestBillList, readBillRows, BILL_LIST_TEXTS, 'Fetching bills');
+  return { bills: value ?? NO_BILLS, isLoading };
 }
 
 /** One bill's head and items, loaded once. */
 export function useBillDetail(billId: number | string) {
-  const [bill, setBill] = useState<BillHead | null>(null);
-  const [items, setItems] = useState<BillItem[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-
-  useEffect(() => {
-    let isShown = true;
-    void (async () => {
-      const result = await tokenCheckedCall('/api/bill/get-bill-details', {
-        query: { idBill: billId },
-        success: 'both',
-      });
-      if (!isShown) return;
-      if (!result.ok) {
-        showTokenCheckedFailure(result.problem, BILL_DETAIL_TEXTS, 'Fetching bill details');
-        if (result.problem.kind !== 'no-token') setIsLoading(false);
-        return;
-      }
-      setBill(readBillHead(result.reply.body));
-      setItems(readBillItems(result.reply.body));
-      setIsLoading(false);
-    })();
-    return () => {
-      isShown = false;
-    };
-  }, [billId]);
-
-  return { bill, items, isLoading };
+  const requestBillDetails = useCallback(
+    () => tokenCheckedCall('/api/bill/get-bill-details', { query: { idBill: billId }, success: 'both' }),
+    [billId]
+  );
+  const { value, isLoading } = useBillRequest(
+    requestBillDetails,
+    readBillDetails,
+    BILL_DETAIL_TEXTS,
+    'Fetching bill details'
+  );
+  return { bill: value?.bill ?? null, items: value?.items ?? NO_ITEMS, isLoading };
 }

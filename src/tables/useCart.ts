@@ -7,6 +7,7 @@ import { playBellSound, sendMessage } from '../notifications/channel';
 import { createBillsTable, saveBillToDatabase } from '../offline/localBills';
 import { showAlert } from '../platform/alert';
 import { network } from '../platform/network';
+import { useIsMounted } from '../ui/useIsMounted';
 import { OFFLINE_SAVED_TEXT, offlineBill, paymentBody } from './cartOrder';
 import { getTotalPrice, getTotalQuantity, withoutLine, type SelectedProducts } from './selection';
 
@@ -39,17 +40,13 @@ export function useCart({
 }) {
   const [selection, setSelection] = useState<SelectedProducts>(initialSelection);
   const [isOffline, setIsOffline] = useState(false);
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
   // one tap, one order: a second tap while the first is on its way would pay the table twice
   const isSending = useRef(false);
 
   useEffect(() => {
-    isMounted.current = true;
     const stopListening = network.onConnectivityChange((isConnected) => setIsOffline(!isConnected));
-    return () => {
-      isMounted.current = false;
-      stopListening();
-    };
+    return stopListening;
   }, []);
 
   const handleRemoveItem = useCallback((id: string) => {
@@ -109,7 +106,7 @@ export function useCart({
         isSending.current = false;
       }
     },
-    [handleSaveBillOffline, isOffline, navigation, selection, tableId]
+    [handleSaveBillOffline, isMounted, isOffline, navigation, selection, tableId]
   );
 
   const handleConfirmReceipt = useCallback(() => payment(true), [payment]);
@@ -128,7 +125,7 @@ export function useCart({
     showAlert('Thành công', 'Giỏ hàng đã được làm sạch.');
     setSelection({});
     replaceStack(navigation, 'ListTables');
-  }, [navigation, tableId]);
+  }, [isMounted, navigation, tableId]);
 
   const handleCleanCart = useCallback(() => {
     showAlert(
@@ -141,13 +138,11 @@ export function useCart({
 
   return {
     selection,
-    isOffline,
     totalPrice: getTotalPrice(selection),
     totalQuantity: getTotalQuantity(selection),
     handleRemoveItem,
     payment,
     handleConfirmReceipt,
-    handleSaveBillOffline,
     handleCleanCart,
   };
 }

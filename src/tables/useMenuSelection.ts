@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { AppNavigation } from '../app/navigation';
 import { showTokenCheckedFailure, tokenCheckedCall } from '../app/portal';
 import { showAlert } from '../platform/alert';
+import { useIsMounted } from '../ui/useIsMounted';
 import { readBillItems } from './billReaders';
 import { fetchMenuItems } from './menuCache';
 import { searchMenuItems, type MenuItem } from './menuItems';
@@ -32,7 +33,7 @@ export function useMenuSelection({
   const [searchText, setSearchText] = useState('');
   const [isLoading, setIsLoading] = useState(true);
   const [selectedProducts, setSelectedProducts] = useState<SelectedProducts>({});
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
 
   const fetchMenuData = useCallback(async () => {
     const items = await fetchMenuItems('Error fetching menu data:');
@@ -42,27 +43,28 @@ export function useMenuSelection({
       setChosenCounts(Object.fromEntries(items.map((item) => [item.id, 1])));
     }
     setIsLoading(false);
-  }, []);
+  }, [isMounted]);
 
-  const fetchBillDetails = useCallback(async (id: number | string) => {
-    const result = await tokenCheckedCall('/api/bill/get-bill-details', { query: { idBill: id }, success: 'status' });
-    if (!isMounted.current) return;
-    if (!result.ok) {
-      showTokenCheckedFailure(result.problem, BILL_DETAILS_TEXTS, 'Fetching bill details');
-      return;
-    }
-    // the open bill is the table's order as it stands: it replaces whatever was picked meanwhile
-    setSelectedProducts(selectionFromBillItems(readBillItems(result.reply.body)));
-  }, []);
+  const fetchBillDetails = useCallback(
+    async (id: number | string) => {
+      const result = await tokenCheckedCall('/api/bill/get-bill-details', { query: { idBill: id }, success: 'status' });
+      if (!isMounted.current) return;
+      if (!result.ok) {
+        showTokenCheckedFailure(result.problem, BILL_DETAILS_TEXTS, 'Fetching bill details');
+        return;
+      }
+      // the open bill is the table's order as it stands: it replaces whatever was picked meanwhile
+      setSelectedProducts(selectionFromBillItems(readBillItems(result.reply.body)));
+    },
+    [isMounted]
+  );
 
   useEffect(() => {
-    isMounted.current = true;
     void fetchMenuData();
     if (hasBillId(billId)) void fetchBillDetails(billId);
-    return () => {
-      isMounted.current = false;
-    };
   }, [billId, fetchBillDetails, fetchMenuData]);
+
+  const shownItems = useMemo(() => searchMenuItems(menuItems, searchText), [menuItems, searchText]);
 
   const increaseQuantity = useCallback(
     (id: string) => setChosenCounts((counts) => ({ ...counts, [id]: (counts[id] ?? 1) + 1 })),
@@ -89,7 +91,7 @@ export function useMenuSelection({
   }, [navigation, selectedProducts, tableId]);
 
   return {
-    shownItems: searchMenuItems(menuItems, searchText),
+    shownItems,
     chosenCounts,
     searchText,
     setSearchText,

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useMemo, useReducer } from 'react';
 
-import { isHttpSuccess, uncheckedCall } from '../app/portal';
+import { uncheckedRead } from '../app/portal';
+import { useIsMounted } from '../ui/useIsMounted';
 import { filterTablesBySearch, tablesToShow, type AreaSelection } from './tableFilters';
 import { readTablesReply, type PortalArea, type PortalTable } from './tableRecords';
 
@@ -55,31 +56,19 @@ function tablesReducer(state: TablesState, action: TablesAction): TablesState {
 
 /** GET /api/tables as an unchecked call; anything unreadable (or an HTTP failure) is logged and keeps the grid. */
 export async function fetchPortalTables(logPrefix: string): Promise<TablesLoadOutcome> {
-  const result = await uncheckedCall('/api/tables');
-  const reply = result.ok && isHttpSuccess(result.reply.httpStatus) ? readTablesReply(result.reply.body) : null;
-  if (!reply) {
-    const reason = result.ok ? `unreadable reply (HTTP ${result.reply.httpStatus})` : result.problem.message;
-    console.warn(logPrefix, reason);
-    return { type: 'load-ended' };
-  }
-  return { type: 'loaded-online', tables: reply.tables, areas: reply.areas };
+  const reply = await uncheckedRead('/api/tables', readTablesReply, logPrefix);
+  return reply ? { type: 'loaded-online', tables: reply.tables, areas: reply.areas } : { type: 'load-ended' };
 }
 
 /** The state of a table picker (search, area tabs, grid) around the screen's own way of loading tables. */
 export function useTablePicker(loadTables: () => Promise<TablesLoadOutcome>) {
   const [state, dispatch] = useReducer(tablesReducer, initialTablesState);
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const fetchTables = useCallback(async () => {
     const outcome = await loadTables();
     if (isMounted.current) dispatch(outcome);
-  }, [loadTables]);
+  }, [isMounted, loadTables]);
 
   const refreshTables = useCallback(() => {
     dispatch({ type: 'refresh-started' });

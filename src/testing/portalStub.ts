@@ -76,7 +76,7 @@ export async function startPortalStub(handler: StubHandler = () => ({ status: 40
  * For a test file: one stub for all its tests, the app's portal address pointed at it, requests cleared
  * before each test. Set the replies with `stub.setHandler(...)` in each test.
  */
-export function usePortalStub(): { readonly current: PortalStub } {
+export function setUpPortalStub(): { readonly current: PortalStub } {
   const holder = {} as { current: PortalStub };
   const original = Domain.cafe;
   beforeAll(async () => {

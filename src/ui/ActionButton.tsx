@@ -10,24 +10,16 @@ export function ActionButton({
   onPress,
   icon,
   color = colors.brand,
-  disabled,
   style,
 }: {
   label: string;
   onPress: () => void;
   icon?: IconName;
   color?: string;
-  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      role="button"
-      aria-disabled={disabled}
-      style={[styles.button, { backgroundColor: color }, disabled && styles.disabled, style]}
-    >
+    <Pressable onPress={onPress} role="button" style={[styles.button, { backgroundColor: color }, style]}>
       {icon ? <Ionicons name={icon} size={20} color={colors.white} style={styles.icon} /> : null}
       <Text style={styles.label}>{label}</Text>
     </Pressable>
@@ -43,7 +35,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     borderRadius: radius.md,
   },
-  disabled: { opacity: 0.5 },
   icon: { marginRight: spacing.sm },
   label: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
 });

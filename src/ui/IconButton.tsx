@@ -12,21 +12,17 @@ export function IconButton({
   label,
   onPress,
   color = colors.white,
-  size = 24,
   badge,
-  disabled,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
   color?: string;
-  size?: number;
   badge?: number;
-  disabled?: boolean;
 }) {
   return (
-    <Pressable onPress={onPress} disabled={disabled} role="button" aria-label={label} hitSlop={8} style={styles.button}>
-      <Ionicons name={icon} size={size} color={color} />
+    <Pressable onPress={onPress} role="button" aria-label={label} hitSlop={8} style={styles.button}>
+      <Ionicons name={icon} size={24} color={color} />
       {badge !== undefined && badge > 0 ? (
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{badge}</Text>

@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { mockNavigation } from '../tables/tablesTestKit';
+import { navigationMock } from '../testing/navigationMock';
 import { useOnFocus } from './useOnFocus';
 
 describe('useOnFocus', () => {
   test('runs once on the first showing, not again for the focus event that follows it, and once per return', async () => {
-    const navigation = mockNavigation();
+    const navigation = navigationMock();
     const onFocus = jest.fn();
     renderHook(() => useOnFocus(navigation, onFocus));
     expect(onFocus).toHaveBeenCalledTimes(1);
@@ -17,7 +17,7 @@ describe('useOnFocus', () => {
   });
 
   test('a screen mounted out of focus waits for its focus', () => {
-    const navigation = { ...mockNavigation(), isFocused: () => false };
+    const navigation = { ...navigationMock(), isFocused: () => false };
     const onFocus = jest.fn();
     renderHook(() => useOnFocus(navigation, onFocus));
     expect(onFocus).not.toHaveBeenCalled();

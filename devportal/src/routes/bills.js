@@ -1,7 +1,18 @@
 'use strict';
 
-const { success, notFound, invalid, invalidField } = require('../envelope');
-const { check, text, integer, amount, bool, oneOf, readPaging, pageCount } = require('../validate');
+const { success, notFound, invalidField } = require('../envelope');
+const {
+  isPlainObject,
+  check,
+  checkLines,
+  text,
+  integer,
+  amount,
+  bool,
+  oneOf,
+  readPaging,
+  pageCount,
+} = require('../validate');
 const { formatDateTime } = require('../time');
 const { findTable } = require('./tables');
 
@@ -87,11 +98,22 @@ function billDetails({ db, auth, query }) {
   return success('Chi tiết hóa đơn', { data: { bill: billHead(row), items } });
 }
 
-function closeOnTables(db, auth, idBill) {
-  db.prepare('UPDATE dining_tables SET CurrentBill = NULL WHERE business_id = ? AND CurrentBill = ?').run(
-    auth.businessId,
+/** Stamps a bill's new status and note; a bill that closes leaves the table it was open on. */
+function setBillStatus(db, auth, idBill, { status, note, now }) {
+  const stamp = formatDateTime(now());
+  db.prepare('UPDATE bills SET status = ?, note = ?, updated_at = ?, closed_at = ? WHERE IdBill = ?').run(
+    status,
+    note,
+    stamp,
+    isClosed(status) ? stamp : null,
     idBill
   );
+  if (isClosed(status)) {
+    db.prepare('UPDATE dining_tables SET CurrentBill = NULL WHERE business_id = ? AND CurrentBill = ?').run(
+      auth.businessId,
+      idBill
+    );
+  }
 }
 
 function updateBill({ db, auth, query, body, now }) {
@@ -102,51 +124,40 @@ function updateBill({ db, auth, query, body, now }) {
   });
   const row = findBill(db, auth, id);
   if (isClosed(row.status)) throw invalidField('status', `Hóa đơn #${id} đã đóng, không thể đổi trạng thái.`);
-  const stamp = formatDateTime(now());
   const note = input.note ?? '';
-  db.prepare('UPDATE bills SET status = ?, note = ?, updated_at = ?, closed_at = ? WHERE IdBill = ?').run(
-    input.status,
-    note,
-    stamp,
-    isClosed(input.status) ? stamp : null,
-    id
-  );
-  if (isClosed(input.status)) closeOnTables(db, auth, id);
+  setBillStatus(db, auth, id, { status: input.status, note, now });
   const bill = { IdBill: id, Status: input.status, Note: note };
   return success(`Cập nhật hóa đơn #${id} thành công`, { bill, data: bill });
 }
 
+const MENU_CODE = text('mã món', { max: 32 });
+
+const CART_LINE = {
+  id: (id) => (typeof id === 'number' ? { value: String(id) } : MENU_CODE(id)),
+  name: text('tên món', { max: 100 }),
+  price: amount('giá', { textOk: true }),
+  quantity: integer('số lượng', { min: 1, max: 999 }),
+};
+
 /** The cart's selection map (product id → line) as bill lines; every bad line is named in one refusal. */
 function readSelection(value) {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+  if (!isPlainObject(value)) {
     throw invalidField('selectedProducts', 'selectedProducts phải là một đối tượng.');
   }
   const entries = Object.entries(value);
   if (entries.length === 0) throw invalidField('selectedProducts', 'Giỏ hàng trống.');
   if (entries.length > 200) throw invalidField('selectedProducts', 'Giỏ hàng tối đa 200 món.');
-  const problems = [];
-  const lines = entries.map(([key, line]) => {
-    if (line === null || typeof line !== 'object' || Array.isArray(line)) {
-      problems.push(`Món ${key}: dữ liệu không hợp lệ.`);
-      return null;
-    }
-    const id = line.id ?? key;
-    const checks = {
-      id: typeof id === 'number' ? { value: String(id) } : text('mã món', { max: 32 })(id),
-      name: text('tên món', { max: 100 })(line.name),
-      price: amount('giá', { textOk: true })(line.price),
-      quantity: integer('số lượng', { min: 1, max: 999 })(line.quantity),
-    };
-    for (const outcome of Object.values(checks)) if (outcome.error) problems.push(`Món ${key}: ${outcome.error}`);
-    return {
-      IdMenu: checks.id.value,
-      NameMenu: checks.name.value,
-      Price: Math.round(checks.price.value ?? 0),
-      Quantity: checks.quantity.value,
-    };
-  });
-  if (problems.length > 0) throw invalid({ selectedProducts: problems });
-  return lines;
+  // A line without its own id takes its key in the map.
+  const labelled = entries.map(([key, line]) => [
+    `Món ${key}`,
+    isPlainObject(line) ? { ...line, id: line.id ?? key } : line,
+  ]);
+  return checkLines('selectedProducts', labelled, CART_LINE).map((line) => ({
+    IdMenu: line.id,
+    NameMenu: line.name,
+    Price: Math.round(line.price),
+    Quantity: line.quantity,
+  }));
 }
 
 function openBillOf(db, table) {
@@ -223,11 +234,7 @@ function removeCart({ db, auth, body, now }) {
   const table = findTable(db, auth, input.tableId);
   const bill = openBillOf(db, table);
   if (!bill) return success(`${table.TableName} không có đơn nào để làm sạch.`);
-  const stamp = formatDateTime(now());
-  db.prepare(
-    "UPDATE bills SET status = ?, note = 'Đã hủy giỏ hàng', updated_at = ?, closed_at = ? WHERE IdBill = ?"
-  ).run(CANCELLED, stamp, stamp, bill.IdBill);
-  closeOnTables(db, auth, bill.IdBill);
+  setBillStatus(db, auth, bill.IdBill, { status: CANCELLED, note: 'Đã hủy giỏ hàng', now });
   return success(`${table.TableName}: đã hủy đơn #${bill.IdBill}`);
 }
 

@@ -1,11 +1,10 @@
 'use strict';
 
-const { verifyPassword, issueToken } = require('../auth');
+const { verifyPassword, issueToken, LOCKED_ACCOUNT } = require('../auth');
 const { check, text } = require('../validate');
 const { formatDateTime } = require('../time');
 
 const WRONG_CREDENTIALS = 'Sai mã doanh nghiệp, tên đăng nhập hoặc mật khẩu';
-const LOCKED = 'Tài khoản của bạn tạm khóa';
 
 // The first field takes a business code or, for a single-owner shop, its telephone number.
 function findUser(db, businessKey, username) {
@@ -34,7 +33,7 @@ function login({ db, body, now }) {
     business_id: user.business_id,
   };
   // A locked account learns its state but gets no session to use.
-  if (user.status !== 1) return { ...reply, token: null, message: LOCKED };
+  if (user.status !== 1) return { ...reply, token: null, message: LOCKED_ACCOUNT };
   return { ...reply, token: issueToken(db, user, formatDateTime(now())), message: 'Đăng nhập thành công' };
 }
 

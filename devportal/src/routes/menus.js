@@ -1,9 +1,9 @@
 'use strict';
 
-const { success, notFound, invalidField } = require('../envelope');
+const { success, notFound } = require('../envelope');
 const { check, text, integer, readPaging } = require('../validate');
 const { assertOwnBusiness } = require('../scope');
-const { pageOfRows } = require('../rows');
+const { pageOfRows, assertNotTaken } = require('../rows');
 
 function menuRecord(row) {
   return {
@@ -38,10 +38,11 @@ function createMenu({ db, auth, body }) {
     Idcate: integer('Danh mục', { min: 1, required: false, textOk: true }),
   });
   assertOwnBusiness(body.business_id, auth);
-  const taken = db
-    .prepare('SELECT 1 FROM menus WHERE business_id = ? AND IdMenu = ?')
-    .get(auth.businessId, input.IdMenu);
-  if (taken) throw invalidField('IdMenu', `Mã menu ${input.IdMenu} đã tồn tại.`);
+  assertNotTaken(db, 'menus', 'IdMenu', {
+    businessId: auth.businessId,
+    value: input.IdMenu,
+    message: `Mã menu ${input.IdMenu} đã tồn tại.`,
+  });
   db.prepare('INSERT INTO menus (business_id, IdMenu, NameMenu, Price, Unit, Idcate) VALUES (?, ?, ?, ?, ?, ?)').run(
     auth.businessId,
     input.IdMenu,

@@ -1,31 +1,23 @@
 'use strict';
 
-const { success, invalid, invalidField } = require('../envelope');
-const { check, text, integer, amount } = require('../validate');
+const { success, invalidField } = require('../envelope');
+const { check, checkLines, text, integer, amount } = require('../validate');
 const { formatDateTime } = require('../time');
+const { assertNotTaken } = require('../rows');
+
+const DETAIL_LINE = {
+  product_id: text('mã sản phẩm', { max: 32 }),
+  name: text('tên sản phẩm', { max: 100 }),
+  quantity: integer('số lượng', { min: 1, max: 100000 }),
+  price: amount('giá', { textOk: true }),
+};
 
 function readDetails(value) {
   if (!Array.isArray(value))
     throw invalidField('personal_bill_details', 'personal_bill_details phải là một danh sách.');
   if (value.length > 500) throw invalidField('personal_bill_details', 'Hóa đơn tối đa 500 dòng.');
-  const problems = [];
-  const details = value.map((line, index) => {
-    if (line === null || typeof line !== 'object' || Array.isArray(line)) {
-      problems.push(`Dòng ${index + 1}: dữ liệu không hợp lệ.`);
-      return null;
-    }
-    const checks = {
-      product_id: text('mã sản phẩm', { max: 32 })(line.product_id),
-      name: text('tên sản phẩm', { max: 100 })(line.name),
-      quantity: integer('số lượng', { min: 1, max: 100000 })(line.quantity),
-      price: amount('giá', { textOk: true })(line.price),
-    };
-    for (const outcome of Object.values(checks))
-      if (outcome.error) problems.push(`Dòng ${index + 1}: ${outcome.error}`);
-    return Object.fromEntries(Object.entries(checks).map(([key, outcome]) => [key, outcome.value]));
-  });
-  if (problems.length > 0) throw invalid({ personal_bill_details: problems });
-  return details;
+  const labelled = value.map((line, index) => [`Dòng ${index + 1}`, line]);
+  return checkLines('personal_bill_details', labelled, DETAIL_LINE);
 }
 
 // The business comes from the token: the shop's device does not send it.
@@ -41,10 +33,11 @@ function createPersonalBill({ db, auth, body, now }) {
     total_amount: amount('total_amount'),
   });
   const details = readDetails(body.personal_bill_details);
-  const taken = db
-    .prepare('SELECT 1 FROM personal_bills WHERE business_id = ? AND bill_id = ?')
-    .get(auth.businessId, input.bill_id);
-  if (taken) throw invalidField('bill_id', `Hóa đơn ${input.bill_id} đã tồn tại.`);
+  assertNotTaken(db, 'personal_bills', 'bill_id', {
+    businessId: auth.businessId,
+    value: input.bill_id,
+    message: `Hóa đơn ${input.bill_id} đã tồn tại.`,
+  });
   const { lastInsertRowid } = db
     .prepare(
       `INSERT INTO personal_bills (business_id, bill_id, order_date, bill_status, total_amount, created_by, created_at)

@@ -1,9 +1,9 @@
 'use strict';
 
-const { success, notFound, invalidField } = require('../envelope');
+const { success, notFound } = require('../envelope');
 const { check, text, integer, amount, readPaging } = require('../validate');
 const { assertOwnBusiness } = require('../scope');
-const { pageOfRows } = require('../rows');
+const { pageOfRows, assertNotTaken } = require('../rows');
 
 function productRecord(row) {
   return {
@@ -47,10 +47,11 @@ function createProduct({ db, auth, body }) {
     Idcate: text('Danh mục', { required: false, max: 32 }),
   });
   assertOwnBusiness(body.business_id, auth);
-  const taken = db
-    .prepare('SELECT 1 FROM products WHERE business_id = ? AND IdProduct = ?')
-    .get(auth.businessId, input.IdProduct);
-  if (taken) throw invalidField('IdProduct', `Mã sản phẩm ${input.IdProduct} đã tồn tại.`);
+  assertNotTaken(db, 'products', 'IdProduct', {
+    businessId: auth.businessId,
+    value: input.IdProduct,
+    message: `Mã sản phẩm ${input.IdProduct} đã tồn tại.`,
+  });
   db.prepare(
     `INSERT INTO products (business_id, IdProduct, NameProduct, SallingPrice, CostPrice, Quantity, Unit, Images, IdSupplier, Idcate)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`

@@ -3,7 +3,7 @@
 const crypto = require('node:crypto');
 const { success, notFound, PortalError } = require('../envelope');
 const { check, text } = require('../validate');
-const { digest, issueToken } = require('../auth');
+const { digest, issueToken, LOCKED_ACCOUNT } = require('../auth');
 const { formatDateTime } = require('../time');
 
 // Browser sign-in by QR: the browser opens a session and shows its approval address as a QR code, a signed-in
@@ -60,7 +60,7 @@ function sessionState({ db, params, now }) {
   if (row.state !== 'approved') return success('Đang chờ xác nhận', { data: { state: row.state } });
   const user = db.prepare('SELECT * FROM users WHERE id = ? AND business_id = ?').get(row.user_id, row.business_id);
   db.prepare("UPDATE browser_sessions SET state = 'collected' WHERE id = ?").run(row.id);
-  if (!user || user.status !== 1) throw new PortalError(403, 'Tài khoản của bạn tạm khóa');
+  if (!user || user.status !== 1) throw new PortalError(403, LOCKED_ACCOUNT);
   const token = issueToken(db, user, formatDateTime(now()));
   return success('Đăng nhập thành công', {
     data: { state: 'approved', token, roleName: user.role, IdUser: user.id, business_id: user.business_id },

@@ -3,7 +3,7 @@
 const { success, notFound, invalidField } = require('../envelope');
 const { check, text, integer, oneOf, readPaging, pageCount } = require('../validate');
 const { assertOwnBusiness, requireAdmin } = require('../scope');
-const { pageOfRows } = require('../rows');
+const { pageOfRows, assertNotTaken } = require('../rows');
 const { hashPassword, revokeTokensOf } = require('../auth');
 const { formatDateTime } = require('../time');
 
@@ -34,11 +34,13 @@ function findUser(db, auth, id) {
   return row;
 }
 
-function assertFreeUsername(db, auth, username, exceptId = 0) {
-  const taken = db
-    .prepare('SELECT 1 FROM users WHERE business_id = ? AND username = ? AND id <> ?')
-    .get(auth.businessId, username, exceptId);
-  if (taken) throw invalidField('username', `Tên đăng nhập ${username} đã được dùng.`);
+function assertFreeUsername(db, auth, username, exceptId) {
+  assertNotTaken(db, 'users', 'username', {
+    businessId: auth.businessId,
+    value: username,
+    exceptId,
+    message: `Tên đăng nhập ${username} đã được dùng.`,
+  });
 }
 
 // Without paging keys every account comes back (the schedule editor's staff picker).

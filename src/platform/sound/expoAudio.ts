@@ -1,5 +1,6 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
+import { errorMessage } from '../../app/errorMessage';
 import { SoundPlaybackError, type SoundSeam } from './types';
 
 let audioModeSet: Promise<void> | null = null;
@@ -18,6 +19,6 @@ export const playSound: SoundSeam['playSound'] = async (asset) => {
     player.play();
   } catch (error) {
     player.release();
-    throw new SoundPlaybackError(error instanceof Error ? error.message : String(error));
+    throw new SoundPlaybackError(errorMessage(error));
   }
 };

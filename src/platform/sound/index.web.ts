@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 
+import { errorMessage } from '../../app/errorMessage';
 import { SoundPlaybackError, type SoundAsset, type SoundSeam } from './types';
 
 export * from './types';
@@ -39,7 +40,7 @@ export const playSound: SoundSeam['playSound'] = async (asset) => {
   try {
     await audio.play();
   } catch (error) {
-    throw new SoundPlaybackError(error instanceof Error ? error.message : String(error));
+    throw new SoundPlaybackError(errorMessage(error));
   }
 };
 

@@ -1,3 +1,4 @@
+import { errorMessage } from '../../app/errorMessage';
 import { openExpoConnection } from './expoConnection';
 import { createDatabaseOpener } from './transactionQueue';
 import type { SqlSeam } from './types';
@@ -27,7 +28,7 @@ export function onDatabaseUnavailable(listener: LockListener): () => void {
 }
 
 function reportDatabaseLocked(error: unknown) {
-  console.warn('Database could not be opened:', error instanceof Error ? error.message : String(error));
+  console.warn('Database could not be opened:', errorMessage(error));
   lockListeners.forEach((listener) => listener(DATABASE_LOCKED_MESSAGE));
 }
 

@@ -9,7 +9,7 @@ export interface RawConnection extends SqlExecutor {
  * Wraps a connection so that transactions run one at a time in request order (a FIFO queue).
  * The platform's own transaction helpers do not promise that order across concurrent callers.
  */
-export function createQueuedDatabase(name: string, connect: () => Promise<RawConnection>): Database {
+function createQueuedDatabase(name: string, connect: () => Promise<RawConnection>): Database {
   let connection: Promise<RawConnection> | null = null;
   let tail: Promise<unknown> = Promise.resolve();
 

@@ -1,0 +1,21 @@
+import { kv } from '../platform/kv';
+import { secureToken } from '../platform/secureToken';
+
+type StoredEntry = 'roleName' | 'IdUser' | 'business_id' | 'invoiceSettings' | 'giftCards';
+
+/**
+ * Leaves the device as a signed-in user leaves it: the token 'tok', the login's entries, invoice settings and
+ * gift cards (five store keys in all). `entries` replaces some of the values.
+ */
+export async function signedIn(entries: Partial<Record<StoredEntry, string>> = {}) {
+  await secureToken.setToken('tok');
+  const stored = {
+    roleName: 'admin',
+    IdUser: '1',
+    business_id: '1',
+    invoiceSettings: '{}',
+    giftCards: '[]',
+    ...entries,
+  };
+  for (const [key, value] of Object.entries(stored)) await kv.setItem(key, value);
+}
