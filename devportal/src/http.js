@@ -21,16 +21,18 @@ function corsHeaders(origin) {
   if (!origin || !LOOPBACK_ORIGIN.test(origin)) return {};
   return {
     'Access-Control-Allow-Origin': origin,
-    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, DELETE, OPTIONS',
     'Access-Control-Allow-Headers': 'Authorization, Content-Type',
     'Access-Control-Max-Age': '600',
     Vary: 'Origin',
   };
 }
 
+/** A HEAD request gets the headers GET would, Content-Length included, and no body. */
 function send(res, httpStatus, headers, payload) {
   res.writeHead(httpStatus, { ...headers, 'Content-Length': payload ? Buffer.byteLength(payload) : 0 });
-  res.end(payload);
+  if (res.req && res.req.method === 'HEAD') res.end();
+  else res.end(payload);
 }
 
 function sendJson(res, httpStatus, body, cors, extra = {}) {

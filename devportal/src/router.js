@@ -5,6 +5,8 @@ const { PortalError, errorBody } = require('./envelope');
 const { RawReply, corsHeaders, sendJson, sendRaw, send, readBody, parseJsonObject } = require('./http');
 
 const WITH_BODY = new Set(['POST', 'PUT', 'DELETE']);
+// Thrown to roll back the transaction of a HEAD request: it answers what GET would, and changes nothing.
+const DRY_RUN = Symbol('dry run');
 
 function parseUrl(target) {
   try {
@@ -31,7 +33,9 @@ function createRouter({ db, routes, now, log }) {
   }
   const knownPaths = new Set(routes.filter((route) => !route.path.includes('/:')).map((route) => route.path));
 
-  function match(method, pathname) {
+  function match(requested, pathname) {
+    // HEAD is answered wherever GET is
+    const method = requested === 'HEAD' ? 'GET' : requested;
     const route = exact.get(`${method} ${pathname}`);
     if (route) return { route, params: {} };
     // GET /api/tables/create is a lookup of the table code "create" (a scanned QR text), not a wrong method
@@ -39,9 +43,24 @@ function createRouter({ db, routes, now, log }) {
     if (withValue) return withValue;
     if (knownPaths.has(pathname)) {
       const allowed = routes.filter((r) => r.path === pathname).map((r) => r.method);
+      if (allowed.includes('GET')) allowed.push('HEAD');
       throw new PortalError(405, 'Phương thức không được hỗ trợ.', undefined, { Allow: allowed.join(', ') });
     }
     throw new PortalError(404, 'Không tìm thấy đường dẫn.');
+  }
+
+  function runHandler(route, ctx, dryRun) {
+    if (!dryRun) return db.transaction(() => route.handler(ctx))();
+    let reply;
+    try {
+      db.transaction(() => {
+        reply = route.handler(ctx);
+        throw DRY_RUN;
+      })();
+    } catch (error) {
+      if (error !== DRY_RUN) throw error;
+    }
+    return reply;
   }
 
   function matchParam(method, pathname) {
@@ -76,7 +95,7 @@ function createRouter({ db, routes, now, log }) {
       const auth = route.auth ? authenticate(db, req.headers.authorization) : null;
       const body = parseJsonObject(rawBody);
       const ctx = { db, query: url.searchParams, body, params: found.params, auth, now, headers: req.headers };
-      const reply = db.transaction(() => route.handler(ctx))();
+      const reply = runHandler(route, ctx, req.method === 'HEAD');
       if (reply instanceof RawReply) sendRaw(res, reply, cors);
       else sendJson(res, 200, reply, cors);
     } catch (error) {

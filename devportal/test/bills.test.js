@@ -151,13 +151,13 @@ describe('POST /api/bill/update-bill', () => {
       body: { status: 4, note: 'Khách về' },
     });
     assert.equal(json.bill.Status, 4);
-    assert.equal((await tableRecord(7)).CurrentBill, null);
+    assert.equal((await tableRecord(7)).CurrentBill, '');
   });
 });
 
 describe('POST /api/bill/payment-confirmation', () => {
   test('an update on a free table opens a bill from the cart', async () => {
-    assert.equal((await tableRecord(6)).CurrentBill, null);
+    assert.equal((await tableRecord(6)).CurrentBill, '');
     const { json } = await pay({ tableId: 6, selectedProducts: CART, totalPrice: CART_TOTAL, isReceipt: false });
     assert.equal(json.status, 'success');
     assert.ok(json.message.length > 0);
@@ -195,7 +195,7 @@ describe('POST /api/bill/payment-confirmation', () => {
     const opened = (await tableRecord(6)).CurrentBill;
     const { json } = await pay({ tableId: 6, selectedProducts: CART, totalPrice: CART_TOTAL, isReceipt: true });
     assert.equal(json.status, 'success');
-    assert.equal((await tableRecord(6)).CurrentBill, null);
+    assert.equal((await tableRecord(6)).CurrentBill, '');
     const { json: bill } = await details(opened);
     assert.equal(bill.data.bill.status, 3);
     assert.equal(bill.data.bill.total_price, CART_TOTAL);
@@ -210,7 +210,7 @@ describe('POST /api/bill/payment-confirmation', () => {
     assert.ok(newest.IdBill > before.json.data[0].IdBill);
     assert.equal(newest.status, 3);
     assert.equal(newest.IdTable, 9);
-    assert.equal((await tableRecord(9)).CurrentBill, null);
+    assert.equal((await tableRecord(9)).CurrentBill, '');
   });
 
   test('a cart without a table makes a bill without a table', async () => {
@@ -250,7 +250,7 @@ describe('POST /api/bill/payment-confirmation', () => {
       assert.equal(json.status, 'error');
       assert.ok(json.message);
       if (field) assert.ok(json.errors[field]);
-      assert.equal((await tableRecord(1)).CurrentBill, null);
+      assert.equal((await tableRecord(1)).CurrentBill, '');
     });
   }
 });
@@ -261,7 +261,7 @@ describe('POST /api/bill/remove-cart', () => {
     assert.ok(opened);
     const { json } = await portal.post('/api/bill/remove-cart', { token: waiter(), body: { tableId: 3 } });
     assert.equal(json.status, 'success');
-    assert.equal((await tableRecord(3)).CurrentBill, null);
+    assert.equal((await tableRecord(3)).CurrentBill, '');
     assert.equal((await details(opened)).json.data.bill.status, 4);
   });
 

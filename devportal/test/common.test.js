@@ -256,3 +256,57 @@ describe('router', () => {
     await app.close();
   });
 });
+
+describe('HEAD answers wherever GET does, with the same headers and no body', () => {
+  const reads = [
+    ['/', false],
+    ['/terms', false],
+    ['/api/health', false],
+    ['/api/tables/3', false],
+    ['/uploads/placeholder.png', false],
+    ['/api/tables', true],
+    ['/api/menus?page=1&per-page=10', true],
+    ['/api/bill/all-bill?page=1&per-page=10', true],
+    ['/api/nothing-here', false],
+  ];
+  for (const [path, signed] of reads) {
+    test(`HEAD ${path}`, async () => {
+      const token = signed ? portal.tokens.admin : undefined;
+      const get = await portal.get(path, { token });
+      const head = await portal.request('HEAD', path, { token });
+      assert.equal(head.status, get.status);
+      assert.equal(head.buffer.length, 0);
+      for (const name of ['content-type', 'content-length', 'cache-control'])
+        assert.equal(head.headers.get(name), get.headers.get(name), name);
+    });
+  }
+
+  test('the start page and the privacy page answer 200 to a probe without a token', async () => {
+    for (const path of ['/', '/terms', '/api/health']) {
+      assert.equal((await portal.request('HEAD', path)).status, 200, path);
+    }
+  });
+
+  test('HEAD runs nothing a GET would change: a browser session stays pending', async () => {
+    const { json } = await portal.post('/site/sessions');
+    const address = new URL(json.data.url);
+    const head = await portal.request('HEAD', `${address.pathname}${address.search}`, { token: portal.tokens.admin });
+    assert.equal(head.status, 200);
+    const approved = await portal.get(`${address.pathname}${address.search}`, { token: portal.tokens.admin });
+    assert.equal(approved.status, 200, 'the real approval still works once');
+  });
+
+  test('HEAD on a write path is a wrong method; a read path allows GET and HEAD', async () => {
+    const write = await portal.request('HEAD', '/api/menus/create', { token: portal.tokens.admin });
+    assert.equal(write.status, 405);
+    assert.equal(write.headers.get('allow'), 'POST');
+    const read = await portal.post('/api/revenue', { token: portal.tokens.admin, body: {} });
+    assert.equal(read.status, 405);
+    assert.equal(read.headers.get('allow'), 'GET, HEAD');
+  });
+
+  test('a preflight allows HEAD', async () => {
+    const { headers } = await portal.request('OPTIONS', '/terms', { headers: { Origin: 'http://127.0.0.1:8082' } });
+    assert.match(headers.get('access-control-allow-methods'), /HEAD/);
+  });
+});

@@ -22,8 +22,9 @@ describe('GET /api/tables', () => {
       assert.ok(json.modelAreas.some((area) => area.IdArea === table.IdArea));
     }
     assert.equal(json.dataProvider.filter((table) => table.Status === 0).length, 1);
-    const open = json.dataProvider.filter((table) => table.CurrentBill !== null);
+    const open = json.dataProvider.filter((table) => table.CurrentBill !== '');
     assert.ok(open.length >= 2);
+    for (const table of open) assert.ok(Number.isInteger(table.CurrentBill));
     for (const table of open) {
       const bill = await portal.get(`/api/bill/get-bill-details?idBill=${table.CurrentBill}`, { token: admin() });
       assert.equal(bill.json.data.bill.IdTable, table.IdTable);
@@ -42,7 +43,7 @@ describe('table and area writes', () => {
     assert.equal(json.status, 'success');
     assert.deepEqual(
       { ...json.model, IdTable: 0 },
-      { IdTable: 0, TableName: 'Bàn 13', Status: 1, IdArea: 3, CurrentBill: null }
+      { IdTable: 0, TableName: 'Bàn 13', Status: 1, IdArea: 3, CurrentBill: '' }
     );
     const list = await portal.get('/api/tables', { token: admin() });
     assert.ok(list.json.dataProvider.some((table) => table.IdTable === json.model.IdTable));
@@ -88,7 +89,7 @@ describe('table and area writes', () => {
     });
     assert.equal(json.success, true);
     assert.equal(json.status, 'success');
-    assert.deepEqual(json.data, { IdTable: 12, TableName: 'Bàn VIP', Status: 1, IdArea: 1, CurrentBill: null });
+    assert.deepEqual(json.data, { IdTable: 12, TableName: 'Bàn VIP', Status: 1, IdArea: 1, CurrentBill: '' });
   });
 
   const refusedUpdates = [
@@ -129,9 +130,9 @@ describe('GET /api/tables/<id>, the QR lookup without a token', () => {
     assert.equal(typeof json.message, 'string');
   });
 
-  test('a table without a bill gives an empty CurrentBill and a message', async () => {
+  test('a table without a bill gives the empty text as CurrentBill and a message', async () => {
     const { json } = await portal.get('/api/tables/1');
-    assert.equal(json.CurrentBill, null);
+    assert.equal(json.CurrentBill, '');
     assert.equal(json.message, 'Bàn này hiện tại không có hoá đơn. Vui lòng thử lại sau');
   });
 

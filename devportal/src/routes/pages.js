@@ -33,6 +33,28 @@ const TERMS_HTML = `<!doctype html>
 </html>
 `;
 
+const HOME_HTML = `<!doctype html>
+<html lang="vi">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Cổng doanh nghiệp (demo)</title>
+</head>
+<body>
+<h1>Cổng doanh nghiệp (demo)</h1>
+<ul>
+<li><a href="/site/login-qr">Đăng nhập bằng mã QR</a></li>
+<li><a href="/terms">Chính sách quyền riêng tư</a></li>
+</ul>
+</body>
+</html>
+`;
+
+// The start page doubles as the health check of reachability probes (GET or HEAD, no token).
+function home() {
+  return new RawReply('text/html; charset=utf-8', HOME_HTML, { 'Cache-Control': 'no-cache' });
+}
+
 function terms() {
   return new RawReply('text/html; charset=utf-8', TERMS_HTML, { 'Cache-Control': 'no-cache' });
 }
@@ -45,6 +67,7 @@ function picture(name) {
 
 module.exports = {
   routes: [
+    { method: 'GET', path: '/', auth: false, handler: home },
     { method: 'GET', path: '/terms', auth: false, handler: terms },
     { method: 'GET', path: '/uploads/placeholder.png', auth: false, handler: () => picture('placeholder.png') },
     { method: 'GET', path: '/uploads/menus/:file', auth: false, handler: ({ params }) => picture(params.file) },

@@ -4,13 +4,16 @@ const { success, notFound, invalidField } = require('../envelope');
 const { check, text, integer, oneOf } = require('../validate');
 const { assertOwnBusiness } = require('../scope');
 
+// A free table's CurrentBill is the empty text, the form of "no bill" that readers most easily mistake for one.
+const NO_BILL = '';
+
 function tableRecord(row) {
   return {
     IdTable: row.IdTable,
     TableName: row.TableName,
     Status: row.Status,
     IdArea: row.IdArea,
-    CurrentBill: row.CurrentBill ?? null,
+    CurrentBill: row.CurrentBill ?? NO_BILL,
   };
 }
 
@@ -51,7 +54,7 @@ function lookupTable({ db, params }) {
   const message = row.CurrentBill
     ? `${row.TableName} đang có hóa đơn #${row.CurrentBill}.`
     : 'Bàn này hiện tại không có hoá đơn. Vui lòng thử lại sau';
-  return success(message, { IdTable: row.IdTable, TableName: row.TableName, CurrentBill: row.CurrentBill ?? null });
+  return success(message, { IdTable: row.IdTable, TableName: row.TableName, CurrentBill: row.CurrentBill ?? NO_BILL });
 }
 
 function createTable({ db, auth, body }) {
