@@ -12,6 +12,18 @@ const USERS = [
   { id: 4, business_id: 1, username: 'waiter', password: 'waiter123', role: 'ordering', email: 'phucvu@suongmai.vn' },
   { id: 5, business_id: 1, username: 'locked', password: 'locked123', role: 'ordering', email: '', status: 0 },
   { id: 6, business_id: 2, username: 'owner', password: 'owner123', role: 'personal', email: 'lan@tiemnhalan.vn' },
+  // More staff of the café, one of them without an e-mail address.
+  {
+    id: 7,
+    business_id: 1,
+    username: 'thungan_2',
+    password: 'staff123',
+    role: 'cashier',
+    email: 'thungan2@suongmai.vn',
+  },
+  { id: 8, business_id: 1, username: 'bep_2', password: 'staff123', role: 'cooking', email: 'bep2@suongmai.vn' },
+  { id: 9, business_id: 1, username: 'phucvu_2', password: 'staff123', role: 'ordering', email: 'phucvu2@suongmai.vn' },
+  { id: 10, business_id: 1, username: 'phucvu_3', password: 'staff123', role: 'ordering', email: '' },
 ];
 
 const AREAS = [
@@ -71,6 +83,13 @@ const PRODUCTS = [
   [1, 'SP003', 'Cà phê phin giấy (hộp 10)', 65000, 40000, 60, 'Hộp'],
   [1, 'SP004', 'Trà ô long 200g', 95000, 60000, 18, 'Gói'],
   [1, 'SP005', 'Ly giữ nhiệt Sương Mai', 150000, 90000, 12, 'Cái'],
+  [1, 'SP006', 'Trà sen Tây Hồ 100g', 220000, 150000, 8, 'Hộp'],
+  [1, 'SP007', 'Bột cacao nguyên chất 250g', 85000, 55000, 20, 'Gói'],
+  [1, 'SP008', 'Phin nhôm pha cà phê', 35000, 18000, 30, 'Cái'],
+  [1, 'SP009', 'Siro đào 700ml', 110000, 75000, 10, 'Chai'],
+  [1, 'SP010', 'Sữa đặc hộp 380g', 28000, 22000, 48, 'Lon'],
+  [1, 'SP011', 'Túi vải Sương Mai', 60000, 30000, 15, 'Cái'],
+  [1, 'SP012', 'Hạt điều rang muối 200g', 95000, 70000, 0, 'Hộp'],
   [2, 'PER_7KQ2ZD', 'Nước suối', 8000, 5000, 48, 'Chai'],
   [2, 'PER_M3X9QA', 'Bánh bông lan', 15000, 9000, 20, 'Cái'],
   [2, 'PER_2HB8TW', 'Trà đá', 5000, null, 100, 'Ly'],
@@ -85,22 +104,27 @@ const PRODUCTS = [
   IdSupplier: business_id === 2 ? 'personal' : 'NCC01',
 }));
 
-// Eleven shifts, so the staff view (first ten only) shows that it stops at one page.
+// Fifteen shifts: a page of ten and a short page of five.
 const SCHEDULES = [
   [2, 'Thứ Hai', '07:00:00', '15:00:00', 'cashier'],
   [4, 'Thứ Hai', '07:00:00', '11:30:00', 'ordering'],
   [3, 'Thứ Hai', '06:30:00', '14:30:00', 'cooking'],
   [4, 'Thứ Ba', '11:00:00', '19:00:00', 'ordering'],
   [3, 'Thứ Ba', '06:30:00', '14:30:00', 'cooking'],
+  [7, 'Thứ Ba', '14:00:00', '22:00:00', 'cashier'],
   [2, 'Thứ Tư', '14:00:00', '22:00:00', 'cashier'],
+  [9, 'Thứ Tư', '07:00:00', '15:00:00', 'ordering'],
   [4, 'Thứ Năm', '07:00:00', '15:00:00', 'ordering'],
+  [8, 'Thứ Năm', '14:00:00', '22:00:00', 'cooking'],
   [3, 'Thứ Sáu', '14:00:00', '22:00:00', 'cooking'],
+  [10, 'Thứ Sáu', '17:00:00', '22:00:00', 'ordering'],
   [2, 'Thứ Bảy', '07:00:00', '15:00:00', 'cashier'],
   [4, 'Thứ Bảy', '15:00:00', '22:00:00', 'ordering'],
   [3, 'Chủ Nhật', '08:00:00', '16:00:00', 'cooking'],
 ].map(([user_id, day, start_time, end_time, role]) => ({ business_id: 1, user_id, day, start_time, end_time, role }));
 
-// Twelve ingredients in all three stock states, and one newly listed without a state yet.
+// Fourteen ingredients (a page of ten and a short page of four) in all three stock states, and one newly
+// listed without a state yet.
 const INGREDIENTS = [
   ['Cà phê hạt', 'kg', 'đủ'],
   ['Sữa đặc', 'lon', 'sắp hết'],
@@ -114,6 +138,8 @@ const INGREDIENTS = [
   ['Thịt bò', 'kg', 'đủ'],
   ['Bánh phở', 'kg', 'sắp hết'],
   ['Đá viên', 'bao', 'đủ'],
+  ['Đường cát', 'kg', 'đủ'],
+  ['Siro đào', 'chai', 'hết'],
 ].map(([name, unit, status]) => ({ business_id: 1, name, unit, status }));
 
 const STOCK_STATES = ['hết', 'sắp hết', 'đủ'];

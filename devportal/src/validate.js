@@ -1,6 +1,6 @@
 'use strict';
 
-const { invalid } = require('./envelope');
+const { invalid, invalidField } = require('./envelope');
 
 // Each rule turns one raw JSON value into { value } or { error }; `check` runs a schema of rules over a body.
 
@@ -119,7 +119,9 @@ function readPaging(query, sizeKey, { defaultSize = 10, maxSize = 100 } = {}) {
     { page: PAGE_RULE, [sizeKey]: integer(sizeKey, { min: 1, textOk: true, required: false }) }
   );
   const page = values.page ?? 1;
-  const size = Math.min(values[sizeKey] ?? defaultSize, maxSize);
+  const size = values[sizeKey] ?? defaultSize;
+  // Capping quietly would hand a short page to a reader that stops at the first short page.
+  if (size > maxSize) throw invalidField(sizeKey, `${sizeKey} tối đa ${maxSize}.`);
   return { page, size, offset: (page - 1) * size };
 }
 

@@ -22,6 +22,11 @@ async function details(idBill) {
   return portal.get(`/api/bill/get-bill-details?idBill=${idBill}`, { token: waiter() });
 }
 
+/** The bill's items without the empty entries the reply may hold. */
+async function itemsOf(idBill) {
+  return (await details(idBill)).json.data.items.filter(Boolean);
+}
+
 async function pay(body) {
   return portal.post('/api/bill/payment-confirmation', { token: waiter(), body });
 }
@@ -83,9 +88,14 @@ describe('GET /api/bill/get-bill-details', () => {
       'total_price',
     ]);
     assert.equal(json.data.bill.IdBill, 1001);
-    for (const item of json.data.items) {
+    // an empty entry, and prices as text holding a number: the harder forms the readers must take
+    assert.equal(json.data.items.at(-1), null);
+    const items = json.data.items.filter(Boolean);
+    assert.ok(items.length > 0);
+    for (const item of items) {
       assert.deepEqual(Object.keys(item).sort(), ['id', 'name', 'price', 'quantity', 'total']);
-      assert.equal(item.total, item.price * item.quantity);
+      assert.match(item.price, /^\d+\.00$/);
+      assert.equal(item.total, Number(item.price) * item.quantity);
     }
   });
 
@@ -168,10 +178,10 @@ describe('POST /api/bill/payment-confirmation', () => {
     assert.equal(bill.data.bill.total_price, CART_TOTAL);
     assert.equal(bill.data.bill.IdTable, 6);
     assert.deepEqual(
-      bill.data.items.map(({ id, quantity, price }) => [id, quantity, price]),
+      (await itemsOf(opened)).map(({ id, quantity, price }) => [id, quantity, price]),
       [
-        ['CF01', 2, 25000],
-        ['MA02', 1, 55000],
+        ['CF01', 2, '25000.00'],
+        ['MA02', 1, '55000.00'],
       ]
     );
   });
@@ -186,7 +196,7 @@ describe('POST /api/bill/payment-confirmation', () => {
     await pay({ tableId: 6, selectedProducts: cart, totalPrice: CART_TOTAL + 126000, isReceipt: false });
     assert.equal((await tableRecord(6)).CurrentBill, opened);
     const { json } = await details(opened);
-    assert.equal(json.data.items.length, 3);
+    assert.equal((await itemsOf(opened)).length, 3);
     assert.equal(json.data.bill.total_price, CART_TOTAL + 126000);
     assert.equal(json.data.bill.status, 0);
   });
@@ -199,7 +209,7 @@ describe('POST /api/bill/payment-confirmation', () => {
     const { json: bill } = await details(opened);
     assert.equal(bill.data.bill.status, 3);
     assert.equal(bill.data.bill.total_price, CART_TOTAL);
-    assert.equal(bill.data.items.length, 2);
+    assert.equal((await itemsOf(opened)).length, 2);
   });
 
   test('a payment on a table without a bill creates one already paid', async () => {

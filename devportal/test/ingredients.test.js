@@ -25,6 +25,23 @@ describe('GET /api/ingredient/get-all', () => {
   });
 });
 
+describe('paging the ingredients', () => {
+  const pages = [
+    ['page=1&pageSize=10', 10, 1],
+    ['page=2&pageSize=10', 4, 2],
+    ['page=3&pageSize=10', 0, 3],
+  ];
+  for (const [query, length, currentPage] of pages) {
+    test(`?${query} holds ${length} ingredients and the page count`, async () => {
+      const { json } = await portal.get(`/api/ingredient/get-all?${query}`, { token: cook() });
+      assert.equal(json.status, 'success');
+      assert.ok(Array.isArray(json.ingredients));
+      assert.equal(json.ingredients.length, length);
+      assert.deepEqual([json.totalCount, json.pageCount, json.currentPage], [14, 2, currentPage]);
+    });
+  }
+});
+
 describe('POST /api/ingredient/update-status', () => {
   test('a new state is stored and listed', async () => {
     const [first] = (await firstPage()).ingredients;

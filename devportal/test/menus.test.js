@@ -29,13 +29,17 @@ describe('GET /api/menus', () => {
       assert.equal(json.totalCount, all.json.totalCount);
       assert.ok(json.menus.length > 0 && json.menus.length <= 10);
       seen.push(...json.menus.map((menu) => menu.IdMenu));
+      if (seen.length < all.json.totalCount) assert.equal(json.menus.length, 10, 'only the last page is short');
     }
     assert.deepEqual(
       seen,
       all.json.menus.map((menu) => menu.IdMenu)
     );
+    // a page past the end is empty, and the contract reads a missing list as empty
     const past = await portal.get('/api/menus?page=99&per-page=10', { token: admin() });
-    assert.deepEqual(past.json.menus, []);
+    assert.equal(past.json.status, 'success');
+    assert.equal('menus' in past.json, false);
+    assert.equal(past.json.totalCount, all.json.totalCount);
   });
 });
 

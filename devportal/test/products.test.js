@@ -22,21 +22,31 @@ const PAYLOAD = {
 };
 
 describe('GET /api/products/index', () => {
-  test('pages carry products and totalCount', async () => {
-    const { json } = await portal.get('/api/products/index?business_id=1&page=1&per-page=10', {
-      token: portal.tokens.admin,
-    });
-    assert.equal(json.totalCount, json.products.length);
-    assert.ok(json.products.length >= 3);
+  const page = (number, token = portal.tokens.admin) =>
+    portal.get(`/api/products/index?business_id=1&page=${number}&per-page=10`, { token });
+
+  test('a page of ten and a short last page carry products and totalCount', async () => {
+    const { json } = await page(1);
+    assert.equal(json.totalCount, 12);
+    assert.equal(json.products.length, 10);
     for (const product of json.products) {
       for (const field of ['IdProduct', 'NameProduct', 'SallingPrice', 'CostPrice', 'Quantity', 'Unit'])
         assert.ok(field in product, field);
+      assert.match(product.SallingPrice, /^\d+\.\d{2}$/, 'the selling price as decimal text');
       assert.equal(product.business_id, '1');
     }
-    const second = await portal.get('/api/products/index?business_id=1&page=2&per-page=3', {
-      token: portal.tokens.admin,
-    });
-    assert.equal(second.json.products[0].IdProduct, json.products[3].IdProduct);
+    const second = await page(2);
+    assert.deepEqual(
+      second.json.products.map((product) => product.IdProduct),
+      ['SP011', 'SP012']
+    );
+  });
+
+  test('a page with no product leaves the list out, as the contract allows', async () => {
+    const { json } = await page(3);
+    assert.equal(json.status, 'success');
+    assert.equal('products' in json, false);
+    assert.equal(json.totalCount, 12);
   });
 });
 
@@ -47,7 +57,10 @@ describe('POST /api/products/create', () => {
     assert.ok(json.message);
     const { json: list } = await portal.get('/api/products/index?business_id=2', { token: owner() });
     const stored = list.products.find((product) => product.IdProduct === 'PER_Q1W2E3');
-    assert.deepEqual([stored.SallingPrice, stored.CostPrice, stored.Quantity, stored.Unit], [25000, null, 2, 'Bịch']);
+    assert.deepEqual(
+      [stored.SallingPrice, stored.CostPrice, stored.Quantity, stored.Unit],
+      ['25000.00', null, 2, 'Bịch']
+    );
   });
 
   test('a missing business id is taken from the token', async () => {

@@ -9,10 +9,20 @@ const { reportPeriods, formatDateTime } = require('../src/time');
 const clock = makeClock(new Date('2025-03-13T08:00:00Z'));
 const portal = usePortal({ clock });
 
-async function revenue() {
-  const { status, json } = await portal.get('/api/revenue', { token: portal.tokens.cashier });
+// Amounts come as decimal text, the harder of the two forms the contract allows.
+function amounts(json) {
+  for (const key of ['today', 'week', 'month']) assert.match(json[key].revenue, /^\d+\.\d{2}$/, key);
+  return Object.fromEntries(
+    Object.entries(json).map(([key, block]) =>
+      typeof block === 'object' ? [key, { ...block, revenue: Number(block.revenue) }] : [key, block]
+    )
+  );
+}
+
+async function revenue(token = portal.tokens.cashier) {
+  const { status, json } = await portal.get('/api/revenue', { token });
   assert.equal(status, 200);
-  return json;
+  return amounts(json);
 }
 
 describe('GET /api/revenue', () => {
@@ -75,7 +85,7 @@ describe('GET /api/revenue', () => {
   });
 
   test("the shop's figures hold none of the café's bills", async () => {
-    const { json } = await portal.get('/api/revenue', { token: portal.tokens.owner });
+    const json = await revenue(portal.tokens.owner);
     assert.deepEqual([json.today.revenue, json.week.revenue, json.month.revenue], [0, 0, 0]);
   });
 });

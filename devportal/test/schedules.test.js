@@ -33,6 +33,38 @@ describe('GET /api/schedule', () => {
   });
 });
 
+describe('paging the shifts', () => {
+  const pages = [
+    ['page 1', 'page=1&pageSize=10', 10, 1],
+    ['the short last page', 'page=2&pageSize=10', 5, 2],
+    ['a page past the end', 'page=3&pageSize=10', 0, 3],
+  ];
+  for (const [name, query, length, currentPage] of pages) {
+    test(`${name} holds ${length} shifts and the page count`, async () => {
+      const { json } = await portal.get(`/api/schedule?${query}`, { token: portal.tokens.cook });
+      assert.equal(json.status, 'success');
+      assert.ok(Array.isArray(json.schedules));
+      assert.equal(json.schedules.length, length);
+      assert.deepEqual([json.totalCount, json.pageCount, json.currentPage], [15, 2, currentPage]);
+    });
+  }
+
+  test('the pages hold every shift once', async () => {
+    const ids = [];
+    for (const page of [1, 2]) {
+      const { json } = await portal.get(`/api/schedule?page=${page}&pageSize=10`, { token: admin() });
+      ids.push(...json.schedules.map((shift) => shift.id));
+    }
+    assert.equal(new Set(ids).size, 15);
+  });
+
+  test('a page size over the limit is refused, not cut short', async () => {
+    const { status, json } = await portal.get('/api/schedule?page=1&pageSize=500', { token: admin() });
+    assert.equal(status, 422);
+    assert.ok(json.errors.pageSize);
+  });
+});
+
 describe('shift writes', () => {
   test('a created shift is listed with seconds added', async () => {
     const { json } = await portal.post('/api/schedule/create', { token: admin(), body: SHIFT });

@@ -29,20 +29,27 @@ describe('GET /api/admin-create', () => {
     assert.equal(json.totalCount, json.users.length);
     assert.deepEqual(
       json.users.map((user) => user.username),
-      ['admin', 'cashier', 'cook', 'waiter', 'locked']
+      ['admin', 'cashier', 'cook', 'waiter', 'locked', 'thungan_2', 'bep_2', 'phucvu_2', 'phucvu_3']
     );
+    assert.deepEqual(
+      new Set(json.users.map((user) => user.role)),
+      new Set(['admin', 'cashier', 'cooking', 'ordering'])
+    );
+    // an account without an e-mail address comes without `email`, as the contract allows
     for (const user of json.users) {
-      assert.deepEqual(Object.keys(user).sort(), ['email', 'id', 'role', 'status', 'username']);
+      const keys = user.username === 'locked' || user.username === 'phucvu_3' ? [] : ['email'];
+      assert.deepEqual(Object.keys(user).sort(), [...keys, 'id', 'role', 'status', 'username'].sort());
     }
     assert.equal(json.users.find((user) => user.username === 'locked').status, 0);
   });
 
-  test('page 2 of 2 answers its own currentPage', async () => {
-    const { json } = await portal.get('/api/admin-create?page=2&pageSize=3', { token: admin() });
-    assert.equal(json.currentPage, 2);
+  test('the short last page answers its own currentPage', async () => {
+    const { json } = await portal.get('/api/admin-create?page=3&pageSize=4', { token: admin() });
+    assert.equal(json.currentPage, 3);
+    assert.equal(json.totalCount, 9);
     assert.deepEqual(
       json.users.map((user) => user.username),
-      ['waiter', 'locked']
+      ['phucvu_3']
     );
   });
 });

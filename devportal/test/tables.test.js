@@ -122,6 +122,22 @@ describe('table and area writes', () => {
   });
 });
 
+describe('a business without tables', () => {
+  test('the list leaves out dataProvider, as the contract allows, and keeps its areas', async () => {
+    const owner = portal.tokens.owner;
+    const { json } = await portal.get('/api/tables', { token: owner });
+    for (const table of json.dataProvider)
+      await portal.del('/api/tables/delete', { token: owner, body: { IdTable: table.IdTable } });
+    const after = await portal.get('/api/tables', { token: owner });
+    assert.equal(after.status, 200);
+    assert.equal('dataProvider' in after.json, false);
+    assert.deepEqual(
+      after.json.modelAreas.map((area) => area.BranchName),
+      ['Quầy']
+    );
+  });
+});
+
 describe('GET /api/tables/<id>, the QR lookup without a token', () => {
   test('a table with an open bill gives its CurrentBill', async () => {
     const { status, json } = await portal.get('/api/tables/3');

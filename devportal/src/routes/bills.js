@@ -15,6 +15,7 @@ const {
 } = require('../validate');
 const { formatDateTime } = require('../time');
 const { findTable } = require('./tables');
+const { decimalText } = require('../replyForms');
 
 const PAID = 3;
 const CANCELLED = 4;
@@ -91,11 +92,12 @@ function billDetails({ db, auth, query }) {
     .map((line) => ({
       id: line.IdMenu,
       name: line.NameMenu,
-      price: line.Price,
+      price: decimalText(line.Price),
       quantity: line.Quantity,
       total: line.Price * line.Quantity,
     }));
-  return success('Chi tiết hóa đơn', { data: { bill: billHead(row), items } });
+  // The list may hold empty entries, which every reader skips: one ends it.
+  return success('Chi tiết hóa đơn', { data: { bill: billHead(row), items: [...items, null] } });
 }
 
 /** Stamps a bill's new status and note; a bill that closes leaves the table it was open on. */

@@ -4,6 +4,7 @@ const { success, notFound } = require('../envelope');
 const { check, text, integer, readPaging } = require('../validate');
 const { assertOwnBusiness } = require('../scope');
 const { pageOfRows, assertNotTaken } = require('../rows');
+const { listOrAbsent } = require('../replyForms');
 
 function menuRecord(row) {
   return {
@@ -22,7 +23,7 @@ function listMenus({ db, auth, query }) {
   assertOwnBusiness(query.get('business_id'), auth);
   const paging = readPaging(query, 'per-page');
   const { rows, total } = pageOfRows(db, 'menus', auth.businessId, paging);
-  return { status: 'success', menus: rows.map(menuRecord), totalCount: total };
+  return { status: 'success', ...listOrAbsent('menus', rows.map(menuRecord)), totalCount: total };
 }
 
 function createMenu({ db, auth, body }) {

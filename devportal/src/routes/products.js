@@ -4,12 +4,13 @@ const { success, notFound } = require('../envelope');
 const { check, text, integer, amount, readPaging } = require('../validate');
 const { assertOwnBusiness } = require('../scope');
 const { pageOfRows, assertNotTaken } = require('../rows');
+const { decimalText, listOrAbsent } = require('../replyForms');
 
 function productRecord(row) {
   return {
     IdProduct: row.IdProduct,
     NameProduct: row.NameProduct,
-    SallingPrice: row.SallingPrice,
+    SallingPrice: decimalText(row.SallingPrice),
     CostPrice: row.CostPrice,
     Quantity: row.Quantity,
     Unit: row.Unit,
@@ -30,7 +31,7 @@ function listProducts({ db, auth, query }) {
   assertOwnBusiness(query.get('business_id'), auth);
   const paging = readPaging(query, 'per-page');
   const { rows, total } = pageOfRows(db, 'products', auth.businessId, paging);
-  return { status: 'success', products: rows.map(productRecord), totalCount: total };
+  return { status: 'success', ...listOrAbsent('products', rows.map(productRecord)), totalCount: total };
 }
 
 // Prices arrive as typed on the device ("25000", "", "12.5"); an empty cost price means none.

@@ -3,6 +3,7 @@
 const { success } = require('../envelope');
 const { reportPeriods } = require('../time');
 const { PAID, CANCELLED } = require('./bills');
+const { decimalText } = require('../replyForms');
 
 // A bill counts on the day it was closed (paid or cancelled), in portal time.
 function figures(db, businessId, { start, end }) {
@@ -15,7 +16,11 @@ function figures(db, businessId, { start, end }) {
         WHERE business_id = ? AND closed_at IS NOT NULL AND substr(closed_at, 1, 10) BETWEEN ? AND ?`
     )
     .get(PAID, PAID, CANCELLED, businessId, start, end);
-  return { revenue: row.revenue, bill_success_count: row.bill_success_count, bill_cancel_count: row.bill_cancel_count };
+  return {
+    revenue: decimalText(row.revenue),
+    bill_success_count: row.bill_success_count,
+    bill_cancel_count: row.bill_cancel_count,
+  };
 }
 
 function revenue({ db, auth, now }) {

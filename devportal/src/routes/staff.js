@@ -12,8 +12,10 @@ const BUSINESS_ROLES = ['admin', 'cashier', 'cooking', 'ordering'];
 const STAFF = 'Staff';
 const NEW_STAFF_ROLE = 'ordering';
 
+// An account without an e-mail address is sent without `email`.
 function userRecord(row) {
-  return { id: row.id, username: row.username, email: row.email, status: row.status, role: row.role };
+  const record = { id: row.id, username: row.username, status: row.status, role: row.role };
+  return row.email ? { ...record, email: row.email } : record;
 }
 
 const ACCOUNT_FIELDS = {

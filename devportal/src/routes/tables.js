@@ -3,6 +3,7 @@
 const { success, notFound, invalidField } = require('../envelope');
 const { check, text, integer, oneOf } = require('../validate');
 const { assertOwnBusiness } = require('../scope');
+const { listOrAbsent } = require('../replyForms');
 
 // A free table's CurrentBill is the empty text, the form of "no bill" that readers most easily mistake for one.
 const NO_BILL = '';
@@ -43,7 +44,10 @@ const TABLE_FIELDS = {
 function listTables({ db, auth }) {
   const tables = db.prepare('SELECT * FROM dining_tables WHERE business_id = ? ORDER BY IdTable').all(auth.businessId);
   const areas = db.prepare('SELECT * FROM areas WHERE business_id = ? ORDER BY IdArea').all(auth.businessId);
-  return { dataProvider: tables.map(tableRecord), modelAreas: areas.map(areaRecord) };
+  return {
+    ...listOrAbsent('dataProvider', tables.map(tableRecord)),
+    ...listOrAbsent('modelAreas', areas.map(areaRecord)),
+  };
 }
 
 // Read by the QR scanner without a token: it reveals only whether a bill is open on the table.
