@@ -38,8 +38,43 @@ describe('POST /api/personal-bill/create', () => {
     assert.equal(json.status, 'success');
   });
 
+  const ordersNamed = async (billId, token = portal.tokens.owner) =>
+    (await portal.get(`/api/personal-bill/index?bill_id=${encodeURIComponent(billId)}`, { token })).json;
+
+  test('the same order again is answered as a success with the first record, and stores nothing new', async () => {
+    const linesBefore = portal.current.db.prepare('SELECT COUNT(*) AS n FROM personal_bill_details').get().n;
+    for (const repeat of [bill, { ...bill, total_amount: 99, personal_bill_details: [] }]) {
+      const { status, json } = await portal.post('/api/personal-bill/create', {
+        token: portal.tokens.owner,
+        body: repeat,
+      });
+      assert.equal(status, 200);
+      assert.equal(json.status, 'success');
+      assert.equal(json.data.total_amount, 31000);
+      assert.equal(json.data.personal_bill_details.length, 2);
+    }
+    const listed = await ordersNamed(bill.bill_id);
+    assert.equal(listed.totalCount, 1);
+    assert.deepEqual(listed.data[0].personal_bill_details, bill.personal_bill_details);
+    assert.equal(portal.current.db.prepare('SELECT COUNT(*) AS n FROM personal_bill_details').get().n, linesBefore);
+  });
+
+  test("another business's order of the same id is its own", async () => {
+    const { json } = await portal.post('/api/personal-bill/create', { token: portal.tokens.admin, body: bill });
+    assert.equal(json.status, 'success');
+    assert.equal((await ordersNamed(bill.bill_id, portal.tokens.admin)).totalCount, 1);
+    assert.equal((await ordersNamed(bill.bill_id)).totalCount, 1);
+  });
+
+  test('the list holds the business orders, newest first', async () => {
+    const { json } = await portal.get('/api/personal-bill/index', { token: portal.tokens.owner });
+    assert.deepEqual(
+      json.data.map((order) => order.bill_id),
+      ['ORDER-2', bill.bill_id]
+    );
+  });
+
   const refusals = [
-    ['the same order twice', {}, 'bill_id'],
     ['a date in another form', { bill_id: 'ORDER-3', order_date: '13/03/2025' }, 'order_date'],
     [
       'a line without a name',

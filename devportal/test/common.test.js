@@ -40,6 +40,7 @@ const AUTHORISED = [
   ['GET', '/api/ingredient/get-all?page=1&pageSize=10'],
   ['POST', '/api/ingredient/update-status'],
   ['POST', '/api/personal-bill/create'],
+  ['GET', '/api/personal-bill/index'],
   ['POST', '/api/support-ticket/create'],
   ['POST', '/api/account/accept-delete-account'],
   ['GET', '/site/authorize-session?session=abc'],

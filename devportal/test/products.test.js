@@ -74,7 +74,6 @@ describe('POST /api/products/create', () => {
   });
 
   const refusals = [
-    ['a code already used', { IdProduct: 'PER_Q1W2E3' }, 'IdProduct', 422],
     ['no quantity number', { IdProduct: 'PER_A', Quantity: null }, 'Quantity', 422],
     ['a price that is not a number', { IdProduct: 'PER_B', SallingPrice: 'abc' }, 'SallingPrice', 422],
     ['an empty selling price', { IdProduct: 'PER_C', SallingPrice: '' }, 'SallingPrice', 422],
@@ -92,6 +91,22 @@ describe('POST /api/products/create', () => {
       if (field) assert.ok(json.errors[field]);
     });
   }
+});
+
+describe('the same product again', () => {
+  test('is answered as a success with the stored product, and stores nothing new', async () => {
+    const count = async () =>
+      (await portal.get('/api/products/index?business_id=2', { token: owner() })).json.totalCount;
+    const before = await count();
+    const { status, json } = await portal.post('/api/products/create', {
+      token: owner(),
+      body: { ...PAYLOAD, NameProduct: 'Tên khác', SallingPrice: '1' },
+    });
+    assert.equal(status, 200);
+    assert.equal(json.status, 'success');
+    assert.deepEqual([json.model.NameProduct, json.model.SallingPrice], ['Bánh tráng trộn', '25000.00']);
+    assert.equal(await count(), before);
+  });
 });
 
 describe('DELETE /api/products/delete', () => {

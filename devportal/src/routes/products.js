@@ -3,7 +3,7 @@
 const { success, notFound } = require('../envelope');
 const { check, text, integer, amount, readPaging } = require('../validate');
 const { assertOwnBusiness } = require('../scope');
-const { pageOfRows, assertNotTaken } = require('../rows');
+const { pageOfRows } = require('../rows');
 const { decimalText, listOrAbsent } = require('../replyForms');
 
 function productRecord(row) {
@@ -34,6 +34,10 @@ function listProducts({ db, auth, query }) {
   return { status: 'success', ...listOrAbsent('products', rows.map(productRecord)), totalCount: total };
 }
 
+function findProduct(db, businessId, idProduct) {
+  return db.prepare('SELECT * FROM products WHERE business_id = ? AND IdProduct = ?').get(businessId, idProduct);
+}
+
 // Prices arrive as typed on the device ("25000", "", "12.5"); an empty cost price means none.
 function createProduct({ db, auth, body }) {
   const input = check(body, {
@@ -48,11 +52,9 @@ function createProduct({ db, auth, body }) {
     Idcate: text('Danh mục', { required: false, max: 32 }),
   });
   assertOwnBusiness(body.business_id, auth);
-  assertNotTaken(db, 'products', 'IdProduct', {
-    businessId: auth.businessId,
-    value: input.IdProduct,
-    message: `Mã sản phẩm ${input.IdProduct} đã tồn tại.`,
-  });
+  // A retry after a lost reply sends the same code again: it is answered as a success and stores nothing new.
+  const earlier = findProduct(db, auth.businessId, input.IdProduct);
+  if (earlier) return success(`Sản phẩm ${input.IdProduct} đã có trên cổng`, { model: productRecord(earlier) });
   db.prepare(
     `INSERT INTO products (business_id, IdProduct, NameProduct, SallingPrice, CostPrice, Quantity, Unit, Images, IdSupplier, Idcate)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
@@ -68,10 +70,9 @@ function createProduct({ db, auth, body }) {
     input.IdSupplier ?? '',
     input.Idcate ?? ''
   );
-  const row = db
-    .prepare('SELECT * FROM products WHERE business_id = ? AND IdProduct = ?')
-    .get(auth.businessId, input.IdProduct);
-  return success('Thêm sản phẩm thành công', { model: productRecord(row) });
+  return success('Thêm sản phẩm thành công', {
+    model: productRecord(findProduct(db, auth.businessId, input.IdProduct)),
+  });
 }
 
 function deleteProduct({ db, auth, body }) {
