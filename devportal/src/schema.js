@@ -74,6 +74,12 @@ CREATE TABLE IF NOT EXISTS bill_details (
   Price INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS bill_details_by_bill ON bill_details (IdBill);
+CREATE TABLE IF NOT EXISTS offline_bills (
+  business_id INTEGER NOT NULL,
+  offline_bill_id TEXT NOT NULL,
+  IdBill INTEGER NOT NULL UNIQUE REFERENCES bills(IdBill) ON DELETE CASCADE,
+  PRIMARY KEY (business_id, offline_bill_id)
+);
 CREATE TABLE IF NOT EXISTS products (
   id INTEGER PRIMARY KEY,
   business_id INTEGER NOT NULL REFERENCES businesses(id),

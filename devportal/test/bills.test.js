@@ -287,3 +287,78 @@ describe('POST /api/bill/remove-cart', () => {
     assert.ok(json.errors.tableId);
   });
 });
+
+describe('an offline bill uploaded with offlineBillId', () => {
+  const OFFLINE_ID = '1741852800123';
+  const upload = (change = {}, token = waiter()) =>
+    portal.post('/api/bill/payment-confirmation', {
+      token,
+      body: {
+        tableId: 2,
+        selectedProducts: CART,
+        totalPrice: CART_TOTAL,
+        isReceipt: false,
+        offlineBillId: OFFLINE_ID,
+        ...change,
+      },
+    });
+  const billsUnder = async (offlineBillId, token = waiter()) =>
+    (await portal.get(`/api/bill/all-bill?offlineBillId=${offlineBillId}`, { token })).json;
+
+  test("becomes a waiting bill of its own and leaves the table's open bill alone", async () => {
+    const table = await tableRecord(2);
+    const openItems = await itemsOf(table.CurrentBill);
+    const { status, json } = await upload();
+    assert.equal(status, 200);
+    assert.equal(json.status, 'success');
+    assert.notEqual(json.data.IdBill, table.CurrentBill);
+    assert.deepEqual([json.data.status, json.data.IdTable, json.data.offlineBillId], [0, 2, OFFLINE_ID]);
+    assert.equal(json.data.total_price, CART_TOTAL);
+    assert.equal((await tableRecord(2)).CurrentBill, table.CurrentBill);
+    assert.deepEqual(await itemsOf(table.CurrentBill), openItems);
+  });
+
+  const repeats = [
+    ['the same body', {}],
+    ['the id as a number', { offlineBillId: Number(OFFLINE_ID) }],
+    ['a payment of the same id', { isReceipt: true, totalPrice: 1 }],
+  ];
+  for (const [name, change] of repeats) {
+    test(`${name} again answers the first bill and makes no second one`, async () => {
+      const first = (await billsUnder(OFFLINE_ID)).data[0];
+      const { status, json } = await upload(change);
+      assert.equal(status, 200);
+      assert.equal(json.status, 'success');
+      assert.deepEqual(json.data, first);
+      const listed = await billsUnder(OFFLINE_ID);
+      assert.equal(listed.pagination.totalCount, 1);
+      assert.deepEqual(listed.data, [first]);
+    });
+  }
+
+  test('another business keeps its own bill under the same device id', async () => {
+    const { json } = await upload({ tableId: undefined, selectedProducts: CART }, portal.tokens.owner);
+    assert.equal(json.status, 'success');
+    assert.equal((await billsUnder(OFFLINE_ID, portal.tokens.owner)).data.length, 1);
+    assert.equal((await billsUnder(OFFLINE_ID)).data.length, 1);
+  });
+
+  test('a paid offline bill closes only itself', async () => {
+    const { json } = await upload({ tableId: 10, offlineBillId: 'OFF-2', isReceipt: true });
+    assert.equal(json.data.status, 3);
+    assert.equal((await tableRecord(10)).CurrentBill, '');
+  });
+
+  test('bills without a device id carry no offlineBillId, and an unknown id finds nothing', async () => {
+    const { json } = await portal.get('/api/bill/all-bill?page=1&per-page=50', { token: waiter() });
+    assert.ok(json.data.filter((bill) => !('offlineBillId' in bill)).length > 40);
+    const none = await billsUnder('no-such-bill');
+    assert.deepEqual([none.data, none.pagination.totalCount], [[], 0]);
+  });
+
+  test('an id that is neither text nor a whole number is refused', async () => {
+    const { status, json } = await upload({ offlineBillId: { id: 1 } });
+    assert.equal(status, 422);
+    assert.ok(json.errors.offlineBillId);
+  });
+});

@@ -42,13 +42,23 @@ function billHead(row) {
   };
 }
 
+function offlineIdsOf(db, billIds) {
+  if (billIds.length === 0) return new Map();
+  const marks = billIds.map(() => '?').join(', ');
+  const rows = db
+    .prepare(`SELECT IdBill, offline_bill_id FROM offline_bills WHERE IdBill IN (${marks})`)
+    .all(...billIds);
+  return new Map(rows.map((row) => [row.IdBill, row.offline_bill_id]));
+}
+
+// A bill that came from a device's offline store names that device's id of it as `offlineBillId`.
 function billRows(db, rows) {
-  const lines = linesOf(
-    db,
-    rows.map((row) => row.IdBill)
-  );
+  const ids = rows.map((row) => row.IdBill);
+  const lines = linesOf(db, ids);
+  const offlineIds = offlineIdsOf(db, ids);
   return rows.map((row) => ({
     ...billHead(row),
+    ...(offlineIds.has(row.IdBill) ? { offlineBillId: offlineIds.get(row.IdBill) } : {}),
     billDetails: lines.get(row.IdBill).map((line) => ({
       IdMenu: line.IdMenu,
       NameMenu: line.NameMenu,
@@ -66,13 +76,20 @@ function findBill(db, auth, idBill) {
 
 const BILL_ID = (label) => integer(label, { min: 1, textOk: true });
 
-// Newest first; with no paging keys the first 20.
+// Newest first; with no paging keys the first 20. `offlineBillId` (not sent by the app) picks the bills uploaded
+// under that device id, so a journey can see that an offline bill reached the portal exactly once.
 function listBills({ db, auth, query }) {
   const paging = readPaging(query, 'per-page') ?? { page: 1, size: 20, offset: 0 };
-  const { total } = db.prepare('SELECT COUNT(*) AS total FROM bills WHERE business_id = ?').get(auth.businessId);
+  const offlineBillId = query.get('offlineBillId');
+  const where =
+    offlineBillId === null
+      ? 'business_id = ?'
+      : 'business_id = ? AND IdBill IN (SELECT IdBill FROM offline_bills WHERE business_id = ? AND offline_bill_id = ?)';
+  const params = offlineBillId === null ? [auth.businessId] : [auth.businessId, auth.businessId, offlineBillId];
+  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM bills WHERE ${where}`).get(...params);
   const rows = db
-    .prepare('SELECT * FROM bills WHERE business_id = ? ORDER BY create_at DESC, IdBill DESC LIMIT ? OFFSET ?')
-    .all(auth.businessId, paging.size, paging.offset);
+    .prepare(`SELECT * FROM bills WHERE ${where} ORDER BY create_at DESC, IdBill DESC LIMIT ? OFFSET ?`)
+    .all(...params, paging.size, paging.offset);
   return success('Danh sách hóa đơn', {
     data: billRows(db, rows),
     pagination: {
@@ -178,56 +195,99 @@ function writeLines(db, idBill, lines) {
   for (const line of lines) insert.run(idBill, line.IdMenu, line.NameMenu, line.Quantity, line.Price);
 }
 
+function insertBill(db, auth, { table, status, note, total, stamp, closed }) {
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO bills (business_id, IdTable, IdUser, status, note, total_price, create_at, updated_at, closed_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`
+    )
+    .run(
+      auth.businessId,
+      table?.IdTable ?? null,
+      auth.userId,
+      status,
+      note,
+      total,
+      stamp,
+      stamp,
+      closed ? stamp : null
+    );
+  return Number(lastInsertRowid);
+}
+
+// A device's own id of a bill it kept while offline, sent as a number or as text.
+const OFFLINE_BILL_ID = (value) =>
+  Number.isSafeInteger(value) ? { value: String(value) } : text('offlineBillId', { required: false, max: 64 })(value);
+
+function billOfOfflineId(db, auth, offlineBillId) {
+  const row = db
+    .prepare('SELECT IdBill FROM offline_bills WHERE business_id = ? AND offline_bill_id = ?')
+    .get(auth.businessId, offlineBillId);
+  return row ? findBill(db, auth, row.IdBill) : null;
+}
+
 /**
  * isReceipt false: the table's open bill takes the cart (created when there is none) and goes back to the
  * kitchen as waiting. isReceipt true: the open bill (or a new one) is closed as paid and the table freed.
+ * With `offlineBillId` (a bill kept on a device while offline): a bill of its own, leaving the table and its open
+ * bill alone, since the device did not know that bill; the same id again answers the first bill.
  */
 function confirmPayment({ db, auth, body, now }) {
   const input = check(body, {
     tableId: integer('tableId', { min: 1, textOk: true, required: false }),
     totalPrice: amount('totalPrice'),
     isReceipt: bool('isReceipt'),
+    offlineBillId: OFFLINE_BILL_ID,
   });
   const lines = readSelection(body.selectedProducts);
   const table = input.tableId === undefined ? null : findTable(db, auth, input.tableId);
+  const where = table ? `${table.TableName}: ` : '';
+  const offlineBillId = input.offlineBillId || undefined;
+  if (offlineBillId) {
+    const earlier = billOfOfflineId(db, auth, offlineBillId);
+    if (earlier) {
+      return success(`${where}Đơn offline ${offlineBillId} đã được ghi nhận (hóa đơn #${earlier.IdBill})`, {
+        data: billRows(db, [earlier])[0],
+      });
+    }
+  }
   const stamp = formatDateTime(now());
-  const status = input.isReceipt ? PAID : 0;
-  const note = input.isReceipt ? 'Đã thanh toán' : '';
-  const total = Math.round(input.totalPrice);
-  let idBill = openBillOf(db, table)?.IdBill;
-  if (idBill) {
-    db.prepare(
-      'UPDATE bills SET status = ?, note = ?, total_price = ?, updated_at = ?, closed_at = ? WHERE IdBill = ?'
-    ).run(status, note, total, stamp, input.isReceipt ? stamp : null, idBill);
-  } else {
-    idBill = Number(
-      db
-        .prepare(
-          `INSERT INTO bills (business_id, IdTable, IdUser, status, note, total_price, create_at, updated_at, closed_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`
-        )
-        .run(
-          auth.businessId,
-          table?.IdTable ?? null,
-          auth.userId,
-          status,
-          note,
-          total,
-          stamp,
-          stamp,
-          input.isReceipt ? stamp : null
-        ).lastInsertRowid
+  const bill = {
+    table,
+    status: input.isReceipt ? PAID : 0,
+    note: input.isReceipt ? 'Đã thanh toán' : '',
+    total: Math.round(input.totalPrice),
+    stamp,
+    closed: input.isReceipt,
+  };
+  let idBill;
+  if (offlineBillId) {
+    idBill = insertBill(db, auth, bill);
+    db.prepare('INSERT INTO offline_bills (business_id, offline_bill_id, IdBill) VALUES (?, ?, ?)').run(
+      auth.businessId,
+      offlineBillId,
+      idBill
     );
+  } else {
+    idBill = openBillOf(db, table)?.IdBill;
+    if (idBill) {
+      db.prepare(
+        'UPDATE bills SET status = ?, note = ?, total_price = ?, updated_at = ?, closed_at = ? WHERE IdBill = ?'
+      ).run(bill.status, bill.note, bill.total, stamp, bill.closed ? stamp : null, idBill);
+    } else {
+      idBill = insertBill(db, auth, bill);
+    }
+    if (table) {
+      db.prepare('UPDATE dining_tables SET CurrentBill = ? WHERE IdTable = ?').run(
+        input.isReceipt ? null : idBill,
+        table.IdTable
+      );
+    }
   }
   writeLines(db, idBill, lines);
-  if (table) {
-    db.prepare('UPDATE dining_tables SET CurrentBill = ? WHERE IdTable = ?').run(
-      input.isReceipt ? null : idBill,
-      table.IdTable
-    );
-  }
-  const where = table ? `${table.TableName}: ` : '';
-  const message = input.isReceipt ? `${where}Đã thanh toán hóa đơn #${idBill}` : `${where}Đã cập nhật đơn #${idBill}`;
+  const message = input.isReceipt
+    ? `${where}Đã thanh toán hóa đơn #${idBill}`
+    : `${where}Đã ${offlineBillId ? 'ghi nhận đơn offline' : 'cập nhật đơn'} #${idBill}`;
   return success(message, { data: billRows(db, [findBill(db, auth, idBill)])[0] });
 }
 
