@@ -17,18 +17,39 @@ function portFrom(name, fallback) {
   return port;
 }
 
+// The portal's address as a phone reaches it: scheme, host and port only.
+function publicUrlFrom(name) {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return undefined;
+  let url;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = null;
+  }
+  if (!url || !['http:', 'https:'].includes(url.protocol) || url.pathname !== '/' || url.search || url.username)
+    throw new Error(`${name} must be an http or https address without a path, got "${raw}"`);
+  return url.origin;
+}
+
 function settings() {
   return {
     host: process.env.PORTAL_HOST || '127.0.0.1',
     portalPort: portFrom('PORTAL_PORT', 8090),
     relayPort: portFrom('RELAY_PORT', 8081),
     dbFile: process.env.PORTAL_DB || DEFAULT_DB,
+    publicUrl: publicUrlFrom('PORTAL_PUBLIC_URL'),
   };
 }
 
 async function main() {
   const config = settings();
-  const portal = await startPortal({ port: config.portalPort, host: config.host, dbFile: config.dbFile });
+  const portal = await startPortal({
+    port: config.portalPort,
+    host: config.host,
+    dbFile: config.dbFile,
+    publicUrl: config.publicUrl,
+  });
   console.log(`Demo portal listening on ${portal.url} (data ${config.dbFile})`);
   const relay = await startRelay({ port: config.relayPort, host: config.host }).catch(async (error) => {
     await portal.close();

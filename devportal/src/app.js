@@ -6,13 +6,21 @@ const { createRouter } = require('./router');
 const routes = require('./routes');
 
 /**
- * Starts the demo portal. `port` 0 picks a free port (tests); `now` replaces the clock (tests of dated figures).
+ * Starts the demo portal. `port` 0 picks a free port (tests); `now` replaces the clock (tests of dated figures);
+ * `publicUrl` is the address phones are shown in QR codes (default: the host the browser reached).
  * Resolves to { port, url, db, close }.
  */
-function startPortal({ port = 8090, host = '127.0.0.1', dbFile, now = () => new Date(), log = console.error } = {}) {
+function startPortal({
+  port = 8090,
+  host = '127.0.0.1',
+  dbFile,
+  now = () => new Date(),
+  log = console.error,
+  publicUrl,
+} = {}) {
   if (!dbFile) throw new Error('startPortal needs a dbFile');
   const db = openPortalDatabase(dbFile, { now: now() });
-  const server = http.createServer(createRouter({ db, routes, now, log }));
+  const server = http.createServer(createRouter({ db, routes, now, log, publicUrl }));
   return new Promise((resolve, reject) => {
     server.once('error', (error) => {
       db.close();

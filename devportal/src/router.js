@@ -21,7 +21,7 @@ function parseUrl(target) {
  * `path` may end in one ":name" segment; `auth` (default true) requires a bearer token. Each handler runs in
  * one transaction, so a refusal halfway leaves nothing behind.
  */
-function createRouter({ db, routes, now, log }) {
+function createRouter({ db, routes, now, log, publicUrl }) {
   const exact = new Map();
   const withParam = [];
   for (const route of routes) {
@@ -94,7 +94,16 @@ function createRouter({ db, routes, now, log }) {
       const rawBody = WITH_BODY.has(req.method) ? await readBody(req) : '';
       const auth = route.auth ? authenticate(db, req.headers.authorization) : null;
       const body = parseJsonObject(rawBody);
-      const ctx = { db, query: url.searchParams, body, params: found.params, auth, now, headers: req.headers };
+      const ctx = {
+        db,
+        query: url.searchParams,
+        body,
+        params: found.params,
+        auth,
+        now,
+        headers: req.headers,
+        publicUrl,
+      };
       const reply = runHandler(route, ctx, req.method === 'HEAD');
       if (reply instanceof RawReply) sendRaw(res, reply, cors);
       else sendJson(res, 200, reply, cors);

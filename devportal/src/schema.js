@@ -145,8 +145,9 @@ CREATE TABLE IF NOT EXISTS account_deletions (
   business_id INTEGER NOT NULL,
   requested_at TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS browser_sessions (
-  id TEXT PRIMARY KEY,
+CREATE TABLE IF NOT EXISTS browser_logins (
+  poll_hash TEXT PRIMARY KEY,
+  approval_hash TEXT NOT NULL UNIQUE,
   state TEXT NOT NULL,
   user_id INTEGER,
   business_id INTEGER,

@@ -21,9 +21,15 @@ function makeClock(start = new Date()) {
   return clock;
 }
 
-async function openPortal({ clock = makeClock(), dbFile } = {}) {
+async function openPortal({ clock = makeClock(), dbFile, publicUrl } = {}) {
   const temp = dbFile ? null : tempDbFile();
-  const portal = await startPortal({ port: 0, dbFile: dbFile ?? temp.file, now: clock.read, log: () => {} });
+  const portal = await startPortal({
+    port: 0,
+    dbFile: dbFile ?? temp.file,
+    now: clock.read,
+    log: () => {},
+    publicUrl,
+  });
 
   async function request(method, pathname, { token, body, rawBody, headers = {} } = {}) {
     const init = { method, headers: { ...headers } };

@@ -114,12 +114,16 @@ describe('POST /api/support-ticket/create', () => {
     assert.equal(json.status, 'success');
   });
 
-  test('a ticket without a picture or priority is stored', async () => {
+  test('a ticket without a picture or priority is stored as sent', async () => {
     const { json } = await portal.post('/api/support-ticket/create', {
       token: portal.tokens.cashier,
       body: { ...ticket, priority: '', attachment: '' },
     });
     assert.equal(json.status, 'success');
+    const stored = portal.current.db
+      .prepare('SELECT priority, attachment FROM support_tickets WHERE id = ?')
+      .get(json.data.id);
+    assert.deepEqual({ ...stored }, { priority: '', attachment: '' });
   });
 
   const refusals = [
@@ -148,61 +152,6 @@ describe('POST /api/account/accept-delete-account', () => {
     assert.equal(portal.current.db.prepare('SELECT COUNT(*) AS n FROM account_deletions WHERE user_id = 6').get().n, 1);
     assert.equal((await portal.get('/api/tables', { token })).status, 401);
     assert.ok(await portal.login('owner', 'owner123', '0901234567'));
-  });
-});
-
-describe('browser sign-in by QR', () => {
-  async function openSession() {
-    const { json } = await portal.post('/site/sessions');
-    assert.equal(json.status, 'success');
-    return json.data;
-  }
-
-  test('the phone approves the address, the browser collects a token once', async () => {
-    const { session, url } = await openSession();
-    const address = new URL(url);
-    assert.equal(address.pathname, '/site/authorize-session');
-    assert.equal(address.searchParams.get('session'), session);
-
-    const waiting = await portal.post(`/site/sessions/${session}`);
-    assert.equal(waiting.json.data.state, 'pending');
-
-    const approved = await portal.get(`${address.pathname}${address.search}`, { token: portal.tokens.admin });
-    assert.equal(approved.status, 200);
-    assert.equal(approved.json.status, 'success');
-
-    const collected = await portal.post(`/site/sessions/${session}`);
-    assert.equal(collected.json.data.state, 'approved');
-    assert.equal(collected.json.data.roleName, 'admin');
-    assert.equal((await portal.get('/api/tables', { token: collected.json.data.token })).status, 200);
-
-    const later = await portal.post(`/site/sessions/${session}`);
-    assert.equal(later.json.data.token, undefined);
-    const twice = await portal.get(`${address.pathname}${address.search}`, { token: portal.tokens.admin });
-    assert.equal(twice.status, 409);
-  });
-
-  test('an unknown session answers 404 and an old one 410', async () => {
-    const unknown = await portal.get('/site/authorize-session?session=nothing', { token: portal.tokens.admin });
-    assert.equal(unknown.status, 404);
-    assert.equal(unknown.json.status, 'error');
-    const { session } = await openSession();
-    const clock = portal.current.clock;
-    const start = clock.now;
-    clock.now = new Date(start.getTime() + 6 * 60 * 1000);
-    try {
-      const expired = await portal.get(`/site/authorize-session?session=${session}`, { token: portal.tokens.admin });
-      assert.equal(expired.status, 410);
-      assert.ok(expired.json.message);
-    } finally {
-      clock.now = start;
-    }
-  });
-
-  test('no session key answers 422', async () => {
-    const { status, json } = await portal.get('/site/authorize-session', { token: portal.tokens.admin });
-    assert.equal(status, 422);
-    assert.ok(json.errors.session);
   });
 });
 

@@ -42,16 +42,24 @@ describe('server.js and reset.js', () => {
     }
   });
 
-  test('refuses a port setting that is not a number', () => {
-    assert.throws(
-      () =>
-        execFileSync(process.execPath, [path.join(ROOT, 'server.js')], {
-          env: { ...process.env, PORTAL_PORT: 'eighty' },
-          stdio: 'pipe',
-        }),
-      (error) => error.status === 1 && /PORTAL_PORT/.test(error.stderr.toString())
-    );
-  });
+  const badSettings = [
+    ['PORTAL_PORT', 'eighty'],
+    ['PORTAL_PUBLIC_URL', 'ftp://portal.example'],
+    ['PORTAL_PUBLIC_URL', 'http://portal.example/api'],
+    ['PORTAL_PUBLIC_URL', 'portal.example'],
+  ];
+  for (const [name, value] of badSettings) {
+    test(`refuses ${name}=${value}`, () => {
+      assert.throws(
+        () =>
+          execFileSync(process.execPath, [path.join(ROOT, 'server.js')], {
+            env: { ...process.env, [name]: value },
+            stdio: 'pipe',
+          }),
+        (error) => error.status === 1 && error.stderr.toString().includes(name)
+      );
+    });
+  }
 
   test('the data survives a restart and reset.js brings the seed back', async () => {
     const { file, dir } = tempDbFile();

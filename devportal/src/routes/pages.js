@@ -70,6 +70,7 @@ module.exports = {
     { method: 'GET', path: '/', auth: false, handler: home },
     { method: 'GET', path: '/terms', auth: false, handler: terms },
     { method: 'GET', path: '/uploads/placeholder.png', auth: false, handler: () => picture('placeholder.png') },
+    { method: 'GET', path: '/favicon.ico', auth: false, handler: () => picture('placeholder.png') },
     { method: 'GET', path: '/uploads/menus/:file', auth: false, handler: ({ params }) => picture(params.file) },
     { method: 'GET', path: '/api/health', auth: false, handler: () => success('Portal đang chạy') },
   ],

@@ -29,7 +29,7 @@ function createTicket({ db, auth, body, now }) {
       auth.userId,
       input.subject,
       input.description,
-      input.priority ?? 'Medium',
+      input.priority ?? '', // the empty text: no priority was chosen
       input.attachment ?? '',
       formatDateTime(now())
     );
