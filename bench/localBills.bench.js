@@ -17,7 +17,8 @@ if (!inMemory) process.env.VELLINOX_SQL_DIR = dir;
 
 const loadSource = require('./loadSource');
 const BetterSqlite3 = require('better-sqlite3');
-const { CREATE_BILLS_TABLE, createBillsTable, getPendingBills, saveBillToDatabase } = loadSource('offline/localBills');
+const { getPendingBills, saveBillToDatabase } = loadSource('offline/localBills');
+const { CREATE_BILLS_TABLE } = loadSource('core/store/schema');
 const { rawDatabaseForTest } = loadSource('platform/sql/index.node');
 
 /** Devices keep the database in WAL mode; give both sides the same journal. */
@@ -65,7 +66,6 @@ const seconds = (startNs) => Number(process.hrtime.bigint() - startNs) / 1e9;
 
 async function measureStore() {
   asOnDevice(rawDatabaseForTest('dunmerrow.db'));
-  await createBillsTable();
   let failures = 0;
   const saveStart = process.hrtime.bigint();
   for (let n = 0; n < count; n += 1) {

@@ -15,6 +15,7 @@ try {
   ensureChromium();
   step('Type check', 'npx', ['tsc', '--noEmit']);
   step('Lint', 'npx', ['eslint', '.']);
+  step('Floor plan (imports and cycles)', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.js']);
   step('Formatting', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
   step('Jest', 'npx', ['jest', '--ci', '--silent']);
   step('Demo portal', process.execPath, ['--test', 'devportal/test/']);

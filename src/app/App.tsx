@@ -3,11 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { closeWebSocket } from '../notifications/channel';
+import { closeWebSocket } from '../core/channel/channel';
 import { AlertHost } from '../platform/alert';
 import { DatabaseLockGuard } from './DatabaseLockGuard';
 import { ROUTES } from './routeRegistry';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../core/navigation/routes';
 import { ToastArea } from './ToastArea';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { onDatabaseUnavailable } from '../platform/sql';
-import { colors, fontSize, spacing } from '../ui/theme';
+import { colors, fontSize, spacing } from '../lib/theme';
 
 /** A clear message instead of a half-working app when the local database cannot be opened. */
 export function DatabaseLockGuard({ children }: { children: ReactNode }) {

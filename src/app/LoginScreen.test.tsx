@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { AddressInfo } from 'net';
 import { WebSocket as NodeWebSocket, WebSocketServer } from 'ws';
 
-import * as channel from '../notifications/channel';
+import * as channel from '../core/channel/channel';
 import { alertsForTest, lastAlertForTest } from '../platform/alert/index.node';
 import { kv } from '../platform/kv';
 import { secureToken } from '../platform/secureToken';
 import { navigationMock } from '../testing/navigationMock';
 import { setUpPortalStub, type StubReply } from '../testing/portalStub';
 import { LoginScreen } from './LoginScreen';
-import { settings } from './settings';
+import { settings } from '../lib/settings';
 import { loginValidationError } from './useLogin';
 
 const stub = setUpPortalStub();

@@ -9,9 +9,9 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../ui/theme';
-import type { ScreenProps } from './navigation';
-import { settings } from './settings';
+import { colors, fontSize, radius, spacing } from '../lib/theme';
+import type { ScreenProps } from '../core/navigation/navigation';
+import { settings } from '../lib/settings';
 import { useLogin } from './useLogin';
 
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {

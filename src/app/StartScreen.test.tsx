@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import * as channel from '../notifications/channel';
+import * as channel from '../core/channel/channel';
 import { kv } from '../platform/kv';
 import { secureToken } from '../platform/secureToken';
 import { StartScreen } from './StartScreen';

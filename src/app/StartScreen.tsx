@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { connectWebSocket } from '../notifications/channel';
-import { colors, fontSize, spacing } from '../ui/theme';
-import { replaceStack, type ScreenProps } from './navigation';
+import { connectWebSocket } from '../core/channel/channel';
+import { colors, fontSize, spacing } from '../lib/theme';
+import { replaceStack, type ScreenProps } from '../core/navigation/navigation';
 import { homeRouteForRole } from './roles';
-import { readSession } from './session';
-import { errorMessage } from './errorMessage';
+import { readSession } from '../core/session/session';
+import { errorMessage } from '../lib/errorMessage';
 
 const logo = require('../../assets/CoffeShop.png');
 

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 
-import { colors, radius, spacing } from '../ui/theme';
+import { colors, radius, spacing } from '../lib/theme';
 
 const logo = require('../../assets/CoffeShop.png');
 

@@ -1,4 +1,4 @@
-import type { RootRouteName } from './routes';
+import type { RootRouteName } from '../core/navigation/routes';
 
 export type RoleName = 'admin' | 'personal' | 'cashier' | 'cooking' | 'ordering';
 

@@ -1,4 +1,5 @@
 import * as backoffice from '../backoffice/screens';
+import * as counter from '../counter/screens';
 import * as invoices from '../invoices/screens';
 import * as kitchen from '../kitchen/screens';
 import * as notifications from '../notifications/screens';
@@ -7,7 +8,9 @@ import * as personal from '../personal/screens';
 import * as qr from '../qr/screens';
 import * as settings from '../settings/screens';
 import * as tables from '../tables/screens';
-import type { RootRouteName, RouteEntry } from './routes';
+import type { ComponentType } from 'react';
+
+import type { RootRouteName } from '../core/navigation/routes';
 import * as shell from './screens';
 
 const screens = {
@@ -15,6 +18,7 @@ const screens = {
   ...tables,
   ...backoffice,
   ...kitchen,
+  ...counter,
   ...settings,
   ...qr,
   ...offline,
@@ -24,64 +28,69 @@ const screens = {
 };
 type ScreenName = keyof typeof screens;
 
-const entry = (name: RootRouteName, componentName: ScreenName): RouteEntry => ({
-  name,
-  componentName,
-  component: screens[componentName],
-});
+export interface RouteEntry {
+  name: RootRouteName;
+  component: ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+/** Route name to the name of its screen component: every route of the stack exactly once. */
+const SCREEN_OF_ROUTE: { readonly [Route in RootRouteName]: ScreenName } = {
+  StartScreen: 'StartScreen',
+  Login: 'LoginScreen',
+  ListTables: 'ListTablesScreen',
+  ListMenuProduct: 'ListMenuProductScreen',
+  ListBill: 'ListBillScreen',
+  BillDetail: 'BillDetailScreen',
+  CartScreen: 'CartScreen',
+  Dashboard: 'DashboardScreen',
+  POS: 'POSScreen',
+  Kitchen: 'KitchenScreen',
+  OrderManagement: 'OrderManagementScreen',
+  Menu: 'MenuScreen',
+  MenuList: 'MenuListScreen',
+  OrderHistory: 'OrderHistoryScreen',
+  Reports: 'ReportsScreen',
+  Settings: 'SettingsScreen',
+  Sales: 'SalesScreen',
+  Inventory: 'InventoryScreen',
+  InventoryManagement: 'InventoryManagementScreen',
+  QRScanner: 'QRScannerScreen',
+  OfflineBills: 'OfflineBillsScreen',
+  Bill: 'BillScreen',
+  ShiftManager: 'ShiftManagerScreen',
+  WorkSchedule: 'WorkScheduleScreen',
+  ShiftReport: 'ShiftReportScreen',
+  Notifications: 'NotificationsScreen',
+  IngredientStatus: 'IngredientStatusScreen',
+  Invoice: 'InvoiceScreen',
+  FlashCart: 'FlashCartScreen',
+  InvoiceDetail: 'InvoiceDetailScreen',
+  WiFiDirect: 'WiFiDirectScreen',
+  InvoiceSetup: 'InvoiceSetupScreen',
+  Support: 'SupportScreen',
+  ConfirmationLogin: 'ConfirmationLoginScreen',
+  PersonalDashboard: 'PersonalDashboardScreen',
+  PersonalMenu: 'PersonalMenuScreen',
+  PersonalOrderHistory: 'PersonalOrderHistoryScreen',
+  PersonalSettings: 'PersonalSettingsScreen',
+  PersonalProductList: 'PersonalProductListScreen',
+  PersonalCreateProduct: 'PersonalCreateProductScreen',
+  PersonalEditProduct: 'PersonalEditProductScreen',
+  PersonalCart: 'PersonalCartScreen',
+  PersonalInvoice: 'PersonalInvoiceScreen',
+  BusinessInformation: 'BusinessInformationScreen',
+  Products: 'ProductScreen',
+  People: 'PeopleScreen',
+  GiftCards: 'GiftCardScreen',
+  TableSetting: 'TableSettingScreen',
+  WorkScheduleAdmin: 'WorkScheduleAdminScreen',
+};
 
 /** The fixed registry: route name to screen component. The stack starts at StartScreen. */
-export const ROUTES: readonly RouteEntry[] = [
-  entry('StartScreen', 'StartScreen'),
-  entry('Login', 'LoginScreen'),
-  entry('ListTables', 'ListTablesScreen'),
-  entry('ListMenuProduct', 'ListMenuProductScreen'),
-  entry('ListBill', 'ListBillScreen'),
-  entry('BillDetail', 'BillDetailScreen'),
-  entry('CartScreen', 'CartScreen'),
-  entry('Dashboard', 'DashboardScreen'),
-  entry('POS', 'POSScreen'),
-  entry('Kitchen', 'KitchenScreen'),
-  entry('OrderManagement', 'OrderManagementScreen'),
-  entry('Menu', 'MenuScreen'),
-  entry('MenuList', 'MenuListScreen'),
-  entry('OrderHistory', 'OrderHistoryScreen'),
-  entry('Reports', 'ReportsScreen'),
-  entry('Settings', 'SettingsScreen'),
-  entry('Sales', 'SalesScreen'),
-  entry('Inventory', 'InventoryScreen'),
-  entry('InventoryManagement', 'InventoryManagementScreen'),
-  entry('QRScanner', 'QRScannerScreen'),
-  entry('OfflineBills', 'OfflineBillsScreen'),
-  entry('Bill', 'BillScreen'),
-  entry('ShiftManager', 'ShiftManagerScreen'),
-  entry('WorkSchedule', 'WorkScheduleScreen'),
-  entry('ShiftReport', 'ShiftReportScreen'),
-  entry('Notifications', 'NotificationsScreen'),
-  entry('IngredientStatus', 'IngredientStatusScreen'),
-  entry('Invoice', 'InvoiceScreen'),
-  entry('FlashCart', 'FlashCartScreen'),
-  entry('InvoiceDetail', 'InvoiceDetailScreen'),
-  entry('WiFiDirect', 'WiFiDirectScreen'),
-  entry('InvoiceSetup', 'InvoiceSetupScreen'),
-  entry('Support', 'SupportScreen'),
-  entry('ConfirmationLogin', 'ConfirmationLoginScreen'),
-  entry('PersonalDashboard', 'PersonalDashboardScreen'),
-  entry('PersonalMenu', 'PersonalMenuScreen'),
-  entry('PersonalOrderHistory', 'PersonalOrderHistoryScreen'),
-  entry('PersonalSettings', 'PersonalSettingsScreen'),
-  entry('PersonalProductList', 'PersonalProductListScreen'),
-  entry('PersonalCreateProduct', 'PersonalCreateProductScreen'),
-  entry('PersonalEditProduct', 'PersonalEditProductScreen'),
-  entry('PersonalCart', 'PersonalCartScreen'),
-  entry('PersonalInvoice', 'PersonalInvoiceScreen'),
-  entry('BusinessInformation', 'BusinessInformationScreen'),
-  entry('Products', 'ProductScreen'),
-  entry('People', 'PeopleScreen'),
-  entry('GiftCards', 'GiftCardScreen'),
-  entry('TableSetting', 'TableSettingScreen'),
-  entry('WorkScheduleAdmin', 'WorkScheduleAdminScreen'),
-];
+export const ROUTES: readonly RouteEntry[] = (Object.keys(SCREEN_OF_ROUTE) as RootRouteName[]).map((name) => ({
+  name,
+  component: screens[SCREEN_OF_ROUTE[name]],
+}));
 
 const ROUTE_NAMES = new Set<string>(ROUTES.map((route) => route.name));
 

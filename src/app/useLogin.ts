@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 
-import { closeWebSocket, connectWebSocket } from '../notifications/channel';
+import { closeWebSocket, connectWebSocket } from '../core/channel/channel';
 import { showAlert } from '../platform/alert';
-import type { AppNavigation } from './navigation';
-import { envelopeOf, replyMessage, signInCall, type RequestResult } from './portal';
+import type { AppNavigation } from '../core/navigation/navigation';
+import { envelopeOf, replyMessage, signInCall, type RequestResult } from '../core/portal';
 import { homeRouteForRole } from './roles';
-import { storeSession } from './session';
-import { errorMessage } from './errorMessage';
+import { storeSession } from '../core/session/session';
+import { errorMessage } from '../lib/errorMessage';
 
 export interface LoginFields {
   businessCode: string;

@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BottomNavigation } from '../app/BottomNavigation';
-import type { ScreenProps } from '../app/navigation';
-import type { RootRouteName } from '../app/routes';
-import { useSignOut } from '../app/SignOutDialog';
-import { useStoredRole } from '../app/useStoredRole';
+import { BottomNavigation } from '../ui/BottomNavigation';
+import type { ScreenProps } from '../core/navigation/navigation';
+import type { RootRouteName } from '../core/navigation/routes';
+import { useSignOut } from '../ui/SignOutDialog';
+import { useStoredRole } from '../core/session/useStoredRole';
 import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
 import type { IconName } from '../ui/IconButton';
-import { colors, fontSize, spacing } from '../ui/theme';
+import { colors, fontSize, spacing } from '../lib/theme';
 
 type TileRoute = Extract<
   RootRouteName,

@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../app/PlaceholderScreen';
+import { placeholderScreen } from '../ui/PlaceholderScreen';
 
 export { DashboardScreen } from './DashboardScreen';
 export const MenuListScreen = placeholderScreen('Thêm Menu', { withBar: true });

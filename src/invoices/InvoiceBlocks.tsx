@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { formatPriceToVND } from '../app/format';
-import { colors, fontSize, radius, spacing } from '../ui/theme';
+import { formatPriceToVND } from '../lib/format';
+import { colors, fontSize, radius, spacing } from '../lib/theme';
 import { PaymentQrCode } from './PaymentQrCode';
 import type { PaymentQr } from './paymentQr';
 import type { ReceiptLine } from './receipt';

@@ -4,7 +4,7 @@ import { alertsForTest, lastAlertForTest } from '../platform/alert/index.node';
 import { kv } from '../platform/kv';
 import { failPrintingForTest, printedForTest } from '../platform/print/index.node';
 import { navigationMock } from '../testing/navigationMock';
-import { decodeQrSvg } from './decodeQrForTest';
+import { decodeQrSvg } from '../testing/decodeQr';
 import { InvoiceScreen } from './InvoiceScreen';
 import { INVOICE_SETTINGS_KEY } from './invoiceSettings';
 import { buildVietQrPayload } from './vietqr';

@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatPriceToVND } from '../app/format';
-import type { ScreenProps } from '../app/navigation';
+import { formatPriceToVND } from '../lib/format';
+import type { ScreenProps } from '../core/navigation/navigation';
 import { ActionButton } from '../ui/ActionButton';
 import { Header } from '../ui/Header';
-import { colors, fontSize, spacing } from '../ui/theme';
+import { colors, fontSize, spacing } from '../lib/theme';
 import { DetailRow, LineRow, QrBlock, SectionHeading, ShopBlock } from './InvoiceBlocks';
 import { readInvoiceBill } from './invoiceBill';
 import { useInvoice } from './useInvoice';

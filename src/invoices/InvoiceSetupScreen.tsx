@@ -1,9 +1,9 @@
 import { Image, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../core/navigation/navigation';
 import { ActionButton } from '../ui/ActionButton';
 import { Header } from '../ui/Header';
-import { colors, fontSize, radius, spacing } from '../ui/theme';
+import { colors, fontSize, radius, spacing } from '../lib/theme';
 import { paymentAccount, safePicture, type InvoiceSettings } from './invoiceSettings';
 import { SCAN_TO_PAY } from './receipt';
 import { useInvoiceSetup, type InvoiceSetupFields } from './useInvoiceSetup';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { colors } from '../ui/theme';
+import { colors } from '../lib/theme';
 import { drawQrCode } from './qrCode';
 
 /** A payment code drawn on the device from its payload text. */

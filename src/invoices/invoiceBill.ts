@@ -1,5 +1,5 @@
-import { isRecord } from '../app/records';
-import { readAmount } from '../tables/billReaders';
+import { isRecord } from '../lib/records';
+import { readAmount } from '../lib/readers';
 import type { ReceiptBill, ReceiptLine } from './receipt';
 
 /** A portal bill row as the invoice screen shows it: every field present, texts as text, amounts as numbers. */

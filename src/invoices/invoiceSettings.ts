@@ -1,8 +1,8 @@
 import { kv } from '../platform/kv';
 import type { PickedImage } from '../platform/imagePicker';
 import { ACCOUNT_NUMBER_PATTERN, BANK_BIN_PATTERN } from './vietqr';
-import { errorMessage } from '../app/errorMessage';
-import { isRecord } from '../app/records';
+import { errorMessage } from '../lib/errorMessage';
+import { isRecord } from '../lib/records';
 
 /** The shop's invoice header and payment details, stored whole as JSON under `invoiceSettings`. */
 export interface InvoiceSettings {

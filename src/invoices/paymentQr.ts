@@ -1,6 +1,6 @@
 import { paymentAccount, type InvoiceSettings } from './invoiceSettings';
 import { buildVietQrPayload } from './vietqr';
-import { errorMessage } from '../app/errorMessage';
+import { errorMessage } from '../lib/errorMessage';
 
 /** What an invoice shows in its QR place when the shop has set a bank account. */
 export interface PaymentQr {

@@ -1,4 +1,4 @@
-import { decodeQrDataUri } from './decodeQrForTest';
+import { decodeQrDataUri } from '../testing/decodeQr';
 import { readInvoiceBill, receiptBillOfInvoice } from './invoiceBill';
 import type { InvoiceSettings } from './invoiceSettings';
 import { buildReceiptHtml, type ReceiptBill } from './receipt';

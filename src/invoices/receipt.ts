@@ -1,4 +1,4 @@
-import { formatPriceToVND } from '../app/format';
+import { formatPriceToVND } from '../lib/format';
 import { invoiceHeader, paymentPicture, type InvoiceSettings } from './invoiceSettings';
 import { paymentQrFor } from './paymentQr';
 import { qrCodeDataUri } from './qrCode';

@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../app/PlaceholderScreen';
+import { placeholderScreen } from '../ui/PlaceholderScreen';
 
 export { InvoiceScreen } from './InvoiceScreen';
 export const InvoiceDetailScreen = placeholderScreen('Chi Tiết Hóa Đơn');

@@ -6,7 +6,7 @@ import { receiptBillOfInvoice, type InvoiceBill } from './invoiceBill';
 import { invoiceHeader, paymentPicture, readInvoiceSettings, type InvoiceSettings } from './invoiceSettings';
 import { paymentQrFor } from './paymentQr';
 import { buildReceiptHtml } from './receipt';
-import { errorMessage } from '../app/errorMessage';
+import { errorMessage } from '../lib/errorMessage';
 
 /** The invoice screen's header settings (read once at opening) and its two actions. */
 export function useInvoice(bill: InvoiceBill) {

@@ -13,7 +13,7 @@ import {
   writeInvoiceSettings,
   type InvoiceSettings,
 } from './invoiceSettings';
-import { errorMessage } from '../app/errorMessage';
+import { errorMessage } from '../lib/errorMessage';
 
 export interface InvoiceSetupFields {
   title: string;

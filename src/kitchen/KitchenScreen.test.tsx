@@ -6,15 +6,8 @@ import { secureToken } from '../platform/secureToken';
 import { navigationMock } from '../testing/navigationMock';
 import { setUpPortalStub, type RecordedRequest, type StubReply } from '../testing/portalStub';
 import { KitchenScreen } from './KitchenScreen';
-import {
-  billRow,
-  listedBillIds,
-  pagedBills,
-  pageRequests,
-  pullToRefresh,
-  scrollToEnd,
-  signedInWithRecordedNotices,
-} from './testBills';
+import { billRow, listedBillIds, pagedBills, pageRequests, pullToRefresh, scrollToEnd } from '../testing/billFixtures';
+import { signedInWithRecordedNotices } from '../testing/signedIn';
 
 const stub = setUpPortalStub();
 

@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BottomNavigation } from '../app/BottomNavigation';
-import type { ScreenProps } from '../app/navigation';
-import { asText } from '../tables/billReaders';
-import type { BillRow } from '../tables/billRecords';
+import { BottomNavigation } from '../ui/BottomNavigation';
+import type { ScreenProps } from '../core/navigation/navigation';
+import { asText } from '../lib/readers';
+import type { BillRow } from '../core/bills/billRecords';
 import { ActionButton } from '../ui/ActionButton';
 import { Card } from '../ui/Card';
 import { FOOTER_SLIDE_DISTANCE, SlidingFooter, useSlideAwayOnScroll } from '../ui/SlidingFooter';
 import { Spinner } from '../ui/Spinner';
-import { colors } from '../ui/theme';
+import { colors } from '../lib/theme';
 import { KITCHEN_FILTERS, kitchenMoveFor, kitchenStatusText } from './kitchenQueue';
 import { DoneButton, orderCardStyles, OrderLines, OrdersHeader } from './orderCards';
 import { PagedBillList } from './PagedBillList';

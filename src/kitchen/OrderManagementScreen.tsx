@@ -1,14 +1,14 @@
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { BottomNavigation } from '../app/BottomNavigation';
-import type { ScreenProps } from '../app/navigation';
-import { useSignOut } from '../app/SignOutDialog';
+import { BottomNavigation } from '../ui/BottomNavigation';
+import type { ScreenProps } from '../core/navigation/navigation';
+import { useSignOut } from '../ui/SignOutDialog';
 import { showAlert } from '../platform/alert';
 import { Card } from '../ui/Card';
 import { ChipRow } from '../ui/Chip';
 import { Header } from '../ui/Header';
-import { colors, spacing } from '../ui/theme';
+import { colors, spacing } from '../lib/theme';
 import { DoneButton, orderCardStyles, OrderLines } from './orderCards';
 import {
   filterSampleOrders,

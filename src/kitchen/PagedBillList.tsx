@@ -2,9 +2,9 @@ import { useMemo, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import type { BillRow } from '../tables/billRecords';
+import type { BillRow } from '../core/bills/billRecords';
 import { Spinner } from '../ui/Spinner';
-import { colors, spacing } from '../ui/theme';
+import { colors, spacing } from '../lib/theme';
 import { billKeys } from './billPages';
 
 const FOOTER_HEIGHT = 56;

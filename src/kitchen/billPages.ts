@@ -1,6 +1,6 @@
-import { envelopeOf, showTokenCheckedFailure, tokenCheckedCall, type TokenCheckedTexts } from '../app/portal';
-import { readBillRows } from '../tables/billReaders';
-import type { BillRow } from '../tables/billRecords';
+import { envelopeOf, showTokenCheckedFailure, tokenCheckedCall, type TokenCheckedTexts } from '../core/portal';
+import { readBillRows } from '../core/bills/billReaders';
+import type { BillRow } from '../core/bills/billRecords';
 
 const BILLS_PER_PAGE = 10;
 

@@ -1,7 +1,7 @@
-import type { BillRow } from '../tables/billRecords';
+import type { BillRow } from '../core/bills/billRecords';
 import { billKeys, readPageCount } from './billPages';
 import { filterKitchenBills, KITCHEN_MOVES, kitchenMoveFor, kitchenStatusText, readUpdatedBill } from './kitchenQueue';
-import { filterOrderHistory, ORDER_HISTORY_CHIPS, orderHistoryStatusText } from './orderHistory';
+import { filterOrderHistory, ORDER_HISTORY_CHIPS, orderHistoryStatusText } from '../counter/orderHistory';
 
 const bill = (IdBill: number | string, status: unknown) => ({ IdBill, status }) as unknown as BillRow;
 const ids = (bills: BillRow[]) => bills.map((b) => b.IdBill);

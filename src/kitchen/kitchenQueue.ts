@@ -1,6 +1,6 @@
-import { envelopeOf } from '../app/portal';
-import { billStatusCode, billStatusLabel, BillStatus } from '../tables/billStatus';
-import type { BillRow } from '../tables/billRecords';
+import { envelopeOf } from '../core/portal';
+import { billStatusCode, billStatusLabel, BillStatus } from '../core/bills/billStatus';
+import type { BillRow } from '../core/bills/billRecords';
 
 /** The kitchen's chips; "All" has no code. There is no chip for cancelled bills. */
 export const KITCHEN_FILTERS = [

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation } from '../app/navigation';
+import type { AppNavigation } from '../core/navigation/navigation';
 import { ActionButton } from '../ui/ActionButton';
 import { ChipRow } from '../ui/Chip';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
-import { colors, fontSize, spacing } from '../ui/theme';
+import { colors, fontSize, spacing } from '../lib/theme';
 
 /** The pieces the order screens of this folder share: their header, the card texts and the done button. */
 

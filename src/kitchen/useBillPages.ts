@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { TokenCheckedTexts } from '../app/portal';
-import type { BillRow } from '../tables/billRecords';
+import type { TokenCheckedTexts } from '../core/portal';
+import type { BillRow } from '../core/bills/billRecords';
 import { usePagedList } from '../ui/usePagedList';
 import { fetchBillPage } from './billPages';
 

@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { showTokenCheckedFailure, tokenCheckedCall, type TokenCheckedTexts } from '../app/portal';
-import { getSessionEntry } from '../app/session';
-import { sendMessage } from '../notifications/channel';
+import { showTokenCheckedFailure, tokenCheckedCall, type TokenCheckedTexts } from '../core/portal';
+import { getSessionEntry } from '../core/session/session';
+import { sendMessage } from '../core/channel/channel';
 import { showAlert } from '../platform/alert';
-import type { BillRow } from '../tables/billRecords';
+import type { BillRow } from '../core/bills/billRecords';
 import {
   filterKitchenBills,
   isSameBill,

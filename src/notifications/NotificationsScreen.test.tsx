@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { rawDatabaseForTest } from '../platform/sql/index.node';
 import { navigationMock } from '../testing/navigationMock';
-import * as store from './notificationStore';
+import * as store from '../core/channel/notificationStore';
 import { NotificationsScreen } from './NotificationsScreen';
 
 function renderScreen() {
@@ -17,7 +17,6 @@ function renderScreen() {
 }
 
 async function storeNotices(count: number) {
-  await store.createNotificationsTable();
   for (let n = 1; n <= count; n += 1)
     await store.insertNotification({ title: `Thông báo ${n}`, message: `Bàn ${n}`, date: '2025-03-01' });
 }
@@ -89,7 +88,6 @@ describe('NotificationsScreen', () => {
   });
 
   test('a notice stored without title and message shows "No Title" and "No Message"', async () => {
-    await store.createNotificationsTable();
     await store.insertNotification({});
     renderScreen();
     expect(await screen.findByText('No Title')).toBeTruthy();

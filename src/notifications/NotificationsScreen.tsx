@@ -2,13 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../core/navigation/navigation';
 import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
 import { Spinner } from '../ui/Spinner';
-import { colors, fontSize, spacing } from '../ui/theme';
+import { colors, fontSize, spacing } from '../lib/theme';
 import { usePagedList, type PageResult } from '../ui/usePagedList';
-import { createNotificationsTable, getNotifications, type NotificationRow } from './notificationStore';
+import { getNotifications, type NotificationRow } from '../core/channel/notificationStore';
 
 const PAGE_SIZE = 10;
 
@@ -18,7 +18,6 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
   const { loadFirstPage } = notices;
 
   useEffect(() => {
-    void createNotificationsTable();
     void loadFirstPage({ isReset: true });
   }, [loadFirstPage]);
 

@@ -5,20 +5,13 @@ import { rawDatabaseForTest } from '../platform/sql/index.node';
 import { wifiDirect } from '../platform/wifiDirect';
 import { navigationMock } from '../testing/navigationMock';
 import { transferMessage } from './billLines';
-import {
-  createBillsTable,
-  getPendingBills,
-  saveBillToDatabase,
-  type LocalBill,
-  type StoredLocalBill,
-} from './localBills';
+import { getPendingBills, saveBillToDatabase, type LocalBill, type StoredLocalBill } from './localBills';
 import { OfflineBillsScreen } from './OfflineBillsScreen';
-import { sampleLocalBill } from './storeFixtures';
+import { sampleLocalBill } from '../testing/storeFixtures';
 
 const raw = () => rawDatabaseForTest('dunmerrow.db');
 
 async function storeBills(...bills: LocalBill[]) {
-  await createBillsTable();
   for (const bill of bills) await saveBillToDatabase(bill);
 }
 

@@ -1,8 +1,8 @@
-import { formatPriceToVND } from '../app/format';
-import { readAmount } from '../tables/billReaders';
+import { formatPriceToVND } from '../lib/format';
+import { readAmount } from '../lib/readers';
 import type { StoredLocalBill } from './localBills';
-import { errorMessage } from '../app/errorMessage';
-import { isRecord } from '../app/records';
+import { errorMessage } from '../lib/errorMessage';
+import { isRecord } from '../lib/records';
 
 export interface ShownBillLine {
   quantity: number;

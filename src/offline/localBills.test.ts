@@ -1,6 +1,5 @@
 import { rawDatabaseForTest } from '../platform/sql/index.node';
 import {
-  createBillsTable,
   dropBillsTable,
   getPendingBills,
   markBillAsSent,
@@ -9,7 +8,7 @@ import {
   type LocalBill,
   type StoredLocalBill,
 } from './localBills';
-import { declaredColumns, sampleLocalBill } from './storeFixtures';
+import { declaredColumns, dropBusinessTable, sampleLocalBill } from '../testing/storeFixtures';
 
 const raw = () => rawDatabaseForTest('dunmerrow.db');
 
@@ -38,10 +37,11 @@ beforeEach(() => {
 });
 afterEach(() => errorLog.mockRestore());
 
+const breakBillsTable = () => dropBusinessTable('bills');
+
 describe('the bills table', () => {
   test('has the declared columns, types, key and defaults', async () => {
-    await createBillsTable();
-    expect(declaredColumns('bills')).toEqual([
+    expect(await declaredColumns('bills')).toEqual([
       ['Id', 'INTEGER', null, 1],
       ['IdBill', 'VARCHAR(50)', null, 0],
       ['IdUser', 'VARCHAR(50)', null, 0],
@@ -63,21 +63,16 @@ describe('the bills table', () => {
     expect(plan[0].detail).toMatch(/USING (COVERING )?INDEX bills_by_IdBill/);
   });
 
-  test('creating it again keeps what it holds; dropping removes it', async () => {
-    await createBillsTable();
+  test('dropping empties it and leaves it usable', async () => {
     await save(bill());
-    await createBillsTable();
-    expect(await pendingBills()).toHaveLength(1);
-
     await dropBillsTable();
-    const tables = raw().prepare("SELECT name FROM sqlite_master WHERE name = 'bills'").all();
-    expect(tables).toEqual([]);
+    expect(await pendingBills()).toEqual([]);
+    await save(bill());
+    expect(await pendingBills()).toHaveLength(1);
   });
 });
 
 describe('saveBillToDatabase', () => {
-  beforeEach(() => createBillsTable());
-
   test('a new IdBill adds one row, not yet sent, with a fresh Create_at and Data as JSON text', async () => {
     const { onSuccess, onError } = await save(bill());
 
@@ -138,7 +133,7 @@ describe('saveBillToDatabase', () => {
   });
 
   test('a failure calls only the error callback, with an Error that has a message', async () => {
-    await dropBillsTable();
+    await breakBillsTable();
     const { onSuccess, onError } = await save(bill());
 
     expect(onSuccess).not.toHaveBeenCalled();
@@ -160,6 +155,7 @@ describe('saveBillToDatabase', () => {
 
   test('a statement failing inside the save leaves no half-written bill, and the store goes on working', async () => {
     // the database refuses this one write after the lookup has run inside the same transaction
+    await pendingBills();
     raw().exec(`CREATE TRIGGER refuse_broken BEFORE INSERT ON bills WHEN NEW.Note = 'broken'
       BEGIN SELECT RAISE(ABORT, 'disk went away'); END`);
     await save(bill({ IdBill: 'kept' }));
@@ -174,7 +170,7 @@ describe('saveBillToDatabase', () => {
   });
 
   test('without callbacks a failure is only logged', async () => {
-    await dropBillsTable();
+    await breakBillsTable();
     await expect(saveBillToDatabase(bill())).resolves.toBeUndefined();
     expect(errorLog).toHaveBeenCalledWith('Error saving bill:', expect.stringMatching(/no such table/));
   });
@@ -183,7 +179,6 @@ describe('saveBillToDatabase', () => {
 describe('reading and marking', () => {
   test('operations requested back to back run in order: the read sees the table and the save', async () => {
     const seen = new Promise<StoredLocalBill[]>((resolve) => {
-      void createBillsTable();
       void saveBillToDatabase(bill());
       void getPendingBills(resolve);
     });
@@ -191,7 +186,6 @@ describe('reading and marking', () => {
   });
 
   test('newest first, synchronised and handed-over bills included; an empty table gives []', async () => {
-    await createBillsTable();
     expect(await pendingBills()).toEqual([]);
 
     for (const IdBill of ['a', 'b', 'c']) await save(bill({ IdBill }));
@@ -207,7 +201,6 @@ describe('reading and marking', () => {
   });
 
   test('marking a row that does not exist changes nothing and reports nothing', async () => {
-    await createBillsTable();
     await save(bill());
     await markBillAsSent(99);
     await markBillTransferBluetooth(99);
@@ -220,12 +213,14 @@ describe('reading and marking', () => {
     ['markBillAsSent', () => markBillAsSent(1), 'Error marking bill as sent:'],
     ['markBillTransferBluetooth', () => markBillTransferBluetooth(1), 'Error marking bill as transferred:'],
   ])('%s without a table logs one line and does not throw', async (_name, operation, prefix) => {
+    await dropBusinessTable('bills');
     await expect(operation()).resolves.toBeUndefined();
     expect(errorLog).toHaveBeenCalledTimes(1);
     expect(errorLog).toHaveBeenCalledWith(prefix, expect.stringMatching(/no such table: bills/));
   });
 
   test('a failed read never calls back, so the caller keeps what it showed', async () => {
+    await dropBusinessTable('bills');
     const callback = jest.fn();
     await getPendingBills(callback);
     expect(callback).not.toHaveBeenCalled();

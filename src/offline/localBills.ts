@@ -1,7 +1,9 @@
-import { openDatabase, type RunResult } from '../platform/sql';
+import type { RunResult } from '../platform/sql';
 
-import { errorMessage } from '../app/errorMessage';
-import { DATABASE_NAME, logStoreError, readOrLog, runOrLog } from './storeLog';
+import { errorMessage } from '../lib/errorMessage';
+import { businessDatabase } from '../core/store/databases';
+import { CREATE_BILLS_BY_IDBILL_INDEX, CREATE_BILLS_TABLE } from '../core/store/schema';
+import { logStoreError, readOrLog, runOrLog } from '../core/store/storeLog';
 
 /** One line of a local bill, as the cart or the flash cart wrote it. */
 export interface LocalBillLine {
@@ -48,38 +50,10 @@ export interface StoredLocalBill {
   Sent: number;
 }
 
-const db = openDatabase(DATABASE_NAME);
-
-export const CREATE_BILLS_TABLE = `CREATE TABLE IF NOT EXISTS bills (
-  Id INTEGER PRIMARY KEY AUTOINCREMENT,
-  IdBill VARCHAR(50),
-  IdUser VARCHAR(50),
-  IdTable INTEGER,
-  IdStore INTEGER,
-  IdCustomer VARCHAR(50),
-  Create_at TIMESTAMP DEFAULT CURRENT_TIMESTAMP,
-  Sale INTEGER,
-  Status INTEGER(1),
-  Totalprice INTEGER(10),
-  Note TEXT,
-  Data TEXT,
-  Sent INTEGER DEFAULT 0
-)`;
+const db = businessDatabase();
 
 // Every operation settles its promise once its transaction is done and never rejects, so a caller may
 // await it for ordering, or ignore it as the callbacks-only callers do.
-
-export async function createBillsTable(): Promise<void> {
-  try {
-    await db.transaction(async (tx) => {
-      await tx.run(CREATE_BILLS_TABLE);
-      // every save looks its IdBill up first; without this, saving gets slower with each bill kept
-      await tx.run('CREATE INDEX IF NOT EXISTS bills_by_IdBill ON bills (IdBill)');
-    });
-  } catch (error) {
-    logStoreError('Error creating table:', error);
-  }
-}
 
 /** Inserts the bill, or overwrites the stored row(s) of the same IdBill; either way it becomes eligible for a new hand-over. */
 export async function saveBillToDatabase(
@@ -145,8 +119,17 @@ export function markBillTransferBluetooth(id: number): Promise<void> {
   return runOrLog(db, 'Error marking bill as transferred:', 'UPDATE bills SET Sent = 1 WHERE Id = ?', [id]);
 }
 
-export function dropBillsTable(): Promise<void> {
-  return runOrLog(db, 'Error dropping table:', 'DROP TABLE IF EXISTS bills');
+/** Empties the store: the table is dropped and made again, so the store stays usable. */
+export async function dropBillsTable(): Promise<void> {
+  try {
+    await db.transaction(async (tx) => {
+      await tx.run('DROP TABLE IF EXISTS bills');
+      await tx.run(CREATE_BILLS_TABLE);
+      await tx.run(CREATE_BILLS_BY_IDBILL_INDEX);
+    });
+  } catch (error) {
+    logStoreError('Error dropping table:', error);
+  }
 }
 
 function asError(error: unknown): Error {

@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../app/PlaceholderScreen';
+import { placeholderScreen } from '../ui/PlaceholderScreen';
 
 export const BillScreen = placeholderScreen('Bill');
 export const ShiftManagerScreen = placeholderScreen('Quản Lý Giao Ca', { withBar: true });

@@ -1,6 +1,5 @@
 import { rawDatabaseForTest } from '../platform/sql/index.node';
 import {
-  createShiftsTable,
   endShift,
   getAllShifts,
   getCurrentShift,
@@ -10,7 +9,7 @@ import {
   updateShiftSales,
   type ShiftRecord,
 } from './shifts';
-import { declaredColumns } from './storeFixtures';
+import { declaredColumns, dropBusinessTable } from '../testing/storeFixtures';
 
 const raw = () => rawDatabaseForTest('dunmerrow.db');
 
@@ -25,8 +24,7 @@ afterEach(() => errorLog.mockRestore());
 
 describe('shifts', () => {
   test('the table has the declared columns, types, key and defaults', async () => {
-    await createShiftsTable();
-    expect(declaredColumns('shifts')).toEqual([
+    expect(await declaredColumns('shifts')).toEqual([
       ['IdShift', 'INTEGER', null, 1],
       ['IdUser', 'VARCHAR(50)', null, 0],
       ['StartTime', 'TIMESTAMP', 'CURRENT_TIMESTAMP', 0],
@@ -37,7 +35,6 @@ describe('shifts', () => {
   });
 
   test('a shift is born in progress, and ending it sets the closing total, whatever was added before', async () => {
-    await createShiftsTable();
     await startShift('2');
     expect(await allShifts()).toEqual([
       {
@@ -63,7 +60,6 @@ describe('shifts', () => {
 
   test('a list read right after a start or end already sees it', async () => {
     const lists: ShiftRecord[][] = [];
-    void createShiftsTable();
     void startShift('2');
     void getAllShifts((shifts) => lists.push(shifts));
     void endShift(1, 10);
@@ -72,7 +68,6 @@ describe('shifts', () => {
   });
 
   test('two open shifts: both stay open, the current one is the later StartTime (not the later row)', async () => {
-    await createShiftsTable();
     await startShift('2');
     await startShift('3');
     raw().prepare("UPDATE shifts SET StartTime = '2030-01-01T00:00:00.000Z' WHERE IdShift = 1").run();
@@ -85,14 +80,12 @@ describe('shifts', () => {
   });
 
   test('an empty table lists [] and has no current shift', async () => {
-    await createShiftsTable();
     expect(await allShifts()).toEqual([]);
     expect(await currentShift()).toBeNull();
   });
 
   test('the shift report goes to the log', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await createShiftsTable();
     await startShift('2');
     await getShiftReport(1);
     expect(log).toHaveBeenCalledWith(
@@ -110,6 +103,7 @@ describe('shifts', () => {
     ['getShiftReport', () => getShiftReport(1), 'Error fetching shift report:'],
     ['getAllShifts', () => getAllShifts(jest.fn()), 'Error fetching all shifts:'],
   ])('%s without a table logs one line, calls nothing back and does not throw', async (_name, operation, prefix) => {
+    await dropBusinessTable('shifts');
     await expect(operation()).resolves.toBeUndefined();
     expect(errorLog).toHaveBeenCalledTimes(1);
     expect(errorLog).toHaveBeenCalledWith(prefix, expect.stringMatching(/no such table: shifts/));

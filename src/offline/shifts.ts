@@ -1,6 +1,5 @@
-import { openDatabase } from '../platform/sql';
-
-import { DATABASE_NAME, readOrLog, runOrLog } from './storeLog';
+import { businessDatabase } from '../core/store/databases';
+import { readOrLog, runOrLog } from '../core/store/storeLog';
 
 /** A row of `shifts`. StartTime is ISO text ("…T…Z", written by the app), EndTime database text ("… …"). */
 export interface ShiftRecord {
@@ -13,22 +12,9 @@ export interface ShiftRecord {
   Status: number;
 }
 
-const db = openDatabase(DATABASE_NAME);
-
-const CREATE_SHIFTS_TABLE = `CREATE TABLE IF NOT EXISTS shifts (
-  IdShift INTEGER PRIMARY KEY AUTOINCREMENT,
-  IdUser VARCHAR(50),
-  StartTime TIMESTAMP DEFAULT CURRENT_TIMESTAMP,
-  EndTime TIMESTAMP,
-  TotalSales REAL,
-  Status INTEGER DEFAULT 0
-)`;
+const db = businessDatabase();
 
 // As with the bills: each promise settles when its transaction is done and never rejects.
-
-export function createShiftsTable(): Promise<void> {
-  return runOrLog(db, 'Error creating shifts table:', CREATE_SHIFTS_TABLE);
-}
 
 export function startShift(userId: string): Promise<void> {
   return runOrLog(

@@ -4,14 +4,8 @@ import { showAlert } from '../platform/alert';
 import { wifiDirect, type WifiPeer } from '../platform/wifiDirect';
 import { useIsMounted } from '../ui/useIsMounted';
 import { transferMessage } from './billLines';
-import {
-  createBillsTable,
-  getPendingBills,
-  markBillAsSent,
-  markBillTransferBluetooth,
-  type StoredLocalBill,
-} from './localBills';
-import { errorMessage } from '../app/errorMessage';
+import { getPendingBills, markBillAsSent, markBillTransferBluetooth, type StoredLocalBill } from './localBills';
+import { errorMessage } from '../lib/errorMessage';
 
 /** The peer bills are handed to; the connection gives back its address only. */
 interface ConnectedDevice {
@@ -43,7 +37,6 @@ export function useOfflineBills() {
   }, [isMounted]);
 
   const loadBills = useCallback(() => {
-    void createBillsTable();
     void getPendingBills(showBills);
   }, [showBills]);
 

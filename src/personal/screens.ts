@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../app/PlaceholderScreen';
+import { placeholderScreen } from '../ui/PlaceholderScreen';
 
 export const PersonalDashboardScreen = placeholderScreen('Bảng Chính', { withBar: true });
 export const PersonalMenuScreen = placeholderScreen('Menu', { withBar: true });

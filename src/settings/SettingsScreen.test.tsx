@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import * as channel from '../notifications/channel';
-import { createBillsTable, getPendingBills, saveBillToDatabase, type StoredLocalBill } from '../offline/localBills';
-import { createShiftsTable, getAllShifts, startShift, type ShiftRecord } from '../offline/shifts';
-import { sampleLocalBill } from '../offline/storeFixtures';
+import * as channel from '../core/channel/channel';
+import { getPendingBills, saveBillToDatabase, type StoredLocalBill } from '../offline/localBills';
+import { getAllShifts, startShift, type ShiftRecord } from '../offline/shifts';
+import { sampleLocalBill } from '../testing/storeFixtures';
 import { lastAlertForTest } from '../platform/alert/index.node';
 import { kv } from '../platform/kv';
 import { secureToken } from '../platform/secureToken';
@@ -92,9 +92,7 @@ describe('SettingsScreen', () => {
   });
 
   test('signing out leaves the device database alone: local bills and shifts are still there', async () => {
-    await createBillsTable();
     await saveBillToDatabase(sampleLocalBill('HD-OFF-1'));
-    await createShiftsTable();
     await startShift('2');
     await signedInAsCashier();
     const navigation = await renderSettings();

@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BottomNavigation } from '../app/BottomNavigation';
-import type { ScreenProps } from '../app/navigation';
-import type { RootRouteName } from '../app/routes';
-import { useSignOut } from '../app/SignOutDialog';
+import { BottomNavigation } from '../ui/BottomNavigation';
+import type { ScreenProps } from '../core/navigation/navigation';
+import type { RootRouteName } from '../core/navigation/routes';
+import { useSignOut } from '../ui/SignOutDialog';
 import { showAlert } from '../platform/alert';
 import { Header } from '../ui/Header';
 import type { IconName } from '../ui/IconButton';
-import { colors, fontSize, spacing } from '../ui/theme';
+import { colors, fontSize, spacing } from '../lib/theme';
 
 type EntryRoute = Extract<RootRouteName, 'OfflineBills' | 'ShiftManager' | 'WorkSchedule' | 'InvoiceSetup' | 'Support'>;
 

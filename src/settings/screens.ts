@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../app/PlaceholderScreen';
+import { placeholderScreen } from '../ui/PlaceholderScreen';
 
 export { SettingsScreen } from './SettingsScreen';
 export const SupportScreen = placeholderScreen('Yêu cầu hỗ trợ');

@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatPriceToVND } from '../app/format';
-import type { ScreenProps } from '../app/navigation';
+import { formatPriceToVND } from '../lib/format';
+import type { ScreenProps } from '../core/navigation/navigation';
 import { Header } from '../ui/Header';
 import { Spinner } from '../ui/Spinner';
-import { colors, fontSize, radius, spacing } from '../ui/theme';
-import type { BillHead, BillItem } from './billRecords';
-import { billStatusLabel } from './billStatus';
+import { colors, fontSize, radius, spacing } from '../lib/theme';
+import type { BillHead, BillItem } from '../core/bills/billRecords';
+import { billStatusLabel } from '../core/bills/billStatus';
 import { useBillDetail } from './useBills';
 
 /** One bill with its items, and the way to add more products to it. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import * as channel from '../notifications/channel';
+import * as channel from '../core/channel/channel';
 import * as localBills from '../offline/localBills';
 import {
   alertsForTest,
@@ -16,7 +16,7 @@ import { setUpPortalStub } from '../testing/portalStub';
 import { settle } from '../testing/settle';
 import { CartScreen } from './CartScreen';
 import type { SelectedProducts } from './selection';
-import { stacksAfterReset } from './tablesTestKit';
+import { stacksAfterReset } from '../testing/tablesTestKit';
 
 const stub = setUpPortalStub();
 
@@ -213,7 +213,7 @@ describe('sending the order, offline', () => {
   });
 
   test('a failure handing the bill over: "Có lỗi xảy ra khi lưu bill offline."', async () => {
-    jest.spyOn(localBills, 'createBillsTable').mockRejectedValue(new Error('boom'));
+    jest.spyOn(localBills, 'saveBillToDatabase').mockRejectedValue(new Error('boom'));
     const { navigation } = await showCart();
     press('Cập Nhật');
     await waitFor(() =>

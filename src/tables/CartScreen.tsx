@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatPriceToVND } from '../app/format';
-import type { ScreenProps } from '../app/navigation';
+import { formatPriceToVND } from '../lib/format';
+import type { ScreenProps } from '../core/navigation/navigation';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
-import { colors, fontSize, radius, spacing } from '../ui/theme';
+import { colors, fontSize, radius, spacing } from '../lib/theme';
 import { FooterButton } from './FooterButton';
 import { lineTotal, orderedCartLines, type CartLine } from './selection';
 import { useCart } from './useCart';

@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { formatPriceToVND } from '../app/format';
-import type { ScreenProps } from '../app/navigation';
+import { formatPriceToVND } from '../lib/format';
+import type { ScreenProps } from '../core/navigation/navigation';
 import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
 import { Spinner } from '../ui/Spinner';
-import { colors, fontSize, spacing } from '../ui/theme';
-import type { BillRow } from './billRecords';
+import { colors, fontSize, spacing } from '../lib/theme';
+import type { BillRow } from '../core/bills/billRecords';
 import { useBillList } from './useBills';
 
 /** Every bill of the business as the portal lists it; a card opens the bill's detail. */

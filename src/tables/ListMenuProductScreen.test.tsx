@@ -6,7 +6,7 @@ import { navigationMock } from '../testing/navigationMock';
 import { setUpPortalStub, type RecordedRequest } from '../testing/portalStub';
 import { settle } from '../testing/settle';
 import { ListMenuProductScreen } from './ListMenuProductScreen';
-import { isLoading } from './tablesTestKit';
+import { isLoading } from '../testing/tablesTestKit';
 
 const stub = setUpPortalStub();
 
@@ -199,7 +199,9 @@ describe('the open bill of the table', () => {
 
   test.each([
     ['0', 0, true],
-    ['the empty text', '', true],
+    ['"0"', '0', true],
+    ['the empty text', '', false],
+    ['text of spaces', '  ', false],
     ['null', null, false],
   ])('a bill id of %s: the bill is asked for: %p', async (_name, billId, isAsked) => {
     answer({ bill: billReply([]) });

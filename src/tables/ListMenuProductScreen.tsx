@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatPriceToVND } from '../app/format';
-import type { ScreenProps } from '../app/navigation';
+import { formatPriceToVND } from '../lib/format';
+import type { ScreenProps } from '../core/navigation/navigation';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
 import { SearchField } from '../ui/SearchField';
 import { Spinner } from '../ui/Spinner';
-import { colors, radius, spacing } from '../ui/theme';
+import { colors, radius, spacing } from '../lib/theme';
 import { FooterButton } from './FooterButton';
 import type { MenuItem } from './menuItems';
 import { useMenuSelection } from './useMenuSelection';

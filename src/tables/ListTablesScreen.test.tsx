@@ -4,11 +4,12 @@ import { StyleSheet } from 'react-native';
 import { setConnectedForTest } from '../platform/network/index.node';
 import { secureToken } from '../platform/secureToken';
 import { rawDatabaseForTest } from '../platform/sql/index.node';
+import { dropBusinessTable } from '../testing/storeFixtures';
 import { navigationMock } from '../testing/navigationMock';
 import { setUpPortalStub } from '../testing/portalStub';
 import { settle } from '../testing/settle';
 import { ListTablesScreen } from './ListTablesScreen';
-import { isLoading } from './tablesTestKit';
+import { isLoading } from '../testing/tablesTestKit';
 
 const stub = setUpPortalStub();
 
@@ -86,6 +87,17 @@ describe('the tables screen, online', () => {
       ['ListMenuProduct', { tableId: 1, billId: 41 }],
       ['ListMenuProduct', { tableId: 3, billId: undefined }],
     ]);
+  });
+
+  test.each([
+    ['the empty text', '', undefined],
+    ['text of spaces', ' ', undefined],
+    ['0', 0, 0],
+  ])('a CurrentBill of %s opens the menu with bill %p', async (_name, CurrentBill, billId) => {
+    stub.current.setHandler(() => ({ dataProvider: [{ ...TABLES[0], CurrentBill }], modelAreas: AREAS }));
+    const navigation = await showTables();
+    fireEvent.press(screen.getByTestId('table-card-1'));
+    expect(navigation.navigate).toHaveBeenCalledWith('ListMenuProduct', { tableId: 1, billId });
   });
 
   test('search and area tabs filter, and a filter that matches nothing shows every table', async () => {
@@ -191,7 +203,7 @@ describe('the tables screen, offline', () => {
 
   test('a cache that cannot be read ends the first load instead of spinning for ever', async () => {
     setConnectedForTest(false);
-    jest.spyOn(require('./tableCache'), 'createTablesTable').mockResolvedValueOnce(undefined);
+    await dropBusinessTable('tables');
     await showTables();
     expect(isLoading()).toBe(false);
     expect(warn).toHaveBeenCalledWith('Error fetching tables from local database:', expect.anything());

@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../core/navigation/navigation';
 import { useOnFocus } from '../ui/useOnFocus';
 import { TablePicker } from './TablePicker';
 import { useTables } from './useTables';

@@ -1,10 +1,10 @@
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { TableWithChairsIcon } from '../app/TableWithChairsIcon';
+import { TableWithChairsIcon } from '../ui/TableWithChairsIcon';
 import { ChipRow } from '../ui/Chip';
 import { IconButton } from '../ui/IconButton';
-import { colors, fontSize, radius, spacing } from '../ui/theme';
+import { colors, fontSize, radius, spacing } from '../lib/theme';
 import { areaForKey, areaKey, areaTabs, type AreaSelection } from './tableFilters';
 import type { PortalArea, PortalTable } from './tableRecords';
 

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BottomNavigation } from '../app/BottomNavigation';
-import type { AppNavigation } from '../app/navigation';
+import { BottomNavigation } from '../ui/BottomNavigation';
+import type { AppNavigation } from '../core/navigation/navigation';
+import { readOpenBillId } from '../core/bills/billReaders';
 import { SearchField } from '../ui/SearchField';
 import { SlidingFooter, useSlideAwayOnScroll } from '../ui/SlidingFooter';
 import { Spinner } from '../ui/Spinner';
-import { colors } from '../ui/theme';
+import { colors } from '../lib/theme';
 import { TableGrid, TablesHeader } from './TableGrid';
 import type { TablePickerState } from './useTablePicker';
 
@@ -38,7 +39,7 @@ export function TablePicker({
         selectedArea={tables.selectedArea}
         onSelectArea={tables.filterTablesByArea}
         onPressTable={(table) =>
-          navigation.navigate('ListMenuProduct', { tableId: table.IdTable, billId: table.CurrentBill })
+          navigation.navigate('ListMenuProduct', { tableId: table.IdTable, billId: readOpenBillId(table.CurrentBill) })
         }
         refreshing={tables.isRefreshing}
         onRefresh={tables.refreshTables}

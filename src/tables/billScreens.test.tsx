@@ -7,7 +7,7 @@ import { setUpPortalStub } from '../testing/portalStub';
 import { settle } from '../testing/settle';
 import { BillDetailScreen } from './BillDetailScreen';
 import { ListBillScreen } from './ListBillScreen';
-import { isLoading } from './tablesTestKit';
+import { isLoading } from '../testing/tablesTestKit';
 
 const stub = setUpPortalStub();
 

@@ -1,5 +1,5 @@
-import type { LocalBill } from '../offline/localBills';
-import { readNumberOrNull } from './billReaders';
+import type { LocalBill } from '../offline';
+import { readNumberOrNull } from '../lib/readers';
 import { getTotalPrice, type SelectedProducts } from './selection';
 
 /** What the cart sends to POST /api/bill/payment-confirmation; no `tableId` when the cart has no table. */

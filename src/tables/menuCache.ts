@@ -1,24 +1,13 @@
-import { uncheckedRead } from '../app/portal';
-import { DATABASE_NAME } from '../offline/storeLog';
-import { openDatabase } from '../platform/sql';
+import { uncheckedRead } from '../core/portal';
+import { businessDatabase } from '../core/store/databases';
 import { readMenuItems, type MenuItem } from './menuItems';
-import { errorMessage } from '../app/errorMessage';
+import { errorMessage } from '../lib/errorMessage';
 
-const db = openDatabase(DATABASE_NAME);
-
-// The last menu the portal gave, so that a waiter without network can still take an order.
-const CREATE_MENU_CACHE = `CREATE TABLE IF NOT EXISTS menu_cache (
-  Position INTEGER PRIMARY KEY,
-  IdMenu TEXT,
-  NameMenu TEXT,
-  Price INTEGER,
-  Image TEXT
-)`;
+const db = businessDatabase();
 
 /** Replaces the kept menu with the portal's current one, in one transaction. */
 async function saveMenuCache(items: readonly MenuItem[]): Promise<void> {
   await db.transaction(async (tx) => {
-    await tx.run(CREATE_MENU_CACHE);
     await tx.run('DELETE FROM menu_cache');
     for (const [position, item] of items.entries()) {
       await tx.run('INSERT INTO menu_cache (Position, IdMenu, NameMenu, Price, Image) VALUES (?, ?, ?, ?, ?)', [
@@ -33,7 +22,6 @@ async function saveMenuCache(items: readonly MenuItem[]): Promise<void> {
 }
 
 export async function getCachedMenu(): Promise<MenuItem[]> {
-  await db.run(CREATE_MENU_CACHE);
   const rows = await db.all<{ IdMenu: string; NameMenu: string; Price: number; Image: string }>(
     'SELECT IdMenu, NameMenu, Price, Image FROM menu_cache ORDER BY Position'
   );

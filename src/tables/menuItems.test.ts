@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 import { readMenuItems, searchMenuItems, toMenuItem } from './menuItems';
 
 describe('menu items', () => {

@@ -1,7 +1,7 @@
-import { envelopeOf } from '../app/portal';
-import { isRecord } from '../app/records';
-import { settings } from '../app/settings';
-import { readAmount } from './billReaders';
+import { envelopeOf } from '../core/portal';
+import { isRecord } from '../lib/records';
+import { settings } from '../lib/settings';
+import { readAmount } from '../lib/readers';
 
 /** One element of `menus` of GET /api/menus, as far as the menus that sell from it read it. */
 export interface PortalMenuRecord {

@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../app/PlaceholderScreen';
+import { placeholderScreen } from '../ui/PlaceholderScreen';
 
 export { ListTablesScreen } from './ListTablesScreen';
 export { ListMenuProductScreen } from './ListMenuProductScreen';

@@ -1,4 +1,4 @@
-import { readBillItem } from './billReaders';
+import { readBillItem } from '../core/bills/billReaders';
 import {
   getTotalPrice,
   getTotalQuantity,

@@ -1,18 +1,8 @@
-import type { BillItem } from './billRecords';
-import { readWholePrice } from './billReaders';
+import type { BillItem } from '../core/bills/billRecords';
+import type { CartLine, SelectedProducts } from '../core/navigation/params';
+import { readWholePrice } from '../lib/readers';
 
-/** A line of a table's selection, as the cart receives it. */
-export interface CartLine {
-  id: string;
-  name: string;
-  price: number;
-  quantity: number;
-  image?: string;
-  total?: number;
-}
-
-/** Product id to cart line. */
-export type SelectedProducts = Record<string, CartLine>;
+export type { CartLine, SelectedProducts } from '../core/navigation/params';
 
 /** The open bill's items as a selection: one line per item, price as a whole number. */
 export function selectionFromBillItems(items: readonly BillItem[]): SelectedProducts {

@@ -1,5 +1,5 @@
-import { rawDatabaseForTest } from '../platform/sql/index.node';
-import { createTablesTable, getTablesFromLocal, saveTableList } from './tableCache';
+import { dropBusinessTable } from '../testing/storeFixtures';
+import { getTablesFromLocal, saveTableList } from './tableCache';
 
 const readCache = () =>
   new Promise<unknown[]>((resolve) => {
@@ -7,8 +7,6 @@ const readCache = () =>
   });
 
 describe('the local table cache', () => {
-  beforeEach(() => createTablesTable());
-
   test('new tables are added and cached ones take the name, status and area of the latest load', async () => {
     await saveTableList([
       { IdTable: 1, TableName: 'Bàn 1', Status: 1, IdArea: 1 },
@@ -51,7 +49,7 @@ describe('the local table cache', () => {
 
   test('a cache that cannot be read is logged and never calls back', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    rawDatabaseForTest('dunmerrow.db').exec('DROP TABLE tables');
+    await dropBusinessTable('tables');
     const onRows = jest.fn();
     await expect(getTablesFromLocal(onRows)).resolves.toBe(false);
     expect(onRows).not.toHaveBeenCalled();

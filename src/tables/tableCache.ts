@@ -1,27 +1,16 @@
-import { DATABASE_NAME } from '../offline/storeLog';
-import { openDatabase } from '../platform/sql';
-import { readNumberOrNull } from './billReaders';
+import { businessDatabase } from '../core/store/databases';
+import { readNumberOrNull } from '../lib/readers';
 import type { PortalTable } from './tableRecords';
 
 /** The device's copy of the tables, so a table can be picked without network. Rows are never deleted. */
 
-const db = openDatabase(DATABASE_NAME);
+const db = businessDatabase();
 
 export interface CachedTable {
   IdTable: number;
   TableName: string | null;
   Status: number | null;
   IdArea: number | null;
-}
-
-export async function createTablesTable(): Promise<void> {
-  try {
-    await db.run(
-      'CREATE TABLE IF NOT EXISTS tables (IdTable INTEGER PRIMARY KEY, TableName TEXT, Status INTEGER, IdArea INTEGER)'
-    );
-  } catch (error) {
-    console.warn('Error creating tables table:', error);
-  }
 }
 
 /**

@@ -1,5 +1,5 @@
-import { envelopeOf } from '../app/portal';
-import { isRecord } from '../app/records';
+import { envelopeOf } from '../core/portal';
+import { isRecord } from '../lib/records';
 
 /** One element of `dataProvider` of GET /api/tables. */
 export interface PortalTable {

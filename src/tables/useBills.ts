@@ -5,9 +5,9 @@ import {
   tokenCheckedCall,
   type TokenCheckedResult,
   type TokenCheckedTexts,
-} from '../app/portal';
-import type { BillItem, BillRow } from './billRecords';
-import { readBillHead, readBillItems, readBillRows } from './billReaders';
+} from '../core/portal';
+import type { BillItem, BillRow } from '../core/bills/billRecords';
+import { readBillHead, readBillItems, readBillRows } from '../core/bills/billReaders';
 
 const BILL_LIST_TEXTS: TokenCheckedTexts = {
   missingToken: 'en',

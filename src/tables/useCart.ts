@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { replaceStack, type AppNavigation } from '../app/navigation';
-import { replyMessage, showTokenCheckedFailure, tokenCheckedCall, type TokenCheckedTexts } from '../app/portal';
-import { getSessionEntry } from '../app/session';
-import { playBellSound, sendMessage } from '../notifications/channel';
-import { createBillsTable, saveBillToDatabase } from '../offline/localBills';
+import { replaceStack, type AppNavigation } from '../core/navigation/navigation';
+import { replyMessage, showTokenCheckedFailure, tokenCheckedCall, type TokenCheckedTexts } from '../core/portal';
+import { getSessionEntry } from '../core/session/session';
+import { playBellSound, sendMessage } from '../core/channel/channel';
+import { saveBillToDatabase } from '../offline';
 import { showAlert } from '../platform/alert';
 import { network } from '../platform/network';
 import { useIsMounted } from '../ui/useIsMounted';
@@ -61,7 +61,6 @@ export function useCart({
   const handleSaveBillOffline = useCallback(async () => {
     try {
       const bill = offlineBill(selection, tableId);
-      await createBillsTable();
       // the save settles only after its callbacks have run
       await saveBillToDatabase(
         bill,

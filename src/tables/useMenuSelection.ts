@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import type { AppNavigation } from '../app/navigation';
-import { showTokenCheckedFailure, tokenCheckedCall } from '../app/portal';
+import type { AppNavigation } from '../core/navigation/navigation';
+import { showTokenCheckedFailure, tokenCheckedCall } from '../core/portal';
 import { showAlert } from '../platform/alert';
 import { useIsMounted } from '../ui/useIsMounted';
-import { readBillItems } from './billReaders';
+import { readBillItems, readOpenBillId } from '../core/bills/billReaders';
 import { fetchMenuItems } from './menuCache';
 import { searchMenuItems, type MenuItem } from './menuItems';
 import { getTotalQuantity, selectionFromBillItems, withLine, type SelectedProducts } from './selection';
@@ -16,7 +16,6 @@ const BILL_DETAILS_TEXTS = {
 } as const;
 
 /** Absent and null mean no bill; 0 and the empty text are bill ids like any other. */
-const hasBillId = (billId: unknown): billId is number | string => billId !== undefined && billId !== null;
 
 /** The menu of a table and the waiter's selection for it, preloaded with the table's open bill. */
 export function useMenuSelection({
@@ -61,7 +60,8 @@ export function useMenuSelection({
 
   useEffect(() => {
     void fetchMenuData();
-    if (hasBillId(billId)) void fetchBillDetails(billId);
+    const openBillId = readOpenBillId(billId);
+    if (openBillId !== undefined) void fetchBillDetails(openBillId);
   }, [billId, fetchBillDetails, fetchMenuData]);
 
   const shownItems = useMemo(() => searchMenuItems(menuItems, searchText), [menuItems, searchText]);

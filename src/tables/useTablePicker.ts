@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useReducer } from 'react';
 
-import { uncheckedRead } from '../app/portal';
+import { uncheckedRead } from '../core/portal';
 import { useIsMounted } from '../ui/useIsMounted';
 import { filterTablesBySearch, tablesToShow, type AreaSelection } from './tableFilters';
 import { readTablesReply, type PortalArea, type PortalTable } from './tableRecords';

@@ -1,7 +1,7 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { network } from '../platform/network';
-import { createTablesTable, getTablesFromLocal, saveTableList, type CachedTable } from './tableCache';
+import { getTablesFromLocal, saveTableList, type CachedTable } from './tableCache';
 import type { PortalTable } from './tableRecords';
 import { fetchPortalTables, useTablePicker, type TablesLoadOutcome } from './useTablePicker';
 
@@ -27,13 +27,7 @@ function cachedToTable(row: CachedTable): PortalTable {
 
 /** The tables screen's lists and loads: the portal when connected, the device's cache otherwise. */
 export function useTables() {
-  const isTableCreated = useRef(false);
-
   const fetchTables = useCallback(async () => {
-    if (!isTableCreated.current) {
-      isTableCreated.current = true;
-      await createTablesTable();
-    }
     const isConnected = await network.isConnected().catch(() => false);
     return isConnected ? fetchTablesFromAPI() : fetchTablesFromLocal();
   }, []);

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Domain } from '../app/settings';
+import { pointPortalAt, type PortalTarget } from '../core/portal';
 
 export interface RecordedRequest {
   method: string;
@@ -78,17 +78,17 @@ export async function startPortalStub(handler: StubHandler = () => ({ status: 40
  */
 export function setUpPortalStub(): { readonly current: PortalStub } {
   const holder = {} as { current: PortalStub };
-  const original = Domain.cafe;
+  let original: PortalTarget;
   beforeAll(async () => {
     holder.current = await startPortalStub();
-    (Domain as { cafe: string }).cafe = holder.current.url;
+    original = pointPortalAt({ baseUrl: holder.current.url });
   });
   beforeEach(() => {
     holder.current.requests.length = 0;
     holder.current.setHandler(() => ({ status: 404, json: {} }));
   });
   afterAll(async () => {
-    (Domain as { cafe: string }).cafe = original;
+    pointPortalAt(original);
     await holder.current.close();
   });
   return holder;

@@ -1,3 +1,4 @@
+import * as channel from '../core/channel/channel';
 import { kv } from '../platform/kv';
 import { secureToken } from '../platform/secureToken';
 
@@ -18,4 +19,16 @@ export async function signedIn(entries: Partial<Record<StoredEntry, string>> = {
     ...entries,
   };
   for (const [key, value] of Object.entries(stored)) await kv.setItem(key, value);
+}
+
+/** For a test file: a device signed in to business 1, whose notices are recorded instead of sent. */
+export function signedInWithRecordedNotices(token: string) {
+  const notices = {} as { sendMessage: jest.SpyInstance };
+  beforeEach(async () => {
+    await secureToken.setToken(token);
+    await kv.setItem('business_id', '1');
+    notices.sendMessage = jest.spyOn(channel, 'sendMessage').mockImplementation(() => {});
+  });
+  afterEach(() => notices.sendMessage.mockRestore());
+  return notices;
 }

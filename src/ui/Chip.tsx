@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors, radius, spacing } from './theme';
+import { colors, radius, spacing } from '../lib/theme';
 
 export function Chip({ label, isSelected, onPress }: { label: string; isSelected: boolean; onPress: () => void }) {
   return (

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from './theme';
+import { colors, radius, spacing } from '../lib/theme';
 
 /** A modal question with two answers; tapping outside does nothing. */
 export function ConfirmDialog({

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from './theme';
+import { colors, radius, spacing } from '../lib/theme';
 
 /** Replaces a screen's content after a failed load, with "Thử lại". */
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, spacing } from './theme';
+import { colors, fontSize, spacing } from '../lib/theme';
 
 /** A screen's own header: optional back arrow, the title, and controls at the right. */
 export function Header({ title, onBack, right }: { title: string; onBack?: () => void; right?: ReactNode }) {

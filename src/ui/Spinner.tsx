@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from './theme';
+import { colors, spacing } from '../lib/theme';
 
 /** A spinner; `fill` centres a large one in the whole screen (a screen's first load). */
 export function Spinner({ fill = false }: { fill?: boolean }) {

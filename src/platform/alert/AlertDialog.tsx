@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from '../../ui/theme';
+import { colors, radius, spacing } from '../../lib/theme';
 import { dismissAlert, subscribeAlerts, type QueuedAlert } from './alertQueue';
 
 /** In-app alert for platforms whose Alert does nothing (the browser): shows the oldest pending alert. */

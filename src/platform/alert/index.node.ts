@@ -8,7 +8,8 @@ export const showAlert: AlertSeam['showAlert'] = enqueueAlert;
 
 export const AlertHost: AlertSeam['AlertHost'] = () => null;
 
-export default { showAlert, AlertHost } satisfies AlertSeam;
+// every export checked against the seam's interface
+const _seam = { showAlert, AlertHost } satisfies AlertSeam;
 
 export function alertsForTest(): readonly QueuedAlert[] {
   return currentAlerts();

@@ -9,4 +9,5 @@ export const showAlert: AlertSeam['showAlert'] = (title, message, buttons, optio
 
 export const AlertHost: AlertSeam['AlertHost'] = () => null;
 
-export default { showAlert, AlertHost } satisfies AlertSeam;
+// every export checked against the seam's interface
+const _seam = { showAlert, AlertHost } satisfies AlertSeam;

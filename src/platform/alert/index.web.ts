@@ -8,4 +8,5 @@ export const showAlert: AlertSeam['showAlert'] = enqueueAlert;
 
 export const AlertHost: AlertSeam['AlertHost'] = AlertDialogHost;
 
-export default { showAlert, AlertHost } satisfies AlertSeam;
+// every export checked against the seam's interface
+const _seam = { showAlert, AlertHost } satisfies AlertSeam;

@@ -12,7 +12,8 @@ export function QrScannerView({ onCodeScanned }: QrScannerViewProps) {
   return null;
 }
 
-export default { requestCameraPermission, QrScannerView } satisfies CameraSeam;
+// every export checked against the seam's interface
+const _seam = { requestCameraPermission, QrScannerView } satisfies CameraSeam;
 
 export function setCameraPermissionForTest(value: boolean): void {
   permission = value;

@@ -17,4 +17,5 @@ export function QrScannerView({ onCodeScanned }: QrScannerViewProps) {
   });
 }
 
-export default { requestCameraPermission, QrScannerView } satisfies CameraSeam;
+// every export checked against the seam's interface
+const _seam = { requestCameraPermission, QrScannerView } satisfies CameraSeam;

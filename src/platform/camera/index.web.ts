@@ -9,4 +9,5 @@ export function QrScannerView(_props: QrScannerViewProps) {
   return null;
 }
 
-export default { requestCameraPermission, QrScannerView } satisfies CameraSeam;
+// every export checked against the seam's interface
+const _seam = { requestCameraPermission, QrScannerView } satisfies CameraSeam;

@@ -10,7 +10,8 @@ export const pickImage: ImagePickerSeam['pickImage'] = async () => {
   return next;
 };
 
-export default { pickImage } satisfies ImagePickerSeam;
+// every export checked against the seam's interface
+const _seam = { pickImage } satisfies ImagePickerSeam;
 
 /** What the next pickImage() answers: a picture, null (cancelled) or an error. */
 export function queuePickedImageForTest(result: PickedImage | null | Error): void {

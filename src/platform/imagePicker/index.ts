@@ -4,4 +4,5 @@ import type { ImagePickerSeam } from './types';
 export type * from './types';
 export { pickImage };
 
-export default { pickImage } satisfies ImagePickerSeam;
+// every export checked against the seam's interface
+const _seam = { pickImage } satisfies ImagePickerSeam;

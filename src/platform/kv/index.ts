@@ -3,5 +3,6 @@ import type { KeyValueSeam } from './types';
 
 export type * from './types';
 
-export default kv satisfies KeyValueSeam;
+// every export checked against the seam's interface
+const _seam = kv satisfies KeyValueSeam;
 export { kv };

@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../lib/settings';
 import { createNetInfoNetwork } from './netInfoNetwork';
 import type { NetworkSeam } from './types';
 

@@ -10,7 +10,8 @@ export const printHtml: PrintSeam['printHtml'] = async (html) => {
   printed.push(html);
 };
 
-export default { printHtml } satisfies PrintSeam;
+// every export checked against the seam's interface
+const _seam = { printHtml } satisfies PrintSeam;
 
 export const printedForTest = (): readonly string[] => printed;
 

@@ -6,4 +6,5 @@ export type * from './types';
 
 export const printHtml: PrintSeam['printHtml'] = (html) => Print.printAsync({ html });
 
-export default { printHtml } satisfies PrintSeam;
+// every export checked against the seam's interface
+const _seam = { printHtml } satisfies PrintSeam;

@@ -26,4 +26,5 @@ export const printHtml: PrintSeam['printHtml'] = (html) =>
     document.body.appendChild(frame);
   });
 
-export default { printHtml } satisfies PrintSeam;
+// every export checked against the seam's interface
+const _seam = { printHtml } satisfies PrintSeam;

@@ -1,6 +1,6 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
-import { errorMessage } from '../../app/errorMessage';
+import { errorMessage } from '../../lib/errorMessage';
 import { SoundPlaybackError, type SoundSeam } from './types';
 
 let audioModeSet: Promise<void> | null = null;

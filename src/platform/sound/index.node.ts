@@ -12,7 +12,8 @@ export const playSound: SoundSeam['playSound'] = async (asset) => {
 
 export const preloadSound: SoundSeam['preloadSound'] = async () => undefined;
 
-export default { playSound, preloadSound } satisfies SoundSeam;
+// every export checked against the seam's interface
+const _seam = { playSound, preloadSound } satisfies SoundSeam;
 
 export const playedSoundsForTest = (): readonly SoundAsset[] => played;
 

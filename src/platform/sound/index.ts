@@ -7,4 +7,5 @@ export { playSound };
 // the app bundle carries its assets
 export const preloadSound: SoundSeam['preloadSound'] = async () => undefined;
 
-export default { playSound, preloadSound } satisfies SoundSeam;
+// every export checked against the seam's interface
+const _seam = { playSound, preloadSound } satisfies SoundSeam;

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { errorMessage } from '../../app/errorMessage';
+import { errorMessage } from '../../lib/errorMessage';
 import { SoundPlaybackError, type SoundAsset, type SoundSeam } from './types';
 
 export * from './types';
@@ -44,4 +44,5 @@ export const playSound: SoundSeam['playSound'] = async (asset) => {
   }
 };
 
-export default { playSound, preloadSound } satisfies SoundSeam;
+// every export checked against the seam's interface
+const _seam = { playSound, preloadSound } satisfies SoundSeam;

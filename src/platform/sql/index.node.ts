@@ -53,9 +53,11 @@ export function rawDatabaseForTest(name: string): BetterSqlite3.Database {
 export function resetDatabasesForTest(): void {
   connections.forEach((conn) => conn.close());
   connections = new Map();
+  openDatabase.forgetConnections();
 }
 
 // a device's app owns its files; nothing else can hold them
 export const onDatabaseUnavailable: SqlSeam['onDatabaseUnavailable'] = () => () => undefined;
 
-export default { openDatabase, onDatabaseUnavailable } satisfies SqlSeam;
+// every export checked against the seam's interface
+const _seam = { openDatabase, onDatabaseUnavailable } satisfies SqlSeam;

@@ -9,4 +9,5 @@ export const openDatabase = createDatabaseOpener((name) => openExpoConnection(na
 // a device's app owns its files; nothing else can hold them
 export const onDatabaseUnavailable: SqlSeam['onDatabaseUnavailable'] = () => () => undefined;
 
-export default { openDatabase, onDatabaseUnavailable } satisfies SqlSeam;
+// every export checked against the seam's interface
+const _seam = { openDatabase, onDatabaseUnavailable } satisfies SqlSeam;

@@ -1,4 +1,4 @@
-import { errorMessage } from '../../app/errorMessage';
+import { errorMessage } from '../../lib/errorMessage';
 import { openExpoConnection } from './expoConnection';
 import { createDatabaseOpener } from './transactionQueue';
 import type { SqlSeam } from './types';
@@ -32,4 +32,5 @@ function reportDatabaseLocked(error: unknown) {
   lockListeners.forEach((listener) => listener(DATABASE_LOCKED_MESSAGE));
 }
 
-export default { openDatabase, onDatabaseUnavailable } satisfies SqlSeam;
+// every export checked against the seam's interface
+const _seam = { openDatabase, onDatabaseUnavailable } satisfies SqlSeam;

@@ -9,7 +9,10 @@ export interface RawConnection extends SqlExecutor {
  * Wraps a connection so that transactions run one at a time in request order (a FIFO queue).
  * The platform's own transaction helpers do not promise that order across concurrent callers.
  */
-function createQueuedDatabase(name: string, connect: () => Promise<RawConnection>): Database {
+function createQueuedDatabase(
+  name: string,
+  connect: () => Promise<RawConnection>
+): Database & { forgetConnection(): void } {
   let connection: Promise<RawConnection> | null = null;
   let tail: Promise<unknown> = Promise.resolve();
 
@@ -44,21 +47,50 @@ function createQueuedDatabase(name: string, connect: () => Promise<RawConnection
   return {
     name,
     transaction,
+    forgetConnection: () => {
+      connection = null;
+    },
     run: (sql: string, params?: SqlParams) => transaction((tx) => tx.run(sql, params)),
     all: <Row>(sql: string, params?: SqlParams) => transaction((tx) => tx.all<Row>(sql, params)),
     first: <Row>(sql: string, params?: SqlParams) => transaction((tx) => tx.first<Row>(sql, params)),
   };
 }
 
+/** Runs a database's schema in one transaction; a schema that fails leaves the file as it was. */
+async function applySchema(conn: RawConnection, schema: readonly string[]): Promise<void> {
+  if (schema.length === 0) return;
+  await conn.exec('BEGIN');
+  try {
+    for (const statement of schema) await conn.exec(statement);
+    await conn.exec('COMMIT');
+  } catch (error) {
+    await conn.exec('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}
+
 /** Opens each file once for the life of the process: later calls with the same name get the same handle. */
-export function createDatabaseOpener(connect: (name: string) => Promise<RawConnection>): (name: string) => Database {
-  const databases = new Map<string, Database>();
-  return (name) => {
+export function createDatabaseOpener(connect: (name: string) => Promise<RawConnection>): DatabaseOpener {
+  const databases = new Map<string, Database & { forgetConnection(): void }>();
+  const open = (name: string, schema: readonly string[] = []) => {
     let db = databases.get(name);
     if (!db) {
-      db = createQueuedDatabase(name, () => connect(name));
+      db = createQueuedDatabase(name, async () => {
+        const conn = await connect(name);
+        await applySchema(conn, schema);
+        return conn;
+      });
       databases.set(name, db);
     }
     return db;
   };
+  return Object.assign(open, {
+    forgetConnections: () => databases.forEach((db) => db.forgetConnection()),
+  });
+}
+
+export interface DatabaseOpener {
+  (name: string, schema?: readonly string[]): Database;
+  /** The next transaction of every handle connects (and applies its schema) again: tests start on fresh files. */
+  forgetConnections(): void;
 }

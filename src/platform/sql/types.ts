@@ -23,8 +23,12 @@ export interface Database extends SqlExecutor {
 }
 
 export interface SqlSeam {
-  /** The one handle of this file for the life of the process (opened lazily, cached by name). */
-  openDatabase(name: string): Database;
+  /**
+   * The one handle of this file for the life of the process (opened lazily, cached by name). `schema` runs
+   * in one transaction when the file is first connected, before any other statement; the first open's
+   * schema is the one applied.
+   */
+  openDatabase(name: string, schema?: readonly string[]): Database;
   /** Reports, with a message for the user, that a database cannot be opened at all (another tab holds it). */
   onDatabaseUnavailable(listener: (message: string) => void): () => void;
 }

@@ -13,7 +13,8 @@ export const postNotification: SystemNotificationSeam['postNotification'] = asyn
   posted.push(notice);
 };
 
-export default { configureNotifications, postNotification } satisfies SystemNotificationSeam;
+// every export checked against the seam's interface
+const _seam = { configureNotifications, postNotification } satisfies SystemNotificationSeam;
 
 export const channelsForTest = (): readonly NotificationChannel[] => channels;
 export const postedNotificationsForTest = (): readonly SystemNotice[] => posted;

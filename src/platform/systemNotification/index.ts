@@ -42,4 +42,5 @@ export const postNotification: SystemNotificationSeam['postNotification'] = asyn
   });
 };
 
-export default { configureNotifications, postNotification } satisfies SystemNotificationSeam;
+// every export checked against the seam's interface
+const _seam = { configureNotifications, postNotification } satisfies SystemNotificationSeam;

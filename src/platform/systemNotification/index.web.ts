@@ -10,4 +10,5 @@ export const postNotification: SystemNotificationSeam['postNotification'] = asyn
   new Notification(notice.title, { body: notice.body, tag: notice.channelId });
 };
 
-export default { configureNotifications, postNotification } satisfies SystemNotificationSeam;
+// every export checked against the seam's interface
+const _seam = { configureNotifications, postNotification } satisfies SystemNotificationSeam;

@@ -8,7 +8,8 @@ export const showToast: ToastSeam['showToast'] = (options) => {
   shown.push(options);
 };
 
-export default { showToast } satisfies ToastSeam;
+// every export checked against the seam's interface
+const _seam = { showToast } satisfies ToastSeam;
 
 export const toastsForTest = (): readonly ToastOptions[] => shown;
 

@@ -6,4 +6,5 @@ export type * from './types';
 
 export const showToast: ToastSeam['showToast'] = (options) => Toast.show(options);
 
-export default { showToast } satisfies ToastSeam;
+// every export checked against the seam's interface
+const _seam = { showToast } satisfies ToastSeam;

@@ -6,4 +6,5 @@ export function WebPageView(_props: WebPageViewProps) {
   return null;
 }
 
-export default { WebPageView } satisfies WebPageSeam;
+// every export checked against the seam's interface
+const _seam = { WebPageView } satisfies WebPageSeam;

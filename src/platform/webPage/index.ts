@@ -13,4 +13,5 @@ export function WebPageView({ url, injectedScript, onMessage }: WebPageViewProps
   });
 }
 
-export default { WebPageView } satisfies WebPageSeam;
+// every export checked against the seam's interface
+const _seam = { WebPageView } satisfies WebPageSeam;

@@ -12,4 +12,5 @@ export function WebPageView({ url }: WebPageViewProps) {
   });
 }
 
-export default { WebPageView } satisfies WebPageSeam;
+// every export checked against the seam's interface
+const _seam = { WebPageView } satisfies WebPageSeam;

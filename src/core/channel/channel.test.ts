@@ -1,0 +1,311 @@
+import type { AddressInfo } from 'net';
+import { WebSocket as NodeWebSocket, WebSocketServer, type WebSocket as ServerSocket } from 'ws';
+
+import { playedSoundsForTest } from '../../platform/sound/index.node';
+import { channelsForTest, postedNotificationsForTest } from '../../platform/systemNotification/index.node';
+import { toastsForTest } from '../../platform/toast/index.node';
+import { reconnectDelayMs } from './backoff';
+import {
+  channelStateForTest,
+  closeWebSocket,
+  connectWebSocket,
+  sendMessage,
+  setNotificationServerUrlForTest,
+  type ReceivedNotice,
+} from './channel';
+import { getNotifications, type NotificationRow } from './notificationStore';
+
+(globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
+
+/** A notification server on a free port that records what each connection says. */
+interface TestServer {
+  port: number;
+  connections: ServerSocket[];
+  frames: string[];
+  close(): Promise<void>;
+}
+
+function startServer(port = 0): Promise<TestServer> {
+  const wss = new WebSocketServer({ port, host: '127.0.0.1' });
+  const server: TestServer = {
+    port: 0,
+    connections: [],
+    frames: [],
+    close: () =>
+      new Promise((done) => {
+        wss.clients.forEach((client) => client.terminate());
+        wss.close(() => done());
+      }),
+  };
+  wss.on('connection', (socket) => {
+    server.connections.push(socket);
+    socket.on('message', (data) => server.frames.push(data.toString()));
+  });
+  return new Promise((resolve) =>
+    wss.on('listening', () => {
+      server.port = (wss.address() as AddressInfo).port;
+      resolve(server);
+    })
+  );
+}
+
+async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+const settle = (ms = 100) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function storedNotices(): Promise<NotificationRow[]> {
+  return new Promise((resolve) => void getNotifications(50, 0, resolve));
+}
+
+const HELLO = '{"project":"quiltmoor","business_id":"1"}';
+
+let server: TestServer;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  server = await startServer();
+  setNotificationServerUrlForTest(`ws://127.0.0.1:${server.port}`, { firstDelayMs: 20, maxDelayMs: 100 });
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  closeWebSocket();
+  await server.close();
+  log.mockRestore();
+});
+
+async function connected(onNotice?: (notice: ReceivedNotice) => void): Promise<ServerSocket> {
+  connectWebSocket('1', onNotice);
+  await until(() => server.frames.includes(HELLO));
+  return server.connections[0];
+}
+
+describe('opening the channel', () => {
+  test('the system notification channel is made once, at load', () => {
+    expect(channelsForTest()).toEqual([
+      {
+        id: 'notification-cafe',
+        name: 'Cafe Notification',
+        description: 'A channel to categorize your notifications',
+        importanceHigh: true,
+        vibration: true,
+      },
+    ]);
+  });
+
+  test('connecting twice opens one connection and sends one hello', async () => {
+    connectWebSocket('1');
+    connectWebSocket('2');
+    await until(() => server.frames.length > 0);
+    await settle();
+    expect(server.connections).toHaveLength(1);
+    expect(server.frames).toEqual([HELLO]);
+    expect(log).toHaveBeenCalledWith('WebSocket already connected.');
+  });
+
+  test.each([[''], [null], [undefined]])('business id %p opens nothing', async (businessId) => {
+    connectWebSocket(businessId);
+    await settle();
+    expect(server.connections).toHaveLength(0);
+    expect(channelStateForTest()).toEqual({ hasConnection: false, isReconnectPending: false });
+  });
+});
+
+describe('sendMessage', () => {
+  test('sends the notice with its fields in order, the business id empty when none is given', async () => {
+    await connected();
+    sendMessage('Bàn 3 đã thanh toán', '1');
+    sendMessage('Bill đã được lưu OFFLINE thành công');
+    await until(() => server.frames.length === 3);
+
+    const [withBusiness, withoutBusiness] = server.frames.slice(1).map((frame) => JSON.parse(frame));
+    expect(Object.keys(withBusiness)).toEqual(['id', 'title', 'message', 'project', 'business_id', 'date', 'type']);
+    expect(withBusiness).toEqual({
+      id: expect.any(Number),
+      title: 'Thông Báo Mới',
+      message: 'Bàn 3 đã thanh toán',
+      project: 'quiltmoor',
+      business_id: '1',
+      date: new Date().toISOString().slice(0, 10),
+      type: 'notification',
+    });
+    expect(Math.abs(withBusiness.id - Date.now())).toBeLessThan(5000);
+    expect(withoutBusiness.business_id).toBe('');
+  });
+
+  test('before any sign-in it logs and sends nothing', async () => {
+    sendMessage('hello?');
+    await settle();
+    expect(log).toHaveBeenCalledWith('WebSocket is not connected. Unable to send message.');
+    expect(server.connections).toHaveLength(0);
+  });
+});
+
+describe('receiving notices', () => {
+  test('an accepted notice is stored, toasted, posted, rung and handed to the callback', async () => {
+    const received: ReceivedNotice[] = [];
+    const connection = await connected((notice) => received.push(notice));
+    const notice = {
+      id: 1,
+      title: 'Thông Báo Mới',
+      message: 'Bàn 3 đã thanh toán',
+      project: 'quiltmoor',
+      business_id: '1',
+      date: '2025-03-01',
+      type: 'notification',
+    };
+    connection.send(JSON.stringify(notice));
+    await until(() => received.length === 1);
+
+    expect(received[0]).toEqual(notice);
+    expect(toastsForTest()).toEqual([
+      { type: 'custom', text1: 'Thông Báo Mới', text2: 'Bàn 3 đã thanh toán', position: 'top', visibilityTime: 5000 },
+    ]);
+    expect(postedNotificationsForTest()).toEqual([
+      {
+        title: 'Thông Báo Mới',
+        body: 'Bàn 3 đã thanh toán',
+        channelId: 'notification-cafe',
+        vibrationMs: 300,
+        smallIcon: 'ic_notification',
+      },
+    ]);
+    expect(playedSoundsForTest()).toHaveLength(1);
+    await settle(50);
+    expect(await storedNotices()).toEqual([
+      { id: 1, title: 'Thông Báo Mới', message: 'Bàn 3 đã thanh toán', date: '2025-03-01' },
+    ]);
+  });
+
+  test('a notice without title or message gets the default texts, and is stored as "No Title" / "No Message"', async () => {
+    const received: ReceivedNotice[] = [];
+    const connection = await connected((notice) => received.push(notice));
+    connection.send(JSON.stringify({ type: 'notification', project: 'quiltmoor', title: '' }));
+    await until(() => received.length === 1);
+
+    expect(toastsForTest()[0]).toMatchObject({ text1: 'Thông báo mới', text2: undefined });
+    expect(postedNotificationsForTest()[0]).toMatchObject({ title: 'Thông báo mới', body: 'Bạn có một thông báo mới' });
+    await settle(50);
+    expect(await storedNotices()).toEqual([
+      { id: 1, title: 'No Title', message: 'No Message', date: new Date().toISOString().slice(0, 10) },
+    ]);
+  });
+
+  test('garbage frames are ignored and the channel keeps working', async () => {
+    const received: ReceivedNotice[] = [];
+    const connection = await connected((notice) => received.push(notice));
+    const valid = { type: 'notification', project: 'quiltmoor', message: 'thật' };
+    const garbage = [
+      'not json at all',
+      '{"type":"notification"',
+      'null',
+      '42',
+      JSON.stringify([valid]),
+      JSON.stringify({ ...valid, project: 'another' }),
+      JSON.stringify({ ...valid, type: 'joined' }),
+      JSON.stringify({ ...valid, message: 'x'.repeat(1024 * 1024) }),
+    ];
+    for (const frame of garbage) connection.send(frame);
+    connection.send(Buffer.from(JSON.stringify(valid)), { binary: true });
+    connection.send(JSON.stringify(valid));
+    await until(() => received.length === 1);
+    await settle();
+
+    expect(received).toEqual([valid]);
+    expect(toastsForTest()).toHaveLength(1);
+    expect(channelStateForTest().hasConnection).toBe(true);
+  });
+
+  test('a callback that throws does not break the channel', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const connection = await connected(() => {
+      throw new Error('boom');
+    });
+    const notice = JSON.stringify({ type: 'notification', project: 'quiltmoor', message: 'một' });
+    connection.send(notice);
+    connection.send(notice);
+    await until(() => toastsForTest().length === 2);
+    expect(warn).toHaveBeenCalledWith('The notice handler failed:', 'boom');
+    warn.mockRestore();
+  });
+});
+
+describe('losing and closing the channel', () => {
+  test('after a server restart it reconnects on its own and says hello again', async () => {
+    await connected();
+    const port = server.port;
+    await server.close();
+    await until(() => !channelStateForTest().hasConnection || channelStateForTest().isReconnectPending);
+    // the gap: nothing is queued for later
+    sendMessage('lost');
+
+    server = await startServer(port);
+    await until(() => server.frames.includes(HELLO));
+    await settle();
+    expect(server.connections).toHaveLength(1);
+    expect(server.frames).toEqual([HELLO]);
+
+    sendMessage('back', '1');
+    await until(() => server.frames.length === 2);
+    expect(JSON.parse(server.frames[1]).message).toBe('back');
+  });
+
+  test('while the server stays down it keeps trying, one connection at a time', async () => {
+    await connected();
+    const port = server.port;
+    await server.close();
+    await settle(300); // several refused attempts at the test's short back-off
+    expect(channelStateForTest().hasConnection || channelStateForTest().isReconnectPending).toBe(true);
+
+    server = await startServer(port);
+    await until(() => server.frames.includes(HELLO));
+    await settle(200);
+    expect(server.connections).toHaveLength(1);
+  });
+
+  test('closeWebSocket closes for good: no reconnection, and the next sign-in opens afresh', async () => {
+    const connection = await connected();
+    const closed = new Promise((resolve) => connection.on('close', resolve));
+    closeWebSocket();
+    await closed;
+    await settle(300);
+    expect(server.connections).toHaveLength(1);
+    expect(channelStateForTest()).toEqual({ hasConnection: false, isReconnectPending: false });
+
+    connectWebSocket('2');
+    await until(() => server.frames.includes('{"project":"quiltmoor","business_id":"2"}'));
+    expect(server.connections).toHaveLength(2);
+  });
+
+  test('closing while a reconnection waits cancels it', async () => {
+    await connected();
+    const port = server.port;
+    await server.close();
+    await until(() => channelStateForTest().isReconnectPending);
+    closeWebSocket();
+    server = await startServer(port);
+    await settle(300);
+    expect(server.connections).toHaveLength(0);
+  });
+});
+
+describe('reconnectDelayMs', () => {
+  const backOff = { firstDelayMs: 1000, maxDelayMs: 30_000 };
+  test.each([
+    [0, 1, 1000],
+    [1, 1, 2000],
+    [4, 1, 16_000],
+    [5, 1, 30_000],
+    [12, 1, 30_000],
+    [0, 0, 500],
+    [5, 0, 15_000],
+  ])('after %i failures with jitter %p it waits %i ms', (failures, random, expected) => {
+    expect(reconnectDelayMs(failures, backOff, random)).toBe(expected);
+  });
+});

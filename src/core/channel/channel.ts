@@ -1,0 +1,188 @@
+import { errorMessage } from '../../lib/errorMessage';
+import { notificationServerUrl } from '../../lib/settings';
+import { playSound, preloadSound, SoundPlaybackError } from '../../platform/sound';
+import { configureNotifications, postNotification } from '../../platform/systemNotification';
+import { showToast } from '../../platform/toast';
+import { reconnectDelayMs, type BackOff } from './backoff';
+import { insertNotification, todayUtc } from './notificationStore';
+import { parseNotice, type ReceivedNotice } from './notices';
+
+export type { ReceivedNotice } from './notices';
+export type NoticeCallback = (notice: ReceivedNotice) => void;
+
+const PROJECT = 'quiltmoor';
+const CHANNEL_ID = 'notification-cafe';
+const DEFAULT_TITLE = 'Thông báo mới';
+const DEFAULT_MESSAGE = 'Bạn có một thông báo mới';
+
+const bell = require('../../../assets/bell.wav');
+const OPEN = 1; // WebSocket.OPEN
+
+// the offline save rings the bell too, when no asset can be fetched any more
+preloadSound(bell).catch((error) => console.warn('Failed to load sound', errorMessage(error)));
+
+// The channel for system notifications exists from app start, before any notice arrives.
+configureNotifications({
+  id: CHANNEL_ID,
+  name: 'Cafe Notification',
+  description: 'A channel to categorize your notifications',
+  importanceHigh: true,
+  vibration: true,
+}).catch((error) => console.warn('Configuring notifications failed:', errorMessage(error)));
+
+const BACK_OFF: BackOff = { firstDelayMs: 1000, maxDelayMs: 30_000 };
+
+let serverUrl = notificationServerUrl;
+let backOff = BACK_OFF;
+
+/** The one connection of the process (opening or open), or null. */
+let current: WebSocket | null = null;
+/** The business the channel should stay open for: set by connectWebSocket, cleared by closeWebSocket. */
+let wantedBusinessId: string | null = null;
+let noticeCallback: NoticeCallback | undefined;
+let failedAttempts = 0;
+let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Opens the channel for the business, unless one is already open (or opening) for any business. */
+export function connectWebSocket(businessId: string | null | undefined, onNotice?: NoticeCallback): void {
+  if (!businessId) return;
+  if (current) {
+    console.log('WebSocket already connected.');
+    return;
+  }
+  cancelReconnect();
+  wantedBusinessId = businessId;
+  noticeCallback = typeof onNotice === 'function' ? onNotice : undefined;
+  failedAttempts = 0;
+  openConnection();
+}
+
+/** Closes the channel on purpose: no reconnection follows. */
+export function closeWebSocket(): void {
+  wantedBusinessId = null;
+  noticeCallback = undefined;
+  cancelReconnect();
+  const socket = current;
+  current = null;
+  if (socket) {
+    // what follows a close on purpose is no news (an error event still needs a listener in Node)
+    socket.onerror = () => undefined;
+    socket.close();
+  }
+}
+
+/** Sends a notice to the other devices; dropped (and logged) when the channel is not open. */
+export function sendMessage(message: string, businessId?: string | null): void {
+  if (!current || current.readyState !== OPEN) {
+    console.log('WebSocket is not connected. Unable to send message.');
+    return;
+  }
+  const now = new Date();
+  current.send(
+    JSON.stringify({
+      id: now.getTime(),
+      title: 'Thông Báo Mới',
+      message,
+      project: PROJECT,
+      business_id: businessId ?? '',
+      date: todayUtc(now),
+      type: 'notification',
+    })
+  );
+}
+
+export function playBellSound(): void {
+  playSound(bell).catch((error) =>
+    error instanceof SoundPlaybackError
+      ? console.warn('Bell sound playback failed', errorMessage(error))
+      : console.warn('Failed to load sound', errorMessage(error))
+  );
+}
+
+function openConnection(): void {
+  const businessId = wantedBusinessId;
+  if (!businessId) return;
+  let socket: WebSocket;
+  try {
+    socket = new WebSocket(serverUrl);
+  } catch (error) {
+    console.log(`WebSocket error: ${errorMessage(error)}`);
+    scheduleReconnect();
+    return;
+  }
+  current = socket;
+  socket.onopen = () => {
+    if (current !== socket) return;
+    failedAttempts = 0;
+    socket.send(JSON.stringify({ project: PROJECT, business_id: businessId }));
+  };
+  socket.onmessage = (event: MessageEvent) => {
+    if (current === socket) receiveFrame(event.data);
+  };
+  socket.onerror = (event: Event) => {
+    // browsers give no reason; React Native and Node put one in `message`
+    const reason = (event as { message?: unknown }).message;
+    console.log(`WebSocket error: ${typeof reason === 'string' ? reason : 'connection failed'}`);
+  };
+  socket.onclose = () => {
+    if (current !== socket) return; // closed on purpose, or already replaced
+    current = null;
+    scheduleReconnect();
+  };
+}
+
+// A kitchen that silently loses its channel misses every order, so a lost connection is reopened for as
+// long as the business stays signed in, backing off between attempts.
+function scheduleReconnect(): void {
+  if (!wantedBusinessId || reconnectTimer) return;
+  const delay = reconnectDelayMs(failedAttempts, backOff);
+  failedAttempts += 1;
+  reconnectTimer = setTimeout(() => {
+    reconnectTimer = null;
+    if (!current) openConnection();
+  }, delay);
+}
+
+function cancelReconnect(): void {
+  if (reconnectTimer) clearTimeout(reconnectTimer);
+  reconnectTimer = null;
+}
+
+function receiveFrame(data: unknown): void {
+  const notice = parseNotice(data);
+  if (!notice || notice.type !== 'notification' || notice.project !== PROJECT) return;
+
+  void insertNotification(notice);
+
+  const title = nonEmptyText(notice.title) ?? DEFAULT_TITLE;
+  const message = nonEmptyText(notice.message);
+  showToast({ type: 'custom', text1: title, text2: message, position: 'top', visibilityTime: 5000 });
+  postNotification({
+    title,
+    body: message ?? DEFAULT_MESSAGE,
+    channelId: CHANNEL_ID,
+    vibrationMs: 300,
+    smallIcon: 'ic_notification',
+  }).catch((error) => console.warn('Posting the notification failed:', errorMessage(error)));
+  playBellSound();
+  try {
+    noticeCallback?.(notice);
+  } catch (error) {
+    console.warn('The notice handler failed:', errorMessage(error));
+  }
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** Points the channel at a test server and shortens the back-off. */
+export function setNotificationServerUrlForTest(url: string, backOffForTest?: Partial<BackOff>): void {
+  serverUrl = url;
+  backOff = { ...BACK_OFF, ...backOffForTest };
+}
+
+/** Whether a connection exists (opening or open) and whether a reconnection is waiting. */
+export function channelStateForTest(): { hasConnection: boolean; isReconnectPending: boolean } {
+  return { hasConnection: current !== null, isReconnectPending: reconnectTimer !== null };
+}

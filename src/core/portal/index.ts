@@ -1,0 +1,5 @@
+export * from './envelope';
+export * from './failureAlert';
+export * from './requestForms';
+export * from './target';
+export * from './transport';

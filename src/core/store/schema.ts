@@ -1,0 +1,64 @@
+/**
+ * Every table and index of the device's two databases. Each list runs, in order, when its database is
+ * first opened; tables are made "if not exists" and never altered (indexes may be added).
+ */
+
+export const CREATE_TABLES_TABLE =
+  'CREATE TABLE IF NOT EXISTS tables (IdTable INTEGER PRIMARY KEY, TableName TEXT, Status INTEGER, IdArea INTEGER)';
+
+export const CREATE_NOTIFICATIONS_TABLE = `CREATE TABLE IF NOT EXISTS notifications (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  title TEXT,
+  message TEXT,
+  date TEXT
+)`;
+
+export const CREATE_BILLS_TABLE = `CREATE TABLE IF NOT EXISTS bills (
+  Id INTEGER PRIMARY KEY AUTOINCREMENT,
+  IdBill VARCHAR(50),
+  IdUser VARCHAR(50),
+  IdTable INTEGER,
+  IdStore INTEGER,
+  IdCustomer VARCHAR(50),
+  Create_at TIMESTAMP DEFAULT CURRENT_TIMESTAMP,
+  Sale INTEGER,
+  Status INTEGER(1),
+  Totalprice INTEGER(10),
+  Note TEXT,
+  Data TEXT,
+  Sent INTEGER DEFAULT 0
+)`;
+
+// every save looks its IdBill up first; without this, saving gets slower with each bill kept
+export const CREATE_BILLS_BY_IDBILL_INDEX = 'CREATE INDEX IF NOT EXISTS bills_by_IdBill ON bills (IdBill)';
+
+export const CREATE_SHIFTS_TABLE = `CREATE TABLE IF NOT EXISTS shifts (
+  IdShift INTEGER PRIMARY KEY AUTOINCREMENT,
+  IdUser VARCHAR(50),
+  StartTime TIMESTAMP DEFAULT CURRENT_TIMESTAMP,
+  EndTime TIMESTAMP,
+  TotalSales REAL,
+  Status INTEGER DEFAULT 0
+)`;
+
+// The last menu the portal gave, so that a waiter without network can still take an order.
+export const CREATE_MENU_CACHE = `CREATE TABLE IF NOT EXISTS menu_cache (
+  Position INTEGER PRIMARY KEY,
+  IdMenu TEXT,
+  NameMenu TEXT,
+  Price INTEGER,
+  Image TEXT
+)`;
+
+/** "dunmerrow.db": the business roles' tables cache, notices, offline bills, shifts and saved menu. */
+export const BUSINESS_SCHEMA: readonly string[] = [
+  CREATE_TABLES_TABLE,
+  CREATE_NOTIFICATIONS_TABLE,
+  CREATE_BILLS_TABLE,
+  CREATE_BILLS_BY_IDBILL_INDEX,
+  CREATE_SHIFTS_TABLE,
+  CREATE_MENU_CACHE,
+];
+
+/** "pos.db": the single-owner shop's products and orders. */
+export const PERSONAL_SCHEMA: readonly string[] = [];

@@ -1,0 +1,115 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+
+import { BottomNavigation } from '../ui/BottomNavigation';
+import { formatPriceToVND } from '../lib/format';
+import type { ScreenProps } from '../core/navigation/navigation';
+import { showAlert } from '../platform/alert';
+import type { MenuItem } from '../tables';
+import { Card } from '../ui/Card';
+import { Header } from '../ui/Header';
+import { IconButton } from '../ui/IconButton';
+import { SearchField } from '../ui/SearchField';
+import { FOOTER_SLIDE_DISTANCE, SlidingFooter, useSlideAwayOnScroll } from '../ui/SlidingFooter';
+import { Spinner } from '../ui/Spinner';
+import { colors, fontSize, radius, spacing } from '../lib/theme';
+import { quantityOf } from './quickSelection';
+import { useQuickMenu } from './useQuickMenu';
+
+/** Sells from the menu without a table: a count per item and a cart that becomes a local bill. */
+export function MenuScreen({ navigation }: ScreenProps<'Menu'>) {
+  const menu = useQuickMenu();
+  const { onScroll, offset } = useSlideAwayOnScroll();
+
+  const openCart = () => {
+    if (Object.keys(menu.selection).length === 0) {
+      showAlert('Thông báo', 'Vui lòng chọn ít nhất một sản phẩm trước khi xem giỏ hàng.');
+      return;
+    }
+    navigation.navigate('FlashCart', { selectedItems: menu.selection });
+  };
+
+  if (menu.isLoading) return <Spinner fill />;
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title="Thực đơn"
+        right={<IconButton icon="cart-outline" label="Giỏ hàng" badge={menu.selectedCount} onPress={openCart} />}
+      />
+      <SearchField value={menu.searchText} onChangeText={menu.setSearchText} placeholder="Tìm kiếm sản phẩm..." />
+      <FlatList
+        data={menu.shownItems}
+        keyExtractor={(item) => item.id}
+        renderItem={({ item }) => (
+          <MenuItemCard
+            item={item}
+            quantity={quantityOf(menu.selection, item.id)}
+            onMinus={() => menu.removeOne(item)}
+            onPlus={() => menu.addOne(item)}
+          />
+        )}
+        contentContainerStyle={{ paddingBottom: spacing.md + FOOTER_SLIDE_DISTANCE }}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      />
+      <SlidingFooter offset={offset}>
+        <BottomNavigation navigation={navigation} />
+      </SlidingFooter>
+    </View>
+  );
+}
+
+function MenuItemCard({
+  item,
+  quantity,
+  onMinus,
+  onPlus,
+}: {
+  item: MenuItem;
+  quantity: number;
+  onMinus: () => void;
+  onPlus: () => void;
+}) {
+  return (
+    <Card style={styles.card}>
+      <View style={styles.info}>
+        <Text style={styles.name}>{item.name}</Text>
+        <Text style={styles.price}>{formatPriceToVND(item.price)}</Text>
+      </View>
+      <View style={styles.stepper}>
+        <StepButton icon="remove" label={`Bớt ${item.name}`} onPress={onMinus} />
+        <Text style={styles.quantity} aria-label={`Số lượng ${item.name}`}>
+          {quantity}
+        </Text>
+        <StepButton icon="add" label={`Thêm ${item.name}`} onPress={onPlus} />
+      </View>
+    </Card>
+  );
+}
+
+function StepButton({ icon, label, onPress }: { icon: 'add' | 'remove'; label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} role="button" aria-label={label} hitSlop={6} style={styles.step}>
+      <Ionicons name={icon} size={18} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  card: { flexDirection: 'row', alignItems: 'center' },
+  info: { flex: 1 },
+  name: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
+  price: { color: colors.brand, marginTop: 2 },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  step: {
+    width: 32,
+    height: 32,
+    borderRadius: radius.round,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quantity: { minWidth: 32, textAlign: 'center', fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
+});

@@ -1,0 +1,4 @@
+export { POSScreen } from './POSScreen';
+export { MenuScreen } from './MenuScreen';
+export { OrderHistoryScreen } from './OrderHistoryScreen';
+export { FlashCartScreen } from './FlashCartScreen';

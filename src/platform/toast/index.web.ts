@@ -1,9 +1,0 @@
-import Toast from 'react-native-toast-message';
-
-import type { ToastSeam } from './types';
-
-export type * from './types';
-
-export const showToast: ToastSeam['showToast'] = (options) => Toast.show(options);
-
-export default { showToast } satisfies ToastSeam;
