@@ -129,4 +129,21 @@ function pageCount(total, size) {
   return Math.max(1, Math.ceil(total / size));
 }
 
-module.exports = { isPlainObject, text, integer, amount, oneOf, bool, check, checkLines, readPaging, pageCount };
+/** The `pagination` object of paged lists: the page asked for, its size, the total and the number of pages. */
+function pagination(paging, total) {
+  return { pageCount: pageCount(total, paging.size), page: paging.page, perPage: paging.size, totalCount: total };
+}
+
+module.exports = {
+  isPlainObject,
+  text,
+  integer,
+  amount,
+  oneOf,
+  bool,
+  check,
+  checkLines,
+  readPaging,
+  pageCount,
+  pagination,
+};

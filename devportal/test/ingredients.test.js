@@ -38,6 +38,7 @@ describe('paging the ingredients', () => {
       assert.ok(Array.isArray(json.ingredients));
       assert.equal(json.ingredients.length, length);
       assert.deepEqual([json.totalCount, json.pageCount, json.currentPage], [14, 2, currentPage]);
+      assert.deepEqual(json.pagination, { pageCount: 2, page: currentPage, perPage: 10, totalCount: 14 });
     });
   }
 });

@@ -46,6 +46,7 @@ describe('paging the shifts', () => {
       assert.ok(Array.isArray(json.schedules));
       assert.equal(json.schedules.length, length);
       assert.deepEqual([json.totalCount, json.pageCount, json.currentPage], [15, 2, currentPage]);
+      assert.deepEqual(json.pagination, { pageCount: 2, page: currentPage, perPage: 10, totalCount: 15 });
     });
   }
 

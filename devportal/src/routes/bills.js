@@ -11,7 +11,7 @@ const {
   bool,
   oneOf,
   readPaging,
-  pageCount,
+  pagination,
 } = require('../validate');
 const { formatDateTime } = require('../time');
 const { findTable } = require('./tables');
@@ -92,12 +92,7 @@ function listBills({ db, auth, query }) {
     .all(...params, paging.size, paging.offset);
   return success('Danh sách hóa đơn', {
     data: billRows(db, rows),
-    pagination: {
-      pageCount: pageCount(total, paging.size),
-      page: paging.page,
-      perPage: paging.size,
-      totalCount: total,
-    },
+    pagination: pagination(paging, total),
   });
 }
 

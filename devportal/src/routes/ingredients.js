@@ -1,7 +1,7 @@
 'use strict';
 
 const { success, notFound } = require('../envelope');
-const { check, integer, oneOf, readPaging, pageCount } = require('../validate');
+const { check, integer, oneOf, readPaging, pageCount, pagination } = require('../validate');
 const { STOCK_STATES } = require('../seedData');
 const { pageOfRows } = require('../rows');
 
@@ -19,6 +19,7 @@ function listIngredients({ db, auth, query }) {
     totalCount: total,
     currentPage: paging.page,
     pageCount: pageCount(total, paging.size),
+    pagination: pagination(paging, total),
   });
 }
 

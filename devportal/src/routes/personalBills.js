@@ -1,7 +1,7 @@
 'use strict';
 
 const { success, invalidField } = require('../envelope');
-const { check, checkLines, text, integer, amount, readPaging, pageCount } = require('../validate');
+const { check, checkLines, text, integer, amount, readPaging, pagination } = require('../validate');
 const { formatDateTime } = require('../time');
 
 const DETAIL_LINE = {
@@ -109,7 +109,7 @@ function listPersonalBills({ db, auth, query }) {
   return success('Danh sách hóa đơn cá nhân', {
     data: personalBillRecords(db, rows),
     totalCount: total,
-    pagination: { pageCount: pageCount(total, paging.size), page: paging.page, perPage: paging.size },
+    pagination: pagination(paging, total),
   });
 }
 

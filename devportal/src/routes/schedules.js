@@ -1,7 +1,7 @@
 'use strict';
 
 const { success, notFound, invalidField } = require('../envelope');
-const { check, text, integer, oneOf, readPaging, pageCount } = require('../validate');
+const { check, text, integer, oneOf, readPaging, pageCount, pagination } = require('../validate');
 const { WEEKDAYS, POSITIONS } = require('../seedData');
 
 function scheduleRecord(row) {
@@ -48,6 +48,7 @@ function listSchedules({ db, auth, query }) {
     totalCount: rows.length,
     currentPage: paging.page,
     pageCount: pageCount(rows.length, paging.size),
+    pagination: pagination(paging, rows.length),
   });
 }
 
