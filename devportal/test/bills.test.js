@@ -322,6 +322,7 @@ describe('an offline bill uploaded with offlineBillId', () => {
     ['the same body', {}],
     ['the id as a number', { offlineBillId: Number(OFFLINE_ID) }],
     ['a payment of the same id', { isReceipt: true, totalPrice: 1 }],
+    ['the same id for a table that is gone', { tableId: 999 }],
   ];
   for (const [name, change] of repeats) {
     test(`${name} again answers the first bill and makes no second one`, async () => {

@@ -235,17 +235,16 @@ function confirmPayment({ db, auth, body, now }) {
     offlineBillId: OFFLINE_BILL_ID,
   });
   const lines = readSelection(body.selectedProducts);
+  const offlineBillId = input.offlineBillId || undefined;
+  // Answered before the table is looked up: a retry stands even if the table went away since.
+  const earlier = offlineBillId && billOfOfflineId(db, auth, offlineBillId);
+  if (earlier) {
+    return success(`Đơn offline ${offlineBillId} đã được ghi nhận (hóa đơn #${earlier.IdBill})`, {
+      data: billRows(db, [earlier])[0],
+    });
+  }
   const table = input.tableId === undefined ? null : findTable(db, auth, input.tableId);
   const where = table ? `${table.TableName}: ` : '';
-  const offlineBillId = input.offlineBillId || undefined;
-  if (offlineBillId) {
-    const earlier = billOfOfflineId(db, auth, offlineBillId);
-    if (earlier) {
-      return success(`${where}Đơn offline ${offlineBillId} đã được ghi nhận (hóa đơn #${earlier.IdBill})`, {
-        data: billRows(db, [earlier])[0],
-      });
-    }
-  }
   const stamp = formatDateTime(now());
   const bill = {
     table,
