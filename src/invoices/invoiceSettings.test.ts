@@ -7,6 +7,10 @@ import {
   parseInvoiceSettings,
   paymentAccount,
   paymentAccountProblem,
+  paymentPicture,
+  pickedPictureProblem,
+  PICTURE_NOT_RASTER_MESSAGE,
+  PICTURE_TOO_LARGE_MESSAGE,
   readInvoiceSettings,
   safePicture,
   writeInvoiceSettings,
@@ -87,6 +91,20 @@ describe('bank account rules', () => {
 });
 
 describe('pictures', () => {
+  test('a stored record holding an SVG picture still reads, without its picture', () => {
+    const record = { ...OLD_RECORD, imageUri: 'data:image/svg+xml;base64,PHN2Zy8+' };
+    expect(paymentPicture(record)).toBeNull();
+    expect(invoiceHeader(record).title).toBe('Quán Mộc');
+  });
+
+  test.each([
+    ['image/svg+xml', 10, PICTURE_NOT_RASTER_MESSAGE],
+    ['image/png', MAX_PICTURE_BYTES + 3, PICTURE_TOO_LARGE_MESSAGE],
+    ['image/webp', 10, null],
+  ])('a picked %s of %i bytes: %p', (mimeType, bytes, problem) => {
+    expect(pickedPictureProblem({ mimeType, base64: 'A'.repeat((bytes * 4) / 3), width: 1, height: 1 })).toBe(problem);
+  });
+
   test.each([
     ['data:image/png;base64,iVBORw0KGgo=', true],
     ['data:image/jpeg;base64,/9j/4AAQ', true],
@@ -94,6 +112,9 @@ describe('pictures', () => {
     ['https://example.invalid/qr.png', false],
     ['data:text/html;base64,PHNjcmlwdD4=', false],
     ['data:image/png;base64,AAAA" onerror="alert(1)', false],
+    ['data:image/webp;base64,UklGRg==', true],
+    ['data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9ImFsZXJ0KDEpIi8+', false],
+    ['data:image/gif;base64,R0lGODlh', false],
     [null, false],
   ])('%j may be shown: %s', (uri, isSafe) => {
     expect(safePicture(uri)).toBe(isSafe ? uri : null);

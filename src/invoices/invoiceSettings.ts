@@ -3,6 +3,7 @@ import type { PickedImage } from '../platform/imagePicker';
 import { ACCOUNT_NUMBER_PATTERN, BANK_BIN_PATTERN } from './vietqr';
 import { errorMessage } from '../lib/errorMessage';
 import { isRecord } from '../lib/records';
+import { isRasterPictureType, safePicture } from '../lib/pictures';
 
 /** The shop's invoice header and payment details, stored whole as JSON under `invoiceSettings`. */
 export interface InvoiceSettings {
@@ -27,6 +28,7 @@ export const DEFAULT_PHONE = 'Default Phone';
 export const PICTURE_QUALITY = 0.3;
 export const MAX_PICTURE_BYTES = 1024 * 1024;
 export const PICTURE_TOO_LARGE_MESSAGE = 'Hình ảnh quá lớn (tối đa 1 MB). Vui lòng chọn hình ảnh nhỏ hơn.';
+export const PICTURE_NOT_RASTER_MESSAGE = 'Chỉ nhận ảnh PNG, JPEG hoặc WebP. Vui lòng chọn ảnh khác.';
 
 /** The stored record, or null when none is stored or the stored text is not a JSON object. */
 export async function readInvoiceSettings(): Promise<InvoiceSettings | null> {
@@ -80,22 +82,23 @@ export function invoiceHeader(settings: InvoiceSettings | null): { title: string
   };
 }
 
-const PICTURE_DATA_URI = /^data:image\/[a-z0-9.+-]+;base64,[a-z0-9+/=\s]*$/i;
-
-/** A picture source when it is an image data URI; anything else is never put into a page. */
-export function safePicture(uri: string | null | undefined): string | null {
-  return uri && PICTURE_DATA_URI.test(uri) ? uri : null;
-}
-
 /** The shop's static QR picture, when there is a usable one. */
 export function paymentPicture(settings: InvoiceSettings | null): string | null {
   return safePicture(settings?.imageUri);
+}
+
+/** Why a picked picture cannot be kept, or null when it can. */
+export function pickedPictureProblem(picture: PickedImage): string | null {
+  if (!isRasterPictureType(picture.mimeType)) return PICTURE_NOT_RASTER_MESSAGE;
+  return isPictureTooLarge(picture) ? PICTURE_TOO_LARGE_MESSAGE : null;
 }
 
 /** A picked picture as the data URI the record keeps. */
 export function pictureDataUri(picture: PickedImage): string {
   return `data:${picture.mimeType};base64,${picture.base64}`;
 }
+
+export { safePicture };
 
 export function isPictureTooLarge(picture: PickedImage): boolean {
   return (picture.base64.length * 3) / 4 > MAX_PICTURE_BYTES;

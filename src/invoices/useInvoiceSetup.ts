@@ -3,11 +3,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { showAlert } from '../platform/alert';
 import { pickImage } from '../platform/imagePicker';
 import {
-  isPictureTooLarge,
   paymentAccountProblem,
+  pickedPictureProblem,
   pictureDataUri,
   PICTURE_QUALITY,
-  PICTURE_TOO_LARGE_MESSAGE,
   readInvoiceSettings,
   withoutSpaces,
   writeInvoiceSettings,
@@ -79,8 +78,9 @@ export function useInvoiceSetup() {
       return;
     }
     // a value of several megabytes can be refused by the device store, and then nothing would be saved
-    if (isPictureTooLarge(picked)) {
-      showAlert('Lỗi', PICTURE_TOO_LARGE_MESSAGE);
+    const problem = pickedPictureProblem(picked);
+    if (problem) {
+      showAlert('Lỗi', problem);
       return;
     }
     setPicture(pictureDataUri(picked));
