@@ -1,5 +1,5 @@
 import { rawDatabaseForTest } from '../../platform/sql/index.node';
-import { businessDatabase } from './databases';
+import { businessDatabase, personalDatabase } from './databases';
 
 const objectsOf = (file: string) =>
   rawDatabaseForTest(file)
@@ -27,5 +27,43 @@ describe('the business database', () => {
 
     rawDatabaseForTest('dunmerrow.db').exec('DROP TABLE bills');
     await expect(businessDatabase().all('SELECT count(*) AS n FROM shifts')).resolves.toEqual([{ n: 0 }]);
+  });
+});
+
+describe('the personal database', () => {
+  test('a fresh file gets the products and orders tables with their indexes', async () => {
+    expect(await personalDatabase().all('SELECT count(*) AS n FROM orders')).toEqual([{ n: 0 }]);
+    expect(objectsOf('pos.db')).toEqual([
+      { type: 'index', name: 'orders_by_business_date' },
+      { type: 'index', name: 'orders_by_order_id' },
+      { type: 'index', name: 'orders_pending' },
+      { type: 'index', name: 'products_by_business' },
+      { type: 'table', name: 'orders' },
+      { type: 'table', name: 'products' },
+    ]);
+  });
+
+  test('rows take their defaults: status "offline" and the database UTC time as order_date', async () => {
+    const db = personalDatabase();
+    await db.run('INSERT INTO products (idProduct, name, business_id) VALUES (?, ?, ?)', ['PER_A1B2C3', 'Trà', '7']);
+    await db.run('INSERT INTO orders (order_id, product_id, business_id) VALUES (?, ?, ?)', ['ORDER-1', 1, '7']);
+    expect(await db.first('SELECT status FROM products')).toEqual({ status: 'offline' });
+    const order = await db.first<{ status: string; order_date: string; utc: string }>(
+      "SELECT status, order_date, datetime('now') AS utc FROM orders"
+    );
+    expect(order?.status).toBe('offline');
+    expect(order?.order_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(Math.abs(Date.parse(`${order?.utc}Z`) - Date.parse(`${order?.order_date}Z`))).toBeLessThan(5000);
+  });
+
+  test('the dashboard range reads of one business use the date index', async () => {
+    const plan = rawDatabaseForTest('pos.db');
+    await personalDatabase().all('SELECT 1');
+    const steps = plan
+      .prepare(
+        'EXPLAIN QUERY PLAN SELECT sum(total_price) FROM orders WHERE business_id = ? AND order_date >= ? AND order_date < ?'
+      )
+      .all('7', '2025-01-01 00:00:00', '2025-01-02 00:00:00') as { detail: string }[];
+    expect(steps.map((step) => step.detail).join()).toMatch(/orders_by_business_date/);
   });
 });

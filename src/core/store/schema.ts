@@ -60,5 +60,54 @@ export const BUSINESS_SCHEMA: readonly string[] = [
   CREATE_MENU_CACHE,
 ];
 
+export const CREATE_PRODUCTS_TABLE = `CREATE TABLE IF NOT EXISTS products (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  idProduct TEXT,
+  name TEXT,
+  price REAL,
+  quantity INTEGER,
+  unit TEXT,
+  costPrice REAL,
+  status TEXT DEFAULT 'offline',
+  business_id TEXT
+)`;
+
+// the catalogue screens and the menu read one business's products at a time
+export const CREATE_PRODUCTS_BY_BUSINESS_INDEX =
+  'CREATE INDEX IF NOT EXISTS products_by_business ON products (business_id, id)';
+
+// order_date is the database's UTC time, YYYY-MM-DD HH:MM:SS
+export const CREATE_ORDERS_TABLE = `CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_id TEXT,
+  product_id INTEGER,
+  name TEXT,
+  quantity INTEGER,
+  price REAL,
+  total_price REAL,
+  order_date DATETIME DEFAULT CURRENT_TIMESTAMP,
+  status TEXT DEFAULT 'offline',
+  business_id TEXT
+)`;
+
+// period figures are range conditions on the stored order_date of one business
+export const CREATE_ORDERS_BY_DATE_INDEX =
+  'CREATE INDEX IF NOT EXISTS orders_by_business_date ON orders (business_id, order_date)';
+
+// the lines of one order are read and marked together
+export const CREATE_ORDERS_BY_ORDER_ID_INDEX =
+  'CREATE INDEX IF NOT EXISTS orders_by_order_id ON orders (business_id, order_id)';
+
+// the upload queue finds the few orders still waiting for the portal without walking every sale
+export const CREATE_PENDING_ORDERS_INDEX =
+  "CREATE INDEX IF NOT EXISTS orders_pending ON orders (business_id, id) WHERE status = 'offline'";
+
 /** "pos.db": the single-owner shop's products and orders. */
-export const PERSONAL_SCHEMA: readonly string[] = [];
+export const PERSONAL_SCHEMA: readonly string[] = [
+  CREATE_PRODUCTS_TABLE,
+  CREATE_PRODUCTS_BY_BUSINESS_INDEX,
+  CREATE_ORDERS_TABLE,
+  CREATE_ORDERS_BY_DATE_INDEX,
+  CREATE_ORDERS_BY_ORDER_ID_INDEX,
+  CREATE_PENDING_ORDERS_INDEX,
+];
