@@ -237,23 +237,56 @@ describe('receiving notices', () => {
 });
 
 describe('losing and closing the channel', () => {
-  test('after a server restart it reconnects on its own and says hello again', async () => {
+  test('after a server restart it reconnects, says hello, then sends what waited in the gap, once and in order', async () => {
     await connected();
     const port = server.port;
     await server.close();
     await until(() => !channelStateForTest().hasConnection || channelStateForTest().isReconnectPending);
-    // the gap: nothing is queued for later
-    sendMessage('lost');
+    sendMessage('Bàn 3 đã thanh toán', '1');
+    sendMessage('Bàn 4 đã thanh toán', '1');
 
     server = await startServer(port);
-    await until(() => server.frames.includes(HELLO));
+    await until(() => server.frames.length === 3);
     await settle();
     expect(server.connections).toHaveLength(1);
-    expect(server.frames).toEqual([HELLO]);
+    expect(server.frames[0]).toBe(HELLO);
+    expect(server.frames.slice(1).map((frame) => JSON.parse(frame).message)).toEqual([
+      'Bàn 3 đã thanh toán',
+      'Bàn 4 đã thanh toán',
+    ]);
 
     sendMessage('back', '1');
-    await until(() => server.frames.length === 2);
-    expect(JSON.parse(server.frames[1]).message).toBe('back');
+    await until(() => server.frames.length === 4);
+    expect(JSON.parse(server.frames[3]).message).toBe('back');
+  });
+
+  test('the notices waiting are bounded: past 100 the oldest go, with a log line', async () => {
+    await connected();
+    const port = server.port;
+    await server.close();
+    await until(() => !channelStateForTest().hasConnection || channelStateForTest().isReconnectPending);
+    for (let n = 1; n <= 102; n += 1) sendMessage(`notice ${n}`, '1');
+    expect(log).toHaveBeenCalledWith('Too many notices waiting for the channel; the oldest was dropped.');
+
+    server = await startServer(port);
+    await until(() => server.frames.length === 101);
+    const messages = server.frames.slice(1).map((frame) => JSON.parse(frame).message);
+    expect([messages[0], messages[99]]).toEqual(['notice 3', 'notice 102']);
+  });
+
+  test('a sign-out forgets the notices that waited', async () => {
+    await connected();
+    const port = server.port;
+    await server.close();
+    await until(() => !channelStateForTest().hasConnection || channelStateForTest().isReconnectPending);
+    sendMessage('from the old session', '1');
+    closeWebSocket();
+
+    server = await startServer(port);
+    connectWebSocket('1');
+    await until(() => server.frames.includes(HELLO));
+    await settle();
+    expect(server.frames).toEqual([HELLO]);
   });
 
   test('while the server stays down it keeps trying, one connection at a time', async () => {

@@ -43,6 +43,10 @@ let noticeCallback: NoticeCallback | undefined;
 let failedAttempts = 0;
 let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 
+// Notices sent while the connection is being made again wait here, oldest first, for the next hello.
+const MAX_WAITING_NOTICES = 100;
+let waitingFrames: string[] = [];
+
 /** Opens the channel for the business, unless one is already open (or opening) for any business. */
 export function connectWebSocket(businessId: string | null | undefined, onNotice?: NoticeCallback): void {
   if (!businessId) return;
@@ -61,6 +65,7 @@ export function connectWebSocket(businessId: string | null | undefined, onNotice
 export function closeWebSocket(): void {
   wantedBusinessId = null;
   noticeCallback = undefined;
+  waitingFrames = [];
   cancelReconnect();
   const socket = current;
   current = null;
@@ -71,24 +76,34 @@ export function closeWebSocket(): void {
   }
 }
 
-/** Sends a notice to the other devices; dropped (and logged) when the channel is not open. */
+/**
+ * Sends a notice to the other devices. While a lost connection is being made again the notice waits and
+ * goes right after the next hello; with no channel wanted at all it is dropped (and logged).
+ */
 export function sendMessage(message: string, businessId?: string | null): void {
-  if (!current || current.readyState !== OPEN) {
+  const now = new Date();
+  const frame = JSON.stringify({
+    id: now.getTime(),
+    title: 'Thông Báo Mới',
+    message,
+    project: PROJECT,
+    business_id: businessId ?? '',
+    date: todayUtc(now),
+    type: 'notification',
+  });
+  if (current && current.readyState === OPEN) {
+    current.send(frame);
+    return;
+  }
+  if (!wantedBusinessId) {
     console.log('WebSocket is not connected. Unable to send message.');
     return;
   }
-  const now = new Date();
-  current.send(
-    JSON.stringify({
-      id: now.getTime(),
-      title: 'Thông Báo Mới',
-      message,
-      project: PROJECT,
-      business_id: businessId ?? '',
-      date: todayUtc(now),
-      type: 'notification',
-    })
-  );
+  if (waitingFrames.length >= MAX_WAITING_NOTICES) {
+    waitingFrames.shift();
+    console.log('Too many notices waiting for the channel; the oldest was dropped.');
+  }
+  waitingFrames.push(frame);
 }
 
 export function playBellSound(): void {
@@ -115,6 +130,9 @@ function openConnection(): void {
     if (current !== socket) return;
     failedAttempts = 0;
     socket.send(JSON.stringify({ project: PROJECT, business_id: businessId }));
+    const frames = waitingFrames;
+    waitingFrames = [];
+    frames.forEach((frame) => socket.send(frame));
   };
   socket.onmessage = (event: MessageEvent) => {
     if (current === socket) receiveFrame(event.data);

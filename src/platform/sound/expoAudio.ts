@@ -3,10 +3,12 @@ import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import { errorMessage } from '../../lib/errorMessage';
 import { SoundPlaybackError, type SoundSeam } from './types';
 
-let audioModeSet: Promise<void> | null = null;
+// the bell must ring with the phone on silent: set once, when the seam loads
+const audioModeSet = setAudioModeAsync({ playsInSilentMode: true }).catch((error) =>
+  console.warn('Setting the audio mode failed:', errorMessage(error))
+);
 
 export const playSound: SoundSeam['playSound'] = async (asset) => {
-  audioModeSet ??= setAudioModeAsync({ playsInSilentMode: true }).catch(() => undefined);
   await audioModeSet;
   const player = createAudioPlayer(asset);
   const subscription = player.addListener('playbackStatusUpdate', (status) => {

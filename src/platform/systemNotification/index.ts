@@ -5,6 +5,8 @@ import type { SystemNotificationSeam } from './types';
 
 export type * from './types';
 
+const NOTIFICATION_COLOR = '#006F56';
+
 export const configureNotifications: SystemNotificationSeam['configureNotifications'] = async (channel) => {
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
@@ -37,6 +39,8 @@ export const postNotification: SystemNotificationSeam['postNotification'] = asyn
       sound: 'default',
       priority: Notifications.AndroidNotificationPriority.HIGH,
       vibrate: notice.vibrationMs ? [0, notice.vibrationMs] : undefined,
+      // the small icon itself is the app's notification icon (app.json), drawn in the brand colour
+      color: NOTIFICATION_COLOR,
     },
     trigger: Platform.OS === 'android' ? { channelId: notice.channelId } : null,
   });
