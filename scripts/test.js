@@ -19,6 +19,7 @@ try {
   step('Formatting', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
   step('Jest', 'npx', ['jest', '--ci', '--silent']);
   step('Demo portal', process.execPath, ['--test', 'devportal/test/']);
+  step('Build and serve scripts', process.execPath, ['--test', 'scripts/test/']);
   // the device forms of the seams are never run here, so at least bundle them for a device (Hermes bytecode)
   const nativeOut = fs.mkdtempSync(path.join(os.tmpdir(), 'vellinox-android-'));
   try {

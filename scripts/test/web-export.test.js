@@ -1,0 +1,129 @@
+// The policy, manifest and page changes the web export adds to Expo's output.
+const assert = require('node:assert/strict');
+const fs = require('node:fs');
+const path = require('node:path');
+const { describe, test } = require('node:test');
+
+const { addWebShell, contentSecurityPolicy, readBuildSettings, webManifest } = require('../web-export');
+
+const ROOT = path.join(__dirname, '..', '..');
+
+/** The policy of a build with `env`, as a map of directive name to its sources. */
+function policyOf(env) {
+  const policy = contentSecurityPolicy(readBuildSettings(env));
+  return Object.fromEntries(
+    policy.split('; ').map((directive) => {
+      const [name, ...sources] = directive.split(' ');
+      return [name, sources];
+    })
+  );
+}
+
+describe('the content security policy', () => {
+  test('with no settings: scripts from the app only, connections to the demo portal, relay and peer hub', () => {
+    const policy = policyOf({});
+    assert.deepEqual(policy['script-src'], ["'self'", "'wasm-unsafe-eval'"]);
+    assert.deepEqual(policy['connect-src'], [
+      "'self'",
+      'http://127.0.0.1:8090',
+      'ws://127.0.0.1:8081',
+      'http://127.0.0.1:8083',
+      'ws://127.0.0.1:8083',
+    ]);
+    assert.deepEqual(policy['img-src'], ["'self'", 'data:', 'blob:', 'http://127.0.0.1:8090']);
+    assert.deepEqual(policy['object-src'], ["'none'"]);
+    assert.ok(!Object.values(policy).flat().includes('*'));
+  });
+
+  const cases = [
+    {
+      name: 'a portal under a path gives its origin',
+      env: { EXPO_PUBLIC_PORTAL_URL: 'https://Portal.example.vn/api/' },
+      directive: 'connect-src',
+      includes: ['https://portal.example.vn'],
+    },
+    {
+      name: 'the relay follows the notification host',
+      env: { EXPO_PUBLIC_NOTIFY_HOST: '192.168.1.20' },
+      directive: 'connect-src',
+      includes: ['ws://192.168.1.20:8081'],
+    },
+    {
+      name: 'a peer hub over https is reached over wss too',
+      env: { EXPO_PUBLIC_PEER_HUB_URL: 'https://hub.example.vn:9443' },
+      directive: 'connect-src',
+      includes: ['https://hub.example.vn:9443', 'wss://hub.example.vn:9443'],
+    },
+    {
+      name: 'menu pictures and the placeholder on hosts of their own',
+      env: {
+        EXPO_PUBLIC_MENU_IMAGE_URL: 'https://img.example.vn/menus',
+        EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: 'https://cdn.example.vn/none.png',
+      },
+      directive: 'img-src',
+      includes: ['https://img.example.vn', 'https://cdn.example.vn'],
+    },
+    {
+      name: 'the privacy page may be framed from its own host',
+      env: { EXPO_PUBLIC_TERMS_URL: 'https://example.vn/terms' },
+      directive: 'frame-src',
+      includes: ['https://example.vn'],
+    },
+  ];
+  for (const { name, env, directive, includes } of cases) {
+    test(name, () => {
+      const sources = policyOf(env)[directive];
+      for (const source of includes) assert.ok(sources.includes(source), `${directive} ${sources.join(' ')}`);
+    });
+  }
+
+  const refused = [
+    ['EXPO_PUBLIC_PORTAL_URL', 'not an address'],
+    ['EXPO_PUBLIC_PORTAL_URL', 'javascript:alert(1)'],
+    ['EXPO_PUBLIC_PORTAL_URL', "http://evil.example;script-src-elem 'unsafe-inline'"],
+    ['EXPO_PUBLIC_NOTIFY_HOST', '10.0.0.1/relay;'],
+    ['EXPO_PUBLIC_PEER_HUB_URL', 'file:///etc/passwd'],
+  ];
+  for (const [variable, value] of refused) {
+    test(`${variable}="${value}" stops the build instead of loosening the policy`, () => {
+      assert.throws(() => policyOf({ [variable]: value }), new RegExp(variable));
+    });
+  }
+});
+
+describe('the exported page', () => {
+  const expoPage =
+    '<!DOCTYPE html><html><head>\n<meta charset="utf-8" />\n<title>Vellinox</title></head>' +
+    '<body><div id="root"></div><script src="/_expo/static/js/web/index-abc.js" defer></script>\n</body></html>';
+
+  test('gets the policy right after the charset, the manifest, and the worker registration after the entry', () => {
+    const html = addWebShell(expoPage, "default-src 'self'");
+    const charsetAt = html.indexOf('<meta charset');
+    const policyAt = html.indexOf('<meta http-equiv="Content-Security-Policy" content="default-src \'self\'" />');
+    assert.ok(charsetAt >= 0 && policyAt > charsetAt && policyAt < html.indexOf('<title>'));
+    assert.ok(html.includes('<link rel="manifest" href="/manifest.webmanifest" />'));
+    assert.ok(html.indexOf('src="/register-sw.js"') > html.indexOf('src="/_expo/static/js/web/index-abc.js"'));
+    assert.ok(!/<script(?![^>]*\ssrc=)[^>]*>/.test(html), 'no inline script');
+  });
+
+  test('with an inline script is refused, since the policy would block it', () => {
+    const inline = expoPage.replace('</body>', '<script>window.x = 1</script></body>');
+    assert.throws(() => addWebShell(inline, "default-src 'self'"), /inline script/);
+  });
+});
+
+describe('the web app manifest', () => {
+  test('uses the brand green of the theme', () => {
+    const theme = fs.readFileSync(path.join(ROOT, 'src', 'lib', 'theme.ts'), 'utf8');
+    const brand = /brand: '(#[0-9A-Fa-f]{6})'/.exec(theme)?.[1];
+    assert.equal(webManifest().theme_color.toLowerCase(), brand?.toLowerCase());
+  });
+
+  test('names icons that exist in public/ at their stated sizes', () => {
+    for (const icon of webManifest().icons) {
+      const png = fs.readFileSync(path.join(ROOT, 'public', icon.src));
+      assert.equal(png.toString('ascii', 12, 16), 'IHDR', icon.src);
+      assert.equal(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, icon.sizes, icon.src);
+    }
+  });
+});

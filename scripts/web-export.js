@@ -1,0 +1,203 @@
+// What the web export needs beyond Expo's output: the web app manifest, a strict Content-Security-Policy in
+// index.html, and the offline worker that precaches the exported files.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const ROOT = path.join(__dirname, '..');
+
+/** The brand green of the app's theme, which the logo is drawn in. */
+const BRAND_GREEN = '#006F56';
+
+const SERVICE_WORKER = 'sw.js';
+/** Imported by the worker: hands a waiting build over when its one window asks. */
+const SERVICE_WORKER_HANDOVER = 'sw-handover.js';
+const REGISTRATION_SCRIPT = 'register-sw.js';
+const MANIFEST = 'manifest.webmanifest';
+
+/** The EXPO_PUBLIC_ environment of a build: the shell's own variables win over the project's .env files. */
+function loadBuildEnv(projectRoot = ROOT) {
+  const { parseProjectEnv } = require('@expo/env');
+  const { env } = parseProjectEnv(projectRoot, { mode: 'production', silent: true });
+  return { ...env, ...process.env };
+}
+
+const stripTrailingSlash = (url) => url.replace(/\/+$/, '');
+
+/** The settings the app inlines from the same variables, with the same defaults (src/lib/settings.ts). */
+function readBuildSettings(env) {
+  const portalUrl = stripTrailingSlash(env.EXPO_PUBLIC_PORTAL_URL || 'http://127.0.0.1:8090');
+  return {
+    portalUrl,
+    termsUrl: env.EXPO_PUBLIC_TERMS_URL || `${portalUrl}/terms`,
+    notifyHost: env.EXPO_PUBLIC_NOTIFY_HOST || '127.0.0.1',
+    menuImageBaseUrl: stripTrailingSlash(env.EXPO_PUBLIC_MENU_IMAGE_URL || `${portalUrl}/uploads/menus`),
+    placeholderImageUrl: env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL || `${portalUrl}/uploads/placeholder.png`,
+    peerHubUrl: stripTrailingSlash(env.EXPO_PUBLIC_PEER_HUB_URL || 'http://127.0.0.1:8083'),
+  };
+}
+
+/** The origin of a configured address; a value that is no address stops the build instead of widening the policy. */
+function originOf(url, variable) {
+  let parsed;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`${variable} is not an address: "${url}"`);
+  }
+  if (!['http:', 'https:', 'ws:', 'wss:'].includes(parsed.protocol)) {
+    throw new Error(`${variable} must be an http(s) or ws(s) address: "${url}"`);
+  }
+  // the origin goes into the policy as is: nothing in it may end a source or a directive
+  if (!/^[a-z]+:\/\/[a-z0-9.\-[\]:]+$/i.test(parsed.origin))
+    throw new Error(`${variable} has an unusable host: "${url}"`);
+  return parsed.origin;
+}
+
+/** The http(s) and ws(s) forms of one origin: the peer hub is reached both ways. */
+function bothSchemes(origin) {
+  const secure = /^(https|wss):/.test(origin);
+  const rest = origin.replace(/^[a-z]+:/, '');
+  return [`${secure ? 'https' : 'http'}:${rest}`, `${secure ? 'wss' : 'ws'}:${rest}`];
+}
+
+const unique = (values) => [...new Set(values)];
+
+/**
+ * Scripts only from the app's origin (wasm may compile: SQLite and the QR decoder are WebAssembly), connections
+ * only to the portal, the relay and the peer hub. Styles may be inline: react-native-web writes its style sheet
+ * at run time.
+ */
+function contentSecurityPolicy(settings) {
+  const portal = originOf(settings.portalUrl, 'EXPO_PUBLIC_PORTAL_URL');
+  const relay = originOf(`ws://${settings.notifyHost}:8081`, 'EXPO_PUBLIC_NOTIFY_HOST');
+  if (relay !== `ws://${settings.notifyHost.toLowerCase()}:8081`) {
+    throw new Error(`EXPO_PUBLIC_NOTIFY_HOST must be a bare host name or address: "${settings.notifyHost}"`);
+  }
+  const peerHub = bothSchemes(originOf(settings.peerHubUrl, 'EXPO_PUBLIC_PEER_HUB_URL'));
+  const images = [
+    portal,
+    originOf(settings.menuImageBaseUrl, 'EXPO_PUBLIC_MENU_IMAGE_URL'),
+    originOf(settings.placeholderImageUrl, 'EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL'),
+  ];
+  const terms = originOf(settings.termsUrl, 'EXPO_PUBLIC_TERMS_URL');
+  const directives = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...images],
+    'font-src': ["'self'", 'data:'],
+    'media-src': ["'self'", 'data:', 'blob:'],
+    'connect-src': ["'self'", portal, relay, ...peerHub],
+    'worker-src': ["'self'", 'blob:'],
+    'frame-src': ["'self'", terms],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${unique(sources).join(' ')}`)
+    .join('; ');
+}
+
+function webManifest() {
+  return {
+    name: 'Vellinox',
+    short_name: 'Vellinox',
+    description: 'Bán hàng cho quán cà phê và nhà hàng',
+    lang: 'vi',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'any',
+    theme_color: BRAND_GREEN,
+    background_color: BRAND_GREEN,
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  };
+}
+
+const escapeAttribute = (value) =>
+  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** Expo's index.html with the policy first in <head>, the manifest and icons, and the worker's registration. */
+function addWebShell(html, policy) {
+  if (!html.includes('<head>') || !html.includes('</body>')) throw new Error('index.html has no <head> or </body>');
+  if (/<script(?![^>]*\ssrc=)[^>]*>/i.test(html))
+    throw new Error('index.html holds an inline script the policy forbids');
+  const head = [
+    `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`,
+    `<meta name="theme-color" content="${BRAND_GREEN}" />`,
+    `<link rel="manifest" href="/${MANIFEST}" />`,
+    '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />',
+    '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+  ];
+  // after the charset, which must stay within the first 1024 bytes
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+  const anchor = charset ? charset[0] : '<head>';
+  return html
+    .replace(anchor, `${anchor}\n    ${head.join('\n    ')}`)
+    .replace('</body>', `  <script src="/${REGISTRATION_SCRIPT}" defer></script>\n</body>`);
+}
+
+// Expo names its bundles and assets after their content: those need no revision of their own.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
+
+/**
+ * The offline worker over the files of the export in `dir`. It precaches every file, answers the app's own
+ * page with the precached index.html, and touches nothing else: portal, relay and peer hub are other origins
+ * and pass by. A new build installs beside the old one and takes over only when no window runs the old one.
+ */
+async function generateServiceWorker(dir) {
+  const { generateSW } = require('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*'],
+    globIgnores: [SERVICE_WORKER, SERVICE_WORKER_HANDOVER, 'metadata.json', '**/*.map'],
+    swDest: path.join(dir, SERVICE_WORKER),
+    importScripts: [SERVICE_WORKER_HANDOVER],
+    dontCacheBustURLsMatching: HASHED_NAME,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // the app keeps its screens in memory, not in the address: its only pages are / and /index.html
+    navigateFallback: '/index.html',
+    navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  if (warnings.length) throw new Error(`The offline worker was not generated cleanly:\n${warnings.join('\n')}`);
+  return { count, size };
+}
+
+/** The steps after `expo export` over the output in `dir`, with the settings of `env`. */
+async function finishWebExport(dir, env = loadBuildEnv()) {
+  const indexFile = path.join(dir, 'index.html');
+  const policy = contentSecurityPolicy(readBuildSettings(env));
+  fs.writeFileSync(indexFile, addWebShell(fs.readFileSync(indexFile, 'utf8'), policy));
+  fs.writeFileSync(path.join(dir, MANIFEST), `${JSON.stringify(webManifest(), null, 2)}\n`);
+  for (const file of [REGISTRATION_SCRIPT, SERVICE_WORKER_HANDOVER, 'icons/icon-192.png']) {
+    if (!fs.existsSync(path.join(dir, file))) throw new Error(`The export lacks ${file} from public/`);
+  }
+  return generateServiceWorker(dir);
+}
+
+module.exports = {
+  BRAND_GREEN,
+  MANIFEST,
+  SERVICE_WORKER,
+  SERVICE_WORKER_HANDOVER,
+  REGISTRATION_SCRIPT,
+  loadBuildEnv,
+  readBuildSettings,
+  contentSecurityPolicy,
+  webManifest,
+  addWebShell,
+  generateServiceWorker,
+  finishWebExport,
+};
