@@ -1,0 +1,173 @@
+'use strict';
+
+// The web app's start against a blank Expo app (bench/blank), both exported in this run from the same installed
+// packages: entry JavaScript gzip size, first contentful paint and the time until the first screen's text is
+// on screen, in Chromium at 4x CPU slowdown, median of several cold loads each (new browser context per load).
+//   node bench/webStart.bench.js [--runs N]
+const { spawnSync } = require('child_process');
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+const zlib = require('zlib');
+const { chromium } = require('playwright-core');
+
+const { findChromium } = require('../scripts/processes');
+const { serveDist } = require('../scripts/serve-dist');
+
+const ROOT = path.join(__dirname, '..');
+const args = process.argv.slice(2);
+const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
+const CPU_SLOWDOWN = 4;
+const GOAL = 1.5;
+
+const TARGETS = {
+  blank: { label: 'blank Expo app', text: 'Open up App.js to start working on your app!' },
+  app: { label: 'Vellinox', text: 'Vellinox' },
+};
+
+function exportApp(name, outputDir) {
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  const [cwd, command] =
+    name === 'app'
+      ? [ROOT, [path.join(ROOT, 'scripts', 'build-web.js'), '--output-dir', outputDir]]
+      : [
+          path.join(__dirname, 'blank'),
+          [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+        ];
+  const { status } = spawnSync(process.execPath, command, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (status !== 0) throw new Error(`exporting ${name} failed`);
+}
+
+/** The entry bundle named by index.html, and every other script chunk of the export. */
+function scriptSizes(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const entry = /<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
+  if (!entry) throw new Error(`no entry script in ${dir}/index.html`);
+  const scriptsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const gzip = (file) => zlib.gzipSync(fs.readFileSync(file)).length;
+  const chunks = fs
+    .readdirSync(scriptsDir)
+    .map((name) => path.join('_expo', 'static', 'js', 'web', name))
+    .filter((file) => file !== entry);
+  return {
+    entryGzip: gzip(path.join(dir, entry)),
+    chunkCount: chunks.length,
+    chunksGzip: chunks.reduce((sum, file) => sum + gzip(path.join(dir, file)), 0),
+  };
+}
+
+// Runs in the page before its scripts: notes the first paint and when `text` is first painted.
+function watchStart(text) {
+  window.__start = {};
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') window.__start.fcp = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  const painted = () => {
+    // the frame that shows the text is painted before a message posted from its animation frame is handled
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (window.__start.visible = performance.now());
+      channel.port2.postMessage(null);
+    });
+  };
+  const observer = new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      for (const node of mutation.addedNodes) {
+        if (node.textContent && node.textContent.includes(text)) {
+          observer.disconnect();
+          painted();
+          return;
+        }
+      }
+    }
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+  );
+}
+
+async function measureLoad(browser, url, text) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(watchStart, text);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__start.fcp !== undefined && window.__start.visible !== undefined, null, {
+      timeout: 60000,
+      polling: 100,
+    });
+    return await page.evaluate(() => window.__start);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH.");
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'vellinox-webstart-'));
+  const servers = [];
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const figures = {};
+    for (const name of Object.keys(TARGETS)) {
+      const dir = path.join(out, name);
+      exportApp(name, dir);
+      const server = await serveDist({ root: dir, port: 0 });
+      servers.push(server);
+      figures[name] = { ...scriptSizes(dir), url: `http://127.0.0.1:${server.address().port}/`, fcp: [], visible: [] };
+    }
+    // alternate the two so that a slow moment of the machine falls on both
+    for (let run = 0; run < runs; run += 1) {
+      for (const name of Object.keys(TARGETS)) {
+        const { fcp, visible } = await measureLoad(browser, figures[name].url, TARGETS[name].text);
+        figures[name].fcp.push(fcp);
+        figures[name].visible.push(visible);
+      }
+    }
+    report(figures);
+  } finally {
+    await browser.close();
+    for (const server of servers) server.close();
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
+function report({ blank, app }) {
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  const ms = (value) => `${Math.round(value)} ms`;
+  const rows = [
+    ['entry JavaScript, gzip', blank.entryGzip, app.entryGzip, kb],
+    ['first contentful paint', median(blank.fcp), median(app.fcp), ms],
+    ['start screen visible', median(blank.visible), median(app.visible), ms],
+  ];
+  console.log(`web start: ${TARGETS.app.label} against a ${TARGETS.blank.label}, Chromium at ${CPU_SLOWDOWN}x CPU`);
+  console.log(`slowdown, median of ${runs} cold loads each (goal: each ratio at most ${GOAL})`);
+  console.log(`  ${''.padEnd(26)} ${'blank'.padStart(10)} ${'Vellinox'.padStart(10)} ${'ratio'.padStart(7)}`);
+  for (const [label, base, value, format] of rows) {
+    const ratio = value / base;
+    const verdict = ratio <= GOAL ? '' : '  over the goal';
+    console.log(
+      `  ${label.padEnd(26)} ${format(base).padStart(10)} ${format(value).padStart(10)} ${ratio.toFixed(2).padStart(7)}${verdict}`
+    );
+  }
+  const files = app.chunkCount === 1 ? 'script file' : 'script files';
+  console.log(`  Vellinox has ${app.chunkCount} more ${files} loaded when needed (${kb(app.chunksGzip)} gzip in all)`);
+  const each = (values) => values.map(Math.round).join(' ');
+  console.log(`  first contentful paint of each load: blank ${each(blank.fcp)}; Vellinox ${each(app.fcp)} (ms)`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
