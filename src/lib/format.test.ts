@@ -1,4 +1,4 @@
-import { formatPriceToVND, generateIdProduct } from './format';
+import { formatAmountVND, formatPriceToVND, generateIdProduct } from './format';
 
 const NBSP = '\u00A0';
 
@@ -20,6 +20,18 @@ describe('formatPriceToVND', () => {
 
   test.each([['abc'], [''], [null], [undefined], [Number.NaN]])('%p shows as nothing owed', (amount) => {
     expect(formatPriceToVND(amount as never)).toBe(`0${NBSP}₫`);
+  });
+});
+
+describe('formatAmountVND', () => {
+  test.each<[number | string | null, string, string]>([
+    [12000, 'en-US', '12,000 VND'],
+    [12000, 'vi-VN', '12.000 VND'],
+    ['2500', 'en-US', '2,500 VND'],
+    [null, 'en-US', '0 VND'],
+    ['abc', 'en-US', '0 VND'],
+  ])('%p in %s gives %p', (amount, locale, text) => {
+    expect(formatAmountVND(amount, locale)).toBe(text);
   });
 });
 

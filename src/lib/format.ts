@@ -14,3 +14,9 @@ export function generateIdProduct(): string {
   for (let i = 0; i < 6; i++) suffix += ID_ALPHABET[Math.floor(Math.random() * ID_ALPHABET.length)];
   return `PER_${suffix}`;
 }
+
+/** The personal shop's amounts: the device's own digit grouping, then " VND" (12000 → "12,000 VND" in English). */
+export function formatAmountVND(amount: number | string | null | undefined, locale?: string): string {
+  const value = typeof amount === 'string' ? Number(amount.trim()) : Number(amount ?? 0);
+  return `${(Number.isFinite(value) ? value : 0).toLocaleString(locale)} VND`;
+}
