@@ -2,7 +2,7 @@ import { placeholderScreen } from '../ui/PlaceholderScreen';
 
 export const PersonalDashboardScreen = placeholderScreen('Bảng Chính', { withBar: true });
 export const PersonalMenuScreen = placeholderScreen('Menu', { withBar: true });
-export const PersonalOrderHistoryScreen = placeholderScreen('Hóa Đơn', { withBar: true });
+export { PersonalOrderHistoryScreen } from './PersonalOrderHistoryScreen';
 export const PersonalSettingsScreen = placeholderScreen('Cài Đặt', { withBar: true });
 export const PersonalProductListScreen = placeholderScreen('Sản Phẩm');
 export const PersonalCreateProductScreen = placeholderScreen('Thêm Sản Phẩm');
