@@ -3,6 +3,8 @@ import { FlatList } from 'react-native';
 
 import * as channel from '../core/channel/channel';
 import { alertsForTest, lastAlertForTest } from '../platform/alert/index.node';
+import { kv } from '../platform/kv';
+import { setConnectedForTest } from '../platform/network/index.node';
 import { secureToken } from '../platform/secureToken';
 import { rawDatabaseForTest } from '../platform/sql/index.node';
 import { navigationMock } from '../testing/navigationMock';
@@ -62,6 +64,26 @@ describe('the quick menu', () => {
     await showMenu();
     expect(shownNames()).toEqual([]);
     expect(alertsForTest()).toHaveLength(0);
+  });
+
+  test.each([
+    ['offline: the menu saved by the last load, with its line', () => setConnectedForTest(false), MENUS.length, true],
+    [
+      'after a refusal: an empty list, no line',
+      () => stub.current.setHandler(() => ({ status: 401, json: {} })),
+      0,
+      false,
+    ],
+  ])('shown again %s', async (_case, arrange, shownCount, showsLine) => {
+    await kv.setItem('business_id', '7');
+    await showMenu();
+    expect(screen.queryByText(/Thực đơn đã lưu trên máy/)).toBeNull();
+    screen.unmount();
+    arrange();
+    await showMenu();
+    expect(shownNames()).toHaveLength(shownCount);
+    const line = screen.queryByText(/^Thực đơn đã lưu trên máy · \d{2}:\d{2} \d{2}\/\d{2}\/\d{4}$/);
+    expect(line !== null).toBe(showsLine);
   });
 
   test('minus never drops a chosen item: not chosen stays 0, chosen at 1 stays 1', async () => {

@@ -37,6 +37,7 @@ export function MenuScreen({ navigation }: ScreenProps<'Menu'>) {
         title="Thực đơn"
         right={<IconButton icon="cart-outline" label="Giỏ hàng" badge={menu.selectedCount} onPress={openCart} />}
       />
+      {menu.savedMenuNotice ? <Text style={styles.savedMenu}>{menu.savedMenuNotice}</Text> : null}
       <SearchField value={menu.searchText} onChangeText={menu.setSearchText} placeholder="Tìm kiếm sản phẩm..." />
       <FlatList
         data={menu.shownItems}
@@ -98,6 +99,12 @@ function StepButton({ icon, label, onPress }: { icon: 'add' | 'remove'; label: s
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  savedMenu: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    color: colors.textMuted,
+    fontSize: fontSize.small,
+  },
   card: { flexDirection: 'row', alignItems: 'center' },
   info: { flex: 1 },
   name: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },

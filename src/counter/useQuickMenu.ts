@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { fetchMenuItems } from '../tables';
+import { loadMenu, savedMenuNotice } from '../tables';
 import { searchMenuItems, type MenuItem } from '../tables';
 import { getTotalQuantity } from '../tables';
 import { withOneLess, withOneMore, type SelectedItems } from './quickSelection';
@@ -9,15 +9,19 @@ import { withOneLess, withOneMore, type SelectedItems } from './quickSelection';
 export function useQuickMenu() {
   const [menuItems, setMenuItems] = useState<MenuItem[]>([]);
   const [isLoading, setIsLoading] = useState(true);
+  const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
   const [searchText, setSearchText] = useState('');
   const [selection, setSelection] = useState<SelectedItems>({});
 
   useEffect(() => {
     let isShown = true;
     void (async () => {
-      const items = await fetchMenuItems('Error fetching menu:');
+      const menu = await loadMenu('Error fetching menu:');
       if (!isShown) return;
-      if (items) setMenuItems(items);
+      if (menu) {
+        setMenuItems(menu.items);
+        setSavedAt(menu.savedAt);
+      }
       setIsLoading(false);
     })();
     return () => {
@@ -33,6 +37,7 @@ export function useQuickMenu() {
   return {
     shownItems,
     isLoading,
+    savedMenuNotice: savedMenuNotice(savedAt),
     searchText,
     setSearchText,
     selection,

@@ -1,11 +1,14 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { alertsForTest, lastAlertForTest } from '../platform/alert/index.node';
+import { kv } from '../platform/kv';
+import { setConnectedForTest } from '../platform/network/index.node';
 import { secureToken } from '../platform/secureToken';
 import { navigationMock } from '../testing/navigationMock';
 import { setUpPortalStub, type RecordedRequest } from '../testing/portalStub';
 import { settle } from '../testing/settle';
 import { ListMenuProductScreen } from './ListMenuProductScreen';
+import { saveMenu, savedMenuNotice } from './menuCache';
 import { isLoading } from '../testing/tablesTestKit';
 
 const stub = setUpPortalStub();
@@ -138,6 +141,21 @@ describe('the table menu', () => {
     expect(shownItems()).toEqual([]);
     expect(warn).toHaveBeenCalledWith('Error fetching menu data:', expect.any(String));
     expect(alertsForTest()).toHaveLength(0);
+  });
+
+  test.each([
+    ['online: the portal menu, no line', () => answer({}), ['CF_01', 'TRA_02', '7'], false],
+    ['offline: the saved menu with its line', () => setConnectedForTest(false), ['SAVED'], true],
+    ['after an HTTP 500: an empty grid, no line', () => answer({ menus: { status: 500, json: {} } }), [], false],
+  ])('with a menu saved on the device, %s', async (_case, arrange, expected, showsLine) => {
+    const savedAt = new Date(2025, 4, 19, 21, 30).getTime();
+    await kv.setItem('business_id', '7');
+    await saveMenu('7', [{ id: 'SAVED', name: 'Món cũ', price: 9000, image: 'x.png' }], savedAt);
+    arrange();
+    await showMenu({ tableId: 5 });
+    expect(shownItems()).toEqual(expected);
+    expect(screen.queryByText(savedMenuNotice(savedAt)!) !== null).toBe(showsLine);
+    expect(screen.queryByText(/Thực đơn đã lưu trên máy/) !== null).toBe(showsLine);
   });
 
   test('a title without a table id ends after "Bàn "', async () => {

@@ -7,7 +7,7 @@ import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
 import { SearchField } from '../ui/SearchField';
 import { Spinner } from '../ui/Spinner';
-import { colors, radius, spacing } from '../lib/theme';
+import { colors, fontSize, radius, spacing } from '../lib/theme';
 import { FooterButton } from './FooterButton';
 import type { MenuItem } from './menuItems';
 import { useMenuSelection } from './useMenuSelection';
@@ -28,6 +28,7 @@ export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMe
           <IconButton icon="cart-outline" label="Giỏ hàng" onPress={menu.createBill} badge={menu.totalItemsInCart} />
         }
       />
+      {menu.savedMenuNotice ? <Text style={styles.savedMenu}>{menu.savedMenuNotice}</Text> : null}
       <SearchField value={menu.searchText} onChangeText={menu.setSearchText} placeholder="Tìm kiếm sản phẩm..." />
       <FlatList
         data={menu.shownItems}
@@ -93,6 +94,12 @@ function MenuCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  savedMenu: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    color: colors.textMuted,
+    fontSize: fontSize.small,
+  },
   grid: { padding: spacing.sm },
   card: {
     flex: 1,

@@ -1,6 +1,6 @@
 // What the other features may use of table service: the table picker, the menu and the selection totals.
 export { TablePicker } from './TablePicker';
 export { fetchPortalTables, useTablePicker } from './useTablePicker';
-export { fetchMenuItems } from './menuCache';
+export { loadMenu, savedMenuNotice, type MenuLoad } from './menuCache';
 export { searchMenuItems, type MenuItem } from './menuItems';
 export { getTotalPrice, getTotalQuantity, lineTotal } from './selection';

@@ -5,7 +5,7 @@ import { showTokenCheckedFailure, tokenCheckedCall } from '../core/portal';
 import { showAlert } from '../platform/alert';
 import { useIsMounted } from '../ui/useIsMounted';
 import { readBillItems, readOpenBillId } from '../core/bills/billReaders';
-import { fetchMenuItems } from './menuCache';
+import { loadMenu, savedMenuNotice } from './menuCache';
 import { searchMenuItems, type MenuItem } from './menuItems';
 import { getTotalQuantity, selectionFromBillItems, withLine, type SelectedProducts } from './selection';
 
@@ -31,15 +31,17 @@ export function useMenuSelection({
   const [chosenCounts, setChosenCounts] = useState<Record<string, number>>({});
   const [searchText, setSearchText] = useState('');
   const [isLoading, setIsLoading] = useState(true);
+  const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
   const [selectedProducts, setSelectedProducts] = useState<SelectedProducts>({});
   const isMounted = useIsMounted();
 
   const fetchMenuData = useCallback(async () => {
-    const items = await fetchMenuItems('Error fetching menu data:');
+    const menu = await loadMenu('Error fetching menu data:');
     if (!isMounted.current) return;
-    if (items) {
-      setMenuItems(items);
-      setChosenCounts(Object.fromEntries(items.map((item) => [item.id, 1])));
+    if (menu) {
+      setMenuItems(menu.items);
+      setSavedAt(menu.savedAt);
+      setChosenCounts(Object.fromEntries(menu.items.map((item) => [item.id, 1])));
     }
     setIsLoading(false);
   }, [isMounted]);
@@ -96,6 +98,7 @@ export function useMenuSelection({
     searchText,
     setSearchText,
     isLoading,
+    savedMenuNotice: savedMenuNotice(savedAt),
     selectedProducts,
     totalItemsInCart: getTotalQuantity(selectedProducts),
     increaseQuantity,

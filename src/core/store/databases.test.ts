@@ -14,6 +14,7 @@ describe('the business database', () => {
       { type: 'table', name: 'bills' },
       { type: 'table', name: 'menu_cache' },
       { type: 'table', name: 'notifications' },
+      { type: 'table', name: 'saved_menus' },
       { type: 'table', name: 'shifts' },
       { type: 'table', name: 'tables' },
     ]);

@@ -41,13 +41,25 @@ export const CREATE_SHIFTS_TABLE = `CREATE TABLE IF NOT EXISTS shifts (
   Status INTEGER DEFAULT 0
 )`;
 
-// The last menu the portal gave, so that a waiter without network can still take an order.
+// Unkeyed and no longer read or written: kept so that files made before saved_menus still open as they are.
 export const CREATE_MENU_CACHE = `CREATE TABLE IF NOT EXISTS menu_cache (
   Position INTEGER PRIMARY KEY,
   IdMenu TEXT,
   NameMenu TEXT,
   Price INTEGER,
   Image TEXT
+)`;
+
+// The last menu the portal gave each business, so that a waiter without network can still take an order.
+export const CREATE_SAVED_MENUS = `CREATE TABLE IF NOT EXISTS saved_menus (
+  business_id TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  IdMenu TEXT,
+  NameMenu TEXT,
+  Price INTEGER,
+  Image TEXT,
+  saved_at INTEGER NOT NULL,
+  PRIMARY KEY (business_id, position)
 )`;
 
 /** "dunmerrow.db": the business roles' tables cache, notices, offline bills, shifts and saved menu. */
@@ -58,6 +70,7 @@ export const BUSINESS_SCHEMA: readonly string[] = [
   CREATE_BILLS_BY_IDBILL_INDEX,
   CREATE_SHIFTS_TABLE,
   CREATE_MENU_CACHE,
+  CREATE_SAVED_MENUS,
 ];
 
 export const CREATE_PRODUCTS_TABLE = `CREATE TABLE IF NOT EXISTS products (
