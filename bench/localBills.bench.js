@@ -1,8 +1,11 @@
 'use strict';
 
-// 10,000 local bills saved through the store one after another (each awaited, as the cart does), then read
-// back with getPendingBills; the same inserts and read done by raw better-sqlite3 in one transaction, in
-// the same run, on the same kind of file, give the ratios.
+// Local bills saved one after another, each awaited, as the cart and the flash cart save them: through the store
+// (one transaction per bill: look the IdBill up, then insert), against the fair baseline, raw better-sqlite3
+// running the same prepared statements in one transaction per bill. Both on files in the same folder, with the
+// device's settings: WAL journal and synchronous FULL (expo-sqlite opens with WAL, see src/platform/sql, and
+// leaves synchronous at SQLite's default, FULL; better-sqlite3 is built to drop to NORMAL on entering WAL, so it
+// is set here). The two sides run in alternating rounds so that a slow moment of the disk falls on both.
 //   node bench/localBills.bench.js [--count N] [--memory]
 const fs = require('fs');
 const os = require('os');
@@ -11,123 +14,118 @@ const path = require('path');
 const args = process.argv.slice(2);
 const count = Number(args[args.indexOf('--count') + 1]) || 10_000;
 const inMemory = args.includes('--memory');
+const ROUND = 500;
+const GOAL = 1.25;
+const READ_ROUNDS = 5;
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellinox-bench-'));
 if (!inMemory) process.env.VELLINOX_SQL_DIR = dir;
 
 const loadSource = require('./loadSource');
 const BetterSqlite3 = require('better-sqlite3');
+const { billFor, rawBillValues, INSERT_BILL, LOOKUP_BILL } = require('./billFixture');
 const { getPendingBills, saveBillToDatabase } = loadSource('offline/localBills');
-const { CREATE_BILLS_TABLE } = loadSource('core/store/schema');
+const { BUSINESS_SCHEMA } = loadSource('core/store/schema');
 const { rawDatabaseForTest } = loadSource('platform/sql/index.node');
 
-/** Devices keep the database in WAL mode; give both sides the same journal. */
 function asOnDevice(connection) {
   if (!inMemory) {
     connection.pragma('journal_mode = WAL');
-    connection.pragma('synchronous = NORMAL');
+    connection.pragma('synchronous = FULL');
   }
   return connection;
 }
 
-function billFor(n) {
-  return {
-    IdBill: String(1_740_000_000_000 + n),
-    IdUser: 'U002',
-    IdTable: (n % 20) + 1,
-    IdStore: 101,
-    IdCustomer: 'C001',
-    Sale: 100,
-    Status: 0,
-    Totalprice: 55_000,
-    Note: 'POS Bill',
-    Data: {
-      M01: { id: 'M01', name: 'Cà phê sữa đá', price: 25_000, image: 'caphe.png', quantity: 1 },
-      M02: { id: 'M02', name: 'Trà đào cam sả', price: 30_000, image: 'tradao.png', quantity: 1 },
-    },
-  };
-}
+/** What SQLite itself says it runs with, read after statements ran (the pager settles its flags lazily). */
+const settingsOf = (connection) =>
+  `journal ${connection.pragma('journal_mode', { simple: true })}, synchronous ${
+    ['OFF', 'NORMAL', 'FULL', 'EXTRA'][connection.pragma('synchronous', { simple: true })]
+  }`;
 
-/** The insert's parameters, in the store's order: the columns it writes, then IdBill. */
-const rawValues = (b) => [
-  b.IdUser,
-  b.IdTable,
-  b.IdStore,
-  b.IdCustomer,
-  b.Sale,
-  b.Status,
-  b.Totalprice,
-  b.Note,
-  JSON.stringify(b.Data),
-  b.IdBill,
-];
+const now = () => process.hrtime.bigint();
+const seconds = (startNs) => Number(now() - startNs) / 1e9;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const seconds = (startNs) => Number(process.hrtime.bigint() - startNs) / 1e9;
-
-async function measureStore() {
-  asOnDevice(rawDatabaseForTest('dunmerrow.db'));
-  let failures = 0;
-  const saveStart = process.hrtime.bigint();
-  for (let n = 0; n < count; n += 1) {
-    await saveBillToDatabase(billFor(n), undefined, () => (failures += 1));
-  }
-  const saveSeconds = seconds(saveStart);
-  const readStart = process.hrtime.bigint();
-  const rows = await new Promise((resolve) => getPendingBills(resolve));
-  const readSeconds = seconds(readStart);
-  if (failures > 0 || rows.length !== count) throw new Error(`store kept ${rows.length} of ${count} bills`);
-  return { saveSeconds, readSeconds };
-}
-
-function measureRaw() {
-  const db = asOnDevice(new BetterSqlite3(inMemory ? ':memory:' : path.join(dir, 'raw.db')));
-  db.exec(CREATE_BILLS_TABLE);
-  const insert = db.prepare(`INSERT INTO bills (IdUser, IdTable, IdStore, IdCustomer, Sale, Status, Totalprice,
-    Note, Data, IdBill, Sent) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`);
-  const insertAll = db.transaction(() => {
-    for (let n = 0; n < count; n += 1) {
-      insert.run(...rawValues(billFor(n)));
-    }
-  });
-  const saveStart = process.hrtime.bigint();
-  insertAll();
-  const saveSeconds = seconds(saveStart);
-  const readStart = process.hrtime.bigint();
-  const rows = db.prepare('SELECT * FROM bills ORDER BY Id DESC').all();
-  const readSeconds = seconds(readStart);
-  if (rows.length !== count) throw new Error(`raw kept ${rows.length} of ${count} bills`);
-
-  // For reading the ratio: what one commit per bill costs by itself, with the store's lookup, and no queue.
-  db.exec('DELETE FROM bills; CREATE INDEX bills_by_IdBill ON bills (IdBill)');
-  const lookup = db.prepare('SELECT Id FROM bills WHERE IdBill = ?');
-  const perBillStart = process.hrtime.bigint();
-  for (let n = 0; n < count; n += 1) {
-    const values = rawValues(billFor(n));
-    db.exec('BEGIN');
-    lookup.all(values[9]);
-    insert.run(...values);
-    db.exec('COMMIT');
-  }
-  const perBillSeconds = seconds(perBillStart);
-  db.close();
-  return { saveSeconds, readSeconds, perBillSeconds };
+function openRaw(name) {
+  const db = asOnDevice(new BetterSqlite3(inMemory ? ':memory:' : path.join(dir, name)));
+  for (const statement of BUSINESS_SCHEMA) db.exec(statement);
+  return db;
 }
 
 async function main() {
-  const store = await measureStore();
-  const raw = measureRaw();
-  const rate = (s) => count / s;
-  const line = (label, value) => console.log(`  ${label.padEnd(46)} ${value}`);
-  const perSecond = (s) => `${Math.round(rate(s)).toLocaleString('en-US')} bills/s`;
+  const storeConnection = asOnDevice(rawDatabaseForTest('dunmerrow.db'));
+  const raw = openRaw('raw.db');
+  const lookup = raw.prepare(LOOKUP_BILL);
+  const insert = raw.prepare(INSERT_BILL);
 
-  console.log(`local bills: ${count.toLocaleString('en-US')} bills, ${inMemory ? 'in memory' : 'WAL file'}`);
-  line('store save, one awaited save at a time', perSecond(store.saveSeconds));
-  line('raw better-sqlite3 inserts, one transaction', perSecond(raw.saveSeconds));
-  line('(raw, one transaction per bill, for reference)', perSecond(raw.perBillSeconds));
-  line('store read (getPendingBills)', perSecond(store.readSeconds));
-  line('raw better-sqlite3 read', perSecond(raw.readSeconds));
-  line('ratio save, store : raw', `${(rate(store.saveSeconds) / rate(raw.saveSeconds)).toFixed(3)}`);
-  line('ratio read, store : raw', `${(rate(store.readSeconds) / rate(raw.readSeconds)).toFixed(3)}`);
+  let storeSeconds = 0;
+  let rawSeconds = 0;
+  let failures = 0;
+  for (let from = 0; from < count; from += ROUND) {
+    const to = Math.min(count, from + ROUND);
+    let start = now();
+    for (let n = from; n < to; n += 1) await saveBillToDatabase(billFor(n), undefined, () => (failures += 1));
+    storeSeconds += seconds(start);
+
+    start = now();
+    for (let n = from; n < to; n += 1) {
+      const values = rawBillValues(billFor(n));
+      raw.exec('BEGIN');
+      if (lookup.all(values[9]).length === 0) insert.run(...values);
+      raw.exec('COMMIT');
+    }
+    rawSeconds += seconds(start);
+  }
+
+  // reads alternate too; the median of a few takes out a collection pause
+  const storeReads = [];
+  const rawReads = [];
+  const rawRead = raw.prepare('SELECT * FROM bills ORDER BY Id DESC');
+  for (let round = 0; round < READ_ROUNDS; round += 1) {
+    let start = now();
+    const rows = await new Promise((resolve) => getPendingBills(resolve));
+    storeReads.push(seconds(start));
+    if (failures > 0 || rows.length !== count) throw new Error(`store kept ${rows.length} of ${count} bills`);
+    start = now();
+    const rawRows = rawRead.all();
+    rawReads.push(seconds(start));
+    if (rawRows.length !== count) throw new Error(`raw kept ${rawRows.length} of ${count} bills`);
+  }
+  const storeReadSeconds = median(storeReads);
+  const rawReadSeconds = median(rawReads);
+
+  // for reference only: what putting every bill in one transaction would give, a shape no caller has
+  const batch = openRaw('batch.db');
+  const batchInsert = batch.prepare(INSERT_BILL);
+  const start = now();
+  batch.transaction(() => {
+    for (let n = 0; n < count; n += 1) batchInsert.run(...rawBillValues(billFor(n)));
+  })();
+  const batchSeconds = seconds(start);
+
+  const perBill = (s) => `${((s / count) * 1e6).toFixed(1).padStart(8)} µs/bill`;
+  const line = (label, value) => console.log(`  ${label.padEnd(62)} ${value}`);
+  console.log(
+    `local bills: ${count.toLocaleString('en-US')} saves, ${inMemory ? 'in memory' : `files with ${settingsOf(storeConnection)}`}`
+  );
+  if (!inMemory && settingsOf(storeConnection) !== settingsOf(raw)) throw new Error('the two sides run differently');
+  line('store save (saveBillToDatabase, each awaited)', perBill(storeSeconds));
+  line('raw better-sqlite3, same statements, one transaction per bill', perBill(rawSeconds));
+  line('(raw, every bill in one transaction, for reference)', perBill(batchSeconds));
+  const ratio = storeSeconds / rawSeconds;
+  const overhead = `${(((storeSeconds - rawSeconds) / count) * 1e6).toFixed(1)} µs a save`;
+  // the goal holds on the device's kind of file; in memory the figure is the wrapper's own cost alone
+  const verdict = inMemory
+    ? `no disk: the queue and the awaits cost ${overhead}`
+    : ratio <= GOAL
+      ? `within the goal of ${GOAL}`
+      : `over the goal of ${GOAL}`;
+  line('ratio save, store time : raw per-bill time', `${ratio.toFixed(3)} (${verdict})`);
+  line('store read of every bill (getPendingBills)', perBill(storeReadSeconds));
+  line('raw better-sqlite3 read', perBill(rawReadSeconds));
+  line('ratio read, store time : raw time', (storeReadSeconds / rawReadSeconds).toFixed(3));
+  raw.close();
+  batch.close();
 }
 
 main()
