@@ -1,6 +1,6 @@
 import { placeholderScreen } from '../ui/PlaceholderScreen';
 
-export const PersonalDashboardScreen = placeholderScreen('Bảng Chính', { withBar: true });
+export { PersonalDashboardScreen } from './PersonalDashboardScreen';
 export const PersonalMenuScreen = placeholderScreen('Menu', { withBar: true });
 export { PersonalOrderHistoryScreen } from './PersonalOrderHistoryScreen';
 export const PersonalSettingsScreen = placeholderScreen('Cài Đặt', { withBar: true });

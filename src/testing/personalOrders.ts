@@ -47,3 +47,22 @@ export function ordersOneMinuteApart(count: number, firstDate = '2024-03-10 01:0
     price: 1000 * (i + 1),
   }));
 }
+
+/** Monday 1 April 2024, 10:00 at UTC+7: the month began today, the week yesterday (tests and bench). */
+export const DASHBOARD_FIXTURE_NOW = new Date('2024-04-01T10:00:00+07:00');
+
+/**
+ * Orders on the edges of the periods around `DASHBOARD_FIXTURE_NOW`, as stored UTC texts: today at 06:30 and at
+ * 00:00 local (the latter on the previous UTC date), Sunday 23:59:59, Saturday 23:59:59, a week ago, and a sale
+ * of another business today.
+ */
+export const DASHBOARD_FIXTURE: readonly OrderLineFixture[] = [
+  { order_id: 'ORDER-A', order_date: '2024-03-31 23:30:00', product_id: 1, name: 'Cà phê', quantity: 2, price: 10000 },
+  { order_id: 'ORDER-B', order_date: '2024-03-31 17:00:00', product_id: 2, name: 'Bánh mì', price: 50000 },
+  { order_id: 'ORDER-C', order_date: '2024-03-31 16:59:59', product_id: 1, name: 'Cà phê', quantity: 3, price: 10000 },
+  { order_id: 'ORDER-D', order_date: '2024-03-30 16:59:59', product_id: 3, name: 'Trà', price: 7000 },
+  { order_id: 'ORDER-E', order_date: '2024-03-25 10:00:00', product_id: 3, name: 'Trà', price: 7000 },
+  { order_id: 'ORDER-F', order_date: '2024-04-01 02:00:00', product_id: 9, price: 99000, business_id: '2' },
+];
+
+export const insertDashboardFixture = () => insertOrderLines(DASHBOARD_FIXTURE);

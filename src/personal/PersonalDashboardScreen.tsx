@@ -1,0 +1,216 @@
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { BarChart, LineChart } from 'react-native-gifted-charts';
+
+import type { ScreenProps } from '../core/navigation/navigation';
+import { formatPriceToVND } from '../lib/format';
+import { colors, fontSize, radius, spacing } from '../lib/theme';
+import { BottomNavigation } from '../ui/BottomNavigation';
+import { Card } from '../ui/Card';
+import { ChipRow } from '../ui/Chip';
+import { Header } from '../ui/Header';
+import { IconButton } from '../ui/IconButton';
+import { Spinner } from '../ui/Spinner';
+import { PERIODS, type BestSeller, type LineChartRevenue } from './dashboardFigures';
+import { useLastSevenDays, usePersonalDashboard } from './usePersonalDashboard';
+
+const PERIOD_CHIPS = PERIODS.map((period) => ({ key: period, label: period }));
+const CONTENT_MAX_WIDTH = 1200;
+/** From this width on the two charts stand side by side. */
+const TWO_CHART_WIDTH = 900;
+const Y_AXIS_WIDTH = 72;
+const CHART_HEIGHT = 180;
+
+/** The shop's sales of the chosen period, the three periods side by side, the last seven days and best sellers. */
+export function PersonalDashboardScreen({ navigation }: ScreenProps<'PersonalDashboard'>) {
+  const dashboard = usePersonalDashboard(navigation);
+  const { width } = useWindowDimensions();
+  const contentWidth = Math.min(width, CONTENT_MAX_WIDTH);
+  const isWide = contentWidth >= TWO_CHART_WIDTH;
+  const chartWidth = (isWide ? contentWidth / 2 : contentWidth) - 2 * spacing.lg - Y_AXIS_WIDTH - 2 * spacing.md;
+
+  if (dashboard.isLoading) return <Spinner fill />;
+  const { figures } = dashboard;
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title="Bảng điều khiển"
+        right={
+          <IconButton
+            icon="notifications-outline"
+            label="Thông báo"
+            onPress={() => navigation.navigate('Notifications')}
+          />
+        }
+      />
+      <FlatList
+        data={figures.bestSellers}
+        keyExtractor={(seller) => String(seller.product_id)}
+        contentContainerStyle={styles.content}
+        refreshing={false}
+        onRefresh={() => void dashboard.refresh()}
+        ListHeaderComponent={
+          <>
+            <ChipRow chips={PERIOD_CHIPS} selected={dashboard.period} onSelect={dashboard.choosePeriod} />
+            <View style={isWide ? styles.chartsSideBySide : undefined}>
+              <PeriodLineChart revenue={figures.lineChart} width={chartWidth} />
+              <Last7DaysChart width={chartWidth} />
+            </View>
+            <View style={styles.summaryRow}>
+              <SummaryCard title="Doanh thu" value={formatPriceToVND(figures.revenue)} />
+              <SummaryCard title="Đơn đã thanh toán" value={String(figures.paidOrders)} />
+              <SummaryCard title="Đơn đã hủy" value="0" />
+            </View>
+            {figures.bestSellers.length > 0 ? <Text style={styles.heading}>Sản phẩm bán chạy</Text> : null}
+          </>
+        }
+        renderItem={({ item }) => <BestSellerRow seller={item} />}
+      />
+      <BottomNavigation navigation={navigation} />
+    </View>
+  );
+}
+
+/** Whole đồng on the axes and above the bars. */
+const wholeAmount = (label: string) => Math.round(Number(label) || 0).toLocaleString();
+
+/** A round top for the value axis, so that the largest value is not drawn against the frame. */
+function axisMaximum(values: readonly number[]): number {
+  const largest = Math.max(...values, 0);
+  if (largest <= 0) return 100;
+  const step = 10 ** Math.floor(Math.log10(largest));
+  return Math.ceil((largest * 1.1) / step) * step;
+}
+
+function PeriodLineChart({ revenue, width }: { revenue: LineChartRevenue; width: number }) {
+  const points = [
+    { value: revenue.today, label: 'Hôm nay' },
+    { value: revenue.week, label: 'Tuần này' },
+    { value: revenue.month, label: 'Tháng này' },
+  ];
+  const spacingBetween = width / points.length;
+  return (
+    <View style={styles.chartBox} testID="period-line-chart">
+      <LineChart
+        data={points}
+        curved
+        width={width}
+        height={CHART_HEIGHT}
+        spacing={spacingBetween}
+        initialSpacing={spacingBetween / 2}
+        maxValue={axisMaximum(points.map((point) => point.value))}
+        noOfSections={4}
+        yAxisLabelWidth={Y_AXIS_WIDTH}
+        formatYLabel={wholeAmount}
+        yAxisTextStyle={styles.axisText}
+        xAxisLabelTextStyle={styles.axisText}
+        color={colors.brand}
+        dataPointsColor={colors.orange}
+        thickness={3}
+        disableScroll
+      />
+    </View>
+  );
+}
+
+/** The revenue of each of the last seven days, one bar a day. */
+function Last7DaysChart({ width }: { width: number }) {
+  const series = useLastSevenDays();
+  const total = series?.revenue.reduce((sum, value) => sum + value, 0) ?? 0;
+  const slot = width / 7;
+
+  return (
+    <View style={styles.chartBox} testID="last-7-days-chart">
+      <Text style={styles.chartTitle}>Doanh thu trong 7 ngày qua</Text>
+      <View style={styles.totalLine}>
+        <Text style={styles.totalLabel}>Tổng doanh thu</Text>
+        {series ? <Text style={styles.totalValue}>{formatPriceToVND(total)}</Text> : null}
+      </View>
+      {series ? (
+        <BarChart
+          data={series.revenue.map((value, day) => ({ value, label: series.labels[day] ?? '' }))}
+          width={width}
+          height={CHART_HEIGHT}
+          barWidth={slot * 0.55}
+          spacing={slot * 0.45}
+          initialSpacing={slot * 0.2}
+          maxValue={axisMaximum(series.revenue)}
+          noOfSections={4}
+          yAxisLabelPrefix="₫"
+          yAxisLabelWidth={Y_AXIS_WIDTH}
+          formatYLabel={wholeAmount}
+          showValuesAsTopLabel
+          topLabelTextStyle={styles.barValue}
+          yAxisTextStyle={styles.axisText}
+          xAxisLabelTextStyle={styles.axisText}
+          frontColor={colors.green}
+          roundedTop
+          disableScroll
+        />
+      ) : (
+        <Spinner />
+      )}
+    </View>
+  );
+}
+
+function SummaryCard({ title, value }: { title: string; value: string }) {
+  return (
+    <Card style={styles.summaryCard}>
+      <View aria-label={title}>
+        <Text style={styles.summaryTitle}>{title}</Text>
+        <Text style={styles.summaryValue}>{value}</Text>
+      </View>
+    </Card>
+  );
+}
+
+function BestSellerRow({ seller }: { seller: BestSeller }) {
+  return (
+    <Card>
+      <Text style={styles.sellerName}>{seller.name}</Text>
+      <Text style={styles.sellerSold}>Số lượng bán: {seller.sold}</Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingBottom: spacing.lg },
+  chartsSideBySide: { flexDirection: 'row' },
+  chartBox: {
+    flex: 1,
+    backgroundColor: colors.card,
+    borderRadius: radius.md,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    padding: spacing.md,
+    overflow: 'hidden',
+  },
+  chartTitle: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
+  totalLine: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: spacing.sm },
+  totalLabel: { fontSize: fontSize.body, color: colors.textMuted },
+  totalValue: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.brand },
+  axisText: { fontSize: 10, color: colors.textMuted },
+  barValue: { fontSize: 9, color: colors.text },
+  summaryRow: { flexDirection: 'row', marginHorizontal: spacing.sm, marginTop: spacing.sm },
+  summaryCard: { flex: 1, marginHorizontal: spacing.xs, alignItems: 'center' },
+  summaryTitle: { fontSize: fontSize.small, color: colors.textMuted, textAlign: 'center' },
+  summaryValue: {
+    fontSize: fontSize.title,
+    fontWeight: 'bold',
+    color: colors.brand,
+    marginTop: spacing.xs,
+    textAlign: 'center',
+  },
+  heading: {
+    fontSize: fontSize.title,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
+    marginBottom: spacing.xs,
+  },
+  sellerName: { fontSize: fontSize.title, fontWeight: '600', color: colors.text },
+  sellerSold: { fontSize: fontSize.body, color: colors.textMuted, marginTop: 2 },
+});
