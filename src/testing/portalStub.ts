@@ -14,6 +14,9 @@ export interface RecordedRequest {
 /** What the stub answers: a JSON value (status 200), or a full reply with a raw body. */
 export type StubReply = unknown | { status: number; json?: unknown; raw?: string };
 
+/** As a reply: the request is recorded, then the connection is cut, so the app never hears the answer. */
+export const LOSE_REPLY = Symbol('lose the reply');
+
 export type StubHandler = (request: RecordedRequest) => StubReply | Promise<StubReply>;
 
 const isFullReply = (reply: unknown): reply is { status: number; json?: unknown; raw?: string } =>
@@ -51,6 +54,10 @@ export async function startPortalStub(handler: StubHandler = () => ({ status: 40
       requests.push(request);
       try {
         const reply = await current(request);
+        if (reply === LOSE_REPLY) {
+          req.socket.destroy();
+          return;
+        }
         const full = isFullReply(reply) ? reply : { status: 200, json: reply };
         res.writeHead(full.status, { 'Content-Type': full.raw !== undefined ? 'text/html' : 'application/json' });
         res.end(full.raw !== undefined ? full.raw : JSON.stringify(full.json ?? null));

@@ -24,11 +24,34 @@ export interface ChosenItem {
 
 export type SelectedItems = Record<string, ChosenItem>;
 
-/** A product of the personal shop's on-device catalogue. */
+/**
+ * A product of the personal shop's on-device catalogue: a row of `products` (its `id` a number), or a portal
+ * product in the same shape (its `id` the portal's product code).
+ */
 export interface PersonalProductRow {
-  id: string;
+  id: number | string;
+  idProduct?: unknown;
+  name?: unknown;
+  price?: unknown;
+  quantity?: unknown;
+  unit?: unknown;
+  costPrice?: unknown;
+  status?: unknown;
+  business_id?: unknown;
+}
+
+/** A personal product chosen for the cart: the product row with `quantity` the units chosen. */
+export interface PersonalCartEntry {
+  id: number;
+  idProduct: string;
+  name: string;
+  price: number;
+  quantity: number;
   [column: string]: unknown;
 }
+
+/** Product `id` to the chosen entry; walked in ascending `id`. */
+export type PersonalSelection = Record<string, PersonalCartEntry>;
 
 /** One personal order as the order history hands it to the invoice. */
 export interface PersonalOrder {

@@ -1,5 +1,5 @@
 import type { BillDetailsResponse, BillRow } from '../bills/billRecords';
-import type { PersonalOrder, PersonalProductRow, SelectedItems, SelectedProducts } from './params';
+import type { PersonalOrder, PersonalProductRow, PersonalSelection, SelectedItems, SelectedProducts } from './params';
 
 /** Every route of the stack with its parameters; undefined means none. */
 export type RootStackParamList = {
@@ -44,7 +44,7 @@ export type RootStackParamList = {
   PersonalProductList: undefined;
   PersonalCreateProduct: undefined;
   PersonalEditProduct: { product: PersonalProductRow };
-  PersonalCart: { selectedItems: SelectedItems };
+  PersonalCart: { selectedItems?: PersonalSelection } | undefined;
   PersonalInvoice: { invoiceDetails: PersonalOrder };
   BusinessInformation: undefined;
   Products: undefined;

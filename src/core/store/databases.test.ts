@@ -44,6 +44,47 @@ describe('the personal database', () => {
     ]);
   });
 
+  test.each([
+    [
+      'products',
+      [
+        ['id', 'INTEGER', null, 1],
+        ['idProduct', 'TEXT', null, 0],
+        ['name', 'TEXT', null, 0],
+        ['price', 'REAL', null, 0],
+        ['quantity', 'INTEGER', null, 0],
+        ['unit', 'TEXT', null, 0],
+        ['costPrice', 'REAL', null, 0],
+        ['status', 'TEXT', "'offline'", 0],
+        ['business_id', 'TEXT', null, 0],
+      ],
+    ],
+    [
+      'orders',
+      [
+        ['id', 'INTEGER', null, 1],
+        ['order_id', 'TEXT', null, 0],
+        ['product_id', 'INTEGER', null, 0],
+        ['name', 'TEXT', null, 0],
+        ['quantity', 'INTEGER', null, 0],
+        ['price', 'REAL', null, 0],
+        ['total_price', 'REAL', null, 0],
+        ['order_date', 'DATETIME', 'CURRENT_TIMESTAMP', 0],
+        ['status', 'TEXT', "'offline'", 0],
+        ['business_id', 'TEXT', null, 0],
+      ],
+    ],
+  ])('%s has its columns, types and defaults', async (table, expected) => {
+    await personalDatabase().all('SELECT 1');
+    const columns = rawDatabaseForTest('pos.db').prepare(`PRAGMA table_info(${table})`).all() as {
+      name: string;
+      type: string;
+      dflt_value: string | null;
+      pk: number;
+    }[];
+    expect(columns.map(({ name, type, dflt_value, pk }) => [name, type, dflt_value, pk])).toEqual(expected);
+  });
+
   test('rows take their defaults: status "offline" and the database UTC time as order_date', async () => {
     const db = personalDatabase();
     await db.run('INSERT INTO products (idProduct, name, business_id) VALUES (?, ?, ?)', ['PER_A1B2C3', 'Trà', '7']);
