@@ -1,4 +1,4 @@
-// Browser journeys: build the web app, serve it, start a fresh demo portal and relay, run the journeys.
+// Browser journeys: build the web app, serve it, start a fresh demo portal, relay and peer hub, run the journeys.
 // Usage: node e2e/run.js [journey files…]   (E2E_SKIP_BUILD=1 reuses an existing dist/)
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
@@ -11,6 +11,7 @@ const { ROOT } = require('../scripts/setup');
 
 const WEB_PORT = 8082;
 const PORTAL_PORT = 8090;
+const PEER_HUB_PORT = 8083;
 
 async function main() {
   const chromium = findChromium();
@@ -22,6 +23,7 @@ async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellinox-e2e-'));
   const portal = await startDemoServers({
     portalPort: PORTAL_PORT,
+    peerHubPort: PEER_HUB_PORT,
     dbFile: path.join(dataDir, 'portal.db'),
     quiet: true,
   });
@@ -43,6 +45,7 @@ async function main() {
           CHROMIUM_PATH: chromium,
           E2E_APP_URL: `http://127.0.0.1:${WEB_PORT}`,
           E2E_PORTAL_URL: `http://127.0.0.1:${PORTAL_PORT}`,
+          E2E_PEER_HUB_URL: `ws://127.0.0.1:${PEER_HUB_PORT}`,
         },
         stdio: 'inherit',
       });

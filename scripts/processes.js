@@ -32,11 +32,18 @@ function isPortFree(port, host = '127.0.0.1') {
   });
 }
 
-/** The demo portal and relay in a child process; resolves once both ports answer. */
-async function startDemoServers({ portalPort = 8090, relayPort = 8081, dbFile, quiet = false } = {}) {
-  for (const port of [portalPort, relayPort]) {
+/** The demo portal and relay in a child process, the peer hub in another; resolves once every port answers. */
+async function startDemoServers({
+  portalPort = 8090,
+  relayPort = 8081,
+  peerHubPort = 8083,
+  dbFile,
+  quiet = false,
+} = {}) {
+  for (const port of [portalPort, relayPort, peerHubPort]) {
     if (!(await isPortFree(port))) throw new Error(`Port ${port} is already in use; stop what runs there first.`);
   }
+  const stdio = quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit';
   const child = spawn(process.execPath, [path.join(ROOT, 'devportal', 'server.js')], {
     env: {
       ...process.env,
@@ -44,13 +51,26 @@ async function startDemoServers({ portalPort = 8090, relayPort = 8081, dbFile, q
       RELAY_PORT: String(relayPort),
       ...(dbFile ? { PORTAL_DB: dbFile } : {}),
     },
-    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    stdio,
   });
-  await Promise.race([
-    Promise.all([waitForPort(portalPort), waitForPort(relayPort)]),
-    new Promise((_, reject) => child.once('exit', (code) => reject(new Error(`The demo portal exited (${code})`)))),
-  ]);
-  return child;
+  const hub = spawn(process.execPath, [path.join(ROOT, 'devportal', 'src', 'peerHub.js')], {
+    env: { ...process.env, PEER_HUB_PORT: String(peerHubPort) },
+    stdio,
+  });
+  const exited = (server, name) =>
+    new Promise((_, reject) => server.once('exit', (code) => reject(new Error(`The ${name} exited (${code})`))));
+  const servers = { kill: () => [child, hub].forEach((server) => server.kill()) };
+  try {
+    await Promise.race([
+      Promise.all([waitForPort(portalPort), waitForPort(relayPort), waitForPort(peerHubPort)]),
+      exited(child, 'demo portal'),
+      exited(hub, 'peer hub'),
+    ]);
+  } catch (error) {
+    servers.kill();
+    throw error;
+  }
+  return servers;
 }
 
 // build:web exports with --clear: the EXPO_PUBLIC_ settings are inlined at build time and a cached transform

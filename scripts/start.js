@@ -1,4 +1,4 @@
-// npm start: the demo portal and relay, and the web app on http://127.0.0.1:8082.
+// npm start: the demo portal, relay and peer hub, and the web app on http://127.0.0.1:8082.
 const path = require('node:path');
 
 const { ensureNodeModules } = require('./setup');
@@ -16,6 +16,7 @@ Vellinox is running:
   web app        http://127.0.0.1:8082
   demo portal    http://127.0.0.1:8090
   relay          ws://127.0.0.1:8081
+  peer hub       ws://127.0.0.1:8083 (Wi-Fi Direct between browser tabs)
 
 Demo sign-ins (business code or phone / user / password):
   admin          CAFE01 / admin / admin123
