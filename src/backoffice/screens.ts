@@ -10,5 +10,5 @@ export const IngredientStatusScreen = placeholderScreen('Nguyên Liệu', { with
 export const ProductScreen = placeholderScreen('Sản Phẩm');
 export const PeopleScreen = placeholderScreen('Nhân Viên', { withBar: true });
 export const GiftCardScreen = placeholderScreen('Quà Tặng', { withBar: true });
-export const WorkScheduleAdminScreen = placeholderScreen('Làm Việc', { withBar: true });
-export const WorkScheduleScreen = placeholderScreen('Lịch làm việc', { withBar: true });
+export { WorkScheduleAdminScreen } from './WorkScheduleAdminScreen';
+export { WorkScheduleScreen } from './WorkScheduleScreen';
