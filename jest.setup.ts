@@ -1,4 +1,5 @@
 import { resetAlertsForTest } from './src/platform/alert/index.node';
+import { resetCameraForTest } from './src/platform/camera/index.node';
 import { resetImagePickerForTest } from './src/platform/imagePicker/index.node';
 import { resetNetworkForTest } from './src/platform/network/index.node';
 import { resetPrintForTest } from './src/platform/print/index.node';
@@ -36,4 +37,5 @@ beforeEach(async () => {
   resetSoundForTest();
   resetSystemNotificationsForTest();
   resetImagePickerForTest();
+  resetCameraForTest();
 });

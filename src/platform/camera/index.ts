@@ -6,14 +6,22 @@ import type { CameraSeam, QrScannerViewProps } from './types';
 
 export type * from './types';
 
-export const requestCameraPermission: CameraSeam['requestCameraPermission'] = async () =>
-  (await Camera.requestCameraPermissionsAsync()).granted;
+export const requestCameraPermission: CameraSeam['requestCameraPermission'] = async () => {
+  try {
+    return (await Camera.requestCameraPermissionsAsync()).granted ? 'granted' : 'denied';
+  } catch {
+    return 'unavailable';
+  }
+};
 
-export function QrScannerView({ onCodeScanned }: QrScannerViewProps) {
+export function QrScannerView({ onCodeScanned, onCameraFailure }: QrScannerViewProps) {
   return createElement(CameraView, {
     style: StyleSheet.absoluteFill,
+    facing: 'back',
+    flash: 'auto',
     barcodeScannerSettings: { barcodeTypes: ['qr'] },
     onBarcodeScanned: ({ data }: { data: string }) => onCodeScanned(data),
+    onMountError: () => onCameraFailure?.('unavailable'),
   });
 }
 
