@@ -1,4 +1,5 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatPriceToVND } from '../lib/format';
 import { colors, fontSize, radius, spacing } from '../lib/theme';
@@ -44,6 +45,16 @@ export function LineRow({ line }: { line: ReceiptLine }) {
   );
 }
 
+/** The footer bar "Quay lại" with a left arrow. */
+export function BackFooter({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable style={styles.footer} onPress={onPress} role="button">
+      <Ionicons name="arrow-back-outline" size={20} color={colors.white} />
+      <Text style={styles.footerText}>Quay lại</Text>
+    </Pressable>
+  );
+}
+
 const SCREEN_QR_SIZE = 180;
 
 /** The bill's payment code, else the shop's QR picture, then the "scan to pay" line. */
@@ -85,4 +96,12 @@ const styles = StyleSheet.create({
   qr: { alignItems: 'center', marginTop: spacing.lg },
   picture: { width: SCREEN_QR_SIZE, height: SCREEN_QR_SIZE, borderRadius: radius.sm },
   scanToPay: { marginTop: spacing.sm, fontStyle: 'italic', color: colors.text },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+    paddingVertical: spacing.md,
+  },
+  footerText: { color: colors.white, fontSize: fontSize.title, fontWeight: 'bold', marginLeft: spacing.sm },
 });

@@ -1,13 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { formatPriceToVND } from '../lib/format';
 import type { ScreenProps } from '../core/navigation/navigation';
 import { ActionButton } from '../ui/ActionButton';
 import { Header } from '../ui/Header';
-import { colors, fontSize, spacing } from '../lib/theme';
-import { DetailRow, LineRow, QrBlock, SectionHeading, ShopBlock } from './InvoiceBlocks';
+import { colors, spacing } from '../lib/theme';
+import { BackFooter, DetailRow, LineRow, QrBlock, SectionHeading, ShopBlock } from './InvoiceBlocks';
 import { readInvoiceBill } from './invoiceBill';
 import { useInvoice } from './useInvoice';
 
@@ -52,10 +51,7 @@ export function InvoiceScreen({ navigation, route }: ScreenProps<'Invoice'>) {
           </>
         }
       />
-      <Pressable style={styles.footer} onPress={navigation.goBack} role="button">
-        <Ionicons name="arrow-back-outline" size={20} color={colors.white} />
-        <Text style={styles.footerText}>Quay lại</Text>
-      </Pressable>
+      <BackFooter onPress={navigation.goBack} />
     </View>
   );
 }
@@ -65,12 +61,4 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
   actions: { flexDirection: 'row', marginTop: spacing.lg },
   action: { flex: 1, marginHorizontal: spacing.xs },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
-    paddingVertical: spacing.md,
-  },
-  footerText: { color: colors.white, fontSize: fontSize.title, fontWeight: 'bold', marginLeft: spacing.sm },
 });

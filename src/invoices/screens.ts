@@ -1,6 +1,6 @@
 import { placeholderScreen } from '../ui/PlaceholderScreen';
 
 export { InvoiceScreen } from './InvoiceScreen';
-export const InvoiceDetailScreen = placeholderScreen('Chi Tiết Hóa Đơn');
+export { InvoiceDetailScreen } from './InvoiceDetailScreen';
 export { InvoiceSetupScreen } from './InvoiceSetupScreen';
 export const PersonalInvoiceScreen = placeholderScreen('Hóa Đơn');
