@@ -1,0 +1,99 @@
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../core/navigation/navigation';
+import { formatAmountVND } from '../lib/format';
+import { showAlert } from '../platform/alert';
+import { colors, fontSize, spacing } from '../lib/theme';
+import { BottomNavigation } from '../ui/BottomNavigation';
+import { Card } from '../ui/Card';
+import { Header } from '../ui/Header';
+import { IconButton } from '../ui/IconButton';
+import { SearchField } from '../ui/SearchField';
+import { Spinner } from '../ui/Spinner';
+import { useOnFocus } from '../ui/useOnFocus';
+import type { PersonalProduct } from './catalogue';
+import { FloatingButton } from './FloatingButton';
+import { QuantityStepper } from './QuantityStepper';
+import { unitsOf } from './selection';
+import { useColumnCount } from './useColumnCount';
+import { usePersonalMenu } from './usePersonalMenu';
+import { useSalesUpload } from './useSalesUpload';
+
+/** Where the owner sells: products with a count each, and the cart. */
+export function PersonalMenuScreen({ navigation }: ScreenProps<'PersonalMenu'>) {
+  const menu = usePersonalMenu();
+  const columns = useColumnCount(320);
+  // every return to the menu, from the cart too, starts a fresh choice
+  useOnFocus(navigation, menu.emptySelection);
+  useSalesUpload(navigation);
+
+  const chosenCount = Object.keys(menu.selection).length;
+  const viewCart = () => {
+    if (chosenCount === 0) {
+      showAlert('Thông báo', 'Vui lòng chọn ít nhất một sản phẩm trước khi xem giỏ hàng.');
+      return;
+    }
+    navigation.navigate('PersonalCart', { selectedItems: menu.selection });
+  };
+
+  if (menu.isLoading) return <Spinner fill />;
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title="Thực đơn"
+        right={<IconButton icon="cart-outline" label="Giỏ hàng" badge={chosenCount} onPress={viewCart} />}
+      />
+      <SearchField value={menu.searchText} onChangeText={menu.setSearchText} placeholder="Tìm kiếm sản phẩm..." />
+      <View style={styles.body}>
+        <FlatList
+          key={columns}
+          numColumns={columns}
+          data={menu.shownProducts}
+          keyExtractor={(product) => String(product.id)}
+          renderItem={({ item }) => (
+            <MenuCard
+              product={item}
+              units={unitsOf(menu.selection, item.id)}
+              onMinus={() => menu.decreaseQuantity(item)}
+              onPlus={() => menu.increaseQuantity(item)}
+            />
+          )}
+          refreshControl={<RefreshControl refreshing={menu.isRefreshing} onRefresh={menu.refresh} />}
+          contentContainerStyle={styles.content}
+        />
+        <FloatingButton icon="cart" label="Xem giỏ hàng" badge={chosenCount} onPress={viewCart} />
+      </View>
+      <BottomNavigation navigation={navigation} />
+    </View>
+  );
+}
+
+function MenuCard({
+  product,
+  units,
+  onMinus,
+  onPlus,
+}: {
+  product: PersonalProduct;
+  units: number;
+  onMinus: () => void;
+  onPlus: () => void;
+}) {
+  return (
+    <Card style={styles.card}>
+      <Text style={styles.name}>{product.name}</Text>
+      <Text style={styles.price}>{formatAmountVND(product.price)}</Text>
+      <QuantityStepper name={product.name} units={units} onMinus={onMinus} onPlus={onPlus} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  content: { paddingBottom: 96 },
+  card: { flex: 1 },
+  name: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
+  price: { color: colors.orange, marginTop: spacing.xs, fontWeight: 'bold' },
+});

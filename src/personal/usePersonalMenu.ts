@@ -1,0 +1,54 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { getSessionEntry } from '../core/session/session';
+import { logStoreError } from '../core/store/storeLog';
+import { useIsMounted } from '../ui/useIsMounted';
+import { selectProducts, type PersonalProduct } from './catalogue';
+import { searchProducts } from './productSearch';
+import { withOneLessOnMenu, withOneMore, type PersonalSelection } from './selection';
+
+/** The menu: the business's products, searched on the device, with a selection that starts empty at every focus. */
+export function usePersonalMenu() {
+  const [products, setProducts] = useState<PersonalProduct[]>([]);
+  const [searchText, setSearchText] = useState('');
+  const [selection, setSelection] = useState<PersonalSelection>({});
+  const [isLoading, setIsLoading] = useState(true);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const isMounted = useIsMounted();
+
+  const fetchProducts = useCallback(async () => {
+    setIsLoading(true);
+    try {
+      const rows = await selectProducts((await getSessionEntry('business_id')) ?? '');
+      if (isMounted.current) setProducts(rows);
+    } catch (error) {
+      logStoreError('Error fetching products:', error);
+    }
+    if (!isMounted.current) return;
+    setIsLoading(false);
+    setIsRefreshing(false);
+  }, [isMounted]);
+
+  // loaded when the screen is made and on pull-down only: a product created meanwhile shows after a pull-down
+  useEffect(() => void fetchProducts(), [fetchProducts]);
+
+  const refresh = () => {
+    setIsRefreshing(true);
+    void fetchProducts();
+  };
+
+  const shownProducts = useMemo(() => searchProducts(products, searchText), [products, searchText]);
+
+  return {
+    shownProducts,
+    searchText,
+    setSearchText,
+    selection,
+    isLoading,
+    isRefreshing,
+    refresh,
+    increaseQuantity: (product: PersonalProduct) => setSelection((current) => withOneMore(current, product)),
+    decreaseQuantity: (product: PersonalProduct) => setSelection((current) => withOneLessOnMenu(current, product.id)),
+    emptySelection: () => setSelection({}),
+  };
+}
