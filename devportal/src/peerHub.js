@@ -14,7 +14,7 @@ const MAX_ID_LENGTH = 64;
 const MAX_PEERS = 100;
 const MAX_PENDING_PER_SENDER = 8;
 const MAX_BAD_FRAMES = 10;
-const DELIVERY_TIMEOUT_MS = 30_000;
+const DELIVERY_TIMEOUT_MS = 10_000;
 const HEARTBEAT_MS = 15_000;
 
 const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);

@@ -11,6 +11,8 @@ export const settings = {
   menuImageBaseUrl: stripTrailingSlash(process.env.EXPO_PUBLIC_MENU_IMAGE_URL || `${portalUrl}/uploads/menus`),
   placeholderImageUrl: process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL || `${portalUrl}/uploads/placeholder.png`,
   supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE || '0909 123 456',
+  /** The loopback Wi-Fi Direct layer's hub (web and tests); http(s) and ws(s) addresses both work. */
+  peerHubUrl: stripTrailingSlash(process.env.EXPO_PUBLIC_PEER_HUB_URL || 'http://127.0.0.1:8083'),
   /** A dead portal must not leave a screen spinning for ever. */
   requestTimeoutMs: 30_000,
 } as const;
