@@ -40,7 +40,10 @@ export function receiptBillOfInvoice(bill: InvoiceBill): ReceiptBill {
 }
 
 /** Bill lines from any array of line records, given the names of their fields; other entries are skipped. */
-function receiptLinesOf(value: unknown, fields: { name: string; quantity: string; price: string }): ReceiptLine[] {
+export function receiptLinesOf(
+  value: unknown,
+  fields: { name: string; quantity: string; price: string }
+): ReceiptLine[] {
   if (!Array.isArray(value)) return [];
   return value
     .filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
@@ -52,7 +55,7 @@ function receiptLinesOf(value: unknown, fields: { name: string; quantity: string
 }
 
 /** A field as text: numbers written out, anything that is not text or a number as nothing. */
-function textOf(value: unknown): string {
+export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';

@@ -1,4 +1,5 @@
 import { decodeQrDataUri } from '../testing/decodeQr';
+import { imageTags, visibleTexts } from '../testing/receiptTexts';
 import { readInvoiceBill, receiptBillOfInvoice } from './invoiceBill';
 import type { InvoiceSettings } from './invoiceSettings';
 import { buildReceiptHtml, type ReceiptBill } from './receipt';
@@ -37,25 +38,6 @@ const WITH_ACCOUNT: InvoiceSettings = {
 const receiptOf = (row: unknown, settings: InvoiceSettings | null, qrBlock: 'always' | 'when-available' = 'always') =>
   buildReceiptHtml(receiptBillOfInvoice(readInvoiceBill(row)), settings, { qrBlock });
 
-/** The body's texts in document order, one per element, entities decoded. */
-function visibleTexts(html: string): string[] {
-  const body = html.slice(html.indexOf('<body>'));
-  return body
-    .split(/<[^>]+>/)
-    .map((text) =>
-      text
-        .replace(/&nbsp;/g, '\u00a0')
-        .replace(/&lt;/g, '<')
-        .replace(/&gt;/g, '>')
-        .replace(/&quot;/g, '"')
-        .replace(/&#39;/g, "'")
-        .replace(/&amp;/g, '&')
-        .trim()
-    )
-    .filter(Boolean);
-}
-
-const imageTags = (html: string) => html.match(/<img\b[^>]*>/g) ?? [];
 const sourceOf = (tag: string | undefined) => /\ssrc="([^"]*)"/.exec(tag ?? '')?.[1];
 
 describe('buildReceiptHtml', () => {

@@ -5,11 +5,14 @@ import { printHtml } from '../platform/print';
 import { receiptBillOfInvoice, type InvoiceBill } from './invoiceBill';
 import { invoiceHeader, paymentPicture, readInvoiceSettings, type InvoiceSettings } from './invoiceSettings';
 import { paymentQrFor } from './paymentQr';
-import { buildReceiptHtml } from './receipt';
+import { buildReceiptHtml, type ReceiptBill, type ReceiptOptions } from './receipt';
 import { errorMessage } from '../lib/errorMessage';
 
-/** The invoice screen's header settings (read once at opening) and its two actions. */
-export function useInvoice(bill: InvoiceBill) {
+/**
+ * What every invoice screen shares: the header settings (read once, when the screen opens), the bill's payment
+ * code or the shop's picture, and printing the receipt.
+ */
+export function useReceipt(receipt: ReceiptBill, options: ReceiptOptions) {
   const [settings, setSettings] = useState<InvoiceSettings | null>(null);
 
   useEffect(() => {
@@ -22,24 +25,27 @@ export function useInvoice(bill: InvoiceBill) {
     };
   }, []);
 
-  const paymentQr = useMemo(() => paymentQrFor(settings, bill.billNumber, bill.total), [settings, bill]);
+  const paymentQr = useMemo(
+    () => paymentQrFor(settings, receipt.billNumber, receipt.total),
+    [settings, receipt.billNumber, receipt.total]
+  );
 
+  const { qrBlock } = options;
   const printInvoice = useCallback(async () => {
     try {
-      await printHtml(buildReceiptHtml(receiptBillOfInvoice(bill), settings, { qrBlock: 'always' }));
+      await printHtml(buildReceiptHtml(receipt, settings, { qrBlock }));
     } catch (error) {
       // cancelling the dialog is no failure; a real one is only logged, the screen stays as it was
       console.error('Print error:', errorMessage(error));
     }
-  }, [bill, settings]);
+  }, [receipt, settings, qrBlock]);
 
+  return { header: invoiceHeader(settings), paymentQr, picture: paymentPicture(settings), printInvoice };
+}
+
+/** The invoice screen's header settings and its two actions. */
+export function useInvoice(bill: InvoiceBill) {
+  const receipt = useMemo(() => receiptBillOfInvoice(bill), [bill]);
   const sendInvoiceByEmail = useCallback(() => showAlert('Thông báo', 'Tính năng đang phát triển!'), []);
-
-  return {
-    header: invoiceHeader(settings),
-    paymentQr,
-    picture: paymentPicture(settings),
-    printInvoice,
-    sendInvoiceByEmail,
-  };
+  return { ...useReceipt(receipt, { qrBlock: 'always' }), sendInvoiceByEmail };
 }
