@@ -1,0 +1,93 @@
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { AppNavigation } from '../core/navigation/navigation';
+import { colors, fontSize, spacing } from '../lib/theme';
+import { BottomNavigation } from '../ui/BottomNavigation';
+import { ErrorView } from '../ui/ErrorView';
+import { SearchField } from '../ui/SearchField';
+import { FOOTER_SLIDE_DISTANCE, SlidingFooter, useSlideAwayOnScroll } from '../ui/SlidingFooter';
+import { Spinner } from '../ui/Spinner';
+import type { PagedPortalListState } from './usePagedPortalList';
+
+/** Rows stay at a readable width on a wide screen. */
+export const LIST_MAX_WIDTH = 760;
+const FOOTER_HEIGHT = 56;
+
+/**
+ * A screen of a paged portal list: a large spinner while the first page loads, the error view with "Thử lại"
+ * after a failed load, otherwise the header, the search field, the rows and (with `barNavigation`) the role
+ * bar that slides away while the list is scrolled. `children` (dialogs, a floating button) belong to that view.
+ */
+export function PagedPortalList<Row>({
+  list,
+  header,
+  searchPlaceholder,
+  emptyText,
+  renderRow,
+  barNavigation,
+  children,
+}: {
+  list: PagedPortalListState<Row>;
+  header: ReactNode;
+  searchPlaceholder: string;
+  emptyText: string;
+  renderRow: (row: Row) => ReactElement;
+  barNavigation?: Pick<AppNavigation, 'navigate'>;
+  children?: ReactNode;
+}) {
+  const { onScroll, offset } = useSlideAwayOnScroll();
+
+  if (list.view === 'spinner') return <Spinner fill />;
+  if (list.view === 'error')
+    return (
+      <View style={styles.screen}>
+        <ErrorView message={list.errorText ?? ''} onRetry={() => void list.refresh()} />
+      </View>
+    );
+
+  return (
+    <View style={styles.screen}>
+      {header}
+      <View style={styles.column}>
+        <SearchField value={list.searchText} onChangeText={list.handleSearch} placeholder={searchPlaceholder} />
+      </View>
+      <FlatList
+        testID="portal-list"
+        data={list.shownRows}
+        keyExtractor={list.keyOf}
+        renderItem={({ item }) => renderRow(item)}
+        ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+        refreshControl={
+          <RefreshControl
+            refreshing={list.isRefreshing}
+            onRefresh={() => void list.refresh()}
+            colors={[colors.brand]}
+          />
+        }
+        onEndReached={list.handleLoadMore}
+        onEndReachedThreshold={0.5}
+        // the footer keeps its height with or without the spinner, so a page that adds nothing does not make
+        // the list report its end again at once
+        ListFooterComponent={<View style={styles.footer}>{list.isLoadingMore ? <Spinner /> : null}</View>}
+        contentContainerStyle={[styles.column, barNavigation ? styles.roomForBar : null]}
+        onScroll={barNavigation ? onScroll : undefined}
+        scrollEventThrottle={16}
+      />
+      {children}
+      {barNavigation ? (
+        <SlidingFooter offset={offset}>
+          <BottomNavigation navigation={barNavigation} />
+        </SlidingFooter>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  column: { width: '100%', maxWidth: LIST_MAX_WIDTH, alignSelf: 'center' },
+  roomForBar: { paddingBottom: FOOTER_SLIDE_DISTANCE + spacing.md },
+  empty: { textAlign: 'center', marginTop: spacing.xl, color: colors.textMuted, fontSize: fontSize.title },
+  footer: { height: FOOTER_HEIGHT, justifyContent: 'center', overflow: 'hidden' },
+});
