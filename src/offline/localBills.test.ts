@@ -1,11 +1,15 @@
 import { rawDatabaseForTest } from '../platform/sql/index.node';
 import {
   dropBillsTable,
+  getBillsToUpload,
+  getLocalBill,
   getPendingBills,
   markBillAsSent,
   markBillTransferBluetooth,
   saveBillToDatabase,
+  storeReceivedBill,
   type LocalBill,
+  type ReceivedBill,
   type StoredLocalBill,
 } from './localBills';
 import { declaredColumns, dropBusinessTable, sampleLocalBill } from '../testing/storeFixtures';
@@ -202,21 +206,34 @@ describe('reading and marking', () => {
 
   test('marking a row that does not exist changes nothing and reports nothing', async () => {
     await save(bill());
-    await markBillAsSent(99);
-    await markBillTransferBluetooth(99);
+    await expect(markBillAsSent(99)).resolves.toBe(true);
+    await expect(markBillTransferBluetooth(99)).resolves.toBe(true);
     expect(await pendingBills()).toEqual([expect.objectContaining({ Status: 0, Sent: 0 })]);
     expect(errorLog).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['getPendingBills', () => getPendingBills(jest.fn()), 'Error fetching pending bills:'],
-    ['markBillAsSent', () => markBillAsSent(1), 'Error marking bill as sent:'],
-    ['markBillTransferBluetooth', () => markBillTransferBluetooth(1), 'Error marking bill as transferred:'],
-  ])('%s without a table logs one line and does not throw', async (_name, operation, prefix) => {
-    await dropBusinessTable('bills');
-    await expect(operation()).resolves.toBeUndefined();
-    expect(errorLog).toHaveBeenCalledTimes(1);
-    expect(errorLog).toHaveBeenCalledWith(prefix, expect.stringMatching(/no such table: bills/));
+    ['getPendingBills', () => getPendingBills(jest.fn()), 'Error fetching pending bills:', undefined],
+    ['markBillAsSent', () => markBillAsSent(1), 'Error marking bill as sent:', false],
+    ['markBillTransferBluetooth', () => markBillTransferBluetooth(1), 'Error marking bill as transferred:', false],
+    ['getBillsToUpload', () => getBillsToUpload(), 'Error fetching pending bills:', null],
+    ['getLocalBill', () => getLocalBill(1), 'Error fetching pending bills:', undefined],
+  ])(
+    '%s without a table logs one line, does not throw, and says it failed',
+    async (_name, operation, prefix, result) => {
+      await dropBusinessTable('bills');
+      await expect(operation()).resolves.toBe(result);
+      expect(errorLog).toHaveBeenCalledTimes(1);
+      expect(errorLog).toHaveBeenCalledWith(prefix, expect.stringMatching(/no such table: bills/));
+    }
+  );
+
+  test('the bills to upload are those not yet synchronised, oldest first; one bill reads as it is now', async () => {
+    for (const IdBill of ['a', 'b', 'c']) await save(bill({ IdBill }));
+    await markBillAsSent(2);
+    expect((await getBillsToUpload())?.map((row) => row.IdBill)).toEqual(['a', 'c']);
+    expect(await getLocalBill(2)).toMatchObject({ IdBill: 'b', Status: 1 });
+    expect(await getLocalBill(9)).toBeNull();
   });
 
   test('a failed read never calls back, so the caller keeps what it showed', async () => {
@@ -224,5 +241,58 @@ describe('reading and marking', () => {
     const callback = jest.fn();
     await getPendingBills(callback);
     expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('storeReceivedBill', () => {
+  const handedOver = (overrides: Partial<ReceivedBill> = {}): ReceivedBill => ({
+    IdBill: '1740000000000',
+    IdUser: 'U002',
+    IdTable: 3,
+    IdStore: 101,
+    IdCustomer: 'C001',
+    Sale: 100,
+    Status: 0,
+    Totalprice: 55000,
+    Note: 'POS Bill',
+    Data: '{"M01":{"name":"Cà phê sữa","price":25000,"quantity":1}}',
+    ...overrides,
+  });
+
+  test('a new bill is added as it came, not yet handed on; the same bill again changes nothing', async () => {
+    await expect(storeReceivedBill(handedOver())).resolves.toBe('stored');
+    const [first] = await pendingBills();
+    expect(first).toMatchObject({ ...handedOver(), Id: 1, Sent: 0 });
+
+    await markBillTransferBluetooth(1);
+    await expect(storeReceivedBill(handedOver())).resolves.toBe('unchanged');
+    expect(await pendingBills()).toEqual([{ ...first, Sent: 1 }]);
+  });
+
+  test('a known bill takes new contents but keeps its own flags; a synchronised bill never goes back', async () => {
+    await storeReceivedBill(handedOver());
+    await markBillAsSent(1);
+    await markBillTransferBluetooth(1);
+
+    await expect(storeReceivedBill(handedOver({ Totalprice: 60000, Note: 'sửa' }))).resolves.toBe('updated');
+    expect(await pendingBills()).toEqual([
+      expect.objectContaining({ Totalprice: 60000, Note: 'sửa', Status: 1, Sent: 1 }),
+    ]);
+  });
+
+  test('a bill the sender already synchronised arrives synchronised, and raises a known unsynchronised one', async () => {
+    await storeReceivedBill(handedOver({ IdBill: 'new', Status: 1 }));
+    await storeReceivedBill(handedOver({ IdBill: 'known' }));
+    await expect(storeReceivedBill(handedOver({ IdBill: 'known', Status: 1 }))).resolves.toBe('updated');
+    expect((await pendingBills()).map(({ IdBill, Status }) => [IdBill, Status])).toEqual([
+      ['known', 1],
+      ['new', 1],
+    ]);
+  });
+
+  test('a store failure says so and keeps nothing', async () => {
+    await breakBillsTable();
+    await expect(storeReceivedBill(handedOver())).resolves.toBe('failed');
+    expect(errorLog).toHaveBeenCalledWith('Error saving received bill:', expect.stringMatching(/no such table/));
   });
 });

@@ -3,7 +3,8 @@ import type { RunResult } from '../platform/sql';
 import { errorMessage } from '../lib/errorMessage';
 import { businessDatabase } from '../core/store/databases';
 import { CREATE_BILLS_BY_IDBILL_INDEX, CREATE_BILLS_TABLE } from '../core/store/schema';
-import { logStoreError, readOrLog, runOrLog } from '../core/store/storeLog';
+import { logStoreError, readOrLog } from '../core/store/storeLog';
+import { writeOrLog } from './storeWrite';
 
 /** One line of a local bill, as the cart or the flash cart wrote it. */
 export interface LocalBillLine {
@@ -111,12 +112,77 @@ export function getPendingBills(callback: (bills: StoredLocalBill[]) => void): P
   );
 }
 
-export function markBillAsSent(id: number): Promise<void> {
-  return runOrLog(db, 'Error marking bill as sent:', 'UPDATE bills SET Status = 1 WHERE Id = ?', [id]);
+/** The bills the portal has not accepted yet, oldest first; null when the store cannot be read. */
+export async function getBillsToUpload(): Promise<StoredLocalBill[] | null> {
+  try {
+    return await db.all<StoredLocalBill>('SELECT * FROM bills WHERE Status = 0 ORDER BY Id');
+  } catch (error) {
+    logStoreError('Error fetching pending bills:', error);
+    return null;
+  }
 }
 
-export function markBillTransferBluetooth(id: number): Promise<void> {
-  return runOrLog(db, 'Error marking bill as transferred:', 'UPDATE bills SET Sent = 1 WHERE Id = ?', [id]);
+/** One stored bill as it is now; undefined when the store cannot be read. */
+export async function getLocalBill(id: number): Promise<StoredLocalBill | null | undefined> {
+  try {
+    return await db.first<StoredLocalBill>('SELECT * FROM bills WHERE Id = ?', [id]);
+  } catch (error) {
+    logStoreError('Error fetching pending bills:', error);
+    return undefined;
+  }
+}
+
+// The marks resolve to whether the row was written (a row that does not exist counts as written).
+
+export function markBillAsSent(id: number): Promise<boolean> {
+  return writeOrLog(db, 'Error marking bill as sent:', 'UPDATE bills SET Status = 1 WHERE Id = ?', [id]);
+}
+
+export function markBillTransferBluetooth(id: number): Promise<boolean> {
+  return writeOrLog(db, 'Error marking bill as transferred:', 'UPDATE bills SET Sent = 1 WHERE Id = ?', [id]);
+}
+
+/** A bill handed over by another device, with the columns that travel; the local row number stays local. */
+export type ReceivedBill = Omit<StoredLocalBill, 'Id' | 'Create_at' | 'Sent'>;
+
+export type ReceivedBillOutcome = 'stored' | 'updated' | 'unchanged' | 'failed';
+
+const RECEIVED_COLUMNS = ['IdUser', 'IdTable', 'IdStore', 'IdCustomer', 'Sale', 'Totalprice', 'Note', 'Data'] as const;
+
+/**
+ * Keeps a bill another device handed over: a new IdBill is added (not yet handed on), a known one takes the
+ * contents that came; its flags stay this device's own, except that a bill the sender already synchronised
+ * is synchronised here too. The same bill again changes nothing.
+ */
+export async function storeReceivedBill(bill: ReceivedBill): Promise<ReceivedBillOutcome> {
+  try {
+    return await db.transaction(async (tx) => {
+      const values = RECEIVED_COLUMNS.map((column) => bill[column] ?? null);
+      const stored = await tx.first<StoredLocalBill>('SELECT * FROM bills WHERE IdBill = ? ORDER BY Id LIMIT 1', [
+        bill.IdBill,
+      ]);
+      if (!stored) {
+        await tx.run(
+          `INSERT INTO bills (${RECEIVED_COLUMNS.join(', ')}, Status, IdBill, Sent) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+          [...values, bill.Status, bill.IdBill]
+        );
+        return 'stored';
+      }
+      const status = Math.max(stored.Status ?? 0, bill.Status);
+      const isSame =
+        status === stored.Status &&
+        RECEIVED_COLUMNS.every((column) => (stored[column] ?? null) === (bill[column] ?? null));
+      if (isSame) return 'unchanged';
+      await tx.run(
+        `UPDATE bills SET ${RECEIVED_COLUMNS.map((column) => `${column} = ?`).join(', ')}, Status = ? WHERE IdBill = ?`,
+        [...values, status, bill.IdBill]
+      );
+      return 'updated';
+    });
+  } catch (error) {
+    logStoreError('Error saving received bill:', error);
+    return 'failed';
+  }
 }
 
 /** Empties the store: the table is dropped and made again, so the store stays usable. */

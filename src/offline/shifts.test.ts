@@ -95,19 +95,28 @@ describe('shifts', () => {
     log.mockRestore();
   });
 
-  test.each([
-    ['startShift', () => startShift('2'), 'Error starting shift:'],
-    ['endShift', () => endShift(1, 5), 'Error ending shift:'],
-    ['updateShiftSales', () => updateShiftSales(1, 5), 'Error updating sales:'],
-    ['getCurrentShift', () => getCurrentShift(jest.fn()), 'Error fetching current shift:'],
-    ['getShiftReport', () => getShiftReport(1), 'Error fetching shift report:'],
-    ['getAllShifts', () => getAllShifts(jest.fn()), 'Error fetching all shifts:'],
-  ])('%s without a table logs one line, calls nothing back and does not throw', async (_name, operation, prefix) => {
-    await dropBusinessTable('shifts');
-    await expect(operation()).resolves.toBeUndefined();
-    expect(errorLog).toHaveBeenCalledTimes(1);
-    expect(errorLog).toHaveBeenCalledWith(prefix, expect.stringMatching(/no such table: shifts/));
+  test('the writes say that they landed', async () => {
+    await expect(startShift('2')).resolves.toBe(true);
+    await expect(updateShiftSales(1, 5)).resolves.toBe(true);
+    await expect(endShift(1, 5)).resolves.toBe(true);
   });
+
+  test.each([
+    ['startShift', () => startShift('2'), 'Error starting shift:', false],
+    ['endShift', () => endShift(1, 5), 'Error ending shift:', false],
+    ['updateShiftSales', () => updateShiftSales(1, 5), 'Error updating sales:', false],
+    ['getCurrentShift', () => getCurrentShift(jest.fn()), 'Error fetching current shift:', undefined],
+    ['getShiftReport', () => getShiftReport(1), 'Error fetching shift report:', undefined],
+    ['getAllShifts', () => getAllShifts(jest.fn()), 'Error fetching all shifts:', undefined],
+  ])(
+    '%s without a table logs one line, calls nothing back and does not throw',
+    async (_name, operation, prefix, result) => {
+      await dropBusinessTable('shifts');
+      await expect(operation()).resolves.toBe(result);
+      expect(errorLog).toHaveBeenCalledTimes(1);
+      expect(errorLog).toHaveBeenCalledWith(prefix, expect.stringMatching(/no such table: shifts/));
+    }
+  );
 });
 
 describe('readStoredUtcTime', () => {

@@ -1,5 +1,6 @@
 import { businessDatabase } from '../core/store/databases';
-import { readOrLog, runOrLog } from '../core/store/storeLog';
+import { readOrLog } from '../core/store/storeLog';
+import { writeOrLog } from './storeWrite';
 
 /** A row of `shifts`. StartTime is ISO text ("…T…Z", written by the app), EndTime database text ("… …"). */
 export interface ShiftRecord {
@@ -14,10 +15,11 @@ export interface ShiftRecord {
 
 const db = businessDatabase();
 
-// As with the bills: each promise settles when its transaction is done and never rejects.
+// As with the bills: each promise settles when its transaction is done and never rejects; a write resolves to
+// whether it landed.
 
-export function startShift(userId: string): Promise<void> {
-  return runOrLog(
+export function startShift(userId: string): Promise<boolean> {
+  return writeOrLog(
     db,
     'Error starting shift:',
     'INSERT INTO shifts (IdUser, StartTime, TotalSales, Status) VALUES (?, ?, 0, 0)',
@@ -26,8 +28,8 @@ export function startShift(userId: string): Promise<void> {
 }
 
 /** Closes the shift with its closing total, which replaces whatever was added along the way. */
-export function endShift(idShift: number, totalSales: number): Promise<void> {
-  return runOrLog(
+export function endShift(idShift: number, totalSales: number): Promise<boolean> {
+  return writeOrLog(
     db,
     'Error ending shift:',
     'UPDATE shifts SET EndTime = CURRENT_TIMESTAMP, TotalSales = ?, Status = 1 WHERE IdShift = ?',
@@ -35,8 +37,8 @@ export function endShift(idShift: number, totalSales: number): Promise<void> {
   );
 }
 
-export function updateShiftSales(idShift: number, amount: number): Promise<void> {
-  return runOrLog(
+export function updateShiftSales(idShift: number, amount: number): Promise<boolean> {
+  return writeOrLog(
     db,
     'Error updating sales:',
     'UPDATE shifts SET TotalSales = COALESCE(TotalSales, 0) + ? WHERE IdShift = ?',
