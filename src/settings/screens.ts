@@ -1,5 +1,3 @@
-import { placeholderScreen } from '../ui/PlaceholderScreen';
-
 export { SettingsScreen } from './SettingsScreen';
-export const SupportScreen = placeholderScreen('Yêu cầu hỗ trợ');
-export const BusinessInformationScreen = placeholderScreen('Thông tin doanh nghiệp');
+export { SupportScreen } from './SupportScreen';
+export { BusinessInformationScreen } from './BusinessInformationScreen';
