@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { ScreenProps } from '../core/navigation/navigation';
 import { formatAmountVND } from '../lib/format';
@@ -16,7 +16,7 @@ export function PersonalCartScreen({ navigation, route }: ScreenProps<'PersonalC
   const cart = usePersonalCart(route.params?.selectedItems, navigation.goBack, () =>
     navigation.navigate('PersonalMenu')
   );
-  const columns = useColumnCount();
+  const { columns, cellStyle } = useColumnCount();
 
   return (
     <View style={styles.screen}>
@@ -28,6 +28,7 @@ export function PersonalCartScreen({ navigation, route }: ScreenProps<'PersonalC
         keyExtractor={(entry) => String(entry.id)}
         renderItem={({ item }) => (
           <CartCard
+            style={cellStyle}
             entry={item}
             onMinus={() => cart.decreaseQuantity(item)}
             onPlus={() => cart.increaseQuantity(item)}
@@ -46,9 +47,19 @@ export function PersonalCartScreen({ navigation, route }: ScreenProps<'PersonalC
   );
 }
 
-function CartCard({ entry, onMinus, onPlus }: { entry: PersonalCartEntry; onMinus: () => void; onPlus: () => void }) {
+function CartCard({
+  style,
+  entry,
+  onMinus,
+  onPlus,
+}: {
+  style: ViewStyle;
+  entry: PersonalCartEntry;
+  onMinus: () => void;
+  onPlus: () => void;
+}) {
   return (
-    <Card style={styles.card}>
+    <Card style={style}>
       <Text style={styles.name}>{entry.name}</Text>
       <Text style={styles.price}>{formatAmountVND(entry.price)}</Text>
       <Text style={styles.code}>Mã sản phẩm: {entry.idProduct}</Text>
@@ -61,7 +72,6 @@ function CartCard({ entry, onMinus, onPlus }: { entry: PersonalCartEntry; onMinu
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: spacing.sm },
-  card: { flex: 1 },
   name: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   price: { color: colors.orange, marginTop: spacing.xs, fontWeight: 'bold' },
   code: { color: colors.textMuted, marginTop: 2 },

@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { ScreenProps } from '../core/navigation/navigation';
 import { formatAmountVND } from '../lib/format';
@@ -22,7 +22,7 @@ import { useSalesUpload } from './useSalesUpload';
 /** Where the owner sells: products with a count each, and the cart. */
 export function PersonalMenuScreen({ navigation }: ScreenProps<'PersonalMenu'>) {
   const menu = usePersonalMenu();
-  const columns = useColumnCount(320);
+  const { columns, cellStyle } = useColumnCount(320);
   // every return to the menu, from the cart too, starts a fresh choice
   useOnFocus(navigation, menu.emptySelection);
   useSalesUpload(navigation);
@@ -53,6 +53,7 @@ export function PersonalMenuScreen({ navigation }: ScreenProps<'PersonalMenu'>) 
           keyExtractor={(product) => String(product.id)}
           renderItem={({ item }) => (
             <MenuCard
+              style={cellStyle}
               product={item}
               units={unitsOf(menu.selection, item.id)}
               onMinus={() => menu.decreaseQuantity(item)}
@@ -70,18 +71,20 @@ export function PersonalMenuScreen({ navigation }: ScreenProps<'PersonalMenu'>) 
 }
 
 function MenuCard({
+  style,
   product,
   units,
   onMinus,
   onPlus,
 }: {
+  style: ViewStyle;
   product: PersonalProduct;
   units: number;
   onMinus: () => void;
   onPlus: () => void;
 }) {
   return (
-    <Card style={styles.card}>
+    <Card style={style}>
       <Text style={styles.name}>{product.name}</Text>
       <Text style={styles.price}>{formatAmountVND(product.price)}</Text>
       <QuantityStepper name={product.name} units={units} onMinus={onMinus} onPlus={onPlus} />
@@ -93,7 +96,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   content: { paddingBottom: 96 },
-  card: { flex: 1 },
   name: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   price: { color: colors.orange, marginTop: spacing.xs, fontWeight: 'bold' },
 });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { ScreenProps } from '../core/navigation/navigation';
 import { formatPriceToVND } from '../lib/format';
@@ -18,7 +18,7 @@ import { usePersonalProducts } from './usePersonalProducts';
 /** The shop's catalogue on the device: search by name, edit, delete, add. */
 export function PersonalProductListScreen({ navigation }: ScreenProps<'PersonalProductList'>) {
   const list = usePersonalProducts();
-  const columns = useColumnCount();
+  const { columns, cellStyle } = useColumnCount();
   useOnFocus(navigation, () => void list.fetchProducts());
   const openCreate = () => navigation.navigate('PersonalCreateProduct');
 
@@ -39,6 +39,7 @@ export function PersonalProductListScreen({ navigation }: ScreenProps<'PersonalP
         keyExtractor={(product) => String(product.id)}
         renderItem={({ item }) => (
           <ProductCard
+            style={cellStyle}
             product={item}
             onEdit={() => navigation.navigate('PersonalEditProduct', { product: item })}
             onDelete={() => list.confirmDeleteProduct(item.id)}
@@ -53,16 +54,18 @@ export function PersonalProductListScreen({ navigation }: ScreenProps<'PersonalP
 }
 
 function ProductCard({
+  style,
   product,
   onEdit,
   onDelete,
 }: {
+  style: ViewStyle;
   product: PersonalProduct;
   onEdit: () => void;
   onDelete: () => void;
 }) {
   return (
-    <Card style={styles.card}>
+    <Card style={style}>
       <Text style={styles.name}>{product.name}</Text>
       <Text style={styles.line}>Giá bán: {formatPriceToVND(product.price)}</Text>
       <Text style={styles.line}>Mã sản Phẩm: {product.idProduct}</Text>
@@ -98,7 +101,6 @@ function CardButton({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 96 },
-  card: { flex: 1 },
   name: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text, marginBottom: spacing.xs },
   line: { color: colors.textMuted, marginTop: 2 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.sm },
