@@ -19,7 +19,7 @@ const { serveDist } = require('../scripts/serve-dist');
 
 const args = process.argv.slice(2);
 const count = Number(args[args.indexOf('--count') + 1]) || 1_000;
-const ROUND = 100;
+const ROUND = 25;
 const GOAL = 1.25;
 const SIDES = ['store', 'raw', 'prepared'];
 
