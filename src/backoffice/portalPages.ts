@@ -30,3 +30,9 @@ export function uniqueBy<Item>(items: readonly Item[], keyOf: (item: Item) => st
     return true;
   });
 }
+
+/** Readable entries of a list; null when the value is not a list at all. */
+export function readList<Row>(value: unknown, read: (entry: unknown) => Row | null): Row[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.map(read).filter((row): row is Row => row !== null);
+}

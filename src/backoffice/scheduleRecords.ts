@@ -66,12 +66,6 @@ export function readStaffChoice(value: unknown): StaffChoice | null {
   return id === null ? null : { id: String(id), username: asText(value.username) };
 }
 
-/** Readable entries of a list; null when the value is not a list at all. */
-export function readList<Row>(value: unknown, read: (entry: unknown) => Row | null): Row[] | null {
-  if (!Array.isArray(value)) return null;
-  return value.map(read).filter((row): row is Row => row !== null);
-}
-
 export const scheduleKey = (schedule: ScheduleRecord) => String(schedule.id);
 
 /** "all", then each position among the shifts in order of first appearance. */

@@ -1,8 +1,7 @@
 import { envelopeOf, isStatusSuccess, replyMessage, tokenRequiredCall } from '../core/portal';
 import type { PageResult } from '../ui/usePagedList';
-import { hasMorePagesAfter, PAGE_SIZE, readPageCount } from './portalPages';
+import { hasMorePagesAfter, PAGE_SIZE, readList, readPageCount } from './portalPages';
 import {
-  readList,
   readSchedule,
   readStaffChoice,
   type ScheduleForm,

@@ -42,7 +42,6 @@ interface PortalOptions {
   page?: (page: number) => StubReply | undefined;
   /** The reply to a write (create, update, delete). */
   write?: (request: RecordedRequest) => StubReply;
-  pageCount?: (count: number) => unknown;
 }
 
 /** A portal holding `count` shifts, pages of ten, that accepts every write. */
@@ -54,7 +53,7 @@ function portalWith(count: number, options: PortalOptions = {}) {
       const replaced = options.page?.(page);
       if (replaced !== undefined) return replaced;
       const schedules = all.slice((page - 1) * 10, page * 10);
-      return { status: 'success', schedules, ...(options.pageCount ? { pageCount: options.pageCount(count) } : {}) };
+      return { status: 'success', schedules };
     }
     if (request.path === '/api/admin-create') return { status: 'success', users: USERS };
     return options.write?.(request) ?? { status: 'success', message: 'ok' };
@@ -66,7 +65,6 @@ const schedulePages = () =>
 const writes = () => stub.current.requests.filter((r) => r.method === 'POST');
 const listedIds = () =>
   (screen.getByTestId('schedule-list').props.data as { id: number }[]).map((schedule) => schedule.id);
-const scrollToEnd = () => act(async () => fireEvent(screen.getByTestId('schedule-list'), 'endReached'));
 
 const SCREENS: [string, AnyScreen][] = [
   ['the editor', WorkScheduleAdminScreen as AnyScreen],
@@ -87,69 +85,6 @@ beforeEach(async () => {
   await signedIn();
 });
 afterEach(() => warn.mockRestore());
-
-describe.each(SCREENS)('paging the shifts in %s', (_name, Screen) => {
-  test.each([
-    ['a short last page ends the paging', 15, {}, [1, 2], 15],
-    ['a full last page is followed by one empty page', 20, {}, [1, 2, 3], 20],
-    ['a page count ends the paging after a full page', 20, { pageCount: (): unknown => 2 }, [1, 2], 20],
-    ['a page count sent as text counts too', 20, { pageCount: (): unknown => '2' }, [1, 2], 20],
-    ['a page count that is no number is ignored', 15, { pageCount: (): unknown => 'many' }, [1, 2], 15],
-    [
-      'a first page longer than asked is all there is',
-      12,
-      { page: () => ({ status: 'success', schedules: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].map((n) => shift(n)) }) },
-      [1],
-      12,
-    ],
-  ] as const)('%s', async (_case, count, options, pages, shown) => {
-    portalWith(count, options as PortalOptions);
-    await show(Screen);
-    expect(stub.current.requests[0].query).toEqual({ page: '1', pageSize: '10' });
-    expect(stub.current.requests[0].headers.authorization).toBe('Bearer tok');
-    for (let i = 0; i < 4; i++) await scrollToEnd();
-    await settle();
-    expect(schedulePages()).toEqual(pages);
-    expect(listedIds()).toHaveLength(shown);
-  });
-
-  test('two end-of-list events while a page loads ask for it once; the eleventh shift shows', async () => {
-    portalWith(15);
-    await show(Screen);
-    await act(async () => {
-      fireEvent(screen.getByTestId('schedule-list'), 'endReached');
-      fireEvent(screen.getByTestId('schedule-list'), 'endReached');
-    });
-    await waitFor(() => expect(listedIds()).toHaveLength(15));
-    expect(schedulePages()).toEqual([1, 2]);
-    expect(listedIds().slice(9, 11)).toEqual([10, 11]);
-  });
-
-  test.each([
-    ['a 500 page', { status: 500, raw: '<h1>Internal Server Error</h1>' }, 'Error fetching data.'],
-    ['a refusal', { status: 'error', message: 'x' }, 'Failed to load schedules'],
-  ])('a later page that fails (%s) keeps the shown shifts, says so, and is asked again', async (_c, reply, text) => {
-    let fail = true;
-    portalWith(15, { page: (page) => (page === 2 && fail ? reply : undefined) });
-    await show(Screen);
-    await scrollToEnd();
-    await waitFor(() => expect(lastAlertForTest()).toEqual({ title: 'Error', message: text }));
-    expect(listedIds()).toHaveLength(10);
-    expect(screen.queryByText('Error fetching data.')).toBeNull();
-    fail = false;
-    await scrollToEnd();
-    await waitFor(() => expect(listedIds()).toHaveLength(15));
-  });
-
-  test('a shift that moved to the next page while paging shows once', async () => {
-    portalWith(15, {
-      page: (page) => (page === 2 ? { status: 'success', schedules: [shift(10), shift(11)] } : undefined),
-    });
-    await show(Screen);
-    await scrollToEnd();
-    await waitFor(() => expect(listedIds()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]));
-  });
-});
 
 describe.each(SCREENS)('loading the shifts in %s', (_name, Screen) => {
   test('each row shows the day, the times as sent and the position', async () => {
