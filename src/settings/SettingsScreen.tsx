@@ -1,14 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BottomNavigation } from '../ui/BottomNavigation';
 import type { ScreenProps } from '../core/navigation/navigation';
 import type { RootRouteName } from '../core/navigation/routes';
 import { useSignOut } from '../ui/SignOutDialog';
 import { showAlert } from '../platform/alert';
+import { EntryRow } from '../ui/EntryRow';
 import { Header } from '../ui/Header';
 import type { IconName } from '../ui/IconButton';
-import { colors, fontSize, spacing } from '../lib/theme';
+import { colors, spacing } from '../lib/theme';
 
 type EntryRoute = Extract<RootRouteName, 'OfflineBills' | 'ShiftManager' | 'WorkSchedule' | 'InvoiceSetup' | 'Support'>;
 
@@ -49,27 +49,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings'>) {
   );
 }
 
-function EntryRow({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
-  return (
-    <Pressable style={styles.row} onPress={onPress} role="button" aria-label={label}>
-      <Text style={styles.label}>{label}</Text>
-      <Ionicons name={icon} size={22} color={colors.brand} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { paddingVertical: spacing.sm },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: colors.card,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.lg,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  label: { fontSize: fontSize.title, color: colors.text },
 });

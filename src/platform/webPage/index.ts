@@ -1,14 +1,16 @@
 import { createElement } from 'react';
 import { WebView } from 'react-native-webview';
 
+import { appendButtonScript } from './appendButtonScript';
 import type { WebPageSeam, WebPageViewProps } from './types';
 
 export type * from './types';
 
-export function WebPageView({ url, injectedScript, onMessage }: WebPageViewProps) {
+export function WebPageView({ url, appendedButton, onLoadEnd, onMessage }: WebPageViewProps) {
   return createElement(WebView, {
     source: { uri: url },
-    injectedJavaScript: injectedScript,
+    injectedJavaScript: appendedButton ? appendButtonScript(appendedButton) : undefined,
+    onLoadEnd,
     onMessage: (event: { nativeEvent: { data: string } }) => onMessage?.(event.nativeEvent.data),
   });
 }
