@@ -106,7 +106,7 @@ describe('adding an item', () => {
     ]);
     expect(lastAlertForTest()).toEqual({ title: 'Thông báo', message: 'Thêm menu thành công' });
     expect(shownCodes()).toEqual(['ST01', 'CF01', 'TR01', 'BX01']);
-    expect(screen.queryByRole('dialog', { name: 'Thêm Menu' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Thêm Menu' })).toBeNull();
     await press('Thêm Menu'); // the fields start empty again
     expect(screen.getByPlaceholderText('Mã sản phẩm (bắt buộc)').props.value).toBe('');
   });
