@@ -7,10 +7,13 @@ export function SearchField({
   value,
   onChangeText,
   placeholder,
+  label,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
+  /** The spoken name, when it differs from the placeholder. */
+  label?: string;
 }) {
   return (
     <View style={styles.field}>
@@ -22,6 +25,7 @@ export function SearchField({
         placeholder={placeholder}
         placeholderTextColor={colors.textMuted}
         autoCorrect={false}
+        aria-label={label}
       />
     </View>
   );
