@@ -13,7 +13,8 @@ const DEMO = {
   owner: { business: '0901234567', user: 'owner', password: 'owner123' },
 };
 
-function launchBrowser() {
+/** A Chromium; `extraArgs` add switches (a fake camera, say). */
+function launchBrowser(extraArgs = []) {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: [
@@ -23,13 +24,14 @@ function launchBrowser() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
 
 /** A phone-sized browser context with the app open on its start screen. */
-async function newDevice(browser) {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+async function newDevice(browser, contextOptions = {}) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, ...contextOptions });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(APP_URL);
@@ -63,4 +65,4 @@ async function signIn(page, account) {
   await acceptAlert(page, 'Đăng nhập thành công', 'OK');
 }
 
-module.exports = { PORTAL_URL, DEMO, launchBrowser, newDevice, onScreen, alertDialog, acceptAlert, signIn };
+module.exports = { APP_URL, PORTAL_URL, DEMO, launchBrowser, newDevice, onScreen, alertDialog, acceptAlert, signIn };
