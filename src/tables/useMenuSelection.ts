@@ -15,8 +15,6 @@ const BILL_DETAILS_TEXTS = {
   failed: { title: 'Error', message: 'Error fetching bill details.' },
 } as const;
 
-/** Absent and null mean no bill; 0 and the empty text are bill ids like any other. */
-
 /** The menu of a table and the waiter's selection for it, preloaded with the table's open bill. */
 export function useMenuSelection({
   tableId,
