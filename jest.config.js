@@ -1,9 +1,17 @@
 const seams = require('./scripts/seams').join('|');
 
+// the app loads its screens with import(); in Jest that becomes a require
+const expoTransform = require('jest-expo/jest-preset').transform;
+const [babelJest, babelOptions] = expoTransform['\\.[jt]sx?$'];
+
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   testEnvironment: '<rootDir>/scripts/jest-environment.js',
+  transform: {
+    ...expoTransform,
+    '\\.[jt]sx?$': [babelJest, { ...babelOptions, plugins: ['@babel/plugin-transform-dynamic-import'] }],
+  },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // every import of a device seam gets its Node form: real SQLite, recorded alerts, a network switch
   moduleNameMapper: {

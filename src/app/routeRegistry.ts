@@ -1,96 +1,132 @@
-import * as backoffice from '../backoffice/screens';
-import * as counter from '../counter/screens';
-import * as invoices from '../invoices/screens';
-import * as kitchen from '../kitchen/screens';
-import * as notifications from '../notifications/screens';
-import * as offline from '../offline/screens';
-import * as personal from '../personal/screens';
-import * as qr from '../qr/screens';
-import * as settings from '../settings/screens';
-import * as tables from '../tables/screens';
 import type { ComponentType } from 'react';
 
 import type { RootRouteName } from '../core/navigation/routes';
+import { lazyScreen } from './lazyScreen';
 import * as shell from './screens';
 
-const screens = {
-  ...shell,
-  ...tables,
-  ...backoffice,
-  ...kitchen,
-  ...counter,
-  ...settings,
-  ...qr,
-  ...offline,
-  ...notifications,
-  ...invoices,
-  ...personal,
+// Each feature's screens module is loaded the first time one of its screens opens (its own chunk in the web
+// build); the entry holds only the shell and the start and login screens.
+const FEATURES = {
+  tables: () => import('../tables/screens'),
+  backoffice: () => import('../backoffice/screens'),
+  kitchen: () => import('../kitchen/screens'),
+  counter: () => import('../counter/screens'),
+  settings: () => import('../settings/screens'),
+  qr: () => import('../qr/screens'),
+  offline: () => import('../offline/screens'),
+  notifications: () => import('../notifications/screens'),
+  invoices: () => import('../invoices/screens'),
+  personal: () => import('../personal/screens'),
 };
-type ScreenName = keyof typeof screens;
+type Feature = keyof typeof FEATURES;
+type ScreenNameOf<F extends Feature> = keyof Awaited<ReturnType<(typeof FEATURES)[F]>> & string;
+
+/** The shell's routes, in the entry. */
+const SHELL_ROUTES = {
+  StartScreen: 'StartScreen',
+  Login: 'LoginScreen',
+} as const satisfies Partial<Record<RootRouteName, keyof typeof shell>>;
+
+/** Per feature: route name to the name of its screen component in the feature's screens.ts. */
+const FEATURE_ROUTES = {
+  tables: {
+    ListTables: 'ListTablesScreen',
+    ListMenuProduct: 'ListMenuProductScreen',
+    ListBill: 'ListBillScreen',
+    BillDetail: 'BillDetailScreen',
+    CartScreen: 'CartScreen',
+    TableSetting: 'TableSettingScreen',
+  },
+  backoffice: {
+    Dashboard: 'DashboardScreen',
+    MenuList: 'MenuListScreen',
+    Reports: 'ReportsScreen',
+    Sales: 'SalesScreen',
+    Inventory: 'InventoryScreen',
+    InventoryManagement: 'InventoryManagementScreen',
+    IngredientStatus: 'IngredientStatusScreen',
+    Products: 'ProductScreen',
+    People: 'PeopleScreen',
+    GiftCards: 'GiftCardScreen',
+    WorkScheduleAdmin: 'WorkScheduleAdminScreen',
+    WorkSchedule: 'WorkScheduleScreen',
+  },
+  kitchen: {
+    Kitchen: 'KitchenScreen',
+    OrderManagement: 'OrderManagementScreen',
+  },
+  counter: {
+    POS: 'POSScreen',
+    Menu: 'MenuScreen',
+    OrderHistory: 'OrderHistoryScreen',
+    FlashCart: 'FlashCartScreen',
+  },
+  settings: {
+    Settings: 'SettingsScreen',
+    Support: 'SupportScreen',
+    BusinessInformation: 'BusinessInformationScreen',
+  },
+  qr: {
+    QRScanner: 'QRScannerScreen',
+    ConfirmationLogin: 'ConfirmationLoginScreen',
+  },
+  offline: {
+    OfflineBills: 'OfflineBillsScreen',
+    Bill: 'BillScreen',
+    ShiftManager: 'ShiftManagerScreen',
+    ShiftReport: 'ShiftReportScreen',
+    WiFiDirect: 'WiFiDirectScreen',
+  },
+  notifications: {
+    Notifications: 'NotificationsScreen',
+  },
+  invoices: {
+    Invoice: 'InvoiceScreen',
+    InvoiceDetail: 'InvoiceDetailScreen',
+    InvoiceSetup: 'InvoiceSetupScreen',
+    PersonalInvoice: 'PersonalInvoiceScreen',
+  },
+  personal: {
+    PersonalDashboard: 'PersonalDashboardScreen',
+    PersonalMenu: 'PersonalMenuScreen',
+    PersonalOrderHistory: 'PersonalOrderHistoryScreen',
+    PersonalSettings: 'PersonalSettingsScreen',
+    PersonalProductList: 'PersonalProductListScreen',
+    PersonalCreateProduct: 'PersonalCreateProductScreen',
+    PersonalEditProduct: 'PersonalEditProductScreen',
+    PersonalCart: 'PersonalCartScreen',
+  },
+} as const satisfies { [F in Feature]: Partial<Record<RootRouteName, ScreenNameOf<F>>> };
+
+type RegisteredRoute = keyof typeof SHELL_ROUTES | { [F in Feature]: keyof (typeof FEATURE_ROUTES)[F] }[Feature];
+type UnregisteredRoute = Exclude<RootRouteName, RegisteredRoute>;
+// every route of the stack has a screen: a route left out names itself in a type error here
+const everyRouteHasAScreen: [UnregisteredRoute] extends [never] ? true : UnregisteredRoute = true;
+void everyRouteHasAScreen;
 
 export interface RouteEntry {
   name: RootRouteName;
   component: ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
-/** Route name to the name of its screen component: every route of the stack exactly once. */
-const SCREEN_OF_ROUTE: { readonly [Route in RootRouteName]: ScreenName } = {
-  StartScreen: 'StartScreen',
-  Login: 'LoginScreen',
-  ListTables: 'ListTablesScreen',
-  ListMenuProduct: 'ListMenuProductScreen',
-  ListBill: 'ListBillScreen',
-  BillDetail: 'BillDetailScreen',
-  CartScreen: 'CartScreen',
-  Dashboard: 'DashboardScreen',
-  POS: 'POSScreen',
-  Kitchen: 'KitchenScreen',
-  OrderManagement: 'OrderManagementScreen',
-  Menu: 'MenuScreen',
-  MenuList: 'MenuListScreen',
-  OrderHistory: 'OrderHistoryScreen',
-  Reports: 'ReportsScreen',
-  Settings: 'SettingsScreen',
-  Sales: 'SalesScreen',
-  Inventory: 'InventoryScreen',
-  InventoryManagement: 'InventoryManagementScreen',
-  QRScanner: 'QRScannerScreen',
-  OfflineBills: 'OfflineBillsScreen',
-  Bill: 'BillScreen',
-  ShiftManager: 'ShiftManagerScreen',
-  WorkSchedule: 'WorkScheduleScreen',
-  ShiftReport: 'ShiftReportScreen',
-  Notifications: 'NotificationsScreen',
-  IngredientStatus: 'IngredientStatusScreen',
-  Invoice: 'InvoiceScreen',
-  FlashCart: 'FlashCartScreen',
-  InvoiceDetail: 'InvoiceDetailScreen',
-  WiFiDirect: 'WiFiDirectScreen',
-  InvoiceSetup: 'InvoiceSetupScreen',
-  Support: 'SupportScreen',
-  ConfirmationLogin: 'ConfirmationLoginScreen',
-  PersonalDashboard: 'PersonalDashboardScreen',
-  PersonalMenu: 'PersonalMenuScreen',
-  PersonalOrderHistory: 'PersonalOrderHistoryScreen',
-  PersonalSettings: 'PersonalSettingsScreen',
-  PersonalProductList: 'PersonalProductListScreen',
-  PersonalCreateProduct: 'PersonalCreateProductScreen',
-  PersonalEditProduct: 'PersonalEditProductScreen',
-  PersonalCart: 'PersonalCartScreen',
-  PersonalInvoice: 'PersonalInvoiceScreen',
-  BusinessInformation: 'BusinessInformationScreen',
-  Products: 'ProductScreen',
-  People: 'PeopleScreen',
-  GiftCards: 'GiftCardScreen',
-  TableSetting: 'TableSettingScreen',
-  WorkScheduleAdmin: 'WorkScheduleAdminScreen',
-};
+// the names were checked against each module above; here every feature is alike
+function featureRoutes(feature: Feature): RouteEntry[] {
+  const load: () => Promise<Record<string, unknown>> = FEATURES[feature];
+  const routes: Partial<Record<RootRouteName, string>> = FEATURE_ROUTES[feature];
+  return (Object.keys(routes) as RootRouteName[]).map((name) => ({
+    name,
+    component: lazyScreen(load, routes[name] as string),
+  }));
+}
 
 /** The fixed registry: route name to screen component. The stack starts at StartScreen. */
-export const ROUTES: readonly RouteEntry[] = (Object.keys(SCREEN_OF_ROUTE) as RootRouteName[]).map((name) => ({
-  name,
-  component: screens[SCREEN_OF_ROUTE[name]],
-}));
+export const ROUTES: readonly RouteEntry[] = [
+  ...(Object.keys(SHELL_ROUTES) as (keyof typeof SHELL_ROUTES)[]).map((name) => ({
+    name,
+    component: shell[SHELL_ROUTES[name]],
+  })),
+  ...(Object.keys(FEATURES) as Feature[]).flatMap(featureRoutes),
+];
 
 const ROUTE_NAMES = new Set<string>(ROUTES.map((route) => route.name));
 
