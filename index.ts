@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import App from './src/app/App';
+import { Boot } from './src/app/Boot';
 
 // registerRootComponent registers under "main"; the platform hosts look the app up as "Vellinox"
-AppRegistry.registerComponent('Vellinox', () => App);
-registerRootComponent(App);
+AppRegistry.registerComponent('Vellinox', () => Boot);
+registerRootComponent(Boot);

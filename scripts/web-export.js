@@ -143,6 +143,22 @@ function addWebShell(html, policy) {
     .replace('</body>', `  <script src="/${REGISTRATION_SCRIPT}" defer></script>\n</body>`);
 }
 
+const SHARED_CODE_META = 'vellinox-shared-code';
+const SHARED_CODE_SCRIPT = /\s*<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * Expo's export puts every module that two lazily loaded chunks share into one "common" chunk that the page loads
+ * up front, before the entry: most of the app. When the entry knows how to load it itself, before its first
+ * chunk (src/platform/sharedCode), the page names it instead, so the first screen waits only for the entry.
+ */
+function deferSharedCode(html, entrySource) {
+  const shared = SHARED_CODE_SCRIPT.exec(html);
+  if (!shared || !entrySource.includes(SHARED_CODE_META)) return html;
+  return html
+    .replace(shared[0], '')
+    .replace('</head>', `  <meta name="${SHARED_CODE_META}" content="${shared[1]}" />\n  </head>`);
+}
+
 // Expo names its bundles and assets after their content: those need no revision of their own.
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 
@@ -179,7 +195,11 @@ async function generateServiceWorker(dir) {
 async function finishWebExport(dir, env = loadBuildEnv()) {
   const indexFile = path.join(dir, 'index.html');
   const policy = contentSecurityPolicy(readBuildSettings(env));
-  fs.writeFileSync(indexFile, addWebShell(fs.readFileSync(indexFile, 'utf8'), policy));
+  const html = fs.readFileSync(indexFile, 'utf8');
+  const entry = /<script src="\/(_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(html)?.[1];
+  if (!entry) throw new Error('index.html names no entry script');
+  const entrySource = fs.readFileSync(path.join(dir, entry), 'utf8');
+  fs.writeFileSync(indexFile, addWebShell(deferSharedCode(html, entrySource), policy));
   fs.writeFileSync(path.join(dir, MANIFEST), `${JSON.stringify(webManifest(), null, 2)}\n`);
   for (const file of [REGISTRATION_SCRIPT, SERVICE_WORKER_HANDOVER, 'icons/icon-192.png']) {
     if (!fs.existsSync(path.join(dir, file))) throw new Error(`The export lacks ${file} from public/`);
@@ -198,6 +218,7 @@ module.exports = {
   contentSecurityPolicy,
   webManifest,
   addWebShell,
+  deferSharedCode,
   generateServiceWorker,
   finishWebExport,
 };

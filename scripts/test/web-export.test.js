@@ -4,7 +4,13 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { describe, test } = require('node:test');
 
-const { addWebShell, contentSecurityPolicy, readBuildSettings, webManifest } = require('../web-export');
+const {
+  addWebShell,
+  contentSecurityPolicy,
+  deferSharedCode,
+  readBuildSettings,
+  webManifest,
+} = require('../web-export');
 
 const ROOT = path.join(__dirname, '..', '..');
 
@@ -109,6 +115,25 @@ describe('the exported page', () => {
   test('with an inline script is refused, since the policy would block it', () => {
     const inline = expoPage.replace('</body>', '<script>window.x = 1</script></body>');
     assert.throws(() => addWebShell(inline, "default-src 'self'"), /inline script/);
+  });
+});
+
+describe('the code the lazily loaded chunks share', () => {
+  const COMMON = '/_expo/static/js/web/__common-0123456789abcdef0123456789abcdef.js';
+  const page =
+    '<html><head><title>Vellinox</title></head><body>\n' +
+    `  <script src="/_expo/static/js/web/__expo-metro-runtime-0a.js" defer></script>\n  <script src="${COMMON}" defer></script>` +
+    '<script src="/_expo/static/js/web/index-0b.js" defer></script>\n</body></html>';
+
+  test('leaves the page for the entry to load, when the entry knows how', () => {
+    const html = deferSharedCode(page, 'querySelectorAll(\'meta[name="vellinox-shared-code"]\')');
+    assert.ok(!html.includes(`<script src="${COMMON}"`));
+    assert.ok(html.includes(`<meta name="vellinox-shared-code" content="${COMMON}" />`));
+    assert.ok(html.indexOf('__expo-metro-runtime') < html.indexOf('index-0b.js'), 'the other scripts stay in order');
+  });
+
+  test('stays in the page when the entry would not load it', () => {
+    assert.equal(deferSharedCode(page, 'an entry of another kind'), page);
   });
 });
 

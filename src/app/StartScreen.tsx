@@ -1,14 +1,11 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { connectWebSocket } from '../core/channel/channel';
-import { colors, fontSize, spacing } from '../lib/theme';
 import { replaceStack, type ScreenProps } from '../core/navigation/navigation';
 import { homeRouteForRole } from './roles';
 import { readSession } from '../core/session/session';
 import { errorMessage } from '../lib/errorMessage';
-
-const logo = require('../../assets/CoffeShop.png');
+import { StartScreenView } from './StartScreenView';
 
 /** How long the brand shows before the user's starting point opens. */
 const START_SCREEN_DELAY_MS = 3000;
@@ -34,18 +31,5 @@ export function StartScreen({ navigation }: ScreenProps<'StartScreen'>) {
     };
   }, [navigation]);
 
-  return (
-    <View style={styles.screen}>
-      <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-      <Text style={styles.title} role="heading">
-        Vellinox
-      </Text>
-    </View>
-  );
+  return <StartScreenView />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand },
-  logo: { width: 100, height: 100, marginBottom: spacing.lg },
-  title: { fontSize: fontSize.hero, fontWeight: 'bold', color: colors.white },
-});
