@@ -1,8 +1,10 @@
 'use strict';
 
 // The web app's start against a blank Expo app (bench/blank), both exported in this run from the same installed
-// packages: entry JavaScript gzip size, first contentful paint and the time until the first screen's text is
-// on screen, in Chromium at 4x CPU slowdown, median of several cold loads each (new browser context per load).
+// packages: entry JavaScript gzip size (every script the page runs before its first screen), first contentful
+// paint and the time until the first screen's text is on screen, in Chromium at 4x CPU slowdown, median of several
+// cold loads each (new browser context per load). It also shows where the app's code went: the chunk of each
+// feature, and that the heavy libraries stay out of the entry.
 //   node bench/webStart.bench.js [--runs N]
 const { spawnSync } = require('child_process');
 const fs = require('fs');
@@ -29,7 +31,7 @@ function exportApp(name, outputDir) {
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
   const [cwd, command] =
     name === 'app'
-      ? [ROOT, [path.join(ROOT, 'scripts', 'build-web.js'), '--output-dir', outputDir]]
+      ? [ROOT, [path.join(ROOT, 'scripts', 'build-web.js'), '--output-dir', outputDir, '--source-maps']]
       : [
           path.join(__dirname, 'blank'),
           [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
@@ -38,25 +40,45 @@ function exportApp(name, outputDir) {
   if (status !== 0) throw new Error(`exporting ${name} failed`);
 }
 
-/** The entry bundle named by index.html, and every other script chunk of the export. */
+const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
+
+/** The scripts index.html runs (the entry) and every other script chunk of the export, by gzip size. */
 function scriptSizes(dir) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const entry = /<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
-  if (!entry) throw new Error(`no entry script in ${dir}/index.html`);
-  const scriptsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  const gzip = (file) => zlib.gzipSync(fs.readFileSync(file)).length;
+  const entry = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((match) => match[1]);
+  if (!entry.length) throw new Error(`no script in ${dir}/index.html`);
+  const gzip = (file) => zlib.gzipSync(fs.readFileSync(path.join(dir, file))).length;
   const chunks = fs
-    .readdirSync(scriptsDir)
-    .map((name) => path.join('_expo', 'static', 'js', 'web', name))
-    .filter((file) => file !== entry);
+    .readdirSync(path.join(dir, SCRIPTS))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(SCRIPTS, name))
+    .filter((file) => !entry.includes(file));
   return {
-    entryGzip: gzip(path.join(dir, entry)),
-    chunkCount: chunks.length,
-    chunksGzip: chunks.reduce((sum, file) => sum + gzip(path.join(dir, file)), 0),
+    entry,
+    entryGzip: entry.reduce((sum, file) => sum + gzip(file), 0),
+    chunks: chunks.map((file) => ({ file, gzip: gzip(file) })),
   };
 }
 
-// Runs in the page before its scripts: notes the first paint and when `text` is first painted.
+// Code that must load with the screens using it, never with the first screen.
+const HEAVY = {
+  'QR drawing': /node_modules\/qrcode\//,
+  charts: /node_modules\/(react-native-gifted-charts|gifted-charts-core)\//,
+  'camera decoder': /node_modules\/zxing-wasm\//,
+  'receipt printing': /src\/(invoices\/receipt|platform\/print\/)/,
+};
+
+/** From the source maps: the app folders and heavy libraries in each script of the export. */
+function chunkContents(dir, file) {
+  const mapFile = path.join(dir, `${file}.map`);
+  const sources = fs.existsSync(mapFile) ? JSON.parse(fs.readFileSync(mapFile, 'utf8')).sources : [];
+  const folders = new Set(sources.map((source) => /^\/src\/([^/]+)\//.exec(source)?.[1]).filter(Boolean));
+  const heavy = Object.keys(HEAVY).filter((name) => sources.some((source) => HEAVY[name].test(source)));
+  return { folders: [...folders].sort(), heavy };
+}
+
+// Runs in the page before its scripts: notes the first contentful paint, and marks the element that shows `text`
+// as soon as it is in the page so that the browser reports when it is painted (Element Timing).
 function watchStart(text) {
   window.__start = {};
   new PerformanceObserver((list) => {
@@ -64,27 +86,33 @@ function watchStart(text) {
       if (entry.name === 'first-contentful-paint') window.__start.fcp = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
-  const painted = () => {
-    // the frame that shows the text is painted before a message posted from its animation frame is handled
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (window.__start.visible = performance.now());
-      channel.port2.postMessage(null);
-    });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'start-text') window.__start.visible ??= entry.renderTime || entry.loadTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+  const markText = (root) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue.includes(text)) {
+        node.parentElement.setAttribute('elementtiming', 'start-text');
+        return true;
+      }
+    }
+    return false;
   };
   const observer = new MutationObserver((mutations) => {
     for (const mutation of mutations) {
       for (const node of mutation.addedNodes) {
-        if (node.textContent && node.textContent.includes(text)) {
+        if (markText(node)) {
           observer.disconnect();
-          painted();
           return;
         }
       }
     }
   });
   document.addEventListener('DOMContentLoaded', () =>
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+    observer.observe(document.body, { childList: true, subtree: true })
   );
 }
 
@@ -125,7 +153,13 @@ async function main() {
       exportApp(name, dir);
       const server = await serveDist({ root: dir, port: 0 });
       servers.push(server);
-      figures[name] = { ...scriptSizes(dir), url: `http://127.0.0.1:${server.address().port}/`, fcp: [], visible: [] };
+      figures[name] = {
+        dir,
+        ...scriptSizes(dir),
+        url: `http://127.0.0.1:${server.address().port}/`,
+        fcp: [],
+        visible: [],
+      };
     }
     // alternate the two so that a slow moment of the machine falls on both
     for (let run = 0; run < runs; run += 1) {
@@ -161,10 +195,23 @@ function report({ blank, app }) {
       `  ${label.padEnd(26)} ${format(base).padStart(10)} ${format(value).padStart(10)} ${ratio.toFixed(2).padStart(7)}${verdict}`
     );
   }
-  const files = app.chunkCount === 1 ? 'script file' : 'script files';
-  console.log(`  Vellinox has ${app.chunkCount} more ${files} loaded when needed (${kb(app.chunksGzip)} gzip in all)`);
   const each = (values) => values.map(Math.round).join(' ');
   console.log(`  first contentful paint of each load: blank ${each(blank.fcp)}; Vellinox ${each(app.fcp)} (ms)`);
+  reportChunks(app);
+}
+
+function reportChunks({ dir, entry, chunks }) {
+  const name = (file) => path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '');
+  const inEntry = entry.flatMap((file) => chunkContents(dir, file).heavy);
+  console.log(
+    `  entry (${entry.map(name).join(', ')}) holds: ${inEntry.length ? inEntry.join(', ') : 'none'} of ${Object.keys(HEAVY).join(', ')}`
+  );
+  console.log('  loaded when needed (gzip):');
+  for (const { file, gzip } of chunks.sort((a, b) => b.gzip - a.gzip)) {
+    const { folders, heavy } = chunkContents(dir, file);
+    const holds = [folders.length ? `src/ ${folders.join(', ')}` : '', heavy.join(', ')].filter(Boolean).join('; ');
+    console.log(`    ${name(file).padEnd(22)} ${`${(gzip / 1024).toFixed(1)} KB`.padStart(9)}  ${holds}`);
+  }
 }
 
 main().catch((error) => {
