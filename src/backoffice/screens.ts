@@ -2,8 +2,8 @@ import { placeholderScreen } from '../ui/PlaceholderScreen';
 
 export { DashboardScreen } from './DashboardScreen';
 export { MenuListScreen } from './MenuListScreen';
-export const ReportsScreen = placeholderScreen('Báo Cáo', { withBar: true });
-export const SalesScreen = placeholderScreen('Doanh Số', { withBar: true });
+export { ReportsScreen } from './ReportsScreen';
+export { SalesScreen } from './SalesScreen';
 export { InventoryScreen } from './InventoryScreen';
 export { InventoryManagementScreen } from './InventoryManagementScreen';
 export { IngredientStatusScreen } from './IngredientStatusScreen';
