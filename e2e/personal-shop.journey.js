@@ -1,0 +1,159 @@
+// The single-owner shop in a browser: the owner adds two products, sells them, sells again without network,
+// and once the network is back the portal holds that order exactly once; the products outlive a sign-out.
+const assert = require('node:assert/strict');
+const { after, before, test } = require('node:test');
+
+const { DEMO, PORTAL_URL, acceptAlert, alertDialog, launchBrowser, newDevice, onScreen, signIn } = require('./helpers');
+
+const BILL_PATH = '/api/personal-bill/create';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const button = (page, name) => onScreen(page.getByRole('button', { name, exact: true })).first();
+const text = (page, value) => onScreen(page.getByText(value, { exact: true })).first();
+
+async function dismissAlert(page, message, answer = 'OK') {
+  await acceptAlert(page, message, answer);
+  await alertDialog(page, message).waitFor({ state: 'detached', timeout: 5000 });
+}
+
+/** The portal's own record of the shop's orders, read with a token of its own. */
+async function portalOrders(query = '') {
+  const login = await fetch(`${PORTAL_URL}/api/login/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      business_id: DEMO.owner.business,
+      username: DEMO.owner.user,
+      password: DEMO.owner.password,
+    }),
+  }).then((reply) => reply.json());
+  const reply = await fetch(`${PORTAL_URL}/api/personal-bill/index?per-page=100${query}`, {
+    headers: { Authorization: `Bearer ${login.token}` },
+  });
+  return reply.json();
+}
+
+async function openProductList(page) {
+  await button(page, 'Cài Đặt').click();
+  await button(page, 'Quản lý Sản Phẩm').click();
+  await text(page, 'Danh sách sản phẩm').waitFor({ timeout: 15000 });
+}
+
+async function createProduct(page, fields) {
+  await button(page, 'Thêm sản phẩm mới').click();
+  await text(page, 'Thêm sản phẩm mới').waitFor({ timeout: 10000 });
+  for (const [label, value] of Object.entries(fields)) {
+    await onScreen(page.getByLabel(label, { exact: true }))
+      .first()
+      .fill(value);
+  }
+  await button(page, 'Thêm sản phẩm').click();
+  await dismissAlert(page, 'Thêm sản phẩm thành công');
+  await dismissAlert(page, 'Sản phẩm đã được thêm thành công');
+  await text(page, 'Danh sách sản phẩm').waitFor({ timeout: 10000 });
+}
+
+/** From the menu: each product with its units, the cart, "Thanh toán" and "Đồng ý"; back on the menu. */
+async function sell(page, items) {
+  for (const [name, units] of items) {
+    await button(page, `Thêm ${name}`).waitFor({ timeout: 15000 });
+    for (let i = 0; i < units; i++) await button(page, `Thêm ${name}`).click();
+  }
+  await button(page, 'Giỏ hàng').click();
+  await text(page, 'Giỏ hàng của bạn').waitFor({ timeout: 10000 });
+  await button(page, 'Thanh toán').click();
+  await dismissAlert(page, 'Tiến hành thanh toán.', 'Đồng ý');
+  await dismissAlert(page, 'Thanh toán của bạn thành công');
+  await text(page, 'Thực đơn').waitFor({ timeout: 10000 });
+}
+
+test('the owner sells online and offline, and each order reaches the portal exactly once', async () => {
+  const suffix = Date.now().toString(36).toUpperCase();
+  const tea = `Trà tắc ${suffix}`;
+  const bread = `Bánh mì ${suffix}`;
+  const { context, page } = await newDevice(browser);
+  const billBodies = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith(BILL_PATH)) billBodies.push(request.postDataJSON());
+  });
+  try {
+    await signIn(page, DEMO.owner);
+    const before = (await portalOrders()).totalCount;
+
+    await openProductList(page);
+    await createProduct(page, {
+      'Tên sản phẩm': tea,
+      'Giá Vốn': '4000',
+      'Giá bán': '15000',
+      'Số lượng': '40',
+      'Đơn vị': 'Ly',
+    });
+    await createProduct(page, { 'Tên sản phẩm': bread, 'Giá bán': '20000', 'Số lượng': '12', 'Đơn vị': 'Ổ' });
+    assert.equal(await onScreen(page.getByText('Trạng thái: Online', { exact: true })).count(), 2);
+
+    // online: two teas and a bread
+    await button(page, 'Quay lại').click();
+    await button(page, 'Menu').click();
+    await text(page, 'Thực đơn').waitFor({ timeout: 15000 });
+    await sell(page, [
+      [tea, 2],
+      [bread, 1],
+    ]);
+    assert.equal(billBodies.length, 1);
+    const [online] = billBodies;
+    assert.equal(online.total_amount, 2 * 15000 + 20000);
+    assert.deepEqual(
+      online.personal_bill_details.map(({ name, quantity, price }) => [name, quantity, price]),
+      [
+        [tea, 2, 15000],
+        [bread, 1, 20000],
+      ]
+    );
+    assert.equal((await portalOrders(`&bill_id=${online.bill_id}`)).totalCount, 1);
+
+    // offline: one tea, kept on the device; nothing is sent
+    await context.setOffline(true);
+    await sell(page, [[tea, 1]]);
+    assert.equal(billBodies.length, 1);
+    assert.equal((await portalOrders()).totalCount, before + 1);
+
+    // the network comes back (and flaps): the waiting order goes once
+    const upload = page.waitForRequest((request) => request.url().endsWith(BILL_PATH), { timeout: 15000 });
+    await context.setOffline(false);
+    const offline = (await upload).postDataJSON();
+    assert.notEqual(offline.bill_id, online.bill_id);
+    assert.deepEqual(
+      offline.personal_bill_details.map(({ name, quantity }) => [name, quantity]),
+      [[tea, 1]]
+    );
+    await page.waitForResponse((response) => response.url().endsWith(BILL_PATH));
+    for (let i = 0; i < 2; i++) {
+      await context.setOffline(true);
+      await context.setOffline(false);
+    }
+    await button(page, 'Hóa Đơn').click();
+    await button(page, 'Menu').click();
+    await page.waitForTimeout(1500);
+    assert.equal(billBodies.filter((body) => body.bill_id === offline.bill_id).length, 1);
+    assert.equal((await portalOrders(`&bill_id=${offline.bill_id}`)).totalCount, 1);
+    assert.equal((await portalOrders()).totalCount, before + 2);
+
+    // signed out, then in again: the products are still on the device
+    await button(page, 'Cài Đặt').click();
+    await button(page, 'Đăng Xuất').click();
+    await button(page, 'Đồng ý, Thoát').click();
+    await signIn(page, DEMO.owner);
+    await openProductList(page);
+    await text(page, tea).waitFor({ timeout: 10000 });
+    await text(page, bread).waitFor({ timeout: 10000 });
+  } finally {
+    await context.close();
+  }
+});
