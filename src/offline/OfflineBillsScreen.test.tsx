@@ -1,13 +1,25 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { startPeerHub, type PeerHub } from '../../devportal/src/peerHub';
 import { alertsForTest, lastAlertForTest } from '../platform/alert/index.node';
+import { playedSoundsForTest } from '../platform/sound/index.node';
 import { rawDatabaseForTest } from '../platform/sql/index.node';
 import { wifiDirect } from '../platform/wifiDirect';
+import {
+  nearbyDeviceForTest,
+  pointWifiDirectAtHubForTest,
+  resetWifiDirectForTest,
+} from '../platform/wifiDirect/index.node';
 import { navigationMock } from '../testing/navigationMock';
+import { setUpPortalStub } from '../testing/portalStub';
+import { signedIn } from '../testing/signedIn';
 import { transferMessage } from './billLines';
 import { getPendingBills, saveBillToDatabase, type LocalBill, type StoredLocalBill } from './localBills';
+import { stopOfflineBillServices } from './offlineBillServices';
 import { OfflineBillsScreen } from './OfflineBillsScreen';
 import { sampleLocalBill } from '../testing/storeFixtures';
+
+const stub = setUpPortalStub();
 
 const raw = () => rawDatabaseForTest('dunmerrow.db');
 
@@ -36,10 +48,15 @@ const card = (idBill: string) => {
   return within(node!);
 };
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.spyOn(wifiDirect, 'discoverDevices');
+  await signedIn();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  stopOfflineBillServices();
+  resetWifiDirectForTest();
+  jest.restoreAllMocks();
+});
 
 describe('OfflineBillsScreen', () => {
   test('with an empty store and no Wi-Fi Direct: both empty texts, and the discovery alert', async () => {
@@ -95,23 +112,55 @@ describe('OfflineBillsScreen', () => {
     expect(card('done').queryByText('Wi-Fi Direct')).toBeNull();
   });
 
-  test('"Đồng Bộ" marks the bill synchronised after a second, shows it green and says so', async () => {
+  test('"Đồng Bộ" uploads the bill, and only the portal\'s "success" turns it green', async () => {
     await storeBills(sampleLocalBill('1001'));
+    stub.current.setHandler(() => ({ status: 'error', message: 'Bàn 3 không tồn tại' }));
     renderScreen();
     await screen.findByText('Mã Hóa Đơn: 1001');
+    await waitFor(() => expect(lastAlertForTest()?.title).toBe('Thông báo'));
 
     fireEvent.press(card('1001').getByText('Đồng Bộ'));
-    await waitFor(() => expect(card('1001').getByLabelText('Đã đồng bộ')).toBeTruthy(), { timeout: 3000 });
+    await waitFor(() => expect(lastAlertForTest()).toEqual({ title: 'Lỗi', message: 'Bàn 3 không tồn tại' }));
+    expect(card('1001').getByText('Đồng Bộ')).toBeTruthy();
+
+    stub.current.setHandler(() => ({ status: 'success', message: 'Đã ghi nhận' }));
+    fireEvent.press(card('1001').getByText('Đồng Bộ'));
+    await waitFor(() => expect(card('1001').getByLabelText('Đã đồng bộ')).toBeTruthy());
     expect(card('1001').queryByText('Đồng Bộ')).toBeNull();
     expect(lastAlertForTest()).toEqual({ title: 'Thành Công', message: 'Đơn 1001 đồng bộ thành công!' });
+    expect(stub.current.requests.map((request) => (request.body as { offlineBillId: string }).offlineBillId)).toEqual([
+      '1001',
+      '1001',
+    ]);
     expect((await storedBills())[0]).toMatchObject({ Status: 1, Sent: 0 });
   });
 
-  test('the header button only says it is synchronising', async () => {
+  test('the header button uploads every waiting bill and says how many went and how many failed', async () => {
+    await storeBills(sampleLocalBill('1001'), sampleLocalBill('1002'), sampleLocalBill('1003'));
+    stub.current.setHandler((request) =>
+      (request.body as { offlineBillId: string }).offlineBillId === '1002'
+        ? { status: 'error', message: 'Giỏ hàng trống.' }
+        : { status: 'success', message: 'ok' }
+    );
+    renderScreen();
+    await screen.findByText('Mã Hóa Đơn: 1001');
+
+    fireEvent.press(screen.getByLabelText('Đồng bộ tất cả'));
+    await waitFor(() => expect(lastAlertForTest()?.message).toBe('Đã đồng bộ 2 hóa đơn, 1 thất bại.'));
+    expect(alertsForTest().map((alert) => alert.message)).toContain('Đang đồng bộ tất cả hóa đơn...');
+    expect(card('1001').getByLabelText('Đã đồng bộ')).toBeTruthy();
+    expect(card('1002').getByText('Đồng Bộ')).toBeTruthy();
+    expect(card('1003').getByLabelText('Đã đồng bộ')).toBeTruthy();
+  });
+
+  test('with nothing waiting the header button says so and sends nothing', async () => {
     renderScreen();
     await screen.findByText('Không tìm thấy hóa đơn ngoại tuyến');
     fireEvent.press(screen.getByLabelText('Đồng bộ tất cả'));
-    expect(lastAlertForTest()).toEqual({ title: 'Đồng bộ tất cả', message: 'Đang đồng bộ tất cả hóa đơn...' });
+    await waitFor(() =>
+      expect(lastAlertForTest()).toEqual({ title: 'Đồng bộ tất cả', message: 'Không có hóa đơn nào cần đồng bộ.' })
+    );
+    expect(stub.current.requests).toHaveLength(0);
   });
 
   test('"Wi-Fi Direct" with no connected device says "No Device" and sends nothing', async () => {
@@ -194,3 +243,85 @@ describe('OfflineBillsScreen', () => {
     expect(navigation.goBack).toHaveBeenCalled();
   });
 });
+
+describe('OfflineBillsScreen with nearby devices on the peer hub', () => {
+  let hub: PeerHub;
+  const nearby: ReturnType<typeof nearbyDeviceForTest>[] = [];
+  beforeEach(async () => {
+    hub = await startPeerHub({ port: 0, log: () => {} });
+    pointWifiDirectAtHubForTest(hub.url);
+  });
+  afterEach(async () => {
+    nearby.splice(0).forEach((device) => device.leave());
+    await hub.close();
+  });
+
+  async function deviceNearby(name: string) {
+    const device = nearbyDeviceForTest(name);
+    nearby.push(device);
+    await device.listenForMessages();
+    return device;
+  }
+
+  test('finds the counter by name, connects, and the bill reaches it as the transfer message', async () => {
+    const counter = await deviceNearby('Quầy 2');
+    const heard: string[] = [];
+    counter.addMessageReceivedListener(({ message }) => heard.push(message));
+    await storeBills(sampleLocalBill('1001'));
+    renderScreen();
+
+    fireEvent.press(await screen.findByText('Quầy 2'));
+    await waitFor(() =>
+      expect(lastAlertForTest()).toEqual({ title: 'Success', message: `Connected to ${counter.ownAddress()}` })
+    );
+    fireEvent.press(card('1001').getByText('Wi-Fi Direct'));
+
+    await waitFor(() =>
+      expect(lastAlertForTest()).toEqual({ title: 'Success', message: 'Bill sent to Unknown Device successfully!' })
+    );
+    const [stored] = await storedBills();
+    expect(heard).toEqual([transferMessage({ ...stored, Sent: 0 })]);
+    expect(stored.Sent).toBe(1);
+  });
+
+  test('a counter that left before the hand-over: the bill stays here, unsent', async () => {
+    const counter = await deviceNearby('Quầy 2');
+    await storeBills(sampleLocalBill('1001'));
+    renderScreen();
+    fireEvent.press(await screen.findByText('Quầy 2'));
+    await waitFor(() => expect(lastAlertForTest()?.title).toBe('Success'));
+    counter.leave();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    fireEvent.press(card('1001').getByText('Wi-Fi Direct'));
+    await waitFor(() =>
+      expect(lastAlertForTest()).toEqual({
+        title: 'Error',
+        message: 'Failed to send the bill: Not connected to any device',
+      })
+    );
+    expect((await storedBills())[0].Sent).toBe(0);
+  });
+
+  test('a bill handed over by a nearby device shows up on the list with the bell, ready to upload', async () => {
+    renderScreen();
+    await screen.findByText('Không tìm thấy hóa đơn ngoại tuyến');
+    const waiter = await deviceNearby('Máy phục vụ');
+    const [here] = await waiter.discoverDevices();
+    await waiter.connectToDevice(here.deviceAddress);
+    const sent = { ...(await keptElsewhere(sampleLocalBill('1740000000009'))), Id: 42 };
+
+    await expect(waiter.sendMessage(transferMessage(sent))).resolves.toBe(true);
+    expect(await screen.findByText('Mã Hóa Đơn: 1740000000009')).toBeTruthy();
+    expect(card('1740000000009').getByText('Đồng Bộ')).toBeTruthy();
+    expect(playedSoundsForTest()).toHaveLength(1);
+  });
+});
+
+/** The row another device would hold for this bill. */
+async function keptElsewhere(bill: LocalBill): Promise<StoredLocalBill> {
+  await saveBillToDatabase(bill);
+  const [row] = await storedBills();
+  rawDatabaseForTest('dunmerrow.db').exec('DELETE FROM bills');
+  return row;
+}

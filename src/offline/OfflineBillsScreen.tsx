@@ -28,7 +28,9 @@ export function OfflineBillsScreen({ navigation }: ScreenProps<'OfflineBills'>) 
       <Header
         title="Quản lý Đơn OFFLINE"
         onBack={() => navigation.goBack()}
-        right={<IconButton icon="cloud-upload-outline" label="Đồng bộ tất cả" onPress={offline.syncAllBills} />}
+        right={
+          <IconButton icon="cloud-upload-outline" label="Đồng bộ tất cả" onPress={() => void offline.syncAllBills()} />
+        }
       />
       <FlatList
         testID="offline-bill-list"

@@ -1,5 +1,5 @@
 import { billLineText, readBillLines, transferMessage } from './billLines';
-import type { StoredLocalBill } from './localBills';
+import { storedBillRow } from '../testing/storedBillFixture';
 
 const lines = [
   { id: 'M01', name: 'Cà phê sữa', price: 25000, quantity: 2, image: 'a.png' },
@@ -49,21 +49,12 @@ describe('readBillLines', () => {
 });
 
 test('the transfer message is the whole row in column order, Data still as text', () => {
+  // keys out of column order, as a reader of the row might hold them
   const row = {
     Sent: 0,
-    Data: '{"M01":{"name":"x","price":1,"quantity":1}}',
-    Id: 4,
-    IdBill: '1740000000000',
-    IdUser: 'U002',
-    IdTable: 3,
-    IdStore: 101,
-    IdCustomer: 'C001',
-    Create_at: '2025-03-01 10:00:00',
-    Sale: 100,
-    Status: 0,
-    Totalprice: 1,
-    Note: 'POS Bill',
-  } satisfies StoredLocalBill;
+    Data: null,
+    ...storedBillRow({ Id: 4, Data: '{"M01":{"name":"x","price":1,"quantity":1}}', Totalprice: 1, Sent: 0 }),
+  };
   const message = transferMessage(row);
   expect(Object.keys(JSON.parse(message))).toEqual([
     'Id',

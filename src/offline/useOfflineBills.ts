@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { errorMessage } from '../lib/errorMessage';
 import { showAlert } from '../platform/alert';
 import { wifiDirect, type WifiPeer } from '../platform/wifiDirect';
 import { useIsMounted } from '../ui/useIsMounted';
+import { onLocalBillsChanged } from './billChanges';
 import { transferMessage } from './billLines';
-import { getPendingBills, markBillAsSent, markBillTransferBluetooth, type StoredLocalBill } from './localBills';
-import { errorMessage } from '../lib/errorMessage';
+import { STORE_FAILED, uploadBill, uploadPendingBills, type UploadOutcome } from './billUpload';
+import { getPendingBills, markBillTransferBluetooth, type StoredLocalBill } from './localBills';
+import { startOfflineBillServices } from './offlineBillServices';
 
 /** The peer bills are handed to; the connection gives back its address only. */
 interface ConnectedDevice {
@@ -13,7 +16,12 @@ interface ConnectedDevice {
   name?: string;
 }
 
-const SYNC_DELAY_MS = 1000;
+const SYNC_ALL = 'Đồng bộ tất cả';
+
+function showUploadOutcome(bill: StoredLocalBill, outcome: UploadOutcome): void {
+  if (outcome.kind === 'sent') showAlert('Thành Công', `Đơn ${bill.IdBill} đồng bộ thành công!`);
+  else showAlert('Lỗi', outcome.message);
+}
 
 /** The local bills, the nearby devices, and what the offline bills screen does with them. */
 export function useOfflineBills() {
@@ -29,16 +37,21 @@ export function useOfflineBills() {
     [isMounted]
   );
 
+  const loadBills = useCallback(() => getPendingBills(showBills), [showBills]);
+
   useEffect(() => {
+    startOfflineBillServices();
     wifiDirect
       .discoverDevices()
       .then((found) => isMounted.current && setDevices(Array.isArray(found) ? found : []))
-      .catch(() => showAlert('Thông báo', 'Không có thiết bị Wi-Fi Direct được kết nối nào'));
+      .catch((error) => {
+        console.warn('Wi-Fi Direct discovery failed:', errorMessage(error));
+        showAlert('Thông báo', 'Không có thiết bị Wi-Fi Direct được kết nối nào');
+      });
   }, [isMounted]);
 
-  const loadBills = useCallback(() => {
-    void getPendingBills(showBills);
-  }, [showBills]);
+  // an upload in the background or a bill from a nearby device shows up at once
+  useEffect(() => onLocalBillsChanged(() => void loadBills()), [loadBills]);
 
   const connectToDevice = useCallback(async (deviceAddress: string) => {
     try {
@@ -52,13 +65,21 @@ export function useOfflineBills() {
 
   const syncBillToServer = useCallback(
     async (bill: StoredLocalBill) => {
-      await new Promise((resolve) => setTimeout(resolve, SYNC_DELAY_MS));
-      void markBillAsSent(bill.Id);
-      await getPendingBills(showBills);
-      showAlert('Thành Công', `Đơn ${bill.IdBill} đồng bộ thành công!`);
+      const outcome = await uploadBill(bill);
+      await loadBills();
+      showUploadOutcome(bill, outcome);
     },
-    [showBills]
+    [loadBills]
   );
+
+  const syncAllBills = useCallback(async () => {
+    showAlert(SYNC_ALL, 'Đang đồng bộ tất cả hóa đơn...');
+    const summary = await uploadPendingBills();
+    await loadBills();
+    if (!summary) showAlert('Lỗi', STORE_FAILED);
+    else if (summary.sent + summary.failed === 0) showAlert(SYNC_ALL, 'Không có hóa đơn nào cần đồng bộ.');
+    else showAlert(SYNC_ALL, `Đã đồng bộ ${summary.sent} hóa đơn, ${summary.failed} thất bại.`);
+  }, [loadBills]);
 
   const sendBillByWifi = useCallback(async (bill: StoredLocalBill) => {
     const device = connectedDevice.current;
@@ -78,8 +99,6 @@ export function useOfflineBills() {
       showAlert('Error', `Failed to send the bill: ${errorMessage(error)}`);
     }
   }, []);
-
-  const syncAllBills = useCallback(() => showAlert('Đồng bộ tất cả', 'Đang đồng bộ tất cả hóa đơn...'), []);
 
   return { bills, devices, loadBills, connectToDevice, syncBillToServer, sendBillByWifi, syncAllBills };
 }

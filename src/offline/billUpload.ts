@@ -1,0 +1,116 @@
+/**
+ * Offline bills to the portal: each as a payment confirmation carrying its IdBill, marked synchronised only once
+ * the portal said "success". One upload per bill at a time, one run over all bills at a time.
+ */
+
+import { MISSING_TOKEN_ALERTS, portalErrorText, tokenCheckedCall } from '../core/portal';
+import { network } from '../platform/network';
+import { announceLocalBillsChanged } from './billChanges';
+import { getBillsToUpload, getLocalBill, markBillAsSent, type StoredLocalBill } from './localBills';
+import { uploadBody } from './uploadBody';
+
+export type UploadOutcome =
+  | { kind: 'sent' }
+  /** The portal (or the bill's own unreadable lines) said no: the next bill may still go. */
+  | { kind: 'refused'; message: string }
+  /** No answer, or no session: the bills after this one would not get through either. */
+  | { kind: 'failed'; message: string; isUnreachable: boolean };
+
+export interface UploadSummary {
+  sent: number;
+  failed: number;
+}
+
+const REFUSED_FALLBACK = 'Không thể xác nhận thanh toán.';
+const REQUEST_FAILED = 'Có lỗi xảy ra khi xác nhận thanh toán.';
+export const STORE_FAILED = 'Không đọc được hóa đơn trên máy.';
+
+const inFlight = new Map<string, Promise<UploadOutcome>>();
+
+/** Uploads one bill; asked again while it is on its way, the same upload answers both. */
+export function uploadBill(bill: Pick<StoredLocalBill, 'Id' | 'IdBill'>): Promise<UploadOutcome> {
+  const running = inFlight.get(bill.IdBill);
+  if (running) return running;
+  const upload = uploadOnce(bill.Id).finally(() => inFlight.delete(bill.IdBill));
+  inFlight.set(bill.IdBill, upload);
+  return upload;
+}
+
+async function uploadOnce(id: number): Promise<UploadOutcome> {
+  // the row as it is now: another run may have sent it since the screen read it
+  const bill = await getLocalBill(id);
+  if (!bill) return { kind: 'failed', message: STORE_FAILED, isUnreachable: false };
+  if (bill.Status === 1) return { kind: 'sent' };
+  const body = uploadBody(bill);
+  if (!body) return { kind: 'refused', message: `Không đọc được các món của đơn ${bill.IdBill}.` };
+
+  const result = await tokenCheckedCall('/api/bill/payment-confirmation', { method: 'POST', body, success: 'status' });
+  if (!result.ok) {
+    const { problem } = result;
+    switch (problem.kind) {
+      case 'no-token':
+        return { kind: 'failed', message: MISSING_TOKEN_ALERTS.vi.message, isUnreachable: true };
+      case 'refused':
+        return { kind: 'refused', message: portalErrorText(problem.reply.body, REFUSED_FALLBACK) };
+      default:
+        console.warn('Uploading an offline bill failed:', problem.message);
+        return { kind: 'failed', message: REQUEST_FAILED, isUnreachable: problem.kind !== 'not-json' };
+    }
+  }
+  const isMarked = await markBillAsSent(bill.Id);
+  announceLocalBillsChanged();
+  if (!isMarked) {
+    // the portal has it and answers a repeat as success: the next try only sets the flag
+    return {
+      kind: 'failed',
+      message: `Đơn ${bill.IdBill} đã lên hệ thống nhưng chưa lưu được trên máy.`,
+      isUnreachable: false,
+    };
+  }
+  return { kind: 'sent' };
+}
+
+let run: Promise<UploadSummary | null> | null = null;
+
+/**
+ * Uploads every bill not yet synchronised, oldest first, one at a time; null when the store cannot be read.
+ * Asked again during a run, the run under way answers. Once the portal cannot be reached, the rest wait.
+ */
+export function uploadPendingBills(): Promise<UploadSummary | null> {
+  run ??= uploadAll().finally(() => {
+    run = null;
+  });
+  return run;
+}
+
+async function uploadAll(): Promise<UploadSummary | null> {
+  const bills = await getBillsToUpload();
+  if (!bills) return null;
+  const summary = { sent: 0, failed: 0 };
+  for (const [index, bill] of bills.entries()) {
+    const outcome = await uploadBill(bill);
+    if (outcome.kind === 'sent') {
+      summary.sent += 1;
+      continue;
+    }
+    if (outcome.kind === 'failed' && outcome.isUnreachable) {
+      summary.failed += bills.length - index;
+      break;
+    }
+    summary.failed += 1;
+  }
+  return summary;
+}
+
+/** While held, a return of the network uploads what is waiting; the returned function lets go. */
+export function uploadWhenNetworkReturns(): () => void {
+  let wasConnected: boolean | undefined;
+  return network.onConnectivityChange((isConnected) => {
+    if (isConnected && wasConnected === false) {
+      void uploadPendingBills().then((summary) => {
+        if (summary && summary.sent + summary.failed > 0) console.log('Offline bills uploaded:', summary);
+      });
+    }
+    wasConnected = isConnected;
+  });
+}
