@@ -50,11 +50,12 @@ describe('readBillLines', () => {
 
 test('the transfer message is the whole row in column order, Data still as text', () => {
   // keys out of column order, as a reader of the row might hold them
-  const row = {
+  const { Sent, Data, ...rest } = storedBillRow({
+    Id: 4,
+    Data: '{"M01":{"name":"x","price":1,"quantity":1}}',
     Sent: 0,
-    Data: null,
-    ...storedBillRow({ Id: 4, Data: '{"M01":{"name":"x","price":1,"quantity":1}}', Totalprice: 1, Sent: 0 }),
-  };
+  });
+  const row = { Sent, Data, ...rest };
   const message = transferMessage(row);
   expect(Object.keys(JSON.parse(message))).toEqual([
     'Id',

@@ -6,21 +6,15 @@ import { wifiDirect, type WifiPeer } from '../platform/wifiDirect';
 import { useIsMounted } from '../ui/useIsMounted';
 import { onLocalBillsChanged } from './billChanges';
 import { transferMessage } from './billLines';
-import { STORE_FAILED, uploadBill, uploadPendingBills, type UploadOutcome } from './billUpload';
+import { uploadBill, uploadPendingBills } from './billUpload';
 import { getPendingBills, markBillTransferBluetooth, type StoredLocalBill } from './localBills';
 import { startOfflineBillServices } from './offlineBillServices';
+import { showUploadOutcome, showUploadSummary, SYNC_ALL_TITLE } from './uploadAlerts';
 
 /** The peer bills are handed to; the connection gives back its address only. */
 interface ConnectedDevice {
   address: string;
   name?: string;
-}
-
-const SYNC_ALL = 'Đồng bộ tất cả';
-
-function showUploadOutcome(bill: StoredLocalBill, outcome: UploadOutcome): void {
-  if (outcome.kind === 'sent') showAlert('Thành Công', `Đơn ${bill.IdBill} đồng bộ thành công!`);
-  else showAlert('Lỗi', outcome.message);
 }
 
 /** The local bills, the nearby devices, and what the offline bills screen does with them. */
@@ -73,12 +67,10 @@ export function useOfflineBills() {
   );
 
   const syncAllBills = useCallback(async () => {
-    showAlert(SYNC_ALL, 'Đang đồng bộ tất cả hóa đơn...');
+    showAlert(SYNC_ALL_TITLE, 'Đang đồng bộ tất cả hóa đơn...');
     const summary = await uploadPendingBills();
     await loadBills();
-    if (!summary) showAlert('Lỗi', STORE_FAILED);
-    else if (summary.sent + summary.failed === 0) showAlert(SYNC_ALL, 'Không có hóa đơn nào cần đồng bộ.');
-    else showAlert(SYNC_ALL, `Đã đồng bộ ${summary.sent} hóa đơn, ${summary.failed} thất bại.`);
+    showUploadSummary(summary);
   }, [loadBills]);
 
   const sendBillByWifi = useCallback(async (bill: StoredLocalBill) => {

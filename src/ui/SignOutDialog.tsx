@@ -8,6 +8,7 @@ import type { AppNavigation } from '../core/navigation/navigation';
 const WORDINGS = {
   en: { message: 'Are you sure you want to log out?', cancelText: 'Cancel', confirmText: 'Yes, Logout' },
   vi: { message: 'Bạn có chắc chắn muốn thoát không?', cancelText: 'Không', confirmText: 'Đồng ý, Thoát' },
+  shifts: { message: 'Bạn có chắc chắn muốn đăng xuất?', cancelText: 'Cancel', confirmText: 'Yes, Logout' },
 } as const;
 
 type Wording = keyof typeof WORDINGS;
