@@ -6,9 +6,9 @@ import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
 import { FOOTER_SLIDE_DISTANCE, SlidingFooter, useSlideAwayOnScroll } from '../ui/SlidingFooter';
 import { Spinner } from '../ui/Spinner';
+import { useGridColumns } from '../ui/useGridColumns';
 import { colors, fontSize, radius, spacing } from '../lib/theme';
 import { currentStateText, ingredientKey, stateButtons, type IngredientRecord, type StockState } from './ingredients';
-import { useColumnCount } from './useColumnCount';
 import { useIngredients } from './useIngredients';
 
 const MIN_CARD_WIDTH = 320;
@@ -17,7 +17,7 @@ const MIN_CARD_WIDTH = 320;
 export function IngredientStatusScreen({ navigation }: ScreenProps<'IngredientStatus'>) {
   const board = useIngredients();
   const { onScroll, offset } = useSlideAwayOnScroll();
-  const columns = useColumnCount(MIN_CARD_WIDTH);
+  const grid = useGridColumns(MIN_CARD_WIDTH, 1);
 
   if (board.isLoading) return <Spinner fill />;
 
@@ -25,13 +25,13 @@ export function IngredientStatusScreen({ navigation }: ScreenProps<'IngredientSt
     <View style={styles.screen}>
       <Header title="Tình Trạng Nguyên Liệu" />
       <FlatList
-        key={`columns-${columns}`}
+        key={grid.listKey}
         testID="ingredient-list"
         data={board.ingredients}
-        numColumns={columns}
+        numColumns={grid.columns}
         keyExtractor={ingredientKey}
         renderItem={({ item }) => (
-          <View style={{ width: `${100 / columns}%` }}>
+          <View style={grid.cellStyle}>
             <IngredientCard
               ingredient={item}
               onSetState={(status) => void board.updateIngredientStatus(item.id, status)}

@@ -3,9 +3,9 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../ui/Card';
 import { Spinner } from '../ui/Spinner';
+import { useGridColumns } from '../ui/useGridColumns';
 import { colors, fontSize, spacing } from '../lib/theme';
 import { scheduleKey, type ScheduleRecord } from './scheduleRecords';
-import { useColumnCount } from './useColumnCount';
 
 const MIN_CARD_WIDTH = 340;
 const FOOTER_HEIGHT = 56;
@@ -29,7 +29,7 @@ export function ScheduleList({
   onEndReached: () => void;
   renderActions?: (schedule: ScheduleRecord) => ReactNode;
 }) {
-  const columns = useColumnCount(MIN_CARD_WIDTH);
+  const grid = useGridColumns(MIN_CARD_WIDTH, 1);
 
   if (errorText) {
     return (
@@ -41,13 +41,13 @@ export function ScheduleList({
 
   return (
     <FlatList
-      key={`columns-${columns}`}
+      key={grid.listKey}
       testID="schedule-list"
       data={schedules}
-      numColumns={columns}
+      numColumns={grid.columns}
       keyExtractor={scheduleKey}
       renderItem={({ item }) => (
-        <View style={[styles.cell, { width: `${100 / columns}%` }]}>
+        <View style={[styles.cell, grid.cellStyle]}>
           <Card style={styles.card}>
             <View style={styles.lines}>
               <Text style={styles.day}>Ngày: {item.day}</Text>

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
@@ -18,6 +19,12 @@ export interface TableGridProps {
   refreshing: boolean;
   onRefresh: () => void;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The label of the all-areas tab, "Tất cả" unless given. */
+  allAreasLabel?: string;
+  /** A card of the screen's own in place of the plain table card. */
+  renderCard?: (table: PortalTable) => ReactElement;
+  /** Shown when there is no table at all. */
+  emptyText?: string;
 }
 
 /** The area tabs above a two-column grid of table cards, with pull-to-refresh. */
@@ -30,12 +37,15 @@ export function TableGrid({
   refreshing,
   onRefresh,
   onScroll,
+  allAreasLabel,
+  renderCard,
+  emptyText,
 }: TableGridProps) {
   return (
     <View style={styles.container}>
       <View>
         <ChipRow
-          chips={areaTabs(areas)}
+          chips={areaTabs(areas, allAreasLabel)}
           selected={areaKey(selectedArea)}
           onSelect={(key) => onSelectArea(areaForKey(key, areas))}
         />
@@ -46,7 +56,10 @@ export function TableGrid({
         numColumns={2}
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.content}
-        renderItem={({ item }) => <TableCard table={item} onPress={() => onPressTable(item)} />}
+        renderItem={({ item }) =>
+          renderCard ? renderCard(item) : <TableCard table={item} onPress={() => onPressTable(item)} />
+        }
+        ListEmptyComponent={emptyText ? <Text style={styles.empty}>{emptyText}</Text> : null}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} />}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -139,4 +152,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   name: { marginTop: spacing.sm, fontWeight: 'bold', fontSize: 16, color: colors.text, textAlign: 'center' },
+  empty: { textAlign: 'center', color: colors.textMuted, marginTop: spacing.xl, fontSize: 16 },
 });
+
+/** The pieces of a table card, for a screen that draws its own (see `renderCard`). */
+export const tableCardStyles = styles;

@@ -1,8 +1,6 @@
-import { placeholderScreen } from '../ui/PlaceholderScreen';
-
 export { ListTablesScreen } from './ListTablesScreen';
 export { ListMenuProductScreen } from './ListMenuProductScreen';
 export { ListBillScreen } from './ListBillScreen';
 export { BillDetailScreen } from './BillDetailScreen';
 export { CartScreen } from './CartScreen';
-export const TableSettingScreen = placeholderScreen('Cài Đặt Bàn', { withBar: true });
+export { TableSettingScreen } from './TableSettingScreen';

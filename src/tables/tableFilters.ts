@@ -29,10 +29,10 @@ const ALL_AREAS_LABEL = 'Tất cả';
 
 const ALL_AREAS_KEY = '__all__';
 
-/** The area tabs in the portal's order, after "Tất cả". */
-export function areaTabs(areas: readonly PortalArea[]): { key: string; label: string }[] {
+/** The area tabs in the portal's order, after "Tất cả" (or the given label of the all-areas tab). */
+export function areaTabs(areas: readonly PortalArea[], allLabel = ALL_AREAS_LABEL): { key: string; label: string }[] {
   return [
-    { key: ALL_AREAS_KEY, label: ALL_AREAS_LABEL },
+    { key: ALL_AREAS_KEY, label: allLabel },
     ...areas.map((area) => ({ key: areaKey(area.IdArea), label: String(area.BranchName ?? '') })),
   ];
 }
