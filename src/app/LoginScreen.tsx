@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '../lib/theme';
+import { readableWidth } from '../ui/useGridColumns';
 import type { ScreenProps } from '../core/navigation/navigation';
 import { settings } from '../lib/settings';
 import { useLogin } from './useLogin';
@@ -19,7 +20,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.content, readableWidth]} keyboardShouldPersistTaps="handled">
         <Text style={styles.title} role="heading">
           Đăng Nhập
         </Text>

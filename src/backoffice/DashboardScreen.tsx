@@ -8,6 +8,7 @@ import { useSignOut } from '../ui/SignOutDialog';
 import { useStoredRole } from '../core/session/useStoredRole';
 import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
+import { useGridColumns } from '../ui/useGridColumns';
 import type { IconName } from '../ui/IconButton';
 import { colors, fontSize, spacing } from '../lib/theme';
 
@@ -27,9 +28,12 @@ export const DASHBOARD_TILES: readonly { label: string; icon: IconName; route: T
   { label: 'Thêm Bàn', icon: 'add-circle-outline', route: 'TableSetting' },
 ];
 
+const TILE_MIN_WIDTH = 280;
+
 export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const roleName = useStoredRole();
   const signOut = useSignOut('en', navigation);
+  const grid = useGridColumns(TILE_MIN_WIDTH);
 
   return (
     <View style={styles.screen}>
@@ -38,7 +42,9 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
         <Text style={styles.greeting}>Welcome, {roleName}</Text>
         <View style={styles.tiles}>
           {DASHBOARD_TILES.map((tile) => (
-            <Tile key={tile.route} {...tile} onPress={() => navigation.navigate(tile.route)} />
+            <View key={tile.route} style={[styles.cell, { width: grid.cellWidth }]}>
+              <Tile {...tile} onPress={() => navigation.navigate(tile.route)} />
+            </View>
           ))}
         </View>
       </ScrollView>
@@ -61,9 +67,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg },
   greeting: { fontSize: fontSize.heading, fontWeight: 'bold', color: colors.text, marginBottom: spacing.lg },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -spacing.xs },
+  cell: { paddingHorizontal: spacing.xs },
   tile: {
-    width: '48%',
     aspectRatio: 1.4,
     alignItems: 'center',
     justifyContent: 'center',

@@ -12,14 +12,18 @@ import { IconButton } from '../ui/IconButton';
 import { SearchField } from '../ui/SearchField';
 import { FOOTER_SLIDE_DISTANCE, SlidingFooter, useSlideAwayOnScroll } from '../ui/SlidingFooter';
 import { Spinner } from '../ui/Spinner';
+import { useGridColumns } from '../ui/useGridColumns';
 import { colors, fontSize, radius, spacing } from '../lib/theme';
 import { quantityOf } from './quickSelection';
 import { useQuickMenu } from './useQuickMenu';
+
+const ITEM_CARD_MIN_WIDTH = 360;
 
 /** Sells from the menu without a table: a count per item and a cart that becomes a local bill. */
 export function MenuScreen({ navigation }: ScreenProps<'Menu'>) {
   const menu = useQuickMenu();
   const { onScroll, offset } = useSlideAwayOnScroll();
+  const grid = useGridColumns(ITEM_CARD_MIN_WIDTH, 1);
 
   const openCart = () => {
     if (Object.keys(menu.selection).length === 0) {
@@ -42,13 +46,17 @@ export function MenuScreen({ navigation }: ScreenProps<'Menu'>) {
       <FlatList
         data={menu.shownItems}
         keyExtractor={(item) => item.id}
+        key={grid.listKey}
+        numColumns={grid.columns}
         renderItem={({ item }) => (
-          <MenuItemCard
-            item={item}
-            quantity={quantityOf(menu.selection, item.id)}
-            onMinus={() => menu.removeOne(item)}
-            onPlus={() => menu.addOne(item)}
-          />
+          <View style={grid.cellStyle}>
+            <MenuItemCard
+              item={item}
+              quantity={quantityOf(menu.selection, item.id)}
+              onMinus={() => menu.removeOne(item)}
+              onPlus={() => menu.addOne(item)}
+            />
+          </View>
         )}
         contentContainerStyle={{ paddingBottom: spacing.md + FOOTER_SLIDE_DISTANCE }}
         onScroll={onScroll}

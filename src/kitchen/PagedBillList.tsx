@@ -4,12 +4,14 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { BillRow } from '../core/bills/billRecords';
 import { Spinner } from '../ui/Spinner';
+import { useGridColumns } from '../ui/useGridColumns';
 import { colors, spacing } from '../lib/theme';
 import { billKeys } from './billPages';
 
 const FOOTER_HEIGHT = 56;
+const BILL_CARD_MIN_WIDTH = 360;
 
-/** A list of bill cards with pull-to-refresh, a load-more at half a screen from its end and a footer spinner. */
+/** A list of bill cards (a grid on a wide screen) with pull-to-refresh, a load-more at half a screen from its end and a footer spinner. */
 export function PagedBillList({
   bills,
   renderBill,
@@ -34,13 +36,16 @@ export function PagedBillList({
     const keys = billKeys(bills);
     return bills.map((bill, index) => ({ bill, key: keys[index] }));
   }, [bills]);
+  const grid = useGridColumns(BILL_CARD_MIN_WIDTH, 1);
 
   return (
     <FlatList
       testID="bill-list"
       data={keyed}
       keyExtractor={(entry) => entry.key}
-      renderItem={({ item }) => renderBill(item.bill)}
+      key={grid.listKey}
+      numColumns={grid.columns}
+      renderItem={({ item }) => <View style={grid.cellStyle}>{renderBill(item.bill)}</View>}
       refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} colors={[colors.brand]} />}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}

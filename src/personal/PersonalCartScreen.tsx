@@ -8,7 +8,7 @@ import { Header } from '../ui/Header';
 import { BusyButton } from './BusyButton';
 import { QuantityStepper } from './QuantityStepper';
 import type { PersonalCartEntry } from './selection';
-import { useColumnCount } from './useColumnCount';
+import { useGridColumns } from '../ui/useGridColumns';
 import { usePersonalCart } from './usePersonalCart';
 
 /** The chosen products, adjusted here, and the checkout. */
@@ -16,7 +16,7 @@ export function PersonalCartScreen({ navigation, route }: ScreenProps<'PersonalC
   const cart = usePersonalCart(route.params?.selectedItems, navigation.goBack, () =>
     navigation.navigate('PersonalMenu')
   );
-  const { columns, cellStyle } = useColumnCount();
+  const { columns, cellStyle } = useGridColumns(360, 1);
 
   return (
     <View style={styles.screen}>

@@ -15,14 +15,14 @@ import type { PersonalProduct } from './catalogue';
 import { FloatingButton } from './FloatingButton';
 import { QuantityStepper } from './QuantityStepper';
 import { unitsOf } from './selection';
-import { useColumnCount } from './useColumnCount';
+import { useGridColumns } from '../ui/useGridColumns';
 import { usePersonalMenu } from './usePersonalMenu';
 import { useSalesUpload } from './useSalesUpload';
 
 /** Where the owner sells: products with a count each, and the cart. */
 export function PersonalMenuScreen({ navigation }: ScreenProps<'PersonalMenu'>) {
   const menu = usePersonalMenu();
-  const { columns, cellStyle } = useColumnCount(320);
+  const { columns, cellStyle } = useGridColumns(320, 1);
   // every return to the menu, from the cart too, starts a fresh choice
   useOnFocus(navigation, menu.emptySelection);
   useSalesUpload(navigation);

@@ -12,13 +12,13 @@ import { Spinner } from '../ui/Spinner';
 import { useOnFocus } from '../ui/useOnFocus';
 import type { PersonalProduct } from './catalogue';
 import { FloatingButton } from './FloatingButton';
-import { useColumnCount } from './useColumnCount';
+import { useGridColumns } from '../ui/useGridColumns';
 import { usePersonalProducts } from './usePersonalProducts';
 
 /** The shop's catalogue on the device: search by name, edit, delete, add. */
 export function PersonalProductListScreen({ navigation }: ScreenProps<'PersonalProductList'>) {
   const list = usePersonalProducts();
-  const { columns, cellStyle } = useColumnCount();
+  const { columns, cellStyle } = useGridColumns(360, 1);
   useOnFocus(navigation, () => void list.fetchProducts());
   const openCreate = () => navigation.navigate('PersonalCreateProduct');
 

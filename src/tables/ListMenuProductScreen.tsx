@@ -7,15 +7,19 @@ import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
 import { SearchField } from '../ui/SearchField';
 import { Spinner } from '../ui/Spinner';
+import { useGridColumns } from '../ui/useGridColumns';
 import { colors, fontSize, radius, spacing } from '../lib/theme';
 import { FooterButton } from './FooterButton';
 import type { MenuItem } from './menuItems';
 import { useMenuSelection } from './useMenuSelection';
 
+const MENU_CARD_MIN_WIDTH = 200;
+
 /** A table's menu: choose counts, add items, and hand the selection to the cart. */
 export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMenuProduct'>) {
   const tableId = route.params?.tableId;
   const menu = useMenuSelection({ tableId, billId: route.params?.billId, navigation });
+  const grid = useGridColumns(MENU_CARD_MIN_WIDTH);
 
   if (menu.isLoading) return <Spinner fill />;
 
@@ -33,16 +37,19 @@ export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMe
       <FlatList
         data={menu.shownItems}
         keyExtractor={(item) => item.id}
-        numColumns={2}
+        key={grid.listKey}
+        numColumns={grid.columns}
         contentContainerStyle={styles.grid}
         renderItem={({ item }) => (
-          <MenuCard
-            item={item}
-            count={menu.chosenCounts[item.id] ?? 1}
-            onIncrease={() => menu.increaseQuantity(item.id)}
-            onDecrease={() => menu.decreaseQuantity(item.id)}
-            onAdd={() => menu.addProductToBill(item)}
-          />
+          <View style={grid.cellStyle}>
+            <MenuCard
+              item={item}
+              count={menu.chosenCounts[item.id] ?? 1}
+              onIncrease={() => menu.increaseQuantity(item.id)}
+              onDecrease={() => menu.decreaseQuantity(item.id)}
+              onAdd={() => menu.addProductToBill(item)}
+            />
+          </View>
         )}
       />
       <View style={styles.footer}>
@@ -103,7 +110,6 @@ const styles = StyleSheet.create({
   grid: { padding: spacing.sm },
   card: {
     flex: 1,
-    maxWidth: '50%',
     margin: spacing.xs,
     padding: spacing.md,
     backgroundColor: colors.card,

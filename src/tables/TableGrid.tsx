@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { DimensionValue, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { TableWithChairsIcon } from '../ui/TableWithChairsIcon';
 import { ChipRow } from '../ui/Chip';
 import { IconButton } from '../ui/IconButton';
+import { useGridColumns } from '../ui/useGridColumns';
 import { colors, fontSize, radius, spacing } from '../lib/theme';
 import { areaForKey, areaKey, areaTabs, type AreaSelection } from './tableFilters';
 import type { PortalArea, PortalTable } from './tableRecords';
@@ -27,7 +28,10 @@ export interface TableGridProps {
   emptyText?: string;
 }
 
-/** The area tabs above a two-column grid of table cards, with pull-to-refresh. */
+// two columns on a phone; a landscape tablet holds six
+const TABLE_CARD_MIN_WIDTH = 200;
+
+/** The area tabs above a grid of table cards (two columns on a phone), with pull-to-refresh. */
 export function TableGrid({
   tables,
   areas,
@@ -41,6 +45,7 @@ export function TableGrid({
   renderCard,
   emptyText,
 }: TableGridProps) {
+  const grid = useGridColumns(TABLE_CARD_MIN_WIDTH);
   return (
     <View style={styles.container}>
       <View>
@@ -53,11 +58,16 @@ export function TableGrid({
       <FlatList
         data={tables}
         keyExtractor={(table) => String(table.IdTable)}
-        numColumns={2}
+        key={grid.listKey}
+        numColumns={grid.columns}
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.content}
         renderItem={({ item }) =>
-          renderCard ? renderCard(item) : <TableCard table={item} onPress={() => onPressTable(item)} />
+          renderCard ? (
+            <View style={{ width: grid.cellWidth }}>{renderCard(item)}</View>
+          ) : (
+            <TableCard table={item} width={grid.cellWidth} onPress={() => onPressTable(item)} />
+          )
         }
         ListEmptyComponent={emptyText ? <Text style={styles.empty}>{emptyText}</Text> : null}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} />}
@@ -85,11 +95,11 @@ export function TablesHeader({ onPressBell }: { onPressBell: () => void }) {
   );
 }
 
-function TableCard({ table, onPress }: { table: PortalTable; onPress: () => void }) {
+function TableCard({ table, width, onPress }: { table: PortalTable; width: DimensionValue; onPress: () => void }) {
   const isActive = Number(table.Status) === 1;
-  // a fixed half-width cell, so the last card of an odd count stays one column wide
+  // a cell of one column's width, so the last card of a short row stays one column wide
   return (
-    <View style={styles.cell} testID={`table-cell-${table.IdTable}`}>
+    <View style={[styles.cell, { width }]} testID={`table-cell-${table.IdTable}`}>
       <Pressable
         onPress={onPress}
         role="button"
@@ -130,7 +140,7 @@ const styles = StyleSheet.create({
   container: { flex: 1 },
   content: { paddingHorizontal: spacing.sm, paddingBottom: 90 },
   row: { justifyContent: 'flex-start' },
-  cell: { width: '50%', padding: spacing.sm },
+  cell: { padding: spacing.sm },
   card: {
     paddingVertical: spacing.lg,
     borderRadius: radius.md,
