@@ -26,7 +26,8 @@ export function PersonalDashboardScreen({ navigation }: ScreenProps<'PersonalDas
   const { width } = useWindowDimensions();
   const contentWidth = Math.min(width, CONTENT_MAX_WIDTH);
   const isWide = contentWidth >= TWO_CHART_WIDTH;
-  const chartWidth = (isWide ? contentWidth / 2 : contentWidth) - 2 * spacing.lg - Y_AXIS_WIDTH - 2 * spacing.md;
+  // the box's margins and padding, the value axis, and the rules the chart draws past its last point
+  const chartWidth = (isWide ? contentWidth / 2 : contentWidth) - 3 * spacing.lg - Y_AXIS_WIDTH - 2 * spacing.md;
 
   if (dashboard.isLoading) return <Spinner fill />;
   const { figures } = dashboard;
@@ -117,7 +118,8 @@ function PeriodLineChart({ revenue, width }: { revenue: LineChartRevenue; width:
 function Last7DaysChart({ width }: { width: number }) {
   const series = useLastSevenDays();
   const total = series?.revenue.reduce((sum, value) => sum + value, 0) ?? 0;
-  const slot = width / 7;
+  // seven slots of bar and gap, with room at both ends for the first and last label
+  const slot = width / 7.5;
 
   return (
     <View style={styles.chartBox} testID="last-7-days-chart">
@@ -131,9 +133,9 @@ function Last7DaysChart({ width }: { width: number }) {
           data={series.revenue.map((value, day) => ({ value, label: series.labels[day] ?? '' }))}
           width={width}
           height={CHART_HEIGHT}
-          barWidth={slot * 0.55}
-          spacing={slot * 0.45}
-          initialSpacing={slot * 0.2}
+          barWidth={slot * 0.6}
+          spacing={slot * 0.4}
+          initialSpacing={slot * 0.3}
           maxValue={axisMaximum(series.revenue)}
           noOfSections={4}
           yAxisLabelPrefix="₫"
@@ -185,7 +187,7 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
     marginTop: spacing.md,
     padding: spacing.md,
-    overflow: 'hidden',
+    paddingBottom: spacing.xl,
   },
   chartTitle: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   totalLine: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: spacing.sm },
