@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../core/navigation/navigation';
 import { ActionButton } from '../ui/ActionButton';
@@ -9,6 +9,7 @@ import { SearchField } from '../ui/SearchField';
 import { Spinner } from '../ui/Spinner';
 import { colors, spacing } from '../lib/theme';
 import { inventoryStyles } from './InventoryScreen';
+import { DialogField } from './dialogParts';
 import { useInventoryManagement } from './useInventory';
 
 /** Sample stock with prices, searched by name, each item's stock set to a new value. */
@@ -47,12 +48,10 @@ export function InventoryManagementScreen({ navigation }: ScreenProps<'Inventory
         ]}
       >
         <Text style={dialogStyles.message}>Enter new stock value for {stock.adjustedItem?.name}.</Text>
-        <TextInput
-          style={dialogStyles.input}
+        <DialogField
           value={stock.stockText}
           onChangeText={stock.setStockText}
           placeholder="New Stock"
-          placeholderTextColor={colors.textMuted}
           keyboardType="numeric"
         />
       </FormDialog>

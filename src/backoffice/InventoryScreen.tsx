@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../core/navigation/navigation';
 import { ActionButton } from '../ui/ActionButton';
@@ -10,6 +10,7 @@ import { IconButton } from '../ui/IconButton';
 import { useSignOut } from '../ui/SignOutDialog';
 import { Spinner } from '../ui/Spinner';
 import { colors, fontSize, spacing } from '../lib/theme';
+import { DialogField } from './dialogParts';
 import { useInventory } from './useInventory';
 
 /** A sample stock list held in memory: one more, one less, or a request of some quantity. */
@@ -67,12 +68,10 @@ export function InventoryScreen({ navigation }: ScreenProps<'Inventory'>) {
         <Text style={dialogStyles.message}>
           Enter the quantity you want to request for {inventory.requestedItem?.name}.
         </Text>
-        <TextInput
-          style={dialogStyles.input}
+        <DialogField
           value={inventory.quantityText}
           onChangeText={inventory.setQuantityText}
           placeholder="Quantity"
-          placeholderTextColor={colors.textMuted}
           keyboardType="numeric"
         />
       </FormDialog>

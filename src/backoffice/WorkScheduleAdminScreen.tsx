@@ -1,12 +1,13 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../core/navigation/navigation';
 import { BottomNavigation } from '../ui/BottomNavigation';
-import { FieldLabel, FormDialog, dialogStyles } from '../ui/FormDialog';
+import { FieldLabel, FormDialog } from '../ui/FormDialog';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
 import { Spinner } from '../ui/Spinner';
 import { colors, spacing } from '../lib/theme';
+import { DialogField } from './dialogParts';
 import { DropDownPicker } from './DropDownPicker';
 import { ScheduleList } from './ScheduleList';
 import { ALL_POSITIONS, POSITIONS, WEEKDAYS } from './scheduleRecords';
@@ -126,11 +127,9 @@ function TimeField({
   onChange: (value: string) => void;
 }) {
   return (
-    <TextInput
-      style={dialogStyles.input}
+    <DialogField
       value={value}
       placeholder={placeholder}
-      placeholderTextColor={colors.textMuted}
       onChangeText={onChange}
       keyboardType="numbers-and-punctuation"
     />

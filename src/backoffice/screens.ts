@@ -1,5 +1,3 @@
-import { placeholderScreen } from '../ui/PlaceholderScreen';
-
 export { DashboardScreen } from './DashboardScreen';
 export { MenuListScreen } from './MenuListScreen';
 export { ReportsScreen } from './ReportsScreen';

@@ -165,5 +165,5 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', color: colors.textMuted, marginTop: spacing.xl, fontSize: 16 },
 });
 
-/** The pieces of a table card, for a screen that draws its own (see `renderCard`). */
-export const tableCardStyles = styles;
+/** The pieces of the grid and its cards, for a screen that draws its own header or cards (see `renderCard`). */
+export const tableGridStyles = styles;

@@ -11,7 +11,7 @@ import { SlidingFooter, useSlideAwayOnScroll } from '../ui/SlidingFooter';
 import { Spinner } from '../ui/Spinner';
 import { TableWithChairsIcon } from '../ui/TableWithChairsIcon';
 import { useOnFocus } from '../ui/useOnFocus';
-import { TableGrid, tableCardStyles } from './TableGrid';
+import { TableGrid, tableGridStyles } from './TableGrid';
 import type { PortalTable } from './tableRecords';
 import { TableSettingDialogs } from './TableSettingDialogs';
 import { useTableSetting } from './useTableSetting';
@@ -29,10 +29,12 @@ export function TableSettingScreen({ navigation }: ScreenProps<'TableSetting'>) 
 
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <Text style={styles.title} role="heading">
-          Quản Lý Bàn
-        </Text>
+      <View style={tableGridStyles.header}>
+        <View style={tableGridStyles.greeting}>
+          <Text style={tableGridStyles.title} role="heading">
+            Quản Lý Bàn
+          </Text>
+        </View>
         <RoundButton icon="map-outline" label="Add Area" onPress={() => settings.openDialog('add-area')} />
         <RoundButton icon="add-circle-outline" label="Add Table" onPress={() => settings.openDialog('add-table')} />
       </View>
@@ -79,7 +81,7 @@ function RoundButton({
   onPress: () => void;
 }) {
   return (
-    <View style={styles.round}>
+    <View style={[tableGridStyles.bell, styles.round]}>
       <IconButton icon={icon} label={label} onPress={onPress} color={colors.brand} />
     </View>
   );
@@ -99,16 +101,16 @@ function SettingTableCard({
   const isActive = Number(table.Status) === 1;
   const name = String(table.TableName ?? '');
   return (
-    <View style={tableCardStyles.cell} testID={`table-cell-${table.IdTable}`}>
+    <View style={tableGridStyles.cell} testID={`table-cell-${table.IdTable}`}>
       <View
-        style={[tableCardStyles.card, isActive ? tableCardStyles.activeCard : tableCardStyles.inactiveCard]}
+        style={[tableGridStyles.card, isActive ? tableGridStyles.activeCard : tableGridStyles.inactiveCard]}
         testID={`table-card-${table.IdTable}`}
       >
         <Pressable onPress={onOpen} role="button" aria-label={name} style={styles.upper}>
-          <View style={tableCardStyles.badge}>
+          <View style={tableGridStyles.badge}>
             <TableWithChairsIcon width={50} height={50} color={colors.white} />
           </View>
-          <Text style={tableCardStyles.name} numberOfLines={2}>
+          <Text style={tableGridStyles.name} numberOfLines={2}>
             {name}
           </Text>
           <Text style={styles.status}>Trạng Thái: {isActive ? 'Bật' : 'Tắt'}</Text>
@@ -133,23 +135,7 @@ function SettingTableCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.brand,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  title: { flex: 1, color: colors.white, fontSize: fontSize.heading, fontWeight: 'bold' },
-  round: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: spacing.sm,
-  },
+  round: { marginLeft: spacing.sm },
   upper: { alignItems: 'center', alignSelf: 'stretch' },
   status: { marginTop: spacing.xs, fontSize: fontSize.body, color: colors.textMuted },
   actions: { flexDirection: 'row', marginTop: spacing.sm },
