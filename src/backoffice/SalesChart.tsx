@@ -1,5 +1,5 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { LineChart } from 'react-native-gifted-charts';
+import { LineChart } from '../ui/charts';
 
 import { colors, spacing } from '../lib/theme';
 import { formatLargeNumbers, type ChartPoint } from './revenue';

@@ -1,11 +1,12 @@
+import { Suspense } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { BarChart, LineChart } from 'react-native-gifted-charts';
 
 import type { ScreenProps } from '../core/navigation/navigation';
 import { formatPriceToVND } from '../lib/format';
 import { colors, fontSize, radius, spacing } from '../lib/theme';
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { Card } from '../ui/Card';
+import { BarChart, LineChart } from '../ui/charts';
 import { ChipRow } from '../ui/Chip';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
@@ -54,8 +55,12 @@ export function PersonalDashboardScreen({ navigation }: ScreenProps<'PersonalDas
           <>
             <ChipRow chips={PERIOD_CHIPS} selected={dashboard.period} onSelect={dashboard.choosePeriod} />
             <View style={isWide ? styles.chartsSideBySide : undefined}>
-              <PeriodLineChart revenue={figures.lineChart} width={chartWidth} />
-              <Last7DaysChart width={chartWidth} />
+              <Suspense fallback={<ChartSpace />}>
+                <PeriodLineChart revenue={figures.lineChart} width={chartWidth} />
+              </Suspense>
+              <Suspense fallback={<ChartSpace />}>
+                <Last7DaysChart width={chartWidth} />
+              </Suspense>
             </View>
             <View style={styles.summaryRow}>
               <SummaryCard title="Doanh thu" value={formatPriceToVND(figures.revenue)} />
@@ -152,6 +157,15 @@ function Last7DaysChart({ width }: { width: number }) {
       ) : (
         <Spinner />
       )}
+    </View>
+  );
+}
+
+/** Where a chart stands while the chart library loads. */
+function ChartSpace() {
+  return (
+    <View style={styles.chartBox}>
+      <Spinner />
     </View>
   );
 }
