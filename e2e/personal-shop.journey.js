@@ -3,7 +3,8 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { DEMO, PORTAL_URL, acceptAlert, alertDialog, launchBrowser, newDevice, onScreen, signIn } = require('./helpers');
+const { DEMO, PORTAL_URL, launchBrowser, newDevice, onScreen, signIn } = require('./helpers');
+const { button, createProduct, openProductList, sell, text } = require('./personalSteps');
 
 const BILL_PATH = '/api/personal-bill/create';
 
@@ -14,14 +15,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-const button = (page, name) => onScreen(page.getByRole('button', { name, exact: true })).first();
-const text = (page, value) => onScreen(page.getByText(value, { exact: true })).first();
-
-async function dismissAlert(page, message, answer = 'OK') {
-  await acceptAlert(page, message, answer);
-  await alertDialog(page, message).waitFor({ state: 'detached', timeout: 5000 });
-}
 
 /** The portal's own record of the shop's orders, read with a token of its own. */
 async function portalOrders(query = '') {
@@ -38,40 +31,6 @@ async function portalOrders(query = '') {
     headers: { Authorization: `Bearer ${login.token}` },
   });
   return reply.json();
-}
-
-async function openProductList(page) {
-  await button(page, 'Cài Đặt').click();
-  await button(page, 'Quản lý Sản Phẩm').click();
-  await text(page, 'Danh sách sản phẩm').waitFor({ timeout: 15000 });
-}
-
-async function createProduct(page, fields) {
-  await button(page, 'Thêm sản phẩm mới').click();
-  await text(page, 'Thêm sản phẩm mới').waitFor({ timeout: 10000 });
-  for (const [label, value] of Object.entries(fields)) {
-    await onScreen(page.getByLabel(label, { exact: true }))
-      .first()
-      .fill(value);
-  }
-  await button(page, 'Thêm sản phẩm').click();
-  await dismissAlert(page, 'Thêm sản phẩm thành công');
-  await dismissAlert(page, 'Sản phẩm đã được thêm thành công');
-  await text(page, 'Danh sách sản phẩm').waitFor({ timeout: 10000 });
-}
-
-/** From the menu: each product with its units, the cart, "Thanh toán" and "Đồng ý"; back on the menu. */
-async function sell(page, items) {
-  for (const [name, units] of items) {
-    await button(page, `Thêm ${name}`).waitFor({ timeout: 15000 });
-    for (let i = 0; i < units; i++) await button(page, `Thêm ${name}`).click();
-  }
-  await button(page, 'Giỏ hàng').click();
-  await text(page, 'Giỏ hàng của bạn').waitFor({ timeout: 10000 });
-  await button(page, 'Thanh toán').click();
-  await dismissAlert(page, 'Tiến hành thanh toán.', 'Đồng ý');
-  await dismissAlert(page, 'Thanh toán của bạn thành công');
-  await text(page, 'Thực đơn').waitFor({ timeout: 10000 });
 }
 
 test('the owner sells online and offline, and each order reaches the portal exactly once', async () => {
