@@ -1,18 +1,15 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { LineChart } from '../ui/charts';
 
 import { colors, spacing } from '../lib/theme';
+import { LineChart } from '../ui/charts';
 import { formatLargeNumbers, type ChartPoint } from './revenue';
 
 const Y_LABEL_WIDTH = 64;
 const EDGE_SPACING = 28;
 const MAX_WIDTH = 880;
 
-/**
- * The smoothed line of the three revenues. Only the sales screen loads this module, and lazily: the chart
- * library is a large part of the web bundle and no first screen needs it.
- */
-export default function SalesChart({ points, height }: { points: ChartPoint[]; height: number }) {
+/** The smoothed line of the three revenues; render inside Suspense (the chart library is loaded lazily). */
+export function SalesChart({ points, height }: { points: ChartPoint[]; height: number }) {
   const { width } = useWindowDimensions();
   const plotWidth = Math.max(160, Math.min(width, MAX_WIDTH) - 2 * spacing.lg - Y_LABEL_WIDTH - 2 * spacing.md);
   const isFlat = points.every((point) => point.value === 0);

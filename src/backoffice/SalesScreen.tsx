@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../core/navigation/navigation';
@@ -10,10 +10,9 @@ import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
 import { Spinner } from '../ui/Spinner';
 import { chartPoints, SALES_PERIODS, type SalesFigures, type SalesPeriod } from './revenue';
+import { SalesChart } from './SalesChart';
 import { useSalesData } from './useSalesData';
 
-// the chart library is loaded with the first drawing of the chart, never by the app's first screen
-const SalesChart = lazy(() => import('./SalesChart'));
 const CHART_HEIGHT = 220;
 
 /** The takings of today, this week or this month, with the three revenues side by side in a line. */
@@ -57,6 +56,7 @@ export function SalesScreen({ navigation }: ScreenProps<'Sales'>) {
         ListHeaderComponent={
           <>
             <PeriodButtons chosen={sales.period} onChoose={sales.setPeriod} />
+            {/* the chart library arrives with the first chart drawn */}
             <Suspense fallback={<View style={styles.chartSpace} />}>
               <SalesChart points={chartPoints(sales.lastAnswer)} height={CHART_HEIGHT} />
             </Suspense>
