@@ -146,7 +146,13 @@ function StatusSymbol({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingTop: spacing.sm, paddingBottom: FOOTER_SLIDE_DISTANCE + spacing.lg },
+  content: {
+    paddingTop: spacing.sm,
+    paddingBottom: FOOTER_SLIDE_DISTANCE + spacing.lg,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   leadingIcon: { marginRight: spacing.md },
