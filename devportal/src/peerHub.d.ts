@@ -11,6 +11,7 @@ export function startPeerHub(options?: {
   allowedOrigins?: string[];
   deliveryTimeoutMs?: number;
   heartbeatMs?: number;
+  helloTimeoutMs?: number;
   log?: (line: string) => void;
 }): Promise<PeerHub>;
 

@@ -16,6 +16,7 @@ const MAX_PENDING_PER_SENDER = 8;
 const MAX_BAD_FRAMES = 10;
 const DELIVERY_TIMEOUT_MS = 10_000;
 const HEARTBEAT_MS = 15_000;
+const HELLO_TIMEOUT_MS = 10_000;
 
 const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
@@ -95,6 +96,7 @@ function startPeerHub({
   allowedOrigins = [],
   deliveryTimeoutMs = DELIVERY_TIMEOUT_MS,
   heartbeatMs = HEARTBEAT_MS,
+  helloTimeoutMs = HELLO_TIMEOUT_MS,
   log = console.error,
 } = {}) {
   const server = new WebSocketServer({
@@ -208,6 +210,8 @@ function startPeerHub({
   server.on('connection', (socket) => {
     let device = null;
     let badFrames = 0;
+    // a connection that never says who it is holds no place for long
+    const helloTimer = setTimeout(() => socket.close(1008, 'Say hello first'), helloTimeoutMs);
     socket.isAlive = true;
     socket.on('pong', () => {
       socket.isAlive = true;
@@ -231,6 +235,7 @@ function startPeerHub({
           socket.close(1013, 'Too many devices');
           return;
         }
+        clearTimeout(helloTimer);
         device = { socket, name: readName(frame.name), address: newAddress(devices), peer: null, pending: 0 };
         devices.set(device.address, device);
         send(socket, { type: 'welcome', address: device.address });
@@ -239,6 +244,7 @@ function startPeerHub({
       handle(device, frame);
     });
     socket.on('close', () => {
+      clearTimeout(helloTimer);
       if (!device) return;
       unlink(device);
       devices.delete(device.address);

@@ -7,7 +7,7 @@ const { startPeerHub, MAX_FRAME_BYTES, MAX_TEXT_LENGTH } = require('../src/peerH
 
 let hub;
 before(async () => {
-  hub = await startPeerHub({ port: 0, deliveryTimeoutMs: 300, log: () => {} });
+  hub = await startPeerHub({ port: 0, deliveryTimeoutMs: 300, helloTimeoutMs: 300, log: () => {} });
 });
 after(() => hub.close());
 
@@ -158,6 +158,9 @@ describe('what a device may send', () => {
     early.say({ type: 'discover', id: 1 });
     assert.deepEqual(await early.next(), { type: 'error', message: 'Say hello first' });
     assert.equal(await early.closed, 1008);
+
+    const silent = await open();
+    assert.equal(await silent.closed, 1008, 'a connection that never says hello is closed');
 
     const unnamed = await open();
     unnamed.say({ type: 'hello', name: ' \u0007 ' });
