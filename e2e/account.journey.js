@@ -3,7 +3,17 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { DEMO, PORTAL_URL, acceptAlert, launchBrowser, newDevice, onScreen, signIn } = require('./helpers');
+const {
+  acceptAlert,
+  button,
+  DEMO,
+  launchBrowser,
+  newDevice,
+  onScreen,
+  PORTAL_URL,
+  signIn,
+  text,
+} = require('./helpers');
 
 let browser;
 before(async () => {
@@ -13,8 +23,6 @@ after(async () => {
   await browser?.close();
 });
 
-const button = (page, name) => onScreen(page.getByRole('button', { name, exact: true })).first();
-const text = (page, value) => onScreen(page.getByText(value, { exact: true })).first();
 const loginField = (page) => onScreen(page.getByPlaceholder('Mã Doanh Nghiệp Hoặc Số Điện Thoại')).first();
 
 test('a support request from the settings carries its texts, its priority and the picked picture', async () => {

@@ -3,7 +3,7 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { DEMO, acceptAlert, alertDialog, launchBrowser, newDevice, onScreen, signIn } = require('./helpers');
+const { button, DEMO, dismissAlert, launchBrowser, newDevice, onScreen, signIn, text } = require('./helpers');
 
 const RUN = Date.now().toString(36).slice(-6).toUpperCase();
 
@@ -15,8 +15,6 @@ after(async () => {
   await browser?.close();
 });
 
-const button = (page, name) => onScreen(page.getByRole('button', { name, exact: true })).first();
-const text = (page, value) => onScreen(page.getByText(value, { exact: true })).first();
 const field = (page, placeholder) => onScreen(page.getByPlaceholder(placeholder, { exact: true })).first();
 /** The open dialog of that title: its fields and buttons are looked up inside it. */
 const dialog = (page, title) => onScreen(page.getByRole('dialog', { name: title })).first();
@@ -26,10 +24,6 @@ const dialogButton = (page, title, name) => dialog(page, title).getByRole('butto
 const closed = (page, title) => page.getByRole('dialog', { name: title }).waitFor({ state: 'hidden', timeout: 3000 });
 
 /** Accepts the alert and waits until it has closed, so that the next step meets the screen beneath it. */
-async function dismissAlert(page, message) {
-  await acceptAlert(page, message, 'OK');
-  await alertDialog(page, message).waitFor({ state: 'detached', timeout: 5000 });
-}
 
 /** Waits for the body of the next request to `path` sent by `action`. */
 async function bodyOf(page, method, path, action) {

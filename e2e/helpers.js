@@ -65,4 +65,27 @@ async function signIn(page, account) {
   await acceptAlert(page, 'Đăng nhập thành công', 'OK');
 }
 
-module.exports = { APP_URL, PORTAL_URL, DEMO, launchBrowser, newDevice, onScreen, alertDialog, acceptAlert, signIn };
+/** On-screen button and exact text, the first of them. */
+const button = (page, name) => onScreen(page.getByRole('button', { name, exact: true })).first();
+const text = (page, value) => onScreen(page.getByText(value, { exact: true })).first();
+
+/** Presses "OK" on the alert that shows `message` and waits until it is gone. */
+async function dismissAlert(page, message) {
+  await acceptAlert(page, message, 'OK');
+  await alertDialog(page, message).waitFor({ state: 'detached', timeout: 5000 });
+}
+
+module.exports = {
+  APP_URL,
+  PORTAL_URL,
+  DEMO,
+  launchBrowser,
+  newDevice,
+  onScreen,
+  alertDialog,
+  acceptAlert,
+  signIn,
+  button,
+  text,
+  dismissAlert,
+};

@@ -5,7 +5,17 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { DEMO, PORTAL_URL, acceptAlert, alertDialog, launchBrowser, onScreen, signIn } = require('./helpers');
+const {
+  acceptAlert,
+  button,
+  DEMO,
+  dismissAlert,
+  launchBrowser,
+  onScreen,
+  PORTAL_URL,
+  signIn,
+  text,
+} = require('./helpers');
 
 const APP_URL = process.env.E2E_APP_URL || 'http://127.0.0.1:8082';
 const OFFLINE_SAVED = 'Bill đã được lưu OFFLINE thành công';
@@ -20,14 +30,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-const button = (page, name) => onScreen(page.getByRole('button', { name, exact: true })).first();
-const text = (page, value) => onScreen(page.getByText(value, { exact: true })).first();
-
-async function dismissAlert(page, message) {
-  await acceptAlert(page, message, 'OK');
-  await alertDialog(page, message).waitFor({ state: 'detached', timeout: 5000 });
-}
 
 /** A phone-sized device whose Wi-Fi Direct name is `name` (the web layer keeps it per tab). */
 async function device(name) {

@@ -9,7 +9,7 @@ const { after, before, test } = require('node:test');
 
 const { serveDist } = require('../scripts/serve-dist');
 const { generateServiceWorker } = require('../scripts/web-export');
-const { DEMO, PORTAL_URL, acceptAlert, alertDialog, launchBrowser, onScreen, signIn } = require('./helpers');
+const { button, DEMO, dismissAlert, launchBrowser, onScreen, PORTAL_URL, signIn, text } = require('./helpers');
 
 const DIST = path.join(__dirname, '..', 'dist');
 const OFFLINE_SAVED = 'Bill đã được lưu OFFLINE thành công';
@@ -31,14 +31,6 @@ after(async () => {
   server?.close();
   if (site) fs.rmSync(site, { recursive: true, force: true });
 });
-
-const button = (page, name) => onScreen(page.getByRole('button', { name, exact: true })).first();
-const text = (page, value) => onScreen(page.getByText(value, { exact: true })).first();
-
-async function dismissAlert(page, message) {
-  await acceptAlert(page, message, 'OK');
-  await alertDialog(page, message).waitFor({ state: 'detached', timeout: 5000 });
-}
 
 async function waitForTables(page) {
   await text(page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });

@@ -3,7 +3,17 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { DEMO, acceptAlert, alertDialog, launchBrowser, newDevice, onScreen, signIn } = require('./helpers');
+const {
+  acceptAlert,
+  button,
+  DEMO,
+  dismissAlert,
+  launchBrowser,
+  newDevice,
+  onScreen,
+  signIn,
+  text,
+} = require('./helpers');
 
 const OFFLINE_SAVED = 'Bill đã được lưu OFFLINE thành công';
 const NO_WIFI_DIRECT = 'Không có thiết bị Wi-Fi Direct được kết nối nào';
@@ -16,14 +26,7 @@ after(async () => {
   await browser?.close();
 });
 
-const button = (page, name) => onScreen(page.getByRole('button', { name, exact: true })).first();
-const text = (page, value) => onScreen(page.getByText(value, { exact: true })).first();
-
 /** Accepts the alert and waits until it has closed, so that the next step meets the screen beneath it. */
-async function dismissAlert(page, message) {
-  await acceptAlert(page, message, 'OK');
-  await alertDialog(page, message).waitFor({ state: 'detached', timeout: 5000 });
-}
 
 /** From the tables screen: a table's menu, then each item added with its count. */
 async function orderAtTable(page, tableName, items) {

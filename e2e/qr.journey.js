@@ -8,7 +8,18 @@ const path = require('node:path');
 const { after, before, test } = require('node:test');
 const QRCode = require('qrcode');
 
-const { APP_URL, DEMO, PORTAL_URL, acceptAlert, launchBrowser, newDevice, onScreen, signIn } = require('./helpers');
+const {
+  acceptAlert,
+  APP_URL,
+  button,
+  DEMO,
+  launchBrowser,
+  newDevice,
+  onScreen,
+  PORTAL_URL,
+  signIn,
+  text,
+} = require('./helpers');
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -99,9 +110,6 @@ function recordRequests(page) {
   page.on('request', (request) => urls.push(request.url()));
   return urls;
 }
-
-const button = (page, name) => onScreen(page.getByRole('button', { name, exact: true })).first();
-const text = (page, value) => onScreen(page.getByText(value, { exact: true })).first();
 
 async function openScanner(page) {
   await button(page, 'Qr Code').click();

@@ -3,7 +3,7 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { DEMO, acceptAlert, alertDialog, launchBrowser, onScreen, signIn } = require('./helpers');
+const { button, DEMO, dismissAlert, launchBrowser, onScreen, signIn, text } = require('./helpers');
 
 const APP_URL = process.env.E2E_APP_URL || 'http://127.0.0.1:8082';
 const TIME_ZONE = 'Asia/Ho_Chi_Minh';
@@ -16,15 +16,8 @@ after(async () => {
   await browser?.close();
 });
 
-const button = (page, name) => onScreen(page.getByRole('button', { name, exact: true })).first();
-const text = (page, value) => onScreen(page.getByText(value, { exact: true })).first();
 // its name also holds the play symbol's glyph
 const openShiftButton = (page) => onScreen(page.getByRole('button', { name: 'Bắt đầu ca mới' })).first();
-
-async function dismissAlert(page, message) {
-  await acceptAlert(page, message, 'OK');
-  await alertDialog(page, message).waitFor({ state: 'detached', timeout: 5000 });
-}
 
 async function openShiftManager(page) {
   await button(page, 'Cài Đặt').click({ timeout: 20000 });
