@@ -23,5 +23,7 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
+  // a cold first run transforms every module a screen pulls in inside its first test
+  testTimeout: 15_000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
 };

@@ -1,4 +1,4 @@
-import { rawDatabaseForTest, resetDatabasesForTest } from '../../platform/sql/index.node';
+import { rawDatabaseForTest } from '../../platform/sql/index.node';
 import { businessDatabase, personalDatabase } from './databases';
 
 const objectsOf = (file: string) =>
@@ -18,17 +18,6 @@ describe('the business database', () => {
       { type: 'table', name: 'shifts' },
       { type: 'table', name: 'tables' },
     ]);
-  });
-
-  test('a schema that fails leaves the file untouched and is tried again on the next statement', async () => {
-    // a fresh file holding a bills table of some other shape: its index cannot be made
-    resetDatabasesForTest();
-    rawDatabaseForTest('dunmerrow.db').exec('CREATE TABLE bills (Other TEXT)');
-    await expect(businessDatabase().all('SELECT 1')).rejects.toThrow(/IdBill/);
-    expect(objectsOf('dunmerrow.db')).toEqual([{ type: 'table', name: 'bills' }]);
-
-    rawDatabaseForTest('dunmerrow.db').exec('DROP TABLE bills');
-    await expect(businessDatabase().all('SELECT count(*) AS n FROM shifts')).resolves.toEqual([{ n: 0 }]);
   });
 });
 

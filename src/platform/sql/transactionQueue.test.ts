@@ -49,3 +49,26 @@ describe('the sql seam', () => {
     expect(openDatabase('order.db')).toBe(openDatabase('order.db'));
   });
 });
+
+describe('a database schema', () => {
+  const SCHEMA = ['CREATE TABLE IF NOT EXISTS kept (x)', 'CREATE INDEX IF NOT EXISTS by_y ON later (y)'];
+  const tables = (file: string) =>
+    rawDatabaseForTest(file)
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .all()
+      .map((row) => (row as { name: string }).name);
+
+  test('runs before the first statement; when it fails nothing of it stays, and the next statement tries again', async () => {
+    const db = openDatabase('schema.db', SCHEMA);
+    // read by shape: the driver's errors may be made in another realm than the test's
+    await expect(db.all('SELECT 1')).rejects.toHaveProperty(
+      'message',
+      expect.stringMatching(/no such table: (main\.)?later/)
+    );
+    expect(tables('schema.db')).toEqual([]);
+
+    rawDatabaseForTest('schema.db').exec('CREATE TABLE later (y)');
+    await expect(db.all('SELECT count(*) AS n FROM kept')).resolves.toEqual([{ n: 0 }]);
+    expect(tables('schema.db')).toEqual(['kept', 'later']);
+  });
+});
