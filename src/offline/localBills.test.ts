@@ -246,15 +246,7 @@ describe('reading and marking', () => {
 
 describe('storeReceivedBill', () => {
   const handedOver = (overrides: Partial<ReceivedBill> = {}): ReceivedBill => ({
-    IdBill: '1740000000000',
-    IdUser: 'U002',
-    IdTable: 3,
-    IdStore: 101,
-    IdCustomer: 'C001',
-    Sale: 100,
-    Status: 0,
-    Totalprice: 55000,
-    Note: 'POS Bill',
+    ...sampleLocalBill('1740000000000'),
     Data: '{"M01":{"name":"Cà phê sữa","price":25000,"quantity":1}}',
     ...overrides,
   });

@@ -29,12 +29,6 @@ async function readPortalMenu(logPrefix: string): Promise<PortalMenu> {
   return { ok: false, isUnreachable: false };
 }
 
-/** The business's menu as the portal gives it now (unchecked call); null, logged, when it cannot be read. */
-export async function fetchMenuItems(logPrefix: string): Promise<MenuItem[] | null> {
-  const menu = await readPortalMenu(logPrefix);
-  return menu.ok ? menu.items : null;
-}
-
 /** Replaces this business's saved menu with the portal's current one, in one transaction. */
 export async function saveMenu(businessId: string, items: readonly MenuItem[], savedAt = Date.now()): Promise<void> {
   await db.transaction(async (tx) => {

@@ -6,7 +6,7 @@ import { fetchBillPage } from '../../kitchen/billPages';
 import { KITCHEN_MOVES, readUpdatedBill } from '../../kitchen/kitchenQueue';
 import { paymentBody } from '../../tables/cartOrder';
 import { readBillHead, readBillItems, readOpenBillId } from '../bills/billReaders';
-import { fetchMenuItems } from '../../tables/menuCache';
+import { loadMenu } from '../../tables/menuCache';
 import { selectionFromBillItems } from '../../tables/selection';
 import { fetchPortalTables } from '../../tables/useTablePicker';
 import { pointPortalAt, replyMessage, signInCall, tokenCheckedCall, type PortalTarget } from './index';
@@ -100,7 +100,7 @@ describe('the road of one order', () => {
   });
 
   test('an update opens a bill on the table that preloads the same lines; a payment closes it', async () => {
-    const menu = (await fetchMenuItems('menu:'))!;
+    const menu = (await loadMenu('menu:'))!.items;
     expect(menu.length).toBeGreaterThan(1);
     const [first, second] = menu;
     const selection = {
