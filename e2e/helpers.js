@@ -69,9 +69,9 @@ async function signIn(page, account) {
 const button = (page, name) => onScreen(page.getByRole('button', { name, exact: true })).first();
 const text = (page, value) => onScreen(page.getByText(value, { exact: true })).first();
 
-/** Presses "OK" on the alert that shows `message` and waits until it is gone. */
-async function dismissAlert(page, message) {
-  await acceptAlert(page, message, 'OK');
+/** Presses `answer` on the alert that shows `message` and waits until it is gone, for the next step. */
+async function dismissAlert(page, message, answer = 'OK') {
+  await acceptAlert(page, message, answer);
   await alertDialog(page, message).waitFor({ state: 'detached', timeout: 5000 });
 }
 

@@ -4,8 +4,8 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { DEMO, launchBrowser, newDevice, onScreen, signIn } = require('./helpers');
-const { button, createProduct, openProductList, sell, text } = require('./personalSteps');
+const { DEMO, button, launchBrowser, newDevice, onScreen, signIn, text } = require('./helpers');
+const { createProduct, openProductList, sell } = require('./personalSteps');
 
 const PRINT_FRAME = '#vellinox-print-frame';
 const vnd = (amount) => `${amount.toLocaleString('vi-VN')}\u00a0₫`;

@@ -3,8 +3,8 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { DEMO, PORTAL_URL, launchBrowser, newDevice, onScreen, signIn } = require('./helpers');
-const { button, createProduct, openProductList, sell, text } = require('./personalSteps');
+const { DEMO, PORTAL_URL, button, launchBrowser, newDevice, onScreen, signIn, text } = require('./helpers');
+const { createProduct, openProductList, sell } = require('./personalSteps');
 
 const BILL_PATH = '/api/personal-bill/create';
 

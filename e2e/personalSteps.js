@@ -1,14 +1,5 @@
 // Steps of the single-owner shop that several journeys take: its products, a sale from the menu.
-const { acceptAlert, alertDialog, onScreen } = require('./helpers');
-
-const button = (page, name) => onScreen(page.getByRole('button', { name, exact: true })).first();
-const text = (page, value) => onScreen(page.getByText(value, { exact: true })).first();
-
-/** Accepts the alert and waits until it has closed, so that the next step meets the screen beneath it. */
-async function dismissAlert(page, message, answer = 'OK') {
-  await acceptAlert(page, message, answer);
-  await alertDialog(page, message).waitFor({ state: 'detached', timeout: 5000 });
-}
+const { button, dismissAlert, onScreen, text } = require('./helpers');
 
 async function openProductList(page) {
   await button(page, 'Cài Đặt').click();
@@ -45,4 +36,4 @@ async function sell(page, items) {
   await text(page, 'Thực đơn').waitFor({ timeout: 10000 });
 }
 
-module.exports = { button, text, dismissAlert, openProductList, createProduct, sell };
+module.exports = { openProductList, createProduct, sell };
