@@ -4,9 +4,9 @@
 const path = require('node:path');
 const Jimp = require('jimp-compact');
 
+const { ROOT } = require('./setup');
 const { BRAND_GREEN } = require('./web-export');
 
-const ROOT = path.join(__dirname, '..');
 const LOGO = path.join(ROOT, 'assets', 'CoffeShop.png');
 const OUT = path.join(ROOT, 'public', 'icons');
 

@@ -3,6 +3,8 @@ const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
+const { HASHED_NAME } = require('./web-export');
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -20,10 +22,8 @@ const TYPES = {
 
 // Expo names bundles and assets after their content; everything else may change with the next build, and the
 // page and the offline worker must be checked on every start so a new build is found.
-const IMMUTABLE = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
-
 function cacheControl(file) {
-  return IMMUTABLE.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return HASHED_NAME.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 function serveDist({ root, port, host = '127.0.0.1' }) {

@@ -3,7 +3,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const ROOT = path.join(__dirname, '..');
+const { ROOT } = require('./setup');
 
 /** The brand green of the app's theme, which the logo is drawn in. */
 const BRAND_GREEN = '#006F56';
@@ -209,11 +209,7 @@ async function finishWebExport(dir, env = loadBuildEnv()) {
 
 module.exports = {
   BRAND_GREEN,
-  MANIFEST,
-  SERVICE_WORKER,
-  SERVICE_WORKER_HANDOVER,
-  REGISTRATION_SCRIPT,
-  loadBuildEnv,
+  HASHED_NAME,
   readBuildSettings,
   contentSecurityPolicy,
   webManifest,
