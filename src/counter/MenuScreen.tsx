@@ -5,7 +5,7 @@ import { BottomNavigation } from '../ui/BottomNavigation';
 import { formatPriceToVND } from '../lib/format';
 import type { ScreenProps } from '../core/navigation/navigation';
 import { showAlert } from '../platform/alert';
-import type { MenuItem } from '../tables';
+import { SavedMenuLine, type MenuItem } from '../tables';
 import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
@@ -41,7 +41,7 @@ export function MenuScreen({ navigation }: ScreenProps<'Menu'>) {
         title="Thực đơn"
         right={<IconButton icon="cart-outline" label="Giỏ hàng" badge={menu.selectedCount} onPress={openCart} />}
       />
-      {menu.savedMenuNotice ? <Text style={styles.savedMenu}>{menu.savedMenuNotice}</Text> : null}
+      <SavedMenuLine notice={menu.savedMenuNotice} />
       <SearchField value={menu.searchText} onChangeText={menu.setSearchText} placeholder="Tìm kiếm sản phẩm..." />
       <FlatList
         data={menu.shownItems}
@@ -107,12 +107,6 @@ function StepButton({ icon, label, onPress }: { icon: 'add' | 'remove'; label: s
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  savedMenu: {
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.sm,
-    color: colors.textMuted,
-    fontSize: fontSize.small,
-  },
   card: { flexDirection: 'row', alignItems: 'center' },
   info: { flex: 1 },
   name: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },

@@ -1,33 +1,13 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
-import { loadMenu, savedMenuNotice } from '../tables';
-import { searchMenuItems, type MenuItem } from '../tables';
-import { getTotalQuantity } from '../tables';
+import { getTotalQuantity, searchMenuItems, useMenu, type MenuItem } from '../tables';
 import { withOneLess, withOneMore, type SelectedItems } from './quickSelection';
 
 /** The quick menu: loaded once per screen, searched on the device, with a selection that only grows. */
 export function useQuickMenu() {
-  const [menuItems, setMenuItems] = useState<MenuItem[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
+  const { menuItems, isLoading, savedMenuNotice } = useMenu('Error fetching menu:');
   const [searchText, setSearchText] = useState('');
   const [selection, setSelection] = useState<SelectedItems>({});
-
-  useEffect(() => {
-    let isShown = true;
-    void (async () => {
-      const menu = await loadMenu('Error fetching menu:');
-      if (!isShown) return;
-      if (menu) {
-        setMenuItems(menu.items);
-        setSavedAt(menu.savedAt);
-      }
-      setIsLoading(false);
-    })();
-    return () => {
-      isShown = false;
-    };
-  }, []);
 
   const shownItems = useMemo(() => searchMenuItems(menuItems, searchText), [menuItems, searchText]);
 
@@ -37,7 +17,7 @@ export function useQuickMenu() {
   return {
     shownItems,
     isLoading,
-    savedMenuNotice: savedMenuNotice(savedAt),
+    savedMenuNotice,
     searchText,
     setSearchText,
     selection,

@@ -8,8 +8,9 @@ import { IconButton } from '../ui/IconButton';
 import { SearchField } from '../ui/SearchField';
 import { Spinner } from '../ui/Spinner';
 import { useGridColumns } from '../ui/useGridColumns';
-import { colors, fontSize, radius, spacing } from '../lib/theme';
+import { colors, radius, spacing } from '../lib/theme';
 import { FooterButton } from './FooterButton';
+import { SavedMenuLine } from './SavedMenuLine';
 import type { MenuItem } from './menuItems';
 import { useMenuSelection } from './useMenuSelection';
 
@@ -32,7 +33,7 @@ export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMe
           <IconButton icon="cart-outline" label="Giỏ hàng" onPress={menu.createBill} badge={menu.totalItemsInCart} />
         }
       />
-      {menu.savedMenuNotice ? <Text style={styles.savedMenu}>{menu.savedMenuNotice}</Text> : null}
+      <SavedMenuLine notice={menu.savedMenuNotice} />
       <SearchField value={menu.searchText} onChangeText={menu.setSearchText} placeholder="Tìm kiếm sản phẩm..." />
       <FlatList
         data={menu.shownItems}
@@ -101,12 +102,6 @@ function MenuCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  savedMenu: {
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.sm,
-    color: colors.textMuted,
-    fontSize: fontSize.small,
-  },
   grid: { padding: spacing.sm },
   card: {
     flex: 1,

@@ -2,5 +2,7 @@
 export { TablePicker } from './TablePicker';
 export { fetchPortalTables, useTablePicker } from './useTablePicker';
 export { loadMenu, savedMenuNotice, type MenuLoad } from './menuCache';
+export { SavedMenuLine } from './SavedMenuLine';
+export { useMenu } from './useMenu';
 export { searchMenuItems, type MenuItem } from './menuItems';
 export { getTotalPrice, getTotalQuantity, lineTotal } from './selection';

@@ -5,8 +5,8 @@ import { showTokenCheckedFailure, tokenCheckedCall } from '../core/portal';
 import { showAlert } from '../platform/alert';
 import { useIsMounted } from '../ui/useIsMounted';
 import { readBillItems, readOpenBillId } from '../core/bills/billReaders';
-import { loadMenu, savedMenuNotice } from './menuCache';
 import { searchMenuItems, type MenuItem } from './menuItems';
+import { useMenu } from './useMenu';
 import { getTotalQuantity, selectionFromBillItems, withLine, type SelectedProducts } from './selection';
 
 const BILL_DETAILS_TEXTS = {
@@ -25,24 +25,11 @@ export function useMenuSelection({
   billId?: number | string | null;
   navigation: Pick<AppNavigation, 'navigate'>;
 }) {
-  const [menuItems, setMenuItems] = useState<MenuItem[]>([]);
+  const { menuItems, isLoading, savedMenuNotice } = useMenu('Error fetching menu data:');
   const [chosenCounts, setChosenCounts] = useState<Record<string, number>>({});
   const [searchText, setSearchText] = useState('');
-  const [isLoading, setIsLoading] = useState(true);
-  const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
   const [selectedProducts, setSelectedProducts] = useState<SelectedProducts>({});
   const isMounted = useIsMounted();
-
-  const fetchMenuData = useCallback(async () => {
-    const menu = await loadMenu('Error fetching menu data:');
-    if (!isMounted.current) return;
-    if (menu) {
-      setMenuItems(menu.items);
-      setSavedAt(menu.savedAt);
-      setChosenCounts(Object.fromEntries(menu.items.map((item) => [item.id, 1])));
-    }
-    setIsLoading(false);
-  }, [isMounted]);
 
   const fetchBillDetails = useCallback(
     async (id: number | string) => {
@@ -59,10 +46,9 @@ export function useMenuSelection({
   );
 
   useEffect(() => {
-    void fetchMenuData();
     const openBillId = readOpenBillId(billId);
     if (openBillId !== undefined) void fetchBillDetails(openBillId);
-  }, [billId, fetchBillDetails, fetchMenuData]);
+  }, [billId, fetchBillDetails]);
 
   const shownItems = useMemo(() => searchMenuItems(menuItems, searchText), [menuItems, searchText]);
 
@@ -96,7 +82,7 @@ export function useMenuSelection({
     searchText,
     setSearchText,
     isLoading,
-    savedMenuNotice: savedMenuNotice(savedAt),
+    savedMenuNotice,
     selectedProducts,
     totalItemsInCart: getTotalQuantity(selectedProducts),
     increaseQuantity,
