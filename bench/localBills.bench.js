@@ -22,19 +22,11 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellinox-bench-'));
 if (!inMemory) process.env.VELLINOX_SQL_DIR = dir;
 
 const loadSource = require('./loadSource');
-const BetterSqlite3 = require('better-sqlite3');
+const { asOnDevice, openRaw, now, seconds } = require('./rawSqlite');
 const { billFor, rawBillValues, INSERT_BILL, LOOKUP_BILL } = require('./billFixture');
 const { getPendingBills, saveBillToDatabase } = loadSource('offline/localBills');
 const { BUSINESS_SCHEMA } = loadSource('core/store/schema');
 const { rawDatabaseForTest } = loadSource('platform/sql/index.node');
-
-function asOnDevice(connection) {
-  if (!inMemory) {
-    connection.pragma('journal_mode = WAL');
-    connection.pragma('synchronous = FULL');
-  }
-  return connection;
-}
 
 /** What SQLite itself says it runs with, read after statements ran (the pager settles its flags lazily). */
 const settingsOf = (connection) =>
@@ -42,19 +34,14 @@ const settingsOf = (connection) =>
     ['OFF', 'NORMAL', 'FULL', 'EXTRA'][connection.pragma('synchronous', { simple: true })]
   }`;
 
-const now = () => process.hrtime.bigint();
-const seconds = (startNs) => Number(now() - startNs) / 1e9;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-function openRaw(name) {
-  const db = asOnDevice(new BetterSqlite3(inMemory ? ':memory:' : path.join(dir, name)));
-  for (const statement of BUSINESS_SCHEMA) db.exec(statement);
-  return db;
-}
+const openBusiness = (name) => openRaw(inMemory ? ':memory:' : path.join(dir, name), BUSINESS_SCHEMA);
 
 async function main() {
-  const storeConnection = asOnDevice(rawDatabaseForTest('dunmerrow.db'));
-  const raw = openRaw('raw.db');
+  const opened = rawDatabaseForTest('dunmerrow.db');
+  const storeConnection = inMemory ? opened : asOnDevice(opened);
+  const raw = openBusiness('raw.db');
   const lookup = raw.prepare(LOOKUP_BILL);
   const insert = raw.prepare(INSERT_BILL);
 
@@ -95,7 +82,7 @@ async function main() {
   const rawReadSeconds = median(rawReads);
 
   // for reference only: what putting every bill in one transaction would give, a shape no caller has
-  const batch = openRaw('batch.db');
+  const batch = openBusiness('batch.db');
   const batchInsert = batch.prepare(INSERT_BILL);
   const start = now();
   batch.transaction(() => {

@@ -18,7 +18,7 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellinox-bench-'));
 process.env.VELLINOX_SQL_DIR = dir;
 
 const loadSource = require('./loadSource');
-const BetterSqlite3 = require('better-sqlite3');
+const { asOnDevice, openRaw, now, seconds } = require('./rawSqlite');
 const { getTablesFromLocal, saveTableList } = loadSource('tables/tableCache');
 const { BUSINESS_SCHEMA } = loadSource('core/store/schema');
 const { rawDatabaseForTest } = loadSource('platform/sql/index.node');
@@ -26,12 +26,6 @@ const { rawDatabaseForTest } = loadSource('platform/sql/index.node');
 const FIND = 'SELECT IdTable FROM tables WHERE IdTable = ?';
 const UPDATE = 'UPDATE tables SET TableName = ?, Status = ?, IdArea = ? WHERE IdTable = ?';
 const INSERT = 'INSERT INTO tables (IdTable, TableName, Status, IdArea) VALUES (?, ?, ?, ?)';
-
-function asOnDevice(connection) {
-  connection.pragma('journal_mode = WAL');
-  connection.pragma('synchronous = FULL');
-  return connection;
-}
 
 /** The list of the nth load: every table of four areas, a few switched off, changing from load to load. */
 const tableList = (load) =>
@@ -67,14 +61,7 @@ function rawSaver(db) {
   };
 }
 
-function openRaw(name) {
-  const db = asOnDevice(new BetterSqlite3(path.join(dir, name)));
-  for (const statement of BUSINESS_SCHEMA) db.exec(statement);
-  return db;
-}
-
-const now = () => process.hrtime.bigint();
-const seconds = (startNs) => Number(now() - startNs) / 1e9;
+const openBusiness = (name) => openRaw(path.join(dir, name), BUSINESS_SCHEMA);
 
 async function main() {
   const storeConnection = asOnDevice(rawDatabaseForTest('dunmerrow.db'));
@@ -86,8 +73,8 @@ async function main() {
     if (/^\s*COMMIT\b/i.test(sql)) commits += 1;
     return exec(sql);
   };
-  const perList = openRaw('per-list.db');
-  const perRow = openRaw('per-row.db');
+  const perList = openBusiness('per-list.db');
+  const perRow = openBusiness('per-row.db');
   const rawPerList = rawSaver(perList);
   const rawPerRow = rawSaver(perRow);
 
