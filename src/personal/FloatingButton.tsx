@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, radius, spacing } from '../lib/theme';
-import type { IconName } from '../ui/IconButton';
+import { CountBadge, type IconName } from '../ui/IconButton';
 
 /** The large round button at the lower right; a badge above zero shows a count. */
 export function FloatingButton({
@@ -21,11 +21,7 @@ export function FloatingButton({
   return (
     <Pressable onPress={onPress} role="button" aria-label={label} style={[styles.button, { bottom }]}>
       <Ionicons name={icon} size={36} color={colors.white} />
-      {badge !== undefined && badge > 0 ? (
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{badge}</Text>
-        </View>
-      ) : null}
+      <CountBadge count={badge} style={styles.badge} textStyle={styles.badgeText} />
     </Pressable>
   );
 }
@@ -46,17 +42,6 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  badge: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    minWidth: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  badgeText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  badge: { top: 4, right: 4, minWidth: 20, height: 20, borderRadius: 10, paddingHorizontal: 4 },
+  badgeText: { fontSize: 12 },
 });

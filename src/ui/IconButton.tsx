@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors, spacing } from '../lib/theme';
 
@@ -23,12 +23,26 @@ export function IconButton({
   return (
     <Pressable onPress={onPress} role="button" aria-label={label} hitSlop={8} style={styles.button}>
       <Ionicons name={icon} size={24} color={color} />
-      {badge !== undefined && badge > 0 ? (
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{badge}</Text>
-        </View>
-      ) : null}
+      <CountBadge count={badge} />
     </Pressable>
+  );
+}
+
+/** A red count at the upper right of a button, above zero only; a larger button passes its own size and place. */
+export function CountBadge({
+  count,
+  style,
+  textStyle,
+}: {
+  count: number | undefined;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}) {
+  if (count === undefined || count <= 0) return null;
+  return (
+    <View style={[styles.badge, style]}>
+      <Text style={[styles.badgeText, textStyle]}>{count}</Text>
+    </View>
   );
 }
 
