@@ -5,7 +5,7 @@
  * with two constants and an index serves it.
  */
 
-export const SHOP_UTC_OFFSET_MINUTES = 7 * 60;
+const SHOP_UTC_OFFSET_MINUTES = 7 * 60;
 
 const MINUTE_MS = 60_000;
 const STORED_TIMESTAMP = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})/;

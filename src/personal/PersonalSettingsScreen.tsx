@@ -23,7 +23,7 @@ type SettingsEntry = { label: string; icon: IconName } & (
   { route: EntryRoute } | { action: 'appInformation' | 'privacy' | 'signOut' }
 );
 
-export const PERSONAL_SETTINGS_ENTRIES: readonly SettingsEntry[] = [
+const PERSONAL_SETTINGS_ENTRIES: readonly SettingsEntry[] = [
   { label: 'Quản lý Sản Phẩm', icon: 'document-outline', route: 'PersonalProductList' },
   { label: 'Quản lý Đơn', icon: 'document-outline', route: 'PersonalOrderHistory' },
   { label: 'Cài Đặt Hóa Đơn In', icon: 'document-outline', route: 'InvoiceSetup' },
@@ -36,7 +36,7 @@ export const PERSONAL_SETTINGS_ENTRIES: readonly SettingsEntry[] = [
 
 const PRIVACY_TITLE = 'Bảo mật & Quyền riêng tư';
 /** The one message of the privacy page that acts: the appended "Đồng ý" sends it. */
-export const AGREE_MESSAGE = 'agree';
+const AGREE_MESSAGE = 'agree';
 
 /** The personal shop's settings: its management screens, the privacy policy and the sign-out. */
 export function PersonalSettingsScreen({ navigation }: ScreenProps<'PersonalSettings'>) {

@@ -44,8 +44,6 @@ export const BEST_SELLERS_SQL = `SELECT product_id, MAX(name) AS name, SUM(quant
   FROM orders WHERE ${IN_RANGE}
   GROUP BY product_id ORDER BY sold DESC, product_id ASC LIMIT 5`;
 
-export const BEST_SELLER_COUNT = 5;
-
 export function rangeOfPeriod(bounds: PeriodBounds, period: Period): StoredRange {
   if (period === 'Hôm nay') return bounds.today;
   return period === 'Tuần này' ? bounds.week : bounds.month;

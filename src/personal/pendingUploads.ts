@@ -45,7 +45,7 @@ export async function offerProduct(payload: object): Promise<TokenCheckedResult>
 }
 
 /** An order counts as uploaded on a 2xx answer that is JSON and not an "error" envelope. */
-export async function offerPersonalBill(bill: object): Promise<Outcome> {
+async function offerPersonalBill(bill: object): Promise<Outcome> {
   const result = await tokenCheckedCall('/api/personal-bill/create', { method: 'POST', body: bill, success: 'http' });
   if (!result.ok)
     console.warn(

@@ -43,13 +43,13 @@ export function readWholeNumber(text: string): number | null {
 }
 
 /** The leading real number of a text ("12.5 nghìn" gives 12.5); no leading number gives null. */
-export function readRealNumber(text: string): number | null {
+function readRealNumber(text: string): number | null {
   const value = Number.parseFloat(text);
   return Number.isFinite(value) ? value : null;
 }
 
-export const MISSING_FIELDS_TEXT = 'Vui lòng điền đầy đủ thông tin sản phẩm.';
-export const NOT_A_NUMBER_TEXT = 'Giá bán và số lượng phải là số; giá vốn là số hoặc để trống.';
+const MISSING_FIELDS_TEXT = 'Vui lòng điền đầy đủ thông tin sản phẩm.';
+const NOT_A_NUMBER_TEXT = 'Giá bán và số lượng phải là số; giá vốn là số hoặc để trống.';
 
 export type FieldCheck = { ok: true; values: ProductValues } | { ok: false; message: string };
 

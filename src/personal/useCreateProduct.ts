@@ -78,7 +78,7 @@ export function useCreateProduct(goBack: () => void) {
 }
 
 /** What the portal's answer to a new product shows, and how the product is then stored (not at all: no token). */
-export function creationOutcome(result: TokenCheckedResult): AlertText & { status: ProductStatus | null } {
+function creationOutcome(result: TokenCheckedResult): AlertText & { status: ProductStatus | null } {
   if (result.ok) return { title: 'Thành công', message: replyMessage(result.reply.body) ?? '', status: 'online' };
   switch (result.problem.kind) {
     case 'no-token':

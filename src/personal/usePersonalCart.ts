@@ -20,8 +20,8 @@ import {
 } from './selection';
 import { NO_BUSINESS_TEXT } from './usePersonalProducts';
 
-export const PAID_TEXT = 'Thanh toán của bạn thành công';
-export const NOT_SAVED_TEXT = 'Không thể lưu đơn hàng vào thiết bị. Vui lòng thử lại.';
+const PAID_TEXT = 'Thanh toán của bạn thành công';
+const NOT_SAVED_TEXT = 'Không thể lưu đơn hàng vào thiết bị. Vui lòng thử lại.';
 
 /**
  * The cart's own copy of the menu's choice, and the checkout. The order's rows are written first, "offline";
