@@ -3,8 +3,7 @@ import type { RunResult } from '../platform/sql';
 import { errorMessage } from '../lib/errorMessage';
 import { businessDatabase } from '../core/store/databases';
 import { CREATE_BILLS_BY_IDBILL_INDEX, CREATE_BILLS_TABLE } from '../core/store/schema';
-import { logStoreError, readOrLog } from '../core/store/storeLog';
-import { writeOrLog } from './storeWrite';
+import { logStoreError, readOrLog, writeOrLog } from '../core/store/storeLog';
 
 /** One line of a local bill, as the cart or the flash cart wrote it. */
 export interface LocalBillLine {

@@ -1,4 +1,4 @@
-import { readEnteredTotal, shiftEndText, shiftTimeText } from './shiftTime';
+import { readEnteredTotal, readStoredUtcTime, shiftEndText, shiftTimeText } from './shiftTime';
 
 describe('shift times on the card', () => {
   test.each([
@@ -31,4 +31,18 @@ test.each([
   ['Infinity', null],
 ])('the entered total %p reads as %p', (entered, total) => {
   expect(readEnteredTotal(entered)).toBe(total);
+});
+
+describe('readStoredUtcTime', () => {
+  test.each([
+    ['2024-09-01T08:00:00.000Z', '2024-09-01T08:00:00.000Z'],
+    ['2024-09-01 16:00:00', '2024-09-01T16:00:00.000Z'],
+    ['2024-09-01 16:00', '2024-09-01T16:00:00.000Z'],
+  ])('%s is read as UTC', (text, iso) => {
+    expect(readStoredUtcTime(text)?.toISOString()).toBe(iso);
+  });
+
+  test.each([[null], [undefined], [''], ['not a time']])('%p gives null', (text) => {
+    expect(readStoredUtcTime(text)).toBeNull();
+  });
 });

@@ -1,5 +1,3 @@
-import { readStoredUtcTime } from './shifts';
-
 const LONG_DATE: Intl.DateTimeFormatOptions = { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' };
 
 /**
@@ -24,4 +22,15 @@ export const shiftEndText = (endTime: string | null, timeZone?: string): string 
 export function readEnteredTotal(entered: string): number | null {
   const total = Number.parseFloat(entered);
   return Number.isFinite(total) ? total : null;
+}
+
+/**
+ * Reads either stored time form as UTC: the app's ISO text ("2024-09-01T08:00:00.000Z") or the database's
+ * "2024-09-01 16:00:00". Null for an empty or unreadable value.
+ */
+export function readStoredUtcTime(text: string | null | undefined): Date | null {
+  if (!text) return null;
+  const isoText = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2}(\.\d+)?)?$/.test(text) ? `${text.replace(' ', 'T')}Z` : text;
+  const time = new Date(isoText);
+  return Number.isNaN(time.getTime()) ? null : time;
 }

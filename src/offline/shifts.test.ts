@@ -4,7 +4,6 @@ import {
   getAllShifts,
   getCurrentShift,
   getShiftReport,
-  readStoredUtcTime,
   startShift,
   updateShiftSales,
   type ShiftRecord,
@@ -117,18 +116,4 @@ describe('shifts', () => {
       expect(errorLog).toHaveBeenCalledWith(prefix, expect.stringMatching(/no such table: shifts/));
     }
   );
-});
-
-describe('readStoredUtcTime', () => {
-  test.each([
-    ['2024-09-01T08:00:00.000Z', '2024-09-01T08:00:00.000Z'],
-    ['2024-09-01 16:00:00', '2024-09-01T16:00:00.000Z'],
-    ['2024-09-01 16:00', '2024-09-01T16:00:00.000Z'],
-  ])('%s is read as UTC', (text, iso) => {
-    expect(readStoredUtcTime(text)?.toISOString()).toBe(iso);
-  });
-
-  test.each([[null], [undefined], [''], ['not a time']])('%p gives null', (text) => {
-    expect(readStoredUtcTime(text)).toBeNull();
-  });
 });

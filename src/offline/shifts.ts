@@ -1,6 +1,5 @@
 import { businessDatabase } from '../core/store/databases';
-import { readOrLog } from '../core/store/storeLog';
-import { writeOrLog } from './storeWrite';
+import { readOrLog, writeOrLog } from '../core/store/storeLog';
 
 /** A row of `shifts`. StartTime is ISO text ("…T…Z", written by the app), EndTime database text ("… …"). */
 export interface ShiftRecord {
@@ -70,15 +69,4 @@ export function getAllShifts(callback: (shifts: ShiftRecord[]) => void): Promise
     () => db.all<ShiftRecord>('SELECT * FROM shifts ORDER BY IdShift DESC'),
     callback
   );
-}
-
-/**
- * Reads either stored time form as UTC: the app's ISO text ("2024-09-01T08:00:00.000Z") or the database's
- * "2024-09-01 16:00:00". Null for an empty or unreadable value.
- */
-export function readStoredUtcTime(text: string | null | undefined): Date | null {
-  if (!text) return null;
-  const isoText = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2}(\.\d+)?)?$/.test(text) ? `${text.replace(' ', 'T')}Z` : text;
-  const time = new Date(isoText);
-  return Number.isNaN(time.getTime()) ? null : time;
 }

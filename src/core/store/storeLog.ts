@@ -6,13 +6,20 @@ export function logStoreError(prefix: string, error: unknown): void {
   console.error(prefix, errorMessage(error));
 }
 
-/** A write whose failure is only logged: the callers of these operations get no result. */
-export async function runOrLog(db: Database, prefix: string, sql: string, params?: SqlParams): Promise<void> {
+/** A write whose failure is only logged, resolving to whether it landed. */
+export async function writeOrLog(db: Database, prefix: string, sql: string, params?: SqlParams): Promise<boolean> {
   try {
     await db.run(sql, params);
+    return true;
   } catch (error) {
     logStoreError(prefix, error);
+    return false;
   }
+}
+
+/** The same write for callers that get no result. */
+export async function runOrLog(db: Database, prefix: string, sql: string, params?: SqlParams): Promise<void> {
+  await writeOrLog(db, prefix, sql, params);
 }
 
 /** A read that calls back with its result, or only logs: a failed read never calls back. */
