@@ -6,6 +6,7 @@
 
 const crypto = require('node:crypto');
 const { WebSocketServer, WebSocket } = require('ws');
+const { isPlainObject } = require('./validate');
 
 const MAX_FRAME_BYTES = 512 * 1024;
 const MAX_TEXT_LENGTH = 256 * 1024;
@@ -19,8 +20,6 @@ const HEARTBEAT_MS = 15_000;
 const HELLO_TIMEOUT_MS = 10_000;
 
 const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
-
-const isPlainObject = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const isRequestId = (id) =>
   (typeof id === 'string' && id.length > 0 && id.length <= MAX_ID_LENGTH) || Number.isSafeInteger(id);

@@ -17,7 +17,7 @@ interface SampleShift {
 }
 
 /** A fixed sample: the report does not read the device's shifts. */
-export const SAMPLE_SHIFTS: readonly SampleShift[] = [
+const SAMPLE_SHIFTS: readonly SampleShift[] = [
   { id: 1, date: '2024-09-01', startTime: '08:00', endTime: '16:00', totalSales: 500000, status: 'Đã hoàn thành' },
   { id: 2, date: '2024-09-02', startTime: '10:00', endTime: '18:00', totalSales: 800000, status: 'Đã hoàn thành' },
   { id: 3, date: '2024-09-03', startTime: '12:00', endTime: '20:00', totalSales: 600000, status: 'Đang làm' },

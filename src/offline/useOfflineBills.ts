@@ -11,17 +11,12 @@ import { getPendingBills, markBillTransferBluetooth, type StoredLocalBill } from
 import { startOfflineBillServices } from './offlineBillServices';
 import { showUploadOutcome, showUploadSummary, SYNC_ALL_TITLE } from './uploadAlerts';
 
-/** The peer bills are handed to; the connection gives back its address only. */
-interface ConnectedDevice {
-  address: string;
-  name?: string;
-}
-
 /** The local bills, the nearby devices, and what the offline bills screen does with them. */
 export function useOfflineBills() {
   const [bills, setBills] = useState<StoredLocalBill[]>([]);
   const [devices, setDevices] = useState<WifiPeer[]>([]);
-  const connectedDevice = useRef<ConnectedDevice | null>(null);
+  // the peer bills are handed to; the connection gives back its address only, so it has no name to show
+  const connectedAddress = useRef<string | null>(null);
   const isMounted = useIsMounted();
 
   const showBills = useCallback(
@@ -37,7 +32,7 @@ export function useOfflineBills() {
     startOfflineBillServices();
     wifiDirect
       .discoverDevices()
-      .then((found) => isMounted.current && setDevices(Array.isArray(found) ? found : []))
+      .then((found) => isMounted.current && setDevices(found))
       .catch((error) => {
         console.warn('Wi-Fi Direct discovery failed:', errorMessage(error));
         showAlert('Thông báo', 'Không có thiết bị Wi-Fi Direct được kết nối nào');
@@ -50,7 +45,7 @@ export function useOfflineBills() {
   const connectToDevice = useCallback(async (deviceAddress: string) => {
     try {
       await wifiDirect.connectToDevice(deviceAddress);
-      connectedDevice.current = { address: deviceAddress };
+      connectedAddress.current = deviceAddress;
       showAlert('Success', `Connected to ${deviceAddress}`);
     } catch (error) {
       showAlert('Connection Error', `Could not connect to device: ${errorMessage(error)}`);
@@ -74,8 +69,7 @@ export function useOfflineBills() {
   }, [loadBills]);
 
   const sendBillByWifi = useCallback(async (bill: StoredLocalBill) => {
-    const device = connectedDevice.current;
-    if (!device) {
+    if (!connectedAddress.current) {
       showAlert('No Device', 'No connected Wi-Fi Direct device available.');
       return;
     }
@@ -83,7 +77,7 @@ export function useOfflineBills() {
       const isDelivered = await wifiDirect.sendMessage(transferMessage(bill));
       if (isDelivered) {
         void markBillTransferBluetooth(bill.Id);
-        showAlert('Success', `Bill sent to ${device.name || 'Unknown Device'} successfully!`);
+        showAlert('Success', 'Bill sent to Unknown Device successfully!');
       } else {
         showAlert('Error', 'Failed to send the bill via Wi-Fi Direct.');
       }

@@ -2,7 +2,7 @@ import type { WifiDirectSeam } from './types';
 
 const unavailable = () => Promise.reject(new Error('Wi-Fi Direct is not available on this device'));
 
-/** Where the radio is missing (browsers, emulators): every operation fails the way the screens expect. */
+/** Where the module is missing (iOS, Expo Go): every operation fails the way the screens expect. */
 export const unavailableWifiDirect: WifiDirectSeam = {
   discoverDevices: unavailable,
   connectToDevice: unavailable,
