@@ -29,12 +29,6 @@ export interface RequestOptions {
   query?: Record<string, string | number | undefined>;
 }
 
-export interface RequestOptions {
-  method?: HttpMethod;
-  body?: unknown;
-  query?: Record<string, string | number | undefined>;
-}
-
 export function portalUrl(baseUrl: string, path: string, query?: RequestOptions['query']): string {
   const pairs = Object.entries(query ?? {}).filter(([, value]) => value !== undefined);
   const search = pairs.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
