@@ -3,16 +3,17 @@
 const { invalidField } = require('./envelope');
 
 /**
- * One page of a business's rows in id order (every row when `paging` is null), with the business's total.
- * `table` is always one of the portal's own table names, never request input.
+ * One page of a business's rows (every row when `paging` is null), with the total they count. `filter` narrows
+ * them with its `params`, `orderBy` orders them (default: by id). `table`, `filter` and `orderBy` are always the
+ * portal's own SQL, never request input.
  */
-function pageOfRows(db, table, businessId, paging) {
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM ${table} WHERE business_id = ?`).get(businessId);
+function pageOfRows(db, table, businessId, paging, { filter, params = [], orderBy = 'id' } = {}) {
+  const where = filter ? `business_id = ? AND ${filter}` : 'business_id = ?';
+  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM ${table} WHERE ${where}`).get(businessId, ...params);
+  const select = `SELECT * FROM ${table} WHERE ${where} ORDER BY ${orderBy}`;
   const rows = paging
-    ? db
-        .prepare(`SELECT * FROM ${table} WHERE business_id = ? ORDER BY id LIMIT ? OFFSET ?`)
-        .all(businessId, paging.size, paging.offset)
-    : db.prepare(`SELECT * FROM ${table} WHERE business_id = ? ORDER BY id`).all(businessId);
+    ? db.prepare(`${select} LIMIT ? OFFSET ?`).all(businessId, ...params, paging.size, paging.offset)
+    : db.prepare(select).all(businessId, ...params);
   return { rows, total };
 }
 

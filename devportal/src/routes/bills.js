@@ -15,6 +15,7 @@ const {
 } = require('../validate');
 const { formatDateTime } = require('../time');
 const { findTable } = require('./tables');
+const { pageOfRows } = require('../rows');
 const { decimalText } = require('../replyForms');
 
 const PAID = 3;
@@ -81,15 +82,13 @@ const BILL_ID = (label) => integer(label, { min: 1, textOk: true });
 function listBills({ db, auth, query }) {
   const paging = readPaging(query, 'per-page') ?? { page: 1, size: 20, offset: 0 };
   const offlineBillId = query.get('offlineBillId');
-  const where =
-    offlineBillId === null
-      ? 'business_id = ?'
-      : 'business_id = ? AND IdBill IN (SELECT IdBill FROM offline_bills WHERE business_id = ? AND offline_bill_id = ?)';
-  const params = offlineBillId === null ? [auth.businessId] : [auth.businessId, auth.businessId, offlineBillId];
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM bills WHERE ${where}`).get(...params);
-  const rows = db
-    .prepare(`SELECT * FROM bills WHERE ${where} ORDER BY create_at DESC, IdBill DESC LIMIT ? OFFSET ?`)
-    .all(...params, paging.size, paging.offset);
+  const { rows, total } = pageOfRows(db, 'bills', auth.businessId, paging, {
+    orderBy: 'create_at DESC, IdBill DESC',
+    ...(offlineBillId !== null && {
+      filter: 'IdBill IN (SELECT IdBill FROM offline_bills WHERE business_id = ? AND offline_bill_id = ?)',
+      params: [auth.businessId, offlineBillId],
+    }),
+  });
   return success('Danh sách hóa đơn', {
     data: billRows(db, rows),
     pagination: pagination(paging, total),

@@ -3,6 +3,7 @@
 const { success, invalidField } = require('../envelope');
 const { check, checkLines, text, integer, amount, readPaging, pagination } = require('../validate');
 const { formatDateTime } = require('../time');
+const { pageOfRows } = require('../rows');
 
 const DETAIL_LINE = {
   product_id: text('mã sản phẩm', { max: 32 }),
@@ -100,12 +101,10 @@ function createPersonalBill({ db, auth, body, now }) {
 function listPersonalBills({ db, auth, query }) {
   const paging = readPaging(query, 'per-page') ?? { page: 1, size: 20, offset: 0 };
   const billId = query.get('bill_id');
-  const where = billId === null ? 'business_id = ?' : 'business_id = ? AND bill_id = ?';
-  const params = billId === null ? [auth.businessId] : [auth.businessId, billId];
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM personal_bills WHERE ${where}`).get(...params);
-  const rows = db
-    .prepare(`SELECT * FROM personal_bills WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-    .all(...params, paging.size, paging.offset);
+  const { rows, total } = pageOfRows(db, 'personal_bills', auth.businessId, paging, {
+    orderBy: 'id DESC',
+    ...(billId !== null && { filter: 'bill_id = ?', params: [billId] }),
+  });
   return success('Danh sách hóa đơn cá nhân', {
     data: personalBillRecords(db, rows),
     totalCount: total,
