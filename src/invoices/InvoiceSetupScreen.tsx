@@ -4,7 +4,8 @@ import type { ScreenProps } from '../core/navigation/navigation';
 import { ActionButton } from '../ui/ActionButton';
 import { Header } from '../ui/Header';
 import { colors, fontSize, radius, spacing } from '../lib/theme';
-import { paymentAccount, safePicture, type InvoiceSettings } from './invoiceSettings';
+import { safePicture } from '../lib/pictures';
+import { paymentAccount, type InvoiceSettings } from './invoiceSettings';
 import { SCAN_TO_PAY } from './receipt';
 import { useInvoiceSetup, type InvoiceSetupFields } from './useInvoiceSetup';
 

@@ -1,3 +1,4 @@
+import { safePicture } from '../lib/pictures';
 import { kv } from '../platform/kv';
 import {
   INVOICE_SETTINGS_KEY,
@@ -12,7 +13,6 @@ import {
   PICTURE_NOT_RASTER_MESSAGE,
   PICTURE_TOO_LARGE_MESSAGE,
   readInvoiceSettings,
-  safePicture,
   writeInvoiceSettings,
   type InvoiceSettings,
 } from './invoiceSettings';

@@ -98,8 +98,6 @@ export function pictureDataUri(picture: PickedImage): string {
   return `data:${picture.mimeType};base64,${picture.base64}`;
 }
 
-export { safePicture };
-
 export function isPictureTooLarge(picture: PickedImage): boolean {
   return (picture.base64.length * 3) / 4 > MAX_PICTURE_BYTES;
 }
