@@ -20,9 +20,16 @@ export function hasMorePagesAfter(page: number, rowsOnPage: number, pageCount: n
   return rowsOnPage === PAGE_SIZE && (pageCount === null || page < pageCount);
 }
 
-/** The first row of each key, in order: a row that moved to a later page while paging must not show twice. */
-export function uniqueBy<Item>(items: readonly Item[], keyOf: (item: Item) => string): Item[] {
-  const seen = new Set<string>();
+/**
+ * The first row of each key, in order, leaving out the keys already `taken`: a row that moved to a later page
+ * while paging must not show twice.
+ */
+export function uniqueBy<Item>(
+  items: readonly Item[],
+  keyOf: (item: Item) => string,
+  taken: Iterable<string> = []
+): Item[] {
+  const seen = new Set(taken);
   return items.filter((item) => {
     const key = keyOf(item);
     if (seen.has(key)) return false;

@@ -2,23 +2,13 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useIsMounted } from '../ui/useIsMounted';
 import { fetchPortalPage, type PortalPageSource } from './pagedPortalSource';
+import { uniqueBy } from './portalPages';
 
 interface Rows<Row> {
   /** Every row received since the last first page, device-added rows at the front. */
   loaded: Row[];
   /** What the list shows: the loaded rows, or those that matched the search when it last changed. */
   shown: Row[];
-}
-
-/** `rows` without those whose key is in `keys`, nor repeats of a key among themselves. */
-function withNewKeys<Row>(rows: readonly Row[], keys: Set<string>, keyOf: (row: Row) => string): Row[] {
-  const seen = new Set(keys);
-  return rows.filter((row) => {
-    const key = keyOf(row);
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
 }
 
 /**
@@ -33,7 +23,6 @@ export function usePagedPortalList<Row>(source: PortalPageSource<Row>) {
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [currentPage, setCurrentPage] = useState(1);
-  const [total, setTotal] = useState(0);
   // refs, not state: two end-of-list events in one frame must see the first one's claim
   const paging = useRef({
     generation: 0,
@@ -71,16 +60,15 @@ export function usePagedPortalList<Row>(source: PortalPageSource<Row>) {
         state.currentPage = result.currentPage;
         if (isFirst) {
           state.received = result.entryCount;
-          const pageRows = withNewKeys(result.rows, new Set(), keyOf);
+          const pageRows = uniqueBy(result.rows, keyOf);
           setRows({ loaded: pageRows, shown: pageRows });
         } else {
           state.received += result.entryCount;
           setRows(({ loaded, shown }) => {
-            const added = withNewKeys(result.rows, new Set(loaded.map(keyOf)), keyOf);
+            const added = uniqueBy(result.rows, keyOf, loaded.map(keyOf));
             return { loaded: [...loaded, ...added], shown: [...shown, ...added] };
           });
         }
-        setTotal(result.total);
         setCurrentPage(result.currentPage);
       } finally {
         if (isFirst && generation === state.generation) {
@@ -151,8 +139,6 @@ export function usePagedPortalList<Row>(source: PortalPageSource<Row>) {
     isRefreshing,
     isLoadingMore,
     errorText,
-    currentPage,
-    total,
     keyOf,
     loadPage,
     handleLoadMore,
