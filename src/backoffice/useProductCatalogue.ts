@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { confirmProductDeletion } from '../personal';
 import { showAlert } from '../platform/alert';
 import { useIsMounted } from '../ui/useIsMounted';
 import { useOnFocus } from '../ui/useOnFocus';
@@ -40,16 +41,7 @@ export function useProductCatalogue(navigation: Parameters<typeof useOnFocus>[0]
   );
 
   const confirmDeleteProduct = useCallback(
-    (id: string) =>
-      showAlert(
-        'Xác nhận xóa',
-        'Bạn có chắc chắn muốn xóa sản phẩm này?',
-        [
-          { text: 'Hủy', style: 'cancel' },
-          { text: 'Xóa', style: 'destructive', onPress: () => void deleteProduct(id) },
-        ],
-        { cancelable: true }
-      ),
+    (id: string) => confirmProductDeletion(() => void deleteProduct(id)),
     [deleteProduct]
   );
 
