@@ -1,16 +1,15 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../core/navigation/navigation';
 import { ActionButton } from '../ui/ActionButton';
 import { BottomNavigation } from '../ui/BottomNavigation';
-import { Card } from '../ui/Card';
-import { FormDialog, dialogStyles } from '../ui/FormDialog';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
 import { useSignOut } from '../ui/SignOutDialog';
 import { Spinner } from '../ui/Spinner';
-import { colors, fontSize, spacing } from '../lib/theme';
-import { DialogField } from './dialogParts';
+import { colors, spacing } from '../lib/theme';
+import { NumberDialog } from './dialogParts';
+import { StockList } from './StockList';
 import { useInventory } from './useInventory';
 
 /** A sample stock list held in memory: one more, one less, or a request of some quantity. */
@@ -24,16 +23,11 @@ export function InventoryScreen({ navigation }: ScreenProps<'Inventory'>) {
   return (
     <View style={styles.screen}>
       <Header title="Quản lý tồn kho" right={signOut.headerButton} />
-      <FlatList
-        data={inventory.items}
-        keyExtractor={(item) => String(item.id)}
-        contentContainerStyle={inventoryStyles.list}
-        renderItem={({ item }) => (
-          <Card style={inventoryStyles.row}>
-            <View style={inventoryStyles.details}>
-              <Text style={inventoryStyles.name}>{item.name}</Text>
-              <Text style={inventoryStyles.line}>Số lượng: {item.stock}</Text>
-            </View>
+      <StockList
+        items={inventory.items}
+        linesOf={(item) => [`Số lượng: ${item.stock}`]}
+        renderActions={(item) => (
+          <>
             <IconButton
               icon="remove-circle-outline"
               label={`Giảm ${item.name}`}
@@ -52,42 +46,25 @@ export function InventoryScreen({ navigation }: ScreenProps<'Inventory'>) {
               style={styles.request}
               color={colors.orange}
             />
-          </Card>
+          </>
         )}
       />
       <BottomNavigation navigation={navigation} />
-      <FormDialog
+      <NumberDialog
         visible={inventory.isRequestOpen}
         title="Request Inventory"
-        onRequestClose={inventory.closeRequestDialog}
-        actions={[
-          { label: 'Cancel', kind: 'cancel', onPress: inventory.closeRequestDialog },
-          { label: 'Request', onPress: inventory.handleRequest },
-        ]}
-      >
-        <Text style={dialogStyles.message}>
-          Enter the quantity you want to request for {inventory.requestedItem?.name}.
-        </Text>
-        <DialogField
-          value={inventory.quantityText}
-          onChangeText={inventory.setQuantityText}
-          placeholder="Quantity"
-          keyboardType="numeric"
-        />
-      </FormDialog>
+        message={`Enter the quantity you want to request for ${inventory.requestedItem?.name ?? ''}.`}
+        placeholder="Quantity"
+        value={inventory.quantityText}
+        onChangeText={inventory.setQuantityText}
+        confirmLabel="Request"
+        onClose={inventory.closeRequestDialog}
+        onConfirm={inventory.handleRequest}
+      />
       {signOut.dialog}
     </View>
   );
 }
-
-/** The rows of both sample stock screens. */
-export const inventoryStyles = StyleSheet.create({
-  list: { paddingVertical: spacing.sm, width: '100%', maxWidth: 760, alignSelf: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  details: { flex: 1 },
-  name: { fontSize: fontSize.title + 1, fontWeight: 'bold', color: colors.text },
-  line: { fontSize: fontSize.body, color: colors.text, marginTop: 2 },
-});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

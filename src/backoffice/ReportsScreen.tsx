@@ -8,6 +8,7 @@ import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
 import { useSignOut } from '../ui/SignOutDialog';
 import { Spinner } from '../ui/Spinner';
+import { LIST_MAX_WIDTH } from './PagedPortalList';
 
 interface SampleReport {
   id: string;
@@ -53,7 +54,7 @@ export function ReportsScreen({ navigation }: ScreenProps<'Reports'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  list: { paddingVertical: spacing.sm, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  list: { paddingVertical: spacing.sm, width: '100%', maxWidth: LIST_MAX_WIDTH, alignSelf: 'center' },
   name: { fontSize: fontSize.title + 1, fontWeight: 'bold', color: colors.text },
   line: { fontSize: fontSize.body, color: colors.text, marginTop: 2 },
 });

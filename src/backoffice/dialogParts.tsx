@@ -33,6 +33,44 @@ export function DialogField({
   );
 }
 
+/** A dialog asking for one number: the message above its field, then "Cancel" and `confirmLabel`. */
+export function NumberDialog({
+  visible,
+  title,
+  message,
+  placeholder,
+  value,
+  onChangeText,
+  confirmLabel,
+  onClose,
+  onConfirm,
+}: {
+  visible: boolean;
+  title: string;
+  message: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  confirmLabel: string;
+  onClose: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <FormDialog
+      visible={visible}
+      title={title}
+      onRequestClose={onClose}
+      actions={[
+        { label: 'Cancel', kind: 'cancel', onPress: onClose },
+        { label: confirmLabel, onPress: onConfirm },
+      ]}
+    >
+      <Text style={dialogStyles.message}>{message}</Text>
+      <DialogField value={value} onChangeText={onChangeText} placeholder={placeholder} keyboardType="numeric" />
+    </FormDialog>
+  );
+}
+
 /** The question before a delete: `Bạn có chắc chắn muốn xóa <kind> "<name>" không?` with "Hủy" and "Xóa". */
 export function DeleteQuestion({
   title,
