@@ -8,7 +8,7 @@ import { IconButton } from '../ui/IconButton';
 import { Spinner } from '../ui/Spinner';
 import { colors, spacing } from '../lib/theme';
 import { DialogField } from './dialogParts';
-import { DropDownPicker } from './DropDownPicker';
+import { DropDownPicker, type PickerChoice } from './DropDownPicker';
 import { ScheduleList } from './ScheduleList';
 import { ALL_POSITIONS, POSITIONS, WEEKDAYS } from './scheduleRecords';
 import { useWorkScheduleAdmin } from './useWorkScheduleAdmin';
@@ -81,10 +81,8 @@ function ScheduleFormDialog({ editor }: { editor: ReturnType<typeof useWorkSched
         { label: editor.isEditing ? 'Cập Nhật' : 'Tạo', onPress: () => void editor.saveSchedule() },
       ]}
     >
-      <FieldLabel>Nhân viên:</FieldLabel>
-      <DropDownPicker
+      <PickerField
         label="Nhân viên"
-        style={styles.field}
         choices={[
           { value: '', label: 'Chọn nhân viên' },
           ...editor.staff.map((account) => ({ value: account.id, label: account.username })),
@@ -92,18 +90,9 @@ function ScheduleFormDialog({ editor }: { editor: ReturnType<typeof useWorkSched
         value={form.user_id}
         onChange={(value) => change('user_id', value)}
       />
-      <FieldLabel>Ngày:</FieldLabel>
-      <DropDownPicker
-        label="Ngày"
-        style={styles.field}
-        choices={DAY_CHOICES}
-        value={form.day}
-        onChange={(value) => change('day', value)}
-      />
-      <FieldLabel>Vai trò:</FieldLabel>
-      <DropDownPicker
+      <PickerField label="Ngày" choices={DAY_CHOICES} value={form.day} onChange={(value) => change('day', value)} />
+      <PickerField
         label="Vai trò"
-        style={styles.field}
         choices={POSITION_CHOICES}
         value={form.role}
         onChange={(value) => change('role', value)}
@@ -113,6 +102,24 @@ function ScheduleFormDialog({ editor }: { editor: ReturnType<typeof useWorkSched
       <FieldLabel>Giờ kết thúc (HH:mm):</FieldLabel>
       <TimeField value={form.end_time} placeholder="VD: 12:00" onChange={(value) => change('end_time', value)} />
     </FormDialog>
+  );
+}
+
+/** A captioned picker of the form; the caption is the picker's name with a colon. */
+function PickerField({
+  label,
+  ...picker
+}: {
+  label: string;
+  choices: readonly PickerChoice[];
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <>
+      <FieldLabel>{`${label}:`}</FieldLabel>
+      <DropDownPicker label={label} style={styles.field} {...picker} />
+    </>
   );
 }
 
