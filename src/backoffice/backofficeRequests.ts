@@ -30,7 +30,7 @@ export function formRefusalText(body: unknown, fallback: string): string {
   return isRecord(errors) ? portalErrorText({ errors }, '') : (replyMessage(body) ?? fallback);
 }
 
-export const deleteRefusalText = (body: unknown, fallback: string) => replyMessage(body) ?? fallback;
+const deleteRefusalText = (body: unknown, fallback: string) => replyMessage(body) ?? fallback;
 
 /** The text of a failed strict call; the empty text for a failure of the request itself (logged under `what`). */
 export function strictProblemText(

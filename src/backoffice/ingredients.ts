@@ -12,7 +12,7 @@ export interface IngredientRecord {
 }
 
 /** The three stock states in button order, with the colour of the state's text and of its button. */
-export const STOCK_STATES: readonly { state: StockState; button: string; textColor: string; buttonColor: string }[] = [
+const STOCK_STATES: readonly { state: StockState; button: string; textColor: string; buttonColor: string }[] = [
   { state: 'hết', button: 'Hết', textColor: colors.orange, buttonColor: colors.red },
   { state: 'sắp hết', button: 'Sắp hết', textColor: colors.amber, buttonColor: colors.amber },
   { state: 'đủ', button: 'Đủ', textColor: colors.green, buttonColor: colors.brand },

@@ -44,7 +44,7 @@ export const EMPTY_MENU_FORM: MenuForm = { code: '', name: '', price: '', unit: 
  * A typed price read as a base-10 whole number from its start (leading blanks and a sign allowed; reading
  * stops at the first non-digit, so "12.5" is 12 and "7kg" is 7); NaN when no digit leads.
  */
-export function readTypedPrice(text: string): number {
+function readTypedPrice(text: string): number {
   return Number.parseInt(text, 10);
 }
 

@@ -59,7 +59,7 @@ export async function fetchPortalPage<Row>(
  * The first check of a list answer that stands outside the envelope: a `status` that is there and not
  * "success" is a refusal (its portal error text, else the list's default); an absent one is fine.
  */
-export function refusedListText(body: Record<string, unknown>): string | null {
+function refusedListText(body: Record<string, unknown>): string | null {
   if (body.status === undefined || body.status === 'success') return null;
   return formRefusalText(body, '');
 }

@@ -21,7 +21,7 @@ export interface CatalogueRow extends PersonalProductRow {
  * A portal product as a catalogue row; null when it has no code or name, when its selling price does not read
  * as a number, or when a stock quantity is given that does not.
  */
-export function toCatalogueRow(entry: unknown): CatalogueRow | null {
+function toCatalogueRow(entry: unknown): CatalogueRow | null {
   if (!isRecord(entry)) return null;
   const code = readKey(entry.IdProduct);
   const price = readNumberOrNull(entry.SallingPrice);
