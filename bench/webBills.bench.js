@@ -8,12 +8,12 @@
 // nothing of the bench. Headless Debian chromium with a profile on disk; the three sides run in alternating
 // rounds, each bill awaited.
 //   node bench/webBills.bench.js [--count N]
-const { spawnSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const { chromium } = require('playwright-core');
 
+const { exportProject } = require('./exportWeb');
 const { findChromium } = require('../scripts/processes');
 const { serveDist } = require('../scripts/serve-dist');
 
@@ -22,17 +22,6 @@ const count = Number(args[args.indexOf('--count') + 1]) || 1_000;
 const ROUND = 25;
 const GOAL = 1.25;
 const SIDES = ['store', 'raw', 'prepared'];
-
-function exportPage(outputDir) {
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
-  const cli = require.resolve('expo/bin/cli');
-  const { status } = spawnSync(
-    process.execPath,
-    [cli, 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    { cwd: path.join(__dirname, 'webBills'), env, stdio: ['ignore', 'ignore', 'inherit'] }
-  );
-  if (status !== 0) throw new Error('exporting the bench page failed');
-}
 
 async function measure(page) {
   const settings = await page.evaluate(() => window.webBillsBench.open());
@@ -76,7 +65,7 @@ async function main() {
   let server;
   let context;
   try {
-    exportPage(path.join(out, 'page'));
+    exportProject(path.join(__dirname, 'webBills'), path.join(out, 'page'));
     server = await serveDist({ root: path.join(out, 'page'), port: 0 });
     // a profile on disk, as the installed app has: a fresh incognito-like context keeps OPFS in memory behind a
     // slower path (about five times slower here), which no tablet runs

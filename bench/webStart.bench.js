@@ -6,17 +6,16 @@
 // cold loads each (new browser context per load). It also shows where the app's code went: the chunk of each
 // feature, and that the heavy libraries stay out of the entry.
 //   node bench/webStart.bench.js [--runs N]
-const { spawnSync } = require('child_process');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const zlib = require('zlib');
 const { chromium } = require('playwright-core');
 
+const { buildApp, exportProject } = require('./exportWeb');
 const { findChromium } = require('../scripts/processes');
 const { serveDist } = require('../scripts/serve-dist');
 
-const ROOT = path.join(__dirname, '..');
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
 const CPU_SLOWDOWN = 4;
@@ -28,16 +27,8 @@ const TARGETS = {
 };
 
 function exportApp(name, outputDir) {
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
-  const [cwd, command] =
-    name === 'app'
-      ? [ROOT, [path.join(ROOT, 'scripts', 'build-web.js'), '--output-dir', outputDir, '--source-maps']]
-      : [
-          path.join(__dirname, 'blank'),
-          [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-        ];
-  const { status } = spawnSync(process.execPath, command, { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (status !== 0) throw new Error(`exporting ${name} failed`);
+  if (name === 'app') buildApp(outputDir);
+  else exportProject(path.join(__dirname, 'blank'), outputDir);
 }
 
 const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
