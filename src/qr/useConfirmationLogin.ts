@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { AppNavigation } from '../core/navigation/navigation';
 import { MISSING_TOKEN_ALERTS } from '../core/portal';
 import { showAlert } from '../platform/alert';
 import { useIsMounted } from '../ui/useIsMounted';
+import { useOneWriteAtATime } from '../ui/useOneWriteAtATime';
 import { formatConfirmationTime } from './confirmationTime';
 import { showErrorNotice } from './errorNotice';
 import { approveSession } from './sessionApproval';
@@ -12,17 +13,16 @@ import { approveSession } from './sessionApproval';
 export function useConfirmationLogin(navigation: Pick<AppNavigation, 'goBack'>, url: string) {
   const [openedAt] = useState(() => formatConfirmationTime(new Date()));
   const [isApproving, setIsApproving] = useState(false);
-  const isSending = useRef(false);
+  const approveOnce = useOneWriteAtATime();
   const isMounted = useIsMounted();
 
   const handleApprove = async () => {
     // one approval at a time: a second tap while the first is on its way sends nothing
-    if (isSending.current) return;
-    isSending.current = true;
-    setIsApproving(true);
-    const outcome = await approveSession(url);
-    isSending.current = false;
-    if (!isMounted.current) return;
+    const outcome = await approveOnce(() => {
+      setIsApproving(true);
+      return approveSession(url);
+    });
+    if (!outcome || !isMounted.current) return;
     setIsApproving(false);
     if (outcome.kind === 'approved') {
       showAlert('Đăng nhập', 'Bạn đã đăng nhập thành công.');

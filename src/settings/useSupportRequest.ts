@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { showTokenCheckedFailure, tokenCheckedCall, type TokenCheckedTexts } from '../core/portal';
 import { errorMessage } from '../lib/errorMessage';
 import { showAlert } from '../platform/alert';
 import { pickImage } from '../platform/imagePicker';
 import { useIsMounted } from '../ui/useIsMounted';
+import { useOneWriteAtATime } from '../ui/useOneWriteAtATime';
 import { attachmentOf, type SupportTicket } from './supportTicket';
 
 const SUPPORT_TEXTS: TokenCheckedTexts = {
@@ -19,7 +20,7 @@ const EMPTY_TICKET: SupportTicket = { subject: '', description: '', priority: ''
 export function useSupportRequest() {
   const [ticket, setTicket] = useState<SupportTicket>(EMPTY_TICKET);
   const [isSending, setIsSending] = useState(false);
-  const isInFlight = useRef(false);
+  const sendOnce = useOneWriteAtATime();
   const isMounted = useIsMounted();
 
   const setField = <Field extends keyof SupportTicket>(field: Field, value: SupportTicket[Field]) =>
@@ -37,15 +38,11 @@ export function useSupportRequest() {
 
   const handleSubmit = async () => {
     // a tap while the ticket is on its way would file it twice
-    if (isInFlight.current) return;
-    isInFlight.current = true;
-    setIsSending(true);
-    const result = await tokenCheckedCall('/api/support-ticket/create', {
-      method: 'POST',
-      body: ticket,
-      success: 'both',
+    const result = await sendOnce(() => {
+      setIsSending(true);
+      return tokenCheckedCall('/api/support-ticket/create', { method: 'POST', body: ticket, success: 'both' });
     });
-    isInFlight.current = false;
+    if (!result) return;
     if (isMounted.current) setIsSending(false);
     if (result.ok) showAlert('Thành Công', 'Đã tạo thành công yêu cầu hỗ trợ.');
     else showTokenCheckedFailure(result.problem, SUPPORT_TEXTS, 'Sending the support request');

@@ -1,10 +1,11 @@
-import { useCallback, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useMemo, useReducer, useState } from 'react';
 
 import { showAlert } from '../platform/alert';
 import { useIsMounted } from '../ui/useIsMounted';
+import { useOneWriteAtATime } from '../ui/useOneWriteAtATime';
 import { tablesToShow, type AreaSelection } from './tableFilters';
 import type { PortalTable } from './tableRecords';
-import { addArea, addTable, deleteTable, fetchTableSettings, updateTable, type Outcome } from './tableSettingRequests';
+import { addArea, addTable, deleteTable, fetchTableSettings, updateTable } from './tableSettingRequests';
 import {
   EMPTY_TABLE_FORM,
   formFromTable,
@@ -30,7 +31,7 @@ export function useTableSetting() {
   const [dialogError, setDialogError] = useState('');
   const isMounted = useIsMounted();
   // one write at a time: a second tap on "Add" must not add the table twice
-  const isWriting = useRef(false);
+  const write = useOneWriteAtATime();
 
   const fetchTables = useCallback(
     async (isRefresh = false) => {
@@ -45,17 +46,6 @@ export function useTableSetting() {
     },
     [isMounted]
   );
-
-  /** Runs a write unless one is under way; null when it was not run. */
-  const write = useCallback(async <Value>(send: () => Promise<Outcome<Value>>) => {
-    if (isWriting.current) return null;
-    isWriting.current = true;
-    try {
-      return await send();
-    } finally {
-      isWriting.current = false;
-    }
-  }, []);
 
   // a dialog opens without the error line another dialog left behind
   const openDialog = (next: TableDialog) => {
