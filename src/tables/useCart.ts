@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { replaceStack, type AppNavigation } from '../core/navigation/navigation';
 import { replyMessage, showTokenCheckedFailure, tokenCheckedCall, type TokenCheckedTexts } from '../core/portal';
@@ -8,6 +8,7 @@ import { saveBillToDatabase } from '../offline';
 import { showAlert } from '../platform/alert';
 import { network } from '../platform/network';
 import { useIsMounted } from '../ui/useIsMounted';
+import { useOneWriteAtATime } from '../ui/useOneWriteAtATime';
 import { OFFLINE_SAVED_TEXT, offlineBill, paymentBody } from './cartOrder';
 import { getTotalPrice, getTotalQuantity, withoutLine, type SelectedProducts } from './selection';
 
@@ -42,7 +43,7 @@ export function useCart({
   const [isOffline, setIsOffline] = useState(false);
   const isMounted = useIsMounted();
   // one tap, one order: a second tap while the first is on its way would pay the table twice
-  const isSending = useRef(false);
+  const payOnce = useOneWriteAtATime();
 
   useEffect(() => {
     const stopListening = network.onConnectivityChange((isConnected) => setIsOffline(!isConnected));
@@ -80,9 +81,7 @@ export function useCart({
 
   const payment = useCallback(
     async (isReceipt: boolean) => {
-      if (isSending.current) return;
-      isSending.current = true;
-      try {
+      await payOnce(async () => {
         if (isOffline) {
           await handleSaveBillOffline();
           return;
@@ -101,11 +100,9 @@ export function useCart({
         showAlert('Xác nhận thanh toán', message);
         sendMessage(message, await getSessionEntry('business_id'));
         replaceStack(navigation, 'ListTables');
-      } finally {
-        isSending.current = false;
-      }
+      });
     },
-    [handleSaveBillOffline, isMounted, isOffline, navigation, selection, tableId]
+    [handleSaveBillOffline, isMounted, isOffline, navigation, payOnce, selection, tableId]
   );
 
   const handleConfirmReceipt = useCallback(() => payment(true), [payment]);
