@@ -5,7 +5,8 @@ import { secureToken } from '../platform/secureToken';
 import { navigationMock } from '../testing/navigationMock';
 import { setUpPortalStub, type StubReply } from '../testing/portalStub';
 import { OrderHistoryScreen } from './OrderHistoryScreen';
-import { billRow, listedBillIds, pagedBills, pageRequests, pullToRefresh, scrollToEnd } from '../testing/billFixtures';
+import { billRow, listedBillIds, pagedBills, pageRequests, scrollToEnd } from '../testing/billFixtures';
+import { pullListDown } from '../testing/portalListKit';
 import { signedInWithRecordedNotices } from '../testing/signedIn';
 import { LOAD_MORE_DEBOUNCE_MS } from './useOrderHistory';
 
@@ -118,7 +119,7 @@ describe('paging', () => {
     await renderHistory();
     await loadMore(20);
     await loadMore(30);
-    await act(async () => pullToRefresh());
+    await pullListDown();
     await waitFor(() => expect(listedBillIds()).toHaveLength(10));
     await loadMore(20);
     expect(pageRequests(stub.current.requests)).toEqual([1, 2, 3, 1, 2]);

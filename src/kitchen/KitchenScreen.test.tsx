@@ -6,7 +6,8 @@ import { secureToken } from '../platform/secureToken';
 import { navigationMock } from '../testing/navigationMock';
 import { setUpPortalStub, type RecordedRequest, type StubReply } from '../testing/portalStub';
 import { KitchenScreen } from './KitchenScreen';
-import { billRow, listedBillIds, pagedBills, pageRequests, pullToRefresh, scrollToEnd } from '../testing/billFixtures';
+import { billRow, listedBillIds, pagedBills, pageRequests, scrollToEnd } from '../testing/billFixtures';
+import { pullListDown } from '../testing/portalListKit';
 import { signedInWithRecordedNotices } from '../testing/signedIn';
 
 const stub = setUpPortalStub();
@@ -134,7 +135,7 @@ describe('paging', () => {
       await act(async () => scrollToEnd());
       await waitFor(() => expect(listedBillIds()).toHaveLength(count));
     }
-    await act(async () => pullToRefresh());
+    await pullListDown();
     await waitFor(() => expect(listedBillIds()).toHaveLength(10));
     await act(async () => scrollToEnd());
     await waitFor(() => expect(listedBillIds()).toHaveLength(20));
@@ -173,7 +174,7 @@ describe('a page that cannot be loaded', () => {
     expect(alertsForTest()).toHaveLength(1);
 
     isPortalDown = false;
-    await act(async () => pullToRefresh());
+    await pullListDown();
     await waitFor(() => expect(listedBillIds()).toHaveLength(10));
     await act(async () => scrollToEnd());
     await waitFor(() => expect(listedBillIds()).toHaveLength(20));

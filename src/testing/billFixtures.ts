@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
+import { FlatList } from 'react-native';
 
 import type { RecordedRequest, StubReply } from './portalStub';
 
@@ -36,5 +36,3 @@ export const listedBillIds = () =>
   (screen.UNSAFE_getByType(FlatList).props.data as { bill: { IdBill: unknown } }[]).map((entry) => entry.bill.IdBill);
 
 export const scrollToEnd = () => fireEvent(screen.getByTestId('bill-list'), 'endReached');
-
-export const pullToRefresh = () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
