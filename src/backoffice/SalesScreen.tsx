@@ -4,10 +4,10 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View
 import type { ScreenProps } from '../core/navigation/navigation';
 import { formatPriceToVND } from '../lib/format';
 import { colors, fontSize, radius, spacing } from '../lib/theme';
+import { NoticesButton } from '../ui/NoticesButton';
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
-import { IconButton } from '../ui/IconButton';
 import { Spinner } from '../ui/Spinner';
 import { chartPoints, SALES_PERIODS, type SalesFigures, type SalesPeriod } from './revenue';
 import { SalesChart } from './SalesChart';
@@ -38,16 +38,7 @@ export function SalesScreen({ navigation }: ScreenProps<'Sales'>) {
 
   return (
     <View style={styles.screen}>
-      <Header
-        title="Bảng điều khiển"
-        right={
-          <IconButton
-            icon="notifications-outline"
-            label="Thông báo"
-            onPress={() => navigation.navigate('Notifications')}
-          />
-        }
-      />
+      <Header title="Bảng điều khiển" right={<NoticesButton navigation={navigation} />} />
       <FlatList
         data={sales.figures.reportByTime}
         keyExtractor={(row) => String(row.id)}

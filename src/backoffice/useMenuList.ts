@@ -12,7 +12,7 @@ import {
   type MenuForm,
   type MenuRecord,
 } from './menuRecords';
-import { useOneWriteAtATime } from './useOneWriteAtATime';
+import { useOneWriteAtATime } from '../ui/useOneWriteAtATime';
 import { usePagedPortalList } from './usePagedPortalList';
 
 const NOTHING_TO_DELETE = 'Không tìm thấy thông tin xác thực hoặc menu để xóa';

@@ -6,7 +6,7 @@ import { useIsMounted } from '../ui/useIsMounted';
 import { useOnFocus } from '../ui/useOnFocus';
 import { sendPortalWrite } from './backofficeRequests';
 import { PRODUCT_PAGE_SOURCE } from './productRows';
-import { useOneWriteAtATime } from './useOneWriteAtATime';
+import { useOneWriteAtATime } from '../ui/useOneWriteAtATime';
 import { usePagedPortalList } from './usePagedPortalList';
 
 /** The portal's products page by page, read afresh each time the screen gains focus; delete after a question. */

@@ -14,7 +14,7 @@ import {
   type StaffAccount,
   type StaffForm,
 } from './staffAccounts';
-import { useOneWriteAtATime } from './useOneWriteAtATime';
+import { useOneWriteAtATime } from '../ui/useOneWriteAtATime';
 import { usePagedPortalList } from './usePagedPortalList';
 
 const hasId = (account: StaffAccount | null): account is StaffAccount =>

@@ -14,7 +14,7 @@ import {
   type ScheduleRecord,
   type StaffChoice,
 } from './scheduleRecords';
-import { useOneWriteAtATime } from './useOneWriteAtATime';
+import { useOneWriteAtATime } from '../ui/useOneWriteAtATime';
 import { useSchedules } from './useSchedules';
 
 const SAVE_TEXTS = {

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../core/navigation/navigation';
+import { NoticesButton } from '../ui/NoticesButton';
 import { ActionButton } from '../ui/ActionButton';
 import { ChipRow } from '../ui/Chip';
 import { Header } from '../ui/Header';
-import { IconButton } from '../ui/IconButton';
 import { colors, fontSize, spacing } from '../lib/theme';
 
 /** The pieces the order screens of this folder share: their header, the card texts and the done button. */
@@ -25,16 +25,7 @@ export function OrdersHeader<Key extends string>({
 }) {
   return (
     <>
-      <Header
-        title={title}
-        right={
-          <IconButton
-            icon="notifications-outline"
-            label="Thông báo"
-            onPress={() => navigation.navigate('Notifications')}
-          />
-        }
-      />
+      <Header title={title} right={<NoticesButton navigation={navigation} />} />
       <View>
         <ChipRow chips={chips} selected={selected} onSelect={onSelect} />
       </View>

@@ -4,12 +4,12 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import type { ScreenProps } from '../core/navigation/navigation';
 import { formatPriceToVND } from '../lib/format';
 import { colors, fontSize, radius, spacing } from '../lib/theme';
+import { NoticesButton } from '../ui/NoticesButton';
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { Card } from '../ui/Card';
 import { BarChart, LineChart } from '../ui/charts';
 import { ChipRow } from '../ui/Chip';
 import { Header } from '../ui/Header';
-import { IconButton } from '../ui/IconButton';
 import { Spinner } from '../ui/Spinner';
 import { PERIODS, type BestSeller, type LineChartRevenue } from './dashboardFigures';
 import { useLastSevenDays, usePersonalDashboard } from './usePersonalDashboard';
@@ -35,16 +35,7 @@ export function PersonalDashboardScreen({ navigation }: ScreenProps<'PersonalDas
 
   return (
     <View style={styles.screen}>
-      <Header
-        title="Bảng điều khiển"
-        right={
-          <IconButton
-            icon="notifications-outline"
-            label="Thông báo"
-            onPress={() => navigation.navigate('Notifications')}
-          />
-        }
-      />
+      <Header title="Bảng điều khiển" right={<NoticesButton navigation={navigation} />} />
       <FlatList
         data={figures.bestSellers}
         keyExtractor={(seller) => String(seller.product_id)}
