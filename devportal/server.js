@@ -5,6 +5,7 @@
 const path = require('node:path');
 const { startPortal } = require('./src/app');
 const { startRelay } = require('./src/relay');
+const { parseExtensions } = require('./src/extensions');
 
 const DEFAULT_DB = path.join(__dirname, 'data', 'portal.db');
 
@@ -39,19 +40,23 @@ function settings() {
     relayPort: portFrom('RELAY_PORT', 8081),
     dbFile: process.env.PORTAL_DB || DEFAULT_DB,
     publicUrl: publicUrlFrom('PORTAL_PUBLIC_URL'),
+    extensions: parseExtensions(process.env.PORTAL_EXTENSIONS),
   };
 }
 
 async function main() {
   const config = settings();
+  let relay = null;
   const portal = await startPortal({
     port: config.portalPort,
     host: config.host,
     dbFile: config.dbFile,
     publicUrl: config.publicUrl,
+    extensions: config.extensions,
+    announce: (businessId, notice) => relay?.broadcast(businessId, notice),
   });
   console.log(`Demo portal listening on ${portal.url} (data ${config.dbFile})`);
-  const relay = await startRelay({ port: config.relayPort, host: config.host }).catch(async (error) => {
+  relay = await startRelay({ port: config.relayPort, host: config.host }).catch(async (error) => {
     await portal.close();
     throw error;
   });

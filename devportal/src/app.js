@@ -4,11 +4,13 @@ const http = require('node:http');
 const { openPortalDatabase } = require('./db');
 const { createRouter } = require('./router');
 const routes = require('./routes');
+const { ALL_EXTENSIONS } = require('./extensions');
 
 /**
  * Starts the demo portal. `port` 0 picks a free port (tests); `now` replaces the clock (tests of dated figures);
- * `publicUrl` is the address phones are shown in QR codes (default: the host the browser reached).
- * Resolves to { port, url, db, close }.
+ * `publicUrl` is the address phones are shown in QR codes (default: the host the browser reached);
+ * `extensions` the contract extensions offered (default all); `announce(businessId, notice)` sends a notice to the
+ * devices of a business (the relay's broadcast; tests record it). Resolves to { port, url, db, close }.
  */
 function startPortal({
   port = 8090,
@@ -17,10 +19,12 @@ function startPortal({
   now = () => new Date(),
   log = console.error,
   publicUrl,
+  extensions = ALL_EXTENSIONS,
+  announce = () => {},
 } = {}) {
   if (!dbFile) throw new Error('startPortal needs a dbFile');
   const db = openPortalDatabase(dbFile, { now: now() });
-  const server = http.createServer(createRouter({ db, routes, now, log, publicUrl }));
+  const server = http.createServer(createRouter({ db, routes, now, log, publicUrl, extensions, announce }));
   return new Promise((resolve, reject) => {
     server.once('error', (error) => {
       db.close();

@@ -41,6 +41,16 @@ function startRelay({ port = 8081, host = '127.0.0.1', log = console.error } = {
     }
   }
 
+  // A notice from the portal itself: every connection of the business hears it, in the form devices send.
+  function broadcast(businessId, notice) {
+    const target = businessIdText(businessId);
+    if (!target) return;
+    const frame = JSON.stringify({ ...notice, type: 'notification', project: PROJECT, business_id: target });
+    for (const client of server.clients) {
+      if (client.readyState === WebSocket.OPEN && client.businessId === target) client.send(frame);
+    }
+  }
+
   server.on('connection', (socket) => {
     socket.businessId = null;
     socket.on('error', (error) => log(`relay: connection dropped: ${error.message}`));
@@ -69,7 +79,7 @@ function startRelay({ port = 8081, host = '127.0.0.1', log = console.error } = {
           for (const client of server.clients) client.terminate();
           server.close(() => done());
         });
-      resolve({ port: server.address().port, url: `ws://${host}:${server.address().port}`, close });
+      resolve({ port: server.address().port, url: `ws://${host}:${server.address().port}`, close, broadcast });
     });
   });
 }

@@ -17,13 +17,16 @@ function parseUrl(target) {
 }
 
 /**
- * Builds the request handler from route lists. A route is { method, path, handler, auth, errorFields }:
- * `path` may end in one ":name" segment; `auth` (default true) requires a bearer token. Each handler runs in
- * one transaction, so a refusal halfway leaves nothing behind.
+ * Builds the request handler from route lists. A route is { method, path, handler, auth, errorFields, extension }:
+ * `path` may end in one ":name" segment; `auth` (default true) requires a bearer token; a route of an `extension`
+ * exists only while that extension is offered. Each handler runs in one transaction, so a refusal halfway leaves
+ * nothing behind. A handler tells the devices of a business through `ctx.announce(businessId, notice)`; the notices
+ * go out once the transaction has committed, and never for a refusal or a HEAD request.
  */
-function createRouter({ db, routes, now, log, publicUrl }) {
+function createRouter({ db, routes: allRoutes, now, log, publicUrl, extensions = [], announce = () => {} }) {
   const exact = new Map();
   const withParam = [];
+  const routes = allRoutes.filter((route) => !route.extension || extensions.includes(route.extension));
   for (const route of routes) {
     const entry = { auth: true, ...route };
     const paramAt = route.path.indexOf('/:');
@@ -79,6 +82,14 @@ function createRouter({ db, routes, now, log, publicUrl }) {
     return null;
   }
 
+  function announceSafely(businessId, notice) {
+    try {
+      announce(String(businessId), notice);
+    } catch (error) {
+      log(`portal: a notice could not be sent: ${error && error.message}`);
+    }
+  }
+
   async function handle(req, res) {
     const cors = corsHeaders(req.headers.origin);
     let route;
@@ -94,6 +105,7 @@ function createRouter({ db, routes, now, log, publicUrl }) {
       const rawBody = WITH_BODY.has(req.method) ? await readBody(req) : '';
       const auth = route.auth ? authenticate(db, req.headers.authorization) : null;
       const body = parseJsonObject(rawBody);
+      const notices = [];
       const ctx = {
         db,
         query: url.searchParams,
@@ -103,8 +115,12 @@ function createRouter({ db, routes, now, log, publicUrl }) {
         now,
         headers: req.headers,
         publicUrl,
+        extensions,
+        announce: (businessId, notice) => notices.push([businessId, notice]),
       };
-      const reply = runHandler(route, ctx, req.method === 'HEAD');
+      const isHead = req.method === 'HEAD';
+      const reply = runHandler(route, ctx, isHead);
+      if (!isHead) for (const [businessId, notice] of notices) announceSafely(businessId, notice);
       if (reply instanceof RawReply) sendRaw(res, reply, cors);
       else sendJson(res, 200, reply, cors);
     } catch (error) {

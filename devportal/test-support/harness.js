@@ -21,14 +21,18 @@ function makeClock(start = new Date()) {
   return clock;
 }
 
-async function openPortal({ clock = makeClock(), dbFile, publicUrl } = {}) {
+/** `announced` records what the portal told the devices, as [businessId, notice] pairs. */
+async function openPortal({ clock = makeClock(), dbFile, publicUrl, extensions } = {}) {
   const temp = dbFile ? null : tempDbFile();
+  const announced = [];
   const portal = await startPortal({
     port: 0,
     dbFile: dbFile ?? temp.file,
     now: clock.read,
     log: () => {},
     publicUrl,
+    extensions,
+    announce: (businessId, notice) => announced.push([businessId, notice]),
   });
 
   async function request(method, pathname, { token, body, rawBody, headers = {} } = {}) {
@@ -60,7 +64,7 @@ async function openPortal({ clock = makeClock(), dbFile, publicUrl } = {}) {
     if (temp) fs.rmSync(temp.dir, { recursive: true, force: true });
   }
 
-  return { ...portal, clock, request, login, close };
+  return { ...portal, clock, announced, request, login, close };
 }
 
 /**
@@ -76,6 +80,9 @@ function usePortal(options = {}) {
     post: (pathname, options) => handle.current.request('POST', pathname, options),
     del: (pathname, options) => handle.current.request('DELETE', pathname, options),
     login: (...args) => handle.current.login(...args),
+    get announced() {
+      return handle.current.announced;
+    },
   };
   before(async () => {
     handle.current = await openPortal(options);

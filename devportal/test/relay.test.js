@@ -88,6 +88,25 @@ describe('notification relay', () => {
     closeAll([sender, colleague, other, watcher]);
   });
 
+  test("the portal's own notice reaches every device of that business alone, in the devices' form", async () => {
+    const [first, second, other] = await Promise.all([connect('1'), connect('1'), connect('2')]);
+    relay.broadcast(1, { title: 'Thông Báo Mới', message: 'paid', type: 'chat', project: 'x' });
+    for (const device of [first, second]) {
+      assert.deepEqual(await device.next(), {
+        title: 'Thông Báo Mới',
+        message: 'paid',
+        type: 'notification',
+        project: 'quiltmoor',
+        business_id: '1',
+      });
+    }
+    closeAll([first, second]);
+    const probeOwner = await connect('2');
+    probeOwner.socket.send(JSON.stringify(notice('probe', '2')));
+    await assertNothingBefore(other, 'probe');
+    closeAll([other, probeOwner]);
+  });
+
   test("a notice with an empty business id goes to the sender's business", async () => {
     const [sender, colleague] = await Promise.all([connect('1'), connect('1')]);
     sender.socket.send(JSON.stringify(notice('Bill đã được lưu OFFLINE thành công', '')));

@@ -16,4 +16,5 @@ module.exports = [
   require('./account'),
   require('./site'),
   require('./pages'),
+  require('./capabilities'),
 ].flatMap((group) => group.routes);

@@ -3,3 +3,4 @@ export * from './failureAlert';
 export * from './requestForms';
 export * from './target';
 export * from './transport';
+export * from './capabilities';

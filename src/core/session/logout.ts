@@ -1,4 +1,5 @@
 import { closeWebSocket } from '../channel/channel';
+import { forgetCapabilities } from '../portal/capabilities';
 import { replaceStack, type AppNavigation } from '../navigation/navigation';
 import { eraseSession } from './session';
 import { errorMessage } from '../../lib/errorMessage';
@@ -11,5 +12,6 @@ export async function logout(navigation: Pick<AppNavigation, 'reset'>): Promise<
     console.warn('Erasing the session failed:', errorMessage(error));
   }
   closeWebSocket();
+  forgetCapabilities();
   replaceStack(navigation, 'Login');
 }
