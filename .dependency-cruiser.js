@@ -50,6 +50,15 @@ module.exports = {
       to: { path: `^src/${FEATURES}/(?!index\\.ts$)`, pathNot: '^src/$1/' },
     },
     {
+      name: 'sub-room-keeps-to-itself',
+      comment:
+        'a room of a big feature (backoffice/menus, tables/settings, …) uses its own files and the feature’s shared ' +
+        'ones at the top of its folder, never another room’s',
+      severity: 'error',
+      from: { path: `^src/${FEATURES}/([^/]+)/`, pathNot: TEST_FILE },
+      to: { path: '^src/$1/[^/]+/', pathNot: '^src/$1/$2/' },
+    },
+    {
       name: 'no-test-helpers-in-production',
       comment: 'test helpers and the Node forms of the seams are for tests only',
       severity: 'error',

@@ -7,9 +7,9 @@ import { setUpPortalStub, type StubReply } from '../testing/portalStub';
 import { settle } from '../testing/settle';
 import { signedIn } from '../testing/signedIn';
 import { isLoading } from '../testing/tablesTestKit';
-import { IngredientStatusScreen } from './IngredientStatusScreen';
-import { WorkScheduleAdminScreen } from './WorkScheduleAdminScreen';
-import { WorkScheduleScreen } from './WorkScheduleScreen';
+import { IngredientStatusScreen } from './stock/IngredientStatusScreen';
+import { WorkScheduleAdminScreen } from './schedules/WorkScheduleAdminScreen';
+import { WorkScheduleScreen } from './schedules/WorkScheduleScreen';
 
 type AnyScreen = ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 

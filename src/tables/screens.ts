@@ -1,6 +1,6 @@
 export { ListTablesScreen } from './ListTablesScreen';
-export { ListMenuProductScreen } from './ListMenuProductScreen';
-export { ListBillScreen } from './ListBillScreen';
-export { BillDetailScreen } from './BillDetailScreen';
-export { CartScreen } from './CartScreen';
-export { TableSettingScreen } from './TableSettingScreen';
+export { ListMenuProductScreen } from './order/ListMenuProductScreen';
+export { ListBillScreen } from './bills/ListBillScreen';
+export { BillDetailScreen } from './bills/BillDetailScreen';
+export { CartScreen } from './order/CartScreen';
+export { TableSettingScreen } from './settings/TableSettingScreen';

@@ -4,10 +4,10 @@ import path from 'node:path';
 
 import { fetchBillPage } from '../../kitchen/billPages';
 import { KITCHEN_MOVES, readUpdatedBill } from '../../kitchen/kitchenQueue';
-import { paymentBody } from '../../tables/cartOrder';
+import { paymentBody } from '../../tables/order/cartOrder';
 import { readBillHead, readBillItems, readOpenBillId } from '../bills/billReaders';
-import { loadMenu } from '../../tables/menuCache';
-import { selectionFromBillItems } from '../../tables/selection';
+import { loadMenu } from '../../tables/order/menuCache';
+import { selectionFromBillItems } from '../../tables/order/selection';
 import { fetchPortalTables } from '../../tables/useTablePicker';
 import { pointPortalAt, replyMessage, signInCall, tokenCheckedCall, type PortalTarget } from './index';
 import { storeSession } from '../session/session';

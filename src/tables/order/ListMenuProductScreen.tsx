@@ -1,0 +1,139 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatPriceToVND } from '../../lib/format';
+import type { ScreenProps } from '../../core/navigation/navigation';
+import { Header } from '../../ui/Header';
+import { IconButton } from '../../ui/IconButton';
+import { SearchField } from '../../ui/SearchField';
+import { Spinner } from '../../ui/Spinner';
+import { useGridColumns } from '../../ui/useGridColumns';
+import { colors, radius, spacing } from '../../lib/theme';
+import { FooterButton } from './FooterButton';
+import { SavedMenuLine } from './SavedMenuLine';
+import type { MenuItem } from './menuItems';
+import { useMenuSelection } from './useMenuSelection';
+
+const MENU_CARD_MIN_WIDTH = 200;
+
+/** A table's menu: choose counts, add items, and hand the selection to the cart. */
+export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMenuProduct'>) {
+  const tableId = route.params?.tableId;
+  const menu = useMenuSelection({ tableId, billId: route.params?.billId, navigation });
+  const grid = useGridColumns(MENU_CARD_MIN_WIDTH);
+
+  if (menu.isLoading) return <Spinner fill />;
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title={`Thực đơn Bàn ${tableId ?? ''}`}
+        onBack={() => navigation.goBack()}
+        right={
+          <IconButton icon="cart-outline" label="Giỏ hàng" onPress={menu.createBill} badge={menu.totalItemsInCart} />
+        }
+      />
+      <SavedMenuLine notice={menu.savedMenuNotice} />
+      <SearchField value={menu.searchText} onChangeText={menu.setSearchText} placeholder="Tìm kiếm sản phẩm..." />
+      <FlatList
+        data={menu.shownItems}
+        keyExtractor={(item) => item.id}
+        key={grid.listKey}
+        numColumns={grid.columns}
+        contentContainerStyle={styles.grid}
+        renderItem={({ item }) => (
+          <View style={grid.cellStyle}>
+            <MenuCard
+              item={item}
+              count={menu.chosenCounts[item.id] ?? 1}
+              onIncrease={() => menu.increaseQuantity(item.id)}
+              onDecrease={() => menu.decreaseQuantity(item.id)}
+              onAdd={() => menu.addProductToBill(item)}
+            />
+          </View>
+        )}
+      />
+      <View style={styles.footer}>
+        <FooterButton icon="eye-outline" label="Xem Đơn" onPress={menu.createBill} />
+        <FooterButton icon="arrow-back" label="Quay lại" onPress={() => navigation.goBack()} />
+      </View>
+    </View>
+  );
+}
+
+function MenuCard({
+  item,
+  count,
+  onIncrease,
+  onDecrease,
+  onAdd,
+}: {
+  item: MenuItem;
+  count: number;
+  onIncrease: () => void;
+  onDecrease: () => void;
+  onAdd: () => void;
+}) {
+  return (
+    <View style={styles.card} testID={`menu-${item.id}`}>
+      <Image source={{ uri: item.image }} style={styles.picture} />
+      <Text style={styles.name} numberOfLines={2}>
+        {item.name}
+      </Text>
+      <Text style={styles.price}>{formatPriceToVND(item.price)}</Text>
+      <View style={styles.counter}>
+        <Pressable onPress={onDecrease} role="button" aria-label={`Giảm ${item.name}`} style={styles.countButton}>
+          <Ionicons name="remove" size={18} color={colors.white} />
+        </Pressable>
+        <Text style={styles.count} aria-label={`Số lượng ${item.name}`}>
+          {count}
+        </Text>
+        <Pressable onPress={onIncrease} role="button" aria-label={`Tăng ${item.name}`} style={styles.countButton}>
+          <Ionicons name="add" size={18} color={colors.white} />
+        </Pressable>
+      </View>
+      <Pressable onPress={onAdd} role="button" aria-label={`Thêm ${item.name}`} style={styles.addButton}>
+        <Ionicons name="cart-outline" size={18} color={colors.white} />
+        <Text style={styles.addText}>Thêm</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  grid: { padding: spacing.sm },
+  card: {
+    flex: 1,
+    margin: spacing.xs,
+    padding: spacing.md,
+    backgroundColor: colors.card,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    elevation: 2,
+  },
+  picture: { width: 90, height: 90, borderRadius: 45, backgroundColor: colors.border },
+  name: { marginTop: spacing.sm, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  price: { marginTop: spacing.xs, color: colors.orange, fontWeight: '600' },
+  counter: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  countButton: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { minWidth: 32, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: colors.text },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs + 2,
+    backgroundColor: colors.orange,
+    borderRadius: radius.sm,
+  },
+  addText: { color: colors.white, fontWeight: 'bold', marginLeft: spacing.xs },
+  footer: { flexDirection: 'row', padding: spacing.md, backgroundColor: colors.white },
+});

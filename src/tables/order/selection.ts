@@ -1,0 +1,60 @@
+import type { BillItem } from '../../core/bills/billRecords';
+import type { CartLine, SelectedProducts } from '../../core/navigation/params';
+import { readWholePrice } from '../../lib/readers';
+
+export type { CartLine, SelectedProducts } from '../../core/navigation/params';
+
+/** The open bill's items as a selection: one line per item, price as a whole number. */
+export function selectionFromBillItems(items: readonly BillItem[]): SelectedProducts {
+  const selection: SelectedProducts = {};
+  for (const item of items) {
+    selection[item.id] = {
+      id: item.id,
+      name: item.name,
+      price: readWholePrice(item.price),
+      quantity: item.quantity,
+      total: item.total,
+    };
+  }
+  return selection;
+}
+
+/** Puts a line in, replacing (not adding to) a line of the same id. */
+export function withLine(selection: SelectedProducts, line: CartLine): SelectedProducts {
+  return { ...selection, [line.id]: line };
+}
+
+export function withoutLine(selection: SelectedProducts, id: string): SelectedProducts {
+  const rest = { ...selection };
+  delete rest[id];
+  return rest;
+}
+
+/** What the totals read of a line (a cart line or a quick-menu pick); a missing price or count is 0. */
+type PricedLine = Pick<CartLine, 'price' | 'quantity'>;
+
+export function getTotalQuantity(selection: Readonly<Record<string, PricedLine>>): number {
+  return Object.values(selection).reduce((sum, line) => sum + Number(line.quantity || 0), 0);
+}
+
+export function getTotalPrice(selection: Readonly<Record<string, PricedLine>>): number {
+  return Object.values(selection).reduce((sum, line) => sum + lineTotal(line), 0);
+}
+
+export function lineTotal(line: PricedLine): number {
+  return Number(line.price || 0) * Number(line.quantity || 0);
+}
+
+const isDigitsOnly = (id: string) => /^\d+$/.test(id);
+
+function compareDigitIds(a: string, b: string): number {
+  const [x, y] = [BigInt(a), BigInt(b)];
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** The cart's lines: ids made only of digits first in ascending numeric order, then the rest as added. */
+export function orderedCartLines(selection: SelectedProducts): [string, CartLine][] {
+  const entries = Object.entries(selection);
+  const digitIds = entries.filter(([id]) => isDigitsOnly(id)).sort(([a], [b]) => compareDigitIds(a, b));
+  return [...digitIds, ...entries.filter(([id]) => !isDigitsOnly(id))];
+}

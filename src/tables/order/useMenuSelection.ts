@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import type { AppNavigation } from '../../core/navigation/navigation';
+import { showTokenCheckedFailure, tokenCheckedCall } from '../../core/portal';
+import { showAlert } from '../../platform/alert';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { readBillItems, readOpenBillId } from '../../core/bills/billReaders';
+import { searchMenuItems, type MenuItem } from './menuItems';
+import { useMenu } from './useMenu';
+import { getTotalQuantity, selectionFromBillItems, withLine, type SelectedProducts } from './selection';
+
+const BILL_DETAILS_TEXTS = {
+  missingToken: 'vi',
+  refused: { title: 'Error', fallback: 'Unable to fetch bill details.', useReplyMessage: false },
+  failed: { title: 'Error', message: 'Error fetching bill details.' },
+} as const;
+
+/** The menu of a table and the waiter's selection for it, preloaded with the table's open bill. */
+export function useMenuSelection({
+  tableId,
+  billId,
+  navigation,
+}: {
+  tableId?: number | string;
+  billId?: number | string | null;
+  navigation: Pick<AppNavigation, 'navigate'>;
+}) {
+  const { menuItems, isLoading, savedMenuNotice } = useMenu('Error fetching menu data:');
+  const [chosenCounts, setChosenCounts] = useState<Record<string, number>>({});
+  const [searchText, setSearchText] = useState('');
+  const [selectedProducts, setSelectedProducts] = useState<SelectedProducts>({});
+  const isMounted = useIsMounted();
+
+  const fetchBillDetails = useCallback(
+    async (id: number | string) => {
+      const result = await tokenCheckedCall('/api/bill/get-bill-details', { query: { idBill: id }, success: 'status' });
+      if (!isMounted.current) return;
+      if (!result.ok) {
+        showTokenCheckedFailure(result.problem, BILL_DETAILS_TEXTS, 'Fetching bill details');
+        return;
+      }
+      // the open bill is the table's order as it stands: it replaces whatever was picked meanwhile
+      setSelectedProducts(selectionFromBillItems(readBillItems(result.reply.body)));
+    },
+    [isMounted]
+  );
+
+  useEffect(() => {
+    const openBillId = readOpenBillId(billId);
+    if (openBillId !== undefined) void fetchBillDetails(openBillId);
+  }, [billId, fetchBillDetails]);
+
+  const shownItems = useMemo(() => searchMenuItems(menuItems, searchText), [menuItems, searchText]);
+
+  const increaseQuantity = useCallback(
+    (id: string) => setChosenCounts((counts) => ({ ...counts, [id]: (counts[id] ?? 1) + 1 })),
+    []
+  );
+
+  const decreaseQuantity = useCallback(
+    (id: string) => setChosenCounts((counts) => ({ ...counts, [id]: Math.max(1, (counts[id] ?? 1) - 1) })),
+    []
+  );
+
+  const addProductToBill = useCallback(
+    (item: MenuItem) =>
+      setSelectedProducts((selection) => withLine(selection, { ...item, quantity: chosenCounts[item.id] ?? 1 })),
+    [chosenCounts]
+  );
+
+  const createBill = useCallback(() => {
+    if (Object.keys(selectedProducts).length === 0) {
+      showAlert('Vui lòng chọn Menu', 'Vui lòng thêm menu');
+      return;
+    }
+    navigation.navigate('CartScreen', { selectedProducts, tableId });
+  }, [navigation, selectedProducts, tableId]);
+
+  return {
+    shownItems,
+    chosenCounts,
+    searchText,
+    setSearchText,
+    isLoading,
+    savedMenuNotice,
+    selectedProducts,
+    totalItemsInCart: getTotalQuantity(selectedProducts),
+    increaseQuantity,
+    decreaseQuantity,
+    addProductToBill,
+    createBill,
+  };
+}
