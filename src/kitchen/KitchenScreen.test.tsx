@@ -49,7 +49,7 @@ describe('what a bill card shows', () => {
     expect(screen.getByText('Bill: 11')).toBeTruthy();
     expect(screen.getAllByText('Bàn: 4')).toHaveLength(5);
     expect(screen.getByText('Bàn: ', { normalizer: (text) => text })).toBeTruthy();
-    for (const text of ['Pending', 'In Process', 'Completed', 'Cancelled'])
+    for (const text of ['Pending', 'In Process', 'Completed', 'Paid'])
       expect(screen.getAllByText(`Trạng thái: ${text}`).length).toBeGreaterThan(0);
     expect(screen.getByText('Trạng thái: ', { normalizer: (text) => text })).toBeTruthy();
     expect(screen.getByText('2 - Món 11')).toBeTruthy();

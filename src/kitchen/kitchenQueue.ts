@@ -2,7 +2,7 @@ import { envelopeOf } from '../core/portal';
 import { billStatusCode, billStatusLabel, BillStatus } from '../core/bills/billStatus';
 import type { BillRow } from '../core/bills/billRecords';
 
-/** The kitchen's chips; "All" has no code. There is no chip for cancelled bills. */
+/** The kitchen's chips; "All" has no code. Paid and cancelled bills have no chip of their own. */
 export const KITCHEN_FILTERS = [
   { label: 'All', code: null },
   { label: 'Pending', code: BillStatus.PENDING },

@@ -13,9 +13,9 @@ export type BillStatusCode = (typeof BillStatus)[keyof typeof BillStatus];
 
 type Labels = Partial<Record<BillStatusCode, string>>;
 
-/** How each screen names a code; a code a screen has no label for gives undefined. */
+/** How each screen names a code, by what the code means, in the screen's own language; an unknown code gives undefined. */
 export const BILL_STATUS_LABELS = {
-  kitchen: { 0: 'Pending', 1: 'In Process', 2: 'Completed', 3: 'Cancelled' },
+  kitchen: { 0: 'Pending', 1: 'In Process', 2: 'Completed', 3: 'Paid', 4: 'Cancelled' },
   orderHistory: { 0: 'Đang Chờ', 1: 'Chế Biến', 2: 'Hoàn Thành', 3: 'Thanh Toán', 4: 'Đã Hủy' },
   billDetail: { 0: 'Pending', 1: 'In Progress', 2: 'Completed', 3: 'Paid', 4: 'Cancelled' },
 } as const satisfies Record<string, Labels>;
