@@ -3,7 +3,10 @@ import { FlatList } from 'react-native';
 
 import { lastAlertForTest } from '../platform/alert/index.node';
 import { kv } from '../platform/kv';
+import { rawDatabaseForTest } from '../platform/sql/index.node';
 import { navigationMock } from '../testing/navigationMock';
+import { actAsShopPortal } from '../testing/personalFixtures';
+import { setUpPortalStub } from '../testing/portalStub';
 import { insertOrderLines, ordersOneMinuteApart } from '../testing/personalOrders';
 import { settle } from '../testing/settle';
 import { signedIn } from '../testing/signedIn';
@@ -28,6 +31,8 @@ async function scrollToEnd() {
   });
   await settle();
 }
+
+const stub = setUpPortalStub();
 
 beforeEach(() => signedIn({ roleName: 'personal' }));
 
@@ -127,5 +132,22 @@ describe('PersonalOrderHistoryScreen', () => {
     await openHistory();
     await waitFor(() => expect(lastAlertForTest()).toMatchObject({ title: 'Error', message: 'Business ID not found' }));
     expect(screen.getByText('Không có dữ liệu')).toBeTruthy();
+  });
+
+  test("a refused order shows the portal's reason, is not sent on focus, and goes again when the owner asks", async () => {
+    const portal = actAsShopPortal(stub.current);
+    await insertOrderLines([{ order_id: 'ORDER-5', order_date: '2024-03-10 01:00:00', status: 'offline' }]);
+    rawDatabaseForTest('pos.db').exec("UPDATE orders SET upload_refusal = 'Sai giá'");
+    await openHistory();
+    expect(screen.getByText('Máy chủ từ chối: Sai giá')).toBeTruthy();
+    expect(stub.current.requests).toHaveLength(0);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Gửi lại' })));
+    await settle();
+    expect([...portal.bills.keys()]).toEqual(['ORDER-5']);
+    expect(screen.queryByText(/^Máy chủ từ chối/)).toBeNull();
+    expect(rawDatabaseForTest('pos.db').prepare('SELECT status, upload_refusal FROM orders').all()).toEqual([
+      { status: 'online', upload_refusal: null },
+    ]);
   });
 });

@@ -11,6 +11,7 @@ import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
 import { Spinner } from '../ui/Spinner';
 import type { OrderLine, OrderSummary } from './orderHistory';
+import { RefusedUpload } from './RefusedUpload';
 import { usePersonalOrderHistory } from './usePersonalOrderHistory';
 
 const LIST_MAX_WIDTH = 760;
@@ -32,6 +33,7 @@ export function PersonalOrderHistoryScreen({ navigation }: ScreenProps<'Personal
             lines={history.expanded[item.order_id] || null}
             onToggle={() => history.toggleOrderExpansion(item.order_id)}
             onInvoice={() => void history.handleInvoice(item)}
+            onSendAgain={() => void history.sendOrderAgain(item.order_id)}
           />
         )}
         onEndReached={() => void history.loadMoreOrders()}
@@ -49,11 +51,13 @@ function OrderCard({
   lines,
   onToggle,
   onInvoice,
+  onSendAgain,
 }: {
   order: OrderSummary;
   lines: OrderLine[] | null;
   onToggle: () => void;
   onInvoice: () => void;
+  onSendAgain: () => void;
 }) {
   return (
     <Card>
@@ -74,6 +78,7 @@ function OrderCard({
           <Text style={styles.detail}>Tổng: {formatAmountVND(line.total_price)}</Text>
         </View>
       ))}
+      {order.upload_refusal !== null ? <RefusedUpload reason={order.upload_refusal} onSendAgain={onSendAgain} /> : null}
       <ActionButton label="In Hóa Đơn" icon="print-outline" onPress={onInvoice} style={styles.invoice} />
     </Card>
   );

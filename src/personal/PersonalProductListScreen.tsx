@@ -12,6 +12,7 @@ import { Spinner } from '../ui/Spinner';
 import { useOnFocus } from '../ui/useOnFocus';
 import type { PersonalProduct } from './catalogue';
 import { FloatingButton } from './FloatingButton';
+import { RefusedUpload } from './RefusedUpload';
 import { useGridColumns } from '../ui/useGridColumns';
 import { usePersonalProducts } from './usePersonalProducts';
 
@@ -43,6 +44,7 @@ export function PersonalProductListScreen({ navigation }: ScreenProps<'PersonalP
             product={item}
             onEdit={() => navigation.navigate('PersonalEditProduct', { product: item })}
             onDelete={() => list.confirmDeleteProduct(item.id)}
+            onSendAgain={() => void list.sendProductAgain(item.id)}
           />
         )}
         ListEmptyComponent={<Text style={styles.empty}>Không có dữ liệu</Text>}
@@ -58,11 +60,13 @@ function ProductCard({
   product,
   onEdit,
   onDelete,
+  onSendAgain,
 }: {
   style: ViewStyle;
   product: PersonalProduct;
   onEdit: () => void;
   onDelete: () => void;
+  onSendAgain: () => void;
 }) {
   return (
     <Card style={style}>
@@ -71,6 +75,7 @@ function ProductCard({
       <Text style={styles.line}>Mã sản Phẩm: {product.idProduct}</Text>
       <Text style={styles.line}>Số lượng: {product.quantity}</Text>
       <Text style={styles.line}>Trạng thái: {product.status === 'online' ? 'Online' : 'Offline'}</Text>
+      {product.upload_refusal ? <RefusedUpload reason={product.upload_refusal} onSendAgain={onSendAgain} /> : null}
       <View style={styles.actions}>
         <CardButton icon="create-outline" label="Chỉnh sửa" color={colors.brand} onPress={onEdit} />
         <CardButton icon="trash-outline" label="Xóa" color={colors.tomato} onPress={onDelete} />

@@ -16,9 +16,11 @@ export interface PersonalProduct {
   costPrice: number | null;
   status: string;
   business_id: string;
+  /** The portal's reason when it refused the product; such a row waits until the owner sends it again. */
+  upload_refusal?: string | null;
 }
 
-const COLUMNS = 'id, idProduct, name, price, quantity, unit, costPrice, status, business_id';
+const COLUMNS = 'id, idProduct, name, price, quantity, unit, costPrice, status, business_id, upload_refusal';
 
 /** The business's products in storage order. */
 export function selectProducts(businessId: string): Promise<PersonalProduct[]> {
@@ -32,12 +34,13 @@ export async function insertProductRow(
   code: string,
   values: ProductValues,
   status: ProductStatus,
-  businessId: string
+  businessId: string,
+  refusal: string | null = null
 ): Promise<boolean> {
   const { changes } = await personalDatabase().run(
-    `INSERT INTO products (idProduct, name, price, quantity, unit, costPrice, status, business_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    [code, values.name, values.price, values.quantity, values.unit, values.costPrice, status, businessId]
+    `INSERT INTO products (idProduct, name, price, quantity, unit, costPrice, status, business_id, upload_refusal)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [code, values.name, values.price, values.quantity, values.unit, values.costPrice, status, businessId, refusal]
   );
   return changes > 0;
 }
@@ -60,12 +63,25 @@ export async function deleteProductRow(id: number, businessId: string): Promise<
   return changes;
 }
 
-/** The oldest product of the business still waiting for the portal, after row `afterId`. */
+/** The oldest product of the business still waiting for the portal and not refused by it, after row `afterId`. */
 export function nextPendingProduct(businessId: string, afterId: number): Promise<PersonalProduct | null> {
   return personalDatabase().first<PersonalProduct>(
-    `SELECT ${COLUMNS} FROM products WHERE business_id = ? AND id > ? AND status = 'offline' ORDER BY id LIMIT 1`,
+    `SELECT ${COLUMNS} FROM products
+     WHERE business_id = ? AND id > ? AND status = 'offline' AND upload_refusal IS NULL ORDER BY id LIMIT 1`,
     [businessId, afterId]
   );
+}
+
+export async function markProductRefused(id: number, reason: string): Promise<void> {
+  await personalDatabase().run('UPDATE products SET upload_refusal = ? WHERE id = ?', [reason, id]);
+}
+
+/** The owner asks for a refused product to be offered again: it waits for the next upload run. */
+export async function clearProductRefusal(id: number, businessId: string): Promise<void> {
+  await personalDatabase().run('UPDATE products SET upload_refusal = NULL WHERE id = ? AND business_id = ?', [
+    id,
+    businessId,
+  ]);
 }
 
 export async function markProductOnline(id: number): Promise<void> {

@@ -13,6 +13,7 @@ import { signedIn } from '../testing/signedIn';
 import { PersonalCartScreen } from './PersonalCartScreen';
 import { PersonalMenuScreen } from './PersonalMenuScreen';
 import type { PersonalSelection } from './selection';
+import { insertOrderRows } from './sales';
 
 const stub = setUpPortalStub();
 
@@ -215,6 +216,27 @@ describe('the personal cart', () => {
     expect([...portal.bills.keys()]).toEqual(orderIds);
     expect(stub.current.requests).toHaveLength(2);
     expect((await storedOrderRows()).map((r) => r.status)).toEqual(['online', 'online', 'online', 'online']);
+  });
+
+  test('the sale is confirmed once stored, while the backlog still waits on a slow portal', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const portal = actAsShopPortal(stub.current, async () => {
+      await held;
+      return undefined;
+    });
+    for (let i = 1; i <= 3; i++) await insertOrderRows(`ORDER-${i}`, [selection()[ids[0]]], '7');
+    const navigation = showCart();
+    await payAndAgree();
+
+    expect(lastAlertForTest()).toEqual({ title: 'Thành Công', message: 'Thanh toán của bạn thành công' });
+    expect(navigation.navigate).toHaveBeenCalledWith('PersonalMenu');
+    expect(portal.bills.size).toBeLessThanOrEqual(1);
+    expect(new Set((await storedOrderRows()).map((r) => r.order_id)).size).toBe(4);
+
+    release();
+    await waitFor(async () => expect((await storedOrderRows()).every((r) => r.status === 'online')).toBe(true));
+    expect(portal.bills.size).toBe(4);
   });
 
   test('the answer at "Thanh toán" decides, even if the network changes before "Đồng ý"', async () => {

@@ -17,10 +17,12 @@ export interface OrderSummary {
   order_id: string;
   order_date: string;
   total_amount: number;
+  /** The portal's reason when it refused the order; null while it is sent or waiting. */
+  upload_refusal: string | null;
   cursor: OrderCursor;
 }
 
-/** One stored line of an order, every column of `orders`. */
+/** One stored line of an order, as the invoice takes it. */
 export interface OrderLine {
   id: number;
   order_id: string;
@@ -43,10 +45,11 @@ const NEXT_PAGE_ORDER_IDS_SQL = `SELECT DISTINCT order_id FROM orders
   ORDER BY order_date DESC, id DESC LIMIT ${ORDERS_PAGE_SIZE}`;
 
 const summariesSql = (count: number) => `SELECT order_id, MIN(order_date) AS order_date,
-  COALESCE(SUM(total_price), 0) AS total_amount, MIN(id) AS first_id
+  COALESCE(SUM(total_price), 0) AS total_amount, MIN(id) AS first_id, MAX(upload_refusal) AS upload_refusal
   FROM orders WHERE business_id = ? AND order_id IN (${Array(count).fill('?').join(', ')}) GROUP BY order_id`;
 
-const ORDER_LINES_SQL = 'SELECT * FROM orders WHERE business_id = ? AND order_id = ? ORDER BY id';
+const ORDER_LINES_SQL = `SELECT id, order_id, product_id, name, quantity, price, total_price, order_date, status,
+  business_id FROM orders WHERE business_id = ? AND order_id = ? ORDER BY id`;
 
 /** Up to ten order summaries of the business, newest first, after `after` (from the newest when null). */
 export function readOrderPage(db: Database, businessId: string, after: OrderCursor | null): Promise<OrderSummary[]> {
@@ -56,10 +59,13 @@ export function readOrderPage(db: Database, businessId: string, after: OrderCurs
       : await tx.all<{ order_id: string }>(PAGE_ORDER_IDS_SQL, [businessId]);
     if (ids.length === 0) return [];
     const orderIds = ids.map((row) => row.order_id);
-    const rows = await tx.all<{ order_id: string; order_date: unknown; total_amount: unknown; first_id: unknown }>(
-      summariesSql(orderIds.length),
-      [businessId, ...orderIds]
-    );
+    const rows = await tx.all<{
+      order_id: string;
+      order_date: unknown;
+      total_amount: unknown;
+      first_id: unknown;
+      upload_refusal: string | null;
+    }>(summariesSql(orderIds.length), [businessId, ...orderIds]);
     const byId = new Map(rows.map((row) => [row.order_id, row]));
     return orderIds.flatMap((orderId) => {
       const row = byId.get(orderId);
@@ -70,6 +76,7 @@ export function readOrderPage(db: Database, businessId: string, after: OrderCurs
           order_id: orderId,
           order_date: orderDate,
           total_amount: Number(row.total_amount ?? 0),
+          upload_refusal: row.upload_refusal ?? null,
           cursor: { order_date: orderDate, id: Number(row.first_id) },
         },
       ];

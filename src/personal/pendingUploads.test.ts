@@ -5,7 +5,7 @@ import { actAsShopPortal, storeShopProducts, storedOrderRows } from '../testing/
 import { LOSE_REPLY, setUpPortalStub } from '../testing/portalStub';
 import { signedIn } from '../testing/signedIn';
 import { insertProductRow } from './catalogue';
-import { uploadPendingSales, uploadWhenNetworkReturns } from './pendingUploads';
+import { sendAgain, uploadPendingSales, uploadWhenNetworkReturns } from './pendingUploads';
 import { insertOrderRows } from './sales';
 import type { PersonalCartEntry } from './selection';
 
@@ -85,19 +85,62 @@ describe('pending orders', () => {
     expect(await statusByOrder()).toEqual({ 'ORDER-OTHER': 'offline' });
   });
 
+  const refusalsByOrder = () =>
+    Object.fromEntries(
+      rawDatabaseForTest('pos.db')
+        .prepare('SELECT order_id, upload_refusal FROM orders')
+        .all()
+        .map((row) => [(row as { order_id: string }).order_id, (row as { upload_refusal: unknown }).upload_refusal])
+    );
+
+  // ORDER-1 meets the reply; ORDER-2 behind it gets the portal's success
   test.each([
-    ['an HTTP 500', { status: 500, json: { status: 'error', message: 'down' } }],
-    ['an "error" envelope with HTTP 200', { status: 'error', message: 'Dòng 1: số lượng phải là số nguyên.' }],
-    ['a 200 reply that is not JSON', { status: 200, raw: '<html>proxy</html>' }],
-  ])('%s leaves the order "offline" and the run goes on to the next', async (_case, refusal) => {
+    ['a 200 {} (a proxy or captive portal)', 'stops', { status: 200, json: {} }, null],
+    ['a 200 whose status is not "success"', 'stops', { status: 200, json: { status: 'ok', message: 'ok' } }, null],
+    ['a 200 page that is not JSON', 'stops', { status: 200, raw: '<html>proxy</html>' }, null],
+    ['an expired token', 'stops', { status: 401, json: { status: 'error', message: 'Token hết hạn' } }, null],
+    ['an HTTP 500', 'goes on', { status: 500, json: { status: 'error', message: 'down' } }, null],
+    ['a 404 page without an envelope', 'stops', { status: 404, raw: 'Not Found' }, null],
+    [
+      'an "error" envelope with HTTP 200',
+      'goes on',
+      { status: 'error', message: 'Dòng 1: số lượng phải là số nguyên.' },
+      'Dòng 1: số lượng phải là số nguyên.',
+    ],
+    [
+      'a 422 with field errors',
+      'goes on',
+      { status: 422, json: { status: 'error', errors: { total_amount: ['Tổng tiền phải là số.'] } } },
+      'Tổng tiền phải là số.',
+    ],
+    ['a refusal without a reason', 'goes on', { status: 'error' }, 'Không rõ lý do'],
+  ])('%s: the order stays "offline" and the run %s', async (_case, run, reply, refusal) => {
     actAsShopPortal(stub.current, (request) =>
-      (request.body as { bill_id?: string }).bill_id === 'ORDER-1' ? refusal : undefined
+      (request.body as { bill_id?: string }).bill_id === 'ORDER-1' ? reply : undefined
     );
     await insertOrderRows('ORDER-1', [entry(0, 1)], '7');
     await insertOrderRows('ORDER-2', [entry(1, 1)], '7');
     await uploadPendingSales();
-    expect(sentBillIds()).toEqual(['ORDER-1', 'ORDER-2']);
-    expect(await statusByOrder()).toEqual({ 'ORDER-1': 'offline', 'ORDER-2': 'online' });
+    expect(sentBillIds()).toEqual(run === 'stops' ? ['ORDER-1'] : ['ORDER-1', 'ORDER-2']);
+    expect(await statusByOrder()).toEqual({ 'ORDER-1': 'offline', 'ORDER-2': run === 'stops' ? 'offline' : 'online' });
+    expect(refusalsByOrder()['ORDER-1']).toBe(refusal);
+  });
+
+  test('a refused order is not sent again by later runs, only when the owner asks, and then once', async () => {
+    let isRefusing = true;
+    actAsShopPortal(stub.current, () => (isRefusing ? { status: 'error', message: 'Sai giá' } : undefined));
+    await insertOrderRows('ORDER-1', [entry(0, 1), entry(1, 1)], '7');
+    await uploadPendingSales();
+    await uploadPendingSales();
+    expect(sentBillIds()).toEqual(['ORDER-1']);
+    expect(refusalsByOrder()).toEqual({ 'ORDER-1': 'Sai giá' });
+
+    isRefusing = false;
+    await sendAgain({ orderId: 'ORDER-1' }, '7');
+    await uploadPendingSales();
+    expect(sentBillIds()).toEqual(['ORDER-1', 'ORDER-1']);
+    expect(await statusByOrder()).toEqual({ 'ORDER-1': 'online' });
+    expect(refusalsByOrder()).toEqual({ 'ORDER-1': null });
   });
 
   test('a lost reply: the run stops, and the retry with the same bill_id gets the order recorded exactly once', async () => {
@@ -217,27 +260,28 @@ describe('pending products', () => {
     ]);
   });
 
-  test('a refused product stays "offline" for the next run; an unreachable portal stops the run before the orders', async () => {
+  test('a refused product keeps the reason and waits for the owner; an unreachable portal stops the run before the orders', async () => {
     let reply: unknown = { status: 'error', message: 'Đơn vị tối đa 20 ký tự.' };
     actAsShopPortal(stub.current, (request) => (request.path === '/api/products/create' ? reply : undefined));
     await insertProductRow('PER_BANH01', values, 'offline', '7');
     await insertOrderRows('ORDER-1', [entry(0, 1)], '7');
     await uploadPendingSales();
+    await uploadPendingSales();
     expect(stub.current.requests.map((r) => r.path)).toEqual(['/api/products/create', '/api/personal-bill/create']);
+    const stored = () =>
+      rawDatabaseForTest('pos.db')
+        .prepare("SELECT id, status, upload_refusal FROM products WHERE idProduct = 'PER_BANH01'")
+        .get() as { id: number; status: string; upload_refusal: string | null };
+    expect(stored()).toMatchObject({ status: 'offline', upload_refusal: 'Đơn vị tối đa 20 ký tự.' });
 
     reply = LOSE_REPLY;
     await insertOrderRows('ORDER-2', [entry(0, 1)], '7');
-    await uploadPendingSales();
+    await sendAgain({ productId: stored().id }, '7');
     expect(stub.current.requests.map((r) => r.path)).toEqual([
       '/api/products/create',
       '/api/personal-bill/create',
       '/api/products/create',
     ]);
-    const { status } = rawDatabaseForTest('pos.db')
-      .prepare("SELECT status FROM products WHERE idProduct = 'PER_BANH01'")
-      .get() as {
-      status: string;
-    };
-    expect(status).toBe('offline');
+    expect(stored()).toMatchObject({ status: 'offline', upload_refusal: null });
   });
 });

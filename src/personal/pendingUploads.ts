@@ -1,16 +1,17 @@
 /**
  * Offers the shop's products and orders that were stored "offline" to the portal again, oldest first, one at a
- * time, and marks each "online" only once the portal accepted it. One run at a time per process: a trigger
+ * time, and marks each "online" only once the portal accepted it; a row the portal refused keeps its reason and
+ * waits for the owner to send it again. One run at a time per process: a trigger
  * during a run gets one more run after it, so rows written meanwhile are seen and none is sent twice at once.
  */
 
-import { envelopeOf, tokenCheckedCall, type TokenCheckedResult } from '../core/portal';
+import { envelopeOf, isHttpSuccess, portalErrorText, tokenCheckedCall, type TokenCheckedResult } from '../core/portal';
 import { getSessionEntry } from '../core/session/session';
 import { logStoreError } from '../core/store/storeLog';
 import { network } from '../platform/network';
-import { markProductOnline, nextPendingProduct } from './catalogue';
+import { clearProductRefusal, markProductOnline, markProductRefused, nextPendingProduct } from './catalogue';
 import { payloadOfStoredProduct } from './productForm';
-import { nextPendingOrder, updateOrderStatusToOnline } from './sales';
+import { clearOrderRefusal, markOrderRefused, nextPendingOrder, updateOrderStatusToOnline } from './sales';
 
 let running: Promise<void> | null = null;
 let queued: Promise<void> | null = null;
@@ -30,13 +31,31 @@ export function uploadPendingSales(): Promise<void> {
   return queued;
 }
 
-type Outcome = 'accepted' | 'refused' | 'unreachable';
+/**
+ * What one upload came to. Only the contract's explicit "success" is accepted; an explicit "error" envelope is the
+ * portal refusing the row, kept with its reason and not offered again until the owner asks. Anything else (no
+ * answer, a page that is not JSON, a 2xx with no verdict as a proxy or captive portal gives, an expired token)
+ * says nothing about the row: it stays waiting and the run stops, as the rest would fare no better. A server
+ * error stays waiting too, but the run goes on: it may be this row alone that the server cannot take.
+ */
+export type UploadOutcome =
+  { kind: 'accepted' } | { kind: 'refused'; reason: string } | { kind: 'failed' } | { kind: 'unreachable' };
 
-// no answer at all: the rest would not get through either, so the run stops and the next trigger resumes
-function outcomeOf(result: TokenCheckedResult, isAccepted: (body: unknown) => boolean): Outcome {
-  if (result.ok) return isAccepted(result.reply.body) ? 'accepted' : 'refused';
-  const { kind } = result.problem;
-  return kind === 'network' || kind === 'timeout' || kind === 'no-token' ? 'unreachable' : 'refused';
+/** The reason kept for a refusal whose reply gives none of its own. */
+export const REFUSED_WITHOUT_REASON = 'Không rõ lý do';
+
+const isServerError = (httpStatus: number) => httpStatus >= 500;
+
+export function uploadOutcomeOf(result: TokenCheckedResult): UploadOutcome {
+  if (result.ok) return { kind: 'accepted' };
+  const { problem } = result;
+  if (problem.kind !== 'refused') return { kind: 'unreachable' };
+  const { httpStatus, body } = problem.reply;
+  if (httpStatus === 401) return { kind: 'unreachable' };
+  if (isServerError(httpStatus)) return { kind: 'failed' };
+  if (envelopeOf(body).status === 'error')
+    return { kind: 'refused', reason: portalErrorText(body, REFUSED_WITHOUT_REASON) };
+  return isHttpSuccess(httpStatus) ? { kind: 'unreachable' } : { kind: 'failed' };
 }
 
 /** A product counts as created when the reply says "success". */
@@ -44,15 +63,15 @@ export async function offerProduct(payload: object): Promise<TokenCheckedResult>
   return tokenCheckedCall('/api/products/create', { method: 'POST', body: payload, success: 'status' });
 }
 
-/** An order counts as uploaded on a 2xx answer that is JSON and not an "error" envelope. */
-async function offerPersonalBill(bill: object): Promise<Outcome> {
-  const result = await tokenCheckedCall('/api/personal-bill/create', { method: 'POST', body: bill, success: 'http' });
+/** An order counts as uploaded only on a 2xx reply whose envelope says "success". */
+async function offerPersonalBill(bill: object): Promise<UploadOutcome> {
+  const result = await tokenCheckedCall('/api/personal-bill/create', { method: 'POST', body: bill, success: 'both' });
   if (!result.ok)
     console.warn(
       'API Error:',
       result.problem.kind === 'refused' ? result.problem.reply.httpStatus : result.problem.kind
     );
-  return outcomeOf(result, (body) => envelopeOf(body).status !== 'error');
+  return uploadOutcomeOf(result);
 }
 
 async function uploadOnce(): Promise<void> {
@@ -68,12 +87,13 @@ async function uploadOnce(): Promise<void> {
   }
 }
 
-async function uploadProducts(businessId: string): Promise<Outcome | null> {
+async function uploadProducts(businessId: string): Promise<UploadOutcome['kind'] | null> {
   let afterId = 0;
   for (let product = await nextPendingProduct(businessId, afterId); product;) {
-    const outcome = outcomeOf(await offerProduct(payloadOfStoredProduct(product)), () => true);
-    if (outcome === 'unreachable') return outcome;
-    if (outcome === 'accepted') await markProductOnline(product.id);
+    const outcome = uploadOutcomeOf(await offerProduct(payloadOfStoredProduct(product)));
+    if (outcome.kind === 'unreachable') return outcome.kind;
+    if (outcome.kind === 'accepted') await markProductOnline(product.id);
+    if (outcome.kind === 'refused') await markProductRefused(product.id, outcome.reason);
     afterId = product.id;
     product = await nextPendingProduct(businessId, afterId);
   }
@@ -84,11 +104,20 @@ async function uploadOrders(businessId: string): Promise<void> {
   let afterId = 0;
   for (let order = await nextPendingOrder(businessId, afterId); order;) {
     const outcome = await offerPersonalBill(order.bill);
-    if (outcome === 'unreachable') return;
-    if (outcome === 'accepted') await updateOrderStatusToOnline(order.orderId, businessId);
+    if (outcome.kind === 'unreachable') return;
+    if (outcome.kind === 'accepted') await updateOrderStatusToOnline(order.orderId, businessId);
+    if (outcome.kind === 'refused') await markOrderRefused(order.orderId, businessId, outcome.reason);
     afterId = order.lastRowId;
     order = await nextPendingOrder(businessId, afterId);
   }
+}
+
+/** The owner asks for a refused row to be sent again: it waits with the others, and a run starts at once. */
+export async function sendAgain(row: { orderId: string } | { productId: number }, businessId: string): Promise<void> {
+  await ('orderId' in row
+    ? clearOrderRefusal(row.orderId, businessId)
+    : clearProductRefusal(row.productId, businessId));
+  await uploadPendingSales();
 }
 
 let watchers = 0;

@@ -28,6 +28,22 @@ export async function updateOrderStatusToOnline(orderId: string, businessId: str
   ]);
 }
 
+export async function markOrderRefused(orderId: string, businessId: string, reason: string): Promise<void> {
+  await personalDatabase().run('UPDATE orders SET upload_refusal = ? WHERE business_id = ? AND order_id = ?', [
+    reason,
+    businessId,
+    orderId,
+  ]);
+}
+
+/** The owner asks for a refused order to be sent again: it waits for the next upload run. */
+export async function clearOrderRefusal(orderId: string, businessId: string): Promise<void> {
+  await personalDatabase().run('UPDATE orders SET upload_refusal = NULL WHERE business_id = ? AND order_id = ?', [
+    businessId,
+    orderId,
+  ]);
+}
+
 export interface PendingOrder {
   orderId: string;
   /** The last row of the order: the next search starts after it. */
@@ -46,14 +62,15 @@ interface StoredLine {
 }
 
 /**
- * The oldest order of the business still waiting for the portal whose lines come after row `afterId`, as the
- * bill its checkout would have sent: the sale's UTC date, and each product's code (its local id as text when
- * the product was deleted since).
+ * The oldest order of the business still waiting for the portal (and not refused by it) whose lines come after
+ * row `afterId`, as the bill its checkout would have sent: the sale's UTC date, and each product's code (its
+ * local id as text when the product was deleted since).
  */
 export function nextPendingOrder(businessId: string, afterId: number): Promise<PendingOrder | null> {
   return personalDatabase().transaction(async (tx) => {
     const first = await tx.first<{ order_id: string }>(
-      "SELECT order_id FROM orders WHERE business_id = ? AND status = 'offline' AND id > ? ORDER BY id LIMIT 1",
+      `SELECT order_id FROM orders
+       WHERE business_id = ? AND status = 'offline' AND upload_refusal IS NULL AND id > ? ORDER BY id LIMIT 1`,
       [businessId, afterId]
     );
     if (!first) return null;

@@ -7,7 +7,7 @@ import { generateIdProduct } from '../lib/format';
 import { showAlert } from '../platform/alert';
 import { useIsMounted } from '../ui/useIsMounted';
 import { insertProductRow, type ProductStatus } from './catalogue';
-import { offerProduct } from './pendingUploads';
+import { offerProduct, uploadOutcomeOf } from './pendingUploads';
 import {
   checkProductFields,
   EMPTY_PRODUCT_FIELDS,
@@ -31,11 +31,12 @@ export function useCreateProduct(goBack: () => void) {
     code: string,
     values: ProductValues,
     businessId: string,
-    status: ProductStatus = 'offline'
+    status: ProductStatus = 'offline',
+    refusal: string | null = null
   ) => {
     let isSaved = false;
     try {
-      isSaved = await insertProductRow(code, values, status, businessId);
+      isSaved = await insertProductRow(code, values, status, businessId, refusal);
     } catch (error) {
       logStoreError('Error saving product:', error);
     }
@@ -67,7 +68,8 @@ export function useCreateProduct(goBack: () => void) {
       const outcome = creationOutcome(await offerProduct(productPayload(code, fields, businessId)));
       showAlert(outcome.title, outcome.message);
       // with no token the product is stored nowhere
-      if (outcome.status) await saveProductToLocalDatabase(code, check.values, businessId, outcome.status);
+      if (outcome.status)
+        await saveProductToLocalDatabase(code, check.values, businessId, outcome.status, outcome.refusal);
     } finally {
       isRunning.current = false;
       if (isMounted.current) setIsBusy(false);
@@ -77,16 +79,25 @@ export function useCreateProduct(goBack: () => void) {
   return { fields, setField, isBusy, addProduct };
 }
 
-/** What the portal's answer to a new product shows, and how the product is then stored (not at all: no token). */
-function creationOutcome(result: TokenCheckedResult): AlertText & { status: ProductStatus | null } {
-  if (result.ok) return { title: 'Thành công', message: replyMessage(result.reply.body) ?? '', status: 'online' };
+type CreationOutcome = AlertText & { status: ProductStatus | null; refusal: string | null };
+
+/**
+ * What the portal's answer to a new product shows, and how the product is then stored (not at all: no token).
+ * A product the portal refused keeps the reason, so the upload runs do not offer it again unasked.
+ */
+function creationOutcome(result: TokenCheckedResult): CreationOutcome {
+  if (result.ok)
+    return { title: 'Thành công', message: replyMessage(result.reply.body) ?? '', status: 'online', refusal: null };
   switch (result.problem.kind) {
     case 'no-token':
-      return { ...MISSING_TOKEN_ALERTS.en, status: null };
-    case 'refused':
-      return { title: 'Lỗi', message: 'Không thể thêm sản phẩm qua API', status: 'offline' };
+      return { ...MISSING_TOKEN_ALERTS.en, status: null, refusal: null };
+    case 'refused': {
+      const outcome = uploadOutcomeOf(result);
+      const refusal = outcome.kind === 'refused' ? outcome.reason : null;
+      return { title: 'Lỗi', message: 'Không thể thêm sản phẩm qua API', status: 'offline', refusal };
+    }
     default:
       console.warn('Error adding product:', result.problem.message);
-      return { title: 'Lỗi', message: 'Đã xảy ra lỗi khi thêm sản phẩm qua API', status: 'offline' };
+      return { title: 'Lỗi', message: 'Đã xảy ra lỗi khi thêm sản phẩm qua API', status: 'offline', refusal: null };
   }
 }

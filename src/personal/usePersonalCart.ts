@@ -24,10 +24,10 @@ const PAID_TEXT = 'Thanh toán của bạn thành công';
 const NOT_SAVED_TEXT = 'Không thể lưu đơn hàng vào thiết bị. Vui lòng thử lại.';
 
 /**
- * The cart's own copy of the menu's choice, and the checkout. The order's rows are written first, "offline";
- * the portal then gets it through the upload run, which marks it "online" once accepted. So the alert tells
- * what happened: a sale the device could not keep is not reported as paid, and no sale reaches the portal
- * without its rows.
+ * The cart's own copy of the menu's choice, and the checkout. The order's rows are written first, "offline",
+ * and the sale is confirmed as soon as they are stored; the portal then gets it through the upload run in the
+ * background, which marks it "online" once accepted. So a sale the device could not keep is not reported as
+ * paid, and no sale reaches the portal without its rows.
  */
 export function usePersonalCart(initial: PersonalSelection | undefined, onEmptyOpen: () => void, onPaid: () => void) {
   const [items, setItems] = useState<PersonalSelection>(() => initial ?? {});
@@ -67,7 +67,8 @@ export function usePersonalCart(initial: PersonalSelection | undefined, onEmptyO
         showAlert('Lỗi', NOT_SAVED_TEXT);
         return;
       }
-      if (isConnected) await uploadPendingSales();
+      // the sale is kept: the backlog goes to the portal in the background, however long that takes
+      if (isConnected) void uploadPendingSales();
       showAlert('Thành Công', PAID_TEXT);
       if (isMounted.current) setItems({});
       playBellSound();

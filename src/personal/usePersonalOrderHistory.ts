@@ -9,7 +9,7 @@ import { usePagedList, type PageResult } from '../ui/usePagedList';
 import { useOnFocus } from '../ui/useOnFocus';
 import { ORDERS_PAGE_SIZE, readOrderLines, readOrderPage, type OrderCursor, type OrderLine } from './orderHistory';
 import type { OrderSummary } from './orderHistory';
-import { uploadPendingSales } from './pendingUploads';
+import { sendAgain, uploadPendingSales } from './pendingUploads';
 
 type HistoryNavigation = Pick<AppNavigation, 'navigate' | 'addListener'> & { isFocused?: () => boolean };
 
@@ -86,6 +86,20 @@ export function usePersonalOrderHistory(navigation: HistoryNavigation) {
     [fetchOrderItems, navigation]
   );
 
+  const sendOrderAgain = useCallback(
+    async (orderId: string) => {
+      const businessId = await getSessionEntry('business_id');
+      if (!businessId) return;
+      try {
+        await sendAgain({ orderId }, businessId);
+      } catch (error) {
+        logStoreError('Sending an order again failed:', error);
+      }
+      await loadFirstPage();
+    },
+    [loadFirstPage]
+  );
+
   const orders = useMemo(() => withoutRepeats(pages.items), [pages.items]);
 
   return {
@@ -94,6 +108,7 @@ export function usePersonalOrderHistory(navigation: HistoryNavigation) {
     expanded,
     toggleOrderExpansion,
     handleInvoice,
+    sendOrderAgain,
     loadMoreOrders: pages.loadNextPage,
   };
 }

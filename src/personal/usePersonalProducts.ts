@@ -6,6 +6,7 @@ import { showAlert } from '../platform/alert';
 import { useIsMounted } from '../ui/useIsMounted';
 import { deleteProductRow, selectProducts, type PersonalProduct } from './catalogue';
 import { confirmProductDeletion } from './confirmProductDeletion';
+import { sendAgain } from './pendingUploads';
 import { searchProducts } from './productSearch';
 
 export const NO_BUSINESS_TEXT = 'Không tìm thấy ID doanh nghiệp';
@@ -57,7 +58,27 @@ export function usePersonalProducts() {
     [deleteProduct]
   );
 
+  const sendProductAgain = useCallback(
+    async (id: number) => {
+      try {
+        await sendAgain({ productId: id }, (await getSessionEntry('business_id')) ?? '');
+      } catch (error) {
+        logStoreError('Sending a product again failed:', error);
+      }
+      await fetchProducts();
+    },
+    [fetchProducts]
+  );
+
   const shownProducts = useMemo(() => searchProducts(products, searchText), [products, searchText]);
 
-  return { shownProducts, searchText, handleSearch: setSearchText, isLoading, fetchProducts, confirmDeleteProduct };
+  return {
+    shownProducts,
+    searchText,
+    handleSearch: setSearchText,
+    isLoading,
+    fetchProducts,
+    confirmDeleteProduct,
+    sendProductAgain,
+  };
 }

@@ -1,5 +1,12 @@
-import { rawDatabaseForTest } from '../../platform/sql/index.node';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import BetterSqlite3 from 'better-sqlite3';
+
+import { rawDatabaseForTest, resetDatabasesForTest } from '../../platform/sql/index.node';
 import { businessDatabase, personalDatabase } from './databases';
+import { PERSONAL_SCHEMA } from './schema';
 
 const objectsOf = (file: string) =>
   rawDatabaseForTest(file)
@@ -47,6 +54,7 @@ describe('the personal database', () => {
         ['costPrice', 'REAL', null, 0],
         ['status', 'TEXT', "'offline'", 0],
         ['business_id', 'TEXT', null, 0],
+        ['upload_refusal', 'TEXT', null, 0],
       ],
     ],
     [
@@ -62,6 +70,7 @@ describe('the personal database', () => {
         ['order_date', 'DATETIME', 'CURRENT_TIMESTAMP', 0],
         ['status', 'TEXT', "'offline'", 0],
         ['business_id', 'TEXT', null, 0],
+        ['upload_refusal', 'TEXT', null, 0],
       ],
     ],
   ])('%s has its columns, types and defaults', async (table, expected) => {
@@ -97,5 +106,42 @@ describe('the personal database', () => {
       )
       .all('7', '2025-01-01 00:00:00', '2025-01-02 00:00:00') as { detail: string }[];
     expect(steps.map((step) => step.detail).join()).toMatch(/orders_by_business_date/);
+  });
+});
+
+describe('the personal database of an earlier version', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pos-'));
+    process.env.VELLINOX_SQL_DIR = dir;
+  });
+  afterEach(() => {
+    resetDatabasesForTest();
+    delete process.env.VELLINOX_SQL_DIR;
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('a file made before the refusal column keeps every row and id, and gains the column once', async () => {
+    const earlier = new BetterSqlite3(path.join(dir, 'pos.db'));
+    for (const statement of PERSONAL_SCHEMA) earlier.exec(statement);
+    earlier.exec(`INSERT INTO products (id, idProduct, name, price, status, business_id) VALUES (4, 'PER_A', 'Trà', 5000, 'offline', '7');
+      INSERT INTO orders (id, order_id, product_id, name, status, business_id) VALUES (9, 'ORDER-1', 4, 'Trà', 'online', '7')`);
+    earlier.close();
+
+    const db = personalDatabase();
+    expect(await db.all('SELECT id, idProduct, status, upload_refusal FROM products')).toEqual([
+      { id: 4, idProduct: 'PER_A', status: 'offline', upload_refusal: null },
+    ]);
+    expect(await db.all('SELECT id, order_id, status, upload_refusal FROM orders')).toEqual([
+      { id: 9, order_id: 'ORDER-1', status: 'online', upload_refusal: null },
+    ]);
+    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 1 });
+
+    // opened again later, the step is not repeated (a second ADD COLUMN would fail the open)
+    await db.run("UPDATE orders SET upload_refusal = 'Sai giá' WHERE id = 9");
+    resetDatabasesForTest();
+    expect(await personalDatabase().all('SELECT id, upload_refusal FROM orders')).toEqual([
+      { id: 9, upload_refusal: 'Sai giá' },
+    ]);
   });
 });

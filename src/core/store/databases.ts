@@ -1,5 +1,5 @@
 import { openDatabase, type Database } from '../../platform/sql';
-import { BUSINESS_SCHEMA, PERSONAL_SCHEMA } from './schema';
+import { BUSINESS_SCHEMA, PERSONAL_SCHEMA, PERSONAL_STEPS } from './schema';
 
 export const BUSINESS_DATABASE_NAME = 'dunmerrow.db';
 export const PERSONAL_DATABASE_NAME = 'pos.db';
@@ -8,4 +8,4 @@ export const PERSONAL_DATABASE_NAME = 'pos.db';
 export const businessDatabase = (): Database => openDatabase(BUSINESS_DATABASE_NAME, BUSINESS_SCHEMA);
 
 /** The one handle of the single-owner shop's database. */
-export const personalDatabase = (): Database => openDatabase(PERSONAL_DATABASE_NAME, PERSONAL_SCHEMA);
+export const personalDatabase = (): Database => openDatabase(PERSONAL_DATABASE_NAME, PERSONAL_SCHEMA, PERSONAL_STEPS);

@@ -1,7 +1,10 @@
 /**
  * Every table and index of the device's two databases. Each list runs, in order, when its database is
- * first opened; tables are made "if not exists" and never altered (indexes may be added).
+ * first opened; tables are made "if not exists" as first shipped. Later changes are numbered steps that only
+ * add (a column, a table, an index); each runs once on a file, recorded by its `user_version`.
  */
+
+import type { SchemaStep } from '../../platform/sql';
 
 export const CREATE_TABLES_TABLE =
   'CREATE TABLE IF NOT EXISTS tables (IdTable INTEGER PRIMARY KEY, TableName TEXT, Status INTEGER, IdArea INTEGER)';
@@ -123,4 +126,10 @@ export const PERSONAL_SCHEMA: readonly string[] = [
   CREATE_ORDERS_BY_DATE_INDEX,
   CREATE_ORDERS_BY_ORDER_ID_INDEX,
   CREATE_PENDING_ORDERS_INDEX,
+];
+
+/** The numbered steps of "pos.db"; step n is the n-th entry, and entries are only ever appended. */
+export const PERSONAL_STEPS: readonly SchemaStep[] = [
+  // 1: the portal's reason for refusing a product or an order; such a row waits until the owner sends it again
+  ['ALTER TABLE products ADD COLUMN upload_refusal TEXT', 'ALTER TABLE orders ADD COLUMN upload_refusal TEXT'],
 ];

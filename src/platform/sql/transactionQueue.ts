@@ -1,4 +1,4 @@
-import type { Database, SqlExecutor, SqlParams } from './types';
+import type { Database, SchemaStep, SqlExecutor, SqlParams } from './types';
 
 /** A connection as the platform gives it: statements plus BEGIN/COMMIT/ROLLBACK, with no ordering of its own. */
 export interface RawConnection extends SqlExecutor {
@@ -56,12 +56,22 @@ function createQueuedDatabase(
   };
 }
 
-/** Runs a database's schema in one transaction; a schema that fails leaves the file as it was. */
-async function applySchema(conn: RawConnection, schema: readonly string[]): Promise<void> {
-  if (schema.length === 0) return;
+/**
+ * Runs a database's schema in one transaction; a schema that fails leaves the file as it was. Then each numbered
+ * step above the file's `user_version` runs once, in order, and the version records the last one.
+ */
+async function applySchema(conn: RawConnection, schema: readonly string[], steps: readonly SchemaStep[]) {
+  if (schema.length === 0 && steps.length === 0) return;
   await conn.exec('BEGIN');
   try {
     for (const statement of schema) await conn.exec(statement);
+    if (steps.length > 0) {
+      const version = Number((await conn.first<{ user_version: number }>('PRAGMA user_version'))?.user_version ?? 0);
+      for (let step = version + 1; step <= steps.length; step++) {
+        for (const statement of steps[step - 1]) await conn.exec(statement);
+      }
+      if (version < steps.length) await conn.exec(`PRAGMA user_version = ${steps.length}`);
+    }
     await conn.exec('COMMIT');
   } catch (error) {
     await conn.exec('ROLLBACK').catch(() => undefined);
@@ -72,12 +82,12 @@ async function applySchema(conn: RawConnection, schema: readonly string[]): Prom
 /** Opens each file once for the life of the process: later calls with the same name get the same handle. */
 export function createDatabaseOpener(connect: (name: string) => Promise<RawConnection>): DatabaseOpener {
   const databases = new Map<string, Database & { forgetConnection(): void }>();
-  const open = (name: string, schema: readonly string[] = []) => {
+  const open = (name: string, schema: readonly string[] = [], steps: readonly SchemaStep[] = []) => {
     let db = databases.get(name);
     if (!db) {
       db = createQueuedDatabase(name, async () => {
         const conn = await connect(name);
-        await applySchema(conn, schema);
+        await applySchema(conn, schema, steps);
         return conn;
       });
       databases.set(name, db);
@@ -90,7 +100,7 @@ export function createDatabaseOpener(connect: (name: string) => Promise<RawConne
 }
 
 export interface DatabaseOpener {
-  (name: string, schema?: readonly string[]): Database;
+  (name: string, schema?: readonly string[], steps?: readonly SchemaStep[]): Database;
   /** The next transaction of every handle connects (and applies its schema) again: tests start on fresh files. */
   forgetConnections(): void;
 }

@@ -22,13 +22,17 @@ export interface Database extends SqlExecutor {
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
 }
 
+/** The statements of one numbered change of a stored file's format (additive only: new tables, columns, indexes). */
+export type SchemaStep = readonly string[];
+
 export interface SqlSeam {
   /**
    * The one handle of this file for the life of the process (opened lazily, cached by name). `schema` runs
    * in one transaction when the file is first connected, before any other statement; the first open's
-   * schema is the one applied.
+   * schema is the one applied. Step n of `steps` then runs, in the same transaction, on a file whose
+   * `user_version` is below n, which then reads the number of steps.
    */
-  openDatabase(name: string, schema?: readonly string[]): Database;
+  openDatabase(name: string, schema?: readonly string[], steps?: readonly SchemaStep[]): Database;
   /** Reports, with a message for the user, that a database cannot be opened at all (another tab holds it). */
   onDatabaseUnavailable(listener: (message: string) => void): () => void;
 }
