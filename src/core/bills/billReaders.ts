@@ -1,6 +1,6 @@
 import { envelopeOf } from '../portal';
 import { isRecord } from '../../lib/records';
-import { asText, readAmount } from '../../lib/readers';
+import { asText, readAmount, readNumberOrNull } from '../../lib/readers';
 import type { BillDetailLine, BillHead, BillItem, BillRow } from './billRecords';
 
 /**
@@ -75,6 +75,21 @@ export function readBillItems(body: unknown): BillItem[] {
   const { data } = envelopeOf(body);
   const items = isRecord(data) ? data.items : undefined;
   return Array.isArray(items) ? items.filter(isFilledRecord).map(readBillItem) : [];
+}
+
+/**
+ * The items of a bill details reply when every entry can be trusted as a line of the open bill: null when
+ * `items` is not a list, or when a filled entry has no product id or no count above 0. A screen that would put
+ * them in place of what it shows must not do so with a partial or garbled bill.
+ */
+export function readBillItemsStrictly(body: unknown): BillItem[] | null {
+  const { data } = envelopeOf(body);
+  const items = isRecord(data) ? data.items : undefined;
+  if (!Array.isArray(items)) return null;
+  const entries = items.filter(isFilledRecord);
+  const isReadable = (entry: Record<string, unknown>) =>
+    asText(entry.id).trim() !== '' && (readNumberOrNull(entry.quantity) ?? 0) > 0;
+  return entries.every(isReadable) ? entries.map(readBillItem) : null;
 }
 
 /** The bill head of a bill details reply, or null when there is none. */

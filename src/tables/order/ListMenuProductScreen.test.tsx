@@ -216,6 +216,37 @@ describe('the open bill of the table', () => {
   });
 
   test.each([
+    ['no data', { status: 'success' }, 'Unable to fetch bill details.'],
+    [
+      'items that are not a list',
+      { status: 'success', data: { bill: {}, items: { 0: {} } } },
+      'Unable to fetch bill details.',
+    ],
+    ['an item without its id', billReply([{ name: 'Trà', price: 5000, quantity: 1 }]), 'Unable to fetch bill details.'],
+    [
+      'an item without a count',
+      billReply([{ id: 'X9', name: 'Trà', price: 5000, quantity: 'hai' }]),
+      'Unable to fetch bill details.',
+    ],
+    ['an empty list of items', billReply([]), undefined],
+  ])('a "success" with %s keeps the lines already picked', async (_name, reply, alert) => {
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    answer({
+      bill: async () => {
+        await arrived;
+        return reply;
+      },
+    });
+    const navigation = await showMenu({ tableId: 5, billId: 41 });
+    fireEvent.press(screen.getByLabelText('Thêm Bánh mì'));
+    release();
+    await settle();
+    expect(lastAlertForTest()?.message).toBe(alert);
+    expect(Object.keys(cartParams(navigation)?.[1].selectedProducts ?? {})).toEqual(['7']);
+  });
+
+  test.each([
     ['0', 0, true],
     ['"0"', '0', true],
     ['the empty text', '', false],

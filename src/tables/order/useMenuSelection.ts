@@ -4,7 +4,7 @@ import type { AppNavigation } from '../../core/navigation/navigation';
 import { showTokenCheckedFailure, tokenCheckedCall } from '../../core/portal';
 import { showAlert } from '../../platform/alert';
 import { useIsMounted } from '../../ui/useIsMounted';
-import { readBillItems, readOpenBillId } from '../../core/bills/billReaders';
+import { readBillItemsStrictly, readOpenBillId } from '../../core/bills/billReaders';
 import { searchMenuItems, type MenuItem } from './menuItems';
 import { useMenu } from './useMenu';
 import { getTotalQuantity, selectionFromBillItems, withLine, type SelectedProducts } from './selection';
@@ -39,8 +39,15 @@ export function useMenuSelection({
         showTokenCheckedFailure(result.problem, BILL_DETAILS_TEXTS, 'Fetching bill details');
         return;
       }
+      const items = readBillItemsStrictly(result.reply.body);
+      // a "success" whose items cannot be read is no bill: replacing the selection would drop its lines
+      if (!items) {
+        console.warn('Fetching bill details failed: the items of the reply cannot be read');
+        showAlert(BILL_DETAILS_TEXTS.refused.title, BILL_DETAILS_TEXTS.refused.fallback);
+        return;
+      }
       // the open bill is the table's order as it stands: it replaces whatever was picked meanwhile
-      setSelectedProducts(selectionFromBillItems(readBillItems(result.reply.body)));
+      if (items.length > 0) setSelectedProducts(selectionFromBillItems(items));
     },
     [isMounted]
   );
