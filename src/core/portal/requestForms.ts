@@ -90,7 +90,8 @@ export function tokenCheckedAlert(problem: TokenCheckedProblem, texts: TokenChec
     case 'no-token':
       return MISSING_TOKEN_ALERTS[texts.missingToken];
     case 'refused': {
-      const useReply = texts.refused.useReplyMessage ?? true;
+      // a reply that says "success" gives no reason for the refusal: its message ("ok") would read as one
+      const useReply = (texts.refused.useReplyMessage ?? true) && !isStatusSuccess(problem.reply.body);
       const message = useReply ? (replyMessage(problem.reply.body) ?? texts.refused.fallback) : texts.refused.fallback;
       return { title: texts.refused.title, message };
     }

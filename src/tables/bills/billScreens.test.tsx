@@ -104,6 +104,16 @@ describe('the bill list', () => {
     ['an HTTP refusal with a message', { status: 403, json: { message: 'Forbidden' } }, 'Forbidden'],
     ['an HTTP refusal without one', { status: 500, json: {} }, 'Failed to fetch bills.'],
     ['data that is not a list', { status: 'success', data: { IdBill: 1 } }, 'Failed to fetch bills.'],
+    [
+      'a success message around data that is no list',
+      { status: 'success', message: 'ok', data: {} },
+      'Failed to fetch bills.',
+    ],
+    [
+      'a failing status around a success message',
+      { status: 502, json: { status: 'success', message: 'ok' } },
+      'Failed to fetch bills.',
+    ],
     ['a reply that is not JSON', { status: 200, raw: '<html/>' }, 'An error occurred while fetching the bills.'],
   ])('%s: alert "Error" and an empty list', async (_name, reply, message) => {
     stub.current.setHandler(() => reply);
