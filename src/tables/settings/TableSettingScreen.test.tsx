@@ -369,3 +369,56 @@ describe('deleting a table', () => {
     expect(shownNames()).toEqual(['Bàn 1', 'Bàn 2', 'VIP']);
   });
 });
+
+describe('a failure of the transport itself', () => {
+  type Fault = 'no portal' | 'no answer in time' | 'a 200 page that is not JSON';
+
+  /** Breaks the requests to `path` in the given way; gives back what restores the portal. */
+  function breakPortal(fault: Fault, path: string): () => void {
+    if (fault === 'no portal') {
+      const live = pointPortalAt({ baseUrl: 'http://127.0.0.1:1' });
+      return () => pointPortalAt(live);
+    }
+    if (fault === 'a 200 page that is not JSON') {
+      portalWith({ [path]: () => ({ status: 200, raw: '<html>Wi-Fi login</html>' }) });
+      return () => undefined;
+    }
+    const live = pointPortalAt({ timeoutMs: 100 });
+    portalWith({ [path]: () => new Promise<StubReply>(() => {}) });
+    return () => pointPortalAt(live);
+  }
+
+  const FAULTS: Fault[] = ['no portal', 'no answer in time', 'a 200 page that is not JSON'];
+
+  test.each(
+    FAULTS.flatMap((fault) => [
+      [fault, 'loading', 'Failed to load tables'],
+      [fault, 'adding a table', 'Failed to add table'],
+      [fault, 'deleting a table', 'Failed to delete table'],
+    ])
+  )('%s while %s shows "%s"', async (fault, operation, text) => {
+    let restore: () => void = () => undefined;
+    try {
+      if (operation === 'loading') {
+        restore = breakPortal(fault as Fault, '/api/tables');
+        await showSettings();
+        await waitFor(() => expect(lastAlertForTest()).toEqual({ title: 'Error', message: text }));
+        return;
+      }
+      await showSettings();
+      if (operation === 'adding a table') {
+        restore = breakPortal(fault as Fault, '/api/tables/create');
+        await addTable('Bàn 9', 'Tầng 1');
+        await waitFor(() => expect(dialog().getByText(text)).toBeTruthy());
+        expect(alertsForTest()).toHaveLength(0);
+        return;
+      }
+      restore = breakPortal(fault as Fault, '/api/tables/delete');
+      fireEvent.press(screen.getByRole('button', { name: 'Delete Bàn 1' }));
+      await press(dialog().getByText('Delete'));
+      await waitFor(() => expect(lastAlertForTest()).toEqual({ title: 'Error', message: text }));
+    } finally {
+      restore();
+    }
+  });
+});

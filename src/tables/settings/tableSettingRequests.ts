@@ -15,8 +15,18 @@ export type Outcome<Value> = { ok: true; value: Value } | { ok: false; message: 
 
 const failed = (message: string) => ({ ok: false, message }) as const;
 
-const failureText = (result: StrictResult & { ok: false }, fallback: string, missingCredentials?: string) =>
-  strictFailureText(result.problem, { language: 'en', fallback, missingCredentials });
+/**
+ * The screen's text for a failed call. A failure of the transport itself (no answer, no time left, a reply that
+ * is not JSON) has no words of this screen: its own English goes to the log and the operation's default is shown.
+ */
+function failureText(result: StrictResult & { ok: false }, fallback: string, missingCredentials?: string): string {
+  const { problem } = result;
+  if (problem.kind === 'network' || problem.kind === 'timeout' || problem.kind === 'not-json') {
+    console.warn('Table settings request failed:', problem.message);
+    return fallback;
+  }
+  return strictFailureText(problem, { language: 'en', fallback, missingCredentials });
+}
 
 /**
  * A table write: refused when the HTTP status fails or `isAccepted` says no, with the portal's error text
