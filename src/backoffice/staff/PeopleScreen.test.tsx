@@ -158,6 +158,16 @@ describe('editing an account', () => {
     expect(screen.queryByRole('heading', { name: 'Chỉnh Sửa Nhân Viên' })).toBeNull();
   });
 
+  test('an account whose status is the text "1" is edited as the list shows it, and saved so', async () => {
+    staffPortal(SEED);
+    await renderPeople();
+    await press('Chỉnh sửa thungan');
+    expect(chosenStatus()).toHaveTextContent('Vô hiệu quả');
+    type('Email (bắt buộc)', 'thungan@quan.vn');
+    await press('Cập nhật');
+    expect(writes()[0].body).toMatchObject({ id: 4, status: 0 });
+  });
+
   test('a new password goes with the update', async () => {
     staffPortal(SEED);
     await renderPeople();

@@ -1,6 +1,7 @@
 import {
   addFormProblem,
   editFormOf,
+  isActive,
   editFormProblem,
   readStaffPage,
   staffWriteBody,
@@ -82,19 +83,17 @@ test('an update with no new password sends no password key; the status goes as a
   });
 });
 
+// the list and the edit form read the status the same way: saving unchanged keeps what the list shows
 test.each([
-  [1, '1'],
-  ['1', '1'],
-  [0, '0'],
-  [undefined, '0'],
-  [2, '0'],
-])('an account with status %p is edited with the choice %p', (status, choice) => {
-  expect(editFormOf({ id: 1, username: 'a', status })).toEqual({
-    username: 'a',
-    email: '',
-    password: '',
-    status: choice,
-  });
+  [1, '1', true],
+  ['1', '0', false],
+  [0, '0', false],
+  [undefined, '0', false],
+  [2, '0', false],
+])('an account with status %p is edited with the choice %p and listed as active: %p', (status, choice, active) => {
+  const account = { id: 1, username: 'a', status };
+  expect(editFormOf(account)).toEqual({ username: 'a', email: '', password: '', status: choice });
+  expect(isActive(account)).toBe(active);
 });
 
 describe('a page of accounts', () => {

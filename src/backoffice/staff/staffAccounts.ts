@@ -18,6 +18,7 @@ export function readStaffAccount(entry: unknown): StaffAccount | null {
   return typeof entry.username === 'string' && entry.username !== '' ? (entry as StaffAccount) : null;
 }
 
+/** Only the number 1 is active; the list and the edit form both read the status through this. */
 export const isActive = (account: StaffAccount) => account.status === 1;
 
 export function readStaffPage(body: Record<string, unknown>): PageRead<StaffAccount> {
@@ -55,8 +56,8 @@ export const EMPTY_STAFF_FORM: StaffForm = { username: '', email: '', password: 
 
 /** The edit form of an account: its name and e-mail, no password, and its status choice. */
 export function editFormOf(account: StaffAccount): StaffForm {
-  // only an account the portal calls active is preset active, as the list shows it
-  const status = account.status === 1 || account.status === '1' ? '1' : '0';
+  // preset as the list shows it: saving the form unchanged must not change what the admin sees
+  const status = isActive(account) ? '1' : '0';
   return {
     username: account.username,
     email: typeof account.email === 'string' ? account.email : '',
