@@ -17,7 +17,7 @@ import {
 } from '../testing/portalListKit';
 import { setUpPortalStub, type RecordedRequest, type StubReply } from '../testing/portalStub';
 import { signedIn } from '../testing/signedIn';
-import { containsText, readEveryEntry, readKey, type PortalPageSource } from './pagedPortalSource';
+import { containsText, readReadableEntries, readKey, type PortalPageSource } from './pagedPortalSource';
 import { PagedPortalList } from './PagedPortalList';
 import { usePagedPortalList, type PagedPortalListState } from './usePagedPortalList';
 
@@ -39,7 +39,7 @@ const DEFAULT_TEXT = 'Không thể tải danh sách. Vui lòng thử lại.';
 const SOURCE: PortalPageSource<Thing> = {
   path: '/api/things',
   query: (page, businessId) => ({ business_id: businessId, page, 'per-page': 10 }),
-  readPage: (body) => readEveryEntry(body, 'things', readThing),
+  readPage: (body) => readReadableEntries(body, 'things', readThing),
   keyOf: (thing) => thing.code,
   matches: (thing, needle) => containsText(thing.name, needle),
   failureText: DEFAULT_TEXT,
@@ -199,7 +199,6 @@ describe('failures', () => {
     ['"error" with errors', { status: 'error', errors: { a: ['Sai a'], b: 'Sai b' }, message: 'x' }, 'Sai a, Sai b'],
     ['a status other than success, no reason', { status: 'pending', things: [] }, DEFAULT_TEXT],
     ['a list that is not an array', { status: 'success', things: { code: '1' } }, DEFAULT_TEXT],
-    ['a row without its key', { things: [{ code: '1', name: 'a' }, { name: 'b' }], totalCount: 2 }, DEFAULT_TEXT],
     ['no portal at all', 'dead', DEFAULT_TEXT],
   ])('%s: the error view says its text', async (_case, reply, text) => {
     if (reply !== 'dead') stub.current.setHandler(() => reply);

@@ -65,10 +65,11 @@ function refusedListText(body: Record<string, unknown>): string | null {
 }
 
 /**
- * Reads `list` of an answer whose entries must all pass `toRow`: a missing list is an empty page; a list that is
- * not an array, or any entry that does not pass, makes the page unusable (the list's default text).
+ * Reads `list` of an answer, keeping the entries that pass `toRow`: a missing list is an empty page and a list
+ * that is not an array makes the page unusable (the list's default text). An entry that does not pass is left
+ * out with a log line, so one unreadable row does not hide the others; it still counts as an entry of the page.
  */
-export function readEveryEntry<Row>(
+export function readReadableEntries<Row>(
   body: Record<string, unknown>,
   list: string,
   toRow: (entry: unknown) => Row | null
@@ -78,11 +79,11 @@ export function readEveryEntry<Row>(
   const entries = body[list] ?? [];
   if (!Array.isArray(entries)) return { ok: false, text: '' };
   const rows: Row[] = [];
-  for (const entry of entries) {
+  entries.forEach((entry, index) => {
     const row = toRow(entry);
-    if (row === null) return { ok: false, text: '' };
-    rows.push(row);
-  }
+    if (row !== null) rows.push(row);
+    else console.warn(`Skipped an unreadable entry of ${list}: entry ${index}`);
+  });
   return { ok: true, rows, entryCount: entries.length };
 }
 

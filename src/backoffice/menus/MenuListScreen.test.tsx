@@ -84,10 +84,22 @@ describe('the list', () => {
     expect(shownCodes()).toEqual(['BX01']);
   });
 
-  test('a page with a row whose price is not a number fails with the list text', async () => {
-    menuPortal([...SEED, item('XX01', 'Lỗi', { amount: 1 })]);
+  test.each([
+    ['a price that is not a number', item('XX01', 'Lỗi', { amount: 1 })],
+    ['a price written with a comma', item('XX02', 'Lỗi', '25,000')],
+    ['no name', { ...item('XX03', ''), NameMenu: undefined as unknown as string }],
+  ])('a row with %s is left out with a log line; the others show and can be deleted', async (_case, bad) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    menuPortal([SEED[0], bad, ...SEED.slice(1)]);
     await renderMenuList();
-    expect(screen.getByText('Không thể tải danh sách menu. Vui lòng thử lại.')).toBeTruthy();
+    expect(shownCodes()).toEqual(['CF01', 'TR01', 'BX01']);
+    expect(screen.queryByText('Không thể tải danh sách menu. Vui lòng thử lại.')).toBeNull();
+    expect(warn).toHaveBeenCalledWith('Skipped an unreadable entry of menus: entry 1');
+    warn.mockRestore();
+    await press('Xóa Trà chanh');
+    await press('Xóa');
+    await listSettled();
+    expect(writes().map(({ body }) => body)).toEqual([{ IdMenu: 'TR01', business_id: '5' }]);
   });
 });
 

@@ -109,13 +109,19 @@ describe('the catalogue', () => {
   });
 
   test.each([
+    ['a selling price written with a comma', { SallingPrice: '25,000' }],
     ['a selling price that is not a number', { SallingPrice: 'liên hệ' }],
+    ['an empty stock', { Quantity: '' }],
     ['a stock that is not a number', { Quantity: 'nhiều' }],
     ['no product code', { IdProduct: undefined }],
-  ])('%s: the list text, nothing shown', async (_case, change) => {
-    productPortal([product('SP01', 'Cà phê hạt'), product('SP02', 'Ly giấy', change)]);
+  ])('one row with %s is left out with a log line; the others show', async (_case, change) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    productPortal([product('SP01', 'Cà phê hạt'), product('SP02', 'Ly giấy', change), product('SP03', 'Ống hút')]);
     await renderCatalogue();
-    expect(screen.getByText('Không thể tải danh sách sản phẩm. Vui lòng thử lại.')).toBeTruthy();
+    expect(shownIds()).toEqual(['SP01', 'SP03']);
+    expect(screen.queryByText('Không thể tải danh sách sản phẩm. Vui lòng thử lại.')).toBeNull();
+    expect(warn).toHaveBeenCalledWith('Skipped an unreadable entry of products: entry 1');
+    warn.mockRestore();
   });
 
   test('a refused list says why instead of showing an empty catalogue', async () => {

@@ -1,6 +1,6 @@
 import { isRecord } from '../../lib/records';
 import { readNumberOrNull } from '../../lib/readers';
-import { containsText, readEveryEntry, readKey, type PortalPageSource } from '../pagedPortalSource';
+import { containsText, readReadableEntries, readKey, type PortalPageSource } from '../pagedPortalSource';
 
 /** One menu item as the portal sends and receives it; fields the portal adds stay as received. */
 export interface MenuRecord {
@@ -24,7 +24,7 @@ export function readMenuRecord(entry: unknown): MenuRecord | null {
 export const MENU_PAGE_SOURCE: PortalPageSource<MenuRecord> = {
   path: '/api/menus',
   query: (page, businessId) => ({ business_id: businessId, page, 'per-page': 10 }),
-  readPage: (body) => readEveryEntry(body, 'menus', readMenuRecord),
+  readPage: (body) => readReadableEntries(body, 'menus', readMenuRecord),
   keyOf: (row) => row.IdMenu,
   matches: (row, needle) => containsText(row.NameMenu, needle) || containsText(row.IdMenu, needle),
   failureText: 'Không thể tải danh sách menu. Vui lòng thử lại.',

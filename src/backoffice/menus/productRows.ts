@@ -1,7 +1,7 @@
 import type { PersonalProductRow } from '../../core/navigation/params';
 import { asText, readNumberOrNull } from '../../lib/readers';
 import { isRecord } from '../../lib/records';
-import { containsText, readEveryEntry, readKey, type PortalPageSource } from '../pagedPortalSource';
+import { containsText, readReadableEntries, readKey, type PortalPageSource } from '../pagedPortalSource';
 
 /** A portal product in the shape of a row of the device's product table, as the product screens take it. */
 export interface CatalogueRow extends PersonalProductRow {
@@ -44,7 +44,7 @@ function toCatalogueRow(entry: unknown): CatalogueRow | null {
 export const PRODUCT_PAGE_SOURCE: PortalPageSource<CatalogueRow> = {
   path: '/api/products/index',
   query: (page, businessId) => ({ business_id: businessId, page, 'per-page': 10 }),
-  readPage: (body) => readEveryEntry(body, 'products', toCatalogueRow),
+  readPage: (body) => readReadableEntries(body, 'products', toCatalogueRow),
   keyOf: (row) => row.id,
   matches: (row, needle) => containsText(row.name, needle),
   failureText: 'Không thể tải danh sách sản phẩm. Vui lòng thử lại.',
