@@ -109,6 +109,24 @@ describe('the sales screen', () => {
     expect(revenueRequests()).toHaveLength(3);
   });
 
+  test("a later change of period shows the portal's new answer, never a copy a cache kept of the first", async () => {
+    let weekRevenue = 1250000;
+    stub.current.setHandler(() => ({ ...ANSWER, week: { ...ANSWER.week, revenue: weekRevenue } }));
+    await showSales();
+    await choosePeriod('Tuần này');
+    weekRevenue = 1900000;
+    await choosePeriod('Hôm nay');
+    await choosePeriod('Tuần này');
+    expect(figure('Doanh thu')).toBe(dong('1.900.000'));
+    // every ask tells the caches on the way (the browser's, a proxy's) to go to the portal itself
+    expect(revenueRequests().map((r) => r.headers['cache-control'])).toEqual([
+      'no-cache',
+      'no-cache',
+      'no-cache',
+      'no-cache',
+    ]);
+  });
+
   test('the bell opens the notices', async () => {
     stub.current.setHandler(() => ANSWER);
     const navigation = await showSales();

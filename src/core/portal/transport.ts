@@ -54,6 +54,8 @@ export async function sendPortalRequest(
       method: options.method ?? 'GET',
       headers,
       body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      // every answer is the portal's word of the moment: no stored copy (the browser's, a proxy's) may stand in
+      cache: 'no-store',
       signal: controller.signal,
     });
     const text = await response.text();
