@@ -60,6 +60,19 @@ describe('the product list', () => {
     expect(screen.queryByText('Bánh của tiệm khác')).toBeNull();
   });
 
+  test('a product the portal refused shows its reason, and "Gửi lại" offers it again', async () => {
+    rawDatabaseForTest('pos.db').exec(
+      "UPDATE products SET upload_refusal = 'Tên đã có' WHERE idProduct = 'PER_TRA001'"
+    );
+    stub.current.setHandler(() => ({ status: 'success', message: 'Đã thêm' }));
+    await showList();
+    expect(screen.getByText('Máy chủ từ chối: Tên đã có')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Gửi lại' })));
+    await waitFor(() => expect(screen.queryByText(/^Máy chủ từ chối/)).toBeNull());
+    expect(stub.current.requests.map((r) => (r.body as { IdProduct: string }).IdProduct)).toEqual(['PER_TRA001']);
+    expect(screen.getAllByText('Trạng thái: Online')).toHaveLength(2);
+  });
+
   test('with no business stored: the alert, then the empty list', async () => {
     await signedIn({ roleName: 'personal' });
     const AsyncStorage = require('@react-native-async-storage/async-storage');
@@ -195,14 +208,21 @@ describe('creating a product', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  // a refusal is kept with its reason, so the uploads do not offer the product again unasked
   test.each([
-    ['a refusal', { status: 'error', message: 'Đơn vị tối đa 20 ký tự.' }, 'Không thể thêm sản phẩm qua API'],
+    [
+      'a refusal',
+      { status: 'error', message: 'Đơn vị tối đa 20 ký tự.' },
+      'Không thể thêm sản phẩm qua API',
+      'Đơn vị tối đa 20 ký tự.',
+    ],
     [
       'a reply that is not JSON',
       { status: 502, raw: '<h1>Bad gateway</h1>' },
       'Đã xảy ra lỗi khi thêm sản phẩm qua API',
+      null,
     ],
-  ])('%s: the failure, then stored "offline"', async (_case, reply, message) => {
+  ])('%s: the failure, then stored "offline"', async (_case, reply, message, refusal) => {
     stub.current.setHandler(() => reply);
     await fillAndAdd({});
     expect(alertTexts()).toEqual([
@@ -210,6 +230,7 @@ describe('creating a product', () => {
       ['Thành công', 'Sản phẩm đã được thêm thành công'],
     ]);
     expect(await storedProducts()).toEqual([expect.objectContaining({ status: 'offline', costPrice: 9000 })]);
+    expect(await personalDatabase().all('SELECT upload_refusal FROM products')).toEqual([{ upload_refusal: refusal }]);
   });
 
   test('no network: the request error, stored "offline"', async () => {
