@@ -143,7 +143,8 @@ describe('PersonalOrderHistoryScreen', () => {
     expect(stub.current.requests).toHaveLength(0);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Gửi lại' })));
-    await settle();
+    // the upload and the reload that follows it run on real I/O: give them their turns
+    for (let turn = 0; turn < 50 && screen.queryByText(/^Máy chủ từ chối/); turn++) await settle();
     expect([...portal.bills.keys()]).toEqual(['ORDER-5']);
     expect(screen.queryByText(/^Máy chủ từ chối/)).toBeNull();
     expect(rawDatabaseForTest('pos.db').prepare('SELECT status, upload_refusal FROM orders').all()).toEqual([

@@ -68,7 +68,9 @@ describe('the product list', () => {
     await showList();
     expect(screen.getByText('Máy chủ từ chối: Tên đã có')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Gửi lại' })));
-    await waitFor(() => expect(screen.queryByText(/^Máy chủ từ chối/)).toBeNull());
+    // the upload and the reload that follows it run on real I/O: give them their turns
+    for (let turn = 0; turn < 50 && screen.queryByText(/^Máy chủ từ chối/); turn++) await settle();
+    expect(screen.queryByText(/^Máy chủ từ chối/)).toBeNull();
     expect(stub.current.requests.map((r) => (r.body as { IdProduct: string }).IdProduct)).toEqual(['PER_TRA001']);
     expect(screen.getAllByText('Trạng thái: Online')).toHaveLength(2);
   });
