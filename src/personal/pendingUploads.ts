@@ -1,8 +1,8 @@
 /**
  * Offers the shop's products and orders that were stored "offline" to the portal again, oldest first, one at a
  * time, and marks each "online" only once the portal accepted it; a row the portal refused keeps its reason and
- * waits for the owner to send it again. One run at a time per process: a trigger
- * during a run gets one more run after it, so rows written meanwhile are seen and none is sent twice at once.
+ * waits for the owner to send it again. One run at a time per process: a trigger during a run gets one more run
+ * after it, so rows written meanwhile are seen and none is sent twice at once.
  */
 
 import { envelopeOf, isHttpSuccess, portalErrorText, tokenCheckedCall, type TokenCheckedResult } from '../core/portal';
