@@ -5,6 +5,7 @@ import { navigationMock } from '../testing/navigationMock';
 import { setUpPortalStub } from '../testing/portalStub';
 import { signedIn } from '../testing/signedIn';
 import { sampleLocalBill } from '../testing/storeFixtures';
+import { uploadedIdBill } from '../testing/storedBillFixture';
 import { BillScreen } from './BillScreen';
 import { getPendingBills, saveBillToDatabase, type StoredLocalBill } from './localBills';
 import { ShiftReportScreen } from './ShiftReportScreen';
@@ -18,7 +19,7 @@ describe('BillScreen', () => {
   test('"Send Pending Bills" uploads them, and only those the portal took are synchronised', async () => {
     for (const idBill of ['1001', '1002']) await saveBillToDatabase(sampleLocalBill(idBill));
     stub.current.setHandler((request) =>
-      (request.body as { offlineBillId: string }).offlineBillId === '1001'
+      uploadedIdBill(request) === '1001'
         ? { status: 'success', message: 'ok' }
         : { status: 'error', message: 'Giỏ hàng trống.' }
     );
@@ -28,7 +29,10 @@ describe('BillScreen', () => {
 
     fireEvent.press(screen.getByText('Send Pending Bills'));
     await waitFor(() =>
-      expect(lastAlertForTest()).toEqual({ title: 'Đồng bộ tất cả', message: 'Đã đồng bộ 1 hóa đơn, 1 thất bại.' })
+      expect(lastAlertForTest()).toEqual({
+        title: 'Đồng bộ tất cả',
+        message: 'Đã đồng bộ 1 hóa đơn, 1 thất bại.\nĐơn 1002: Giỏ hàng trống.',
+      })
     );
     expect((await storedBills()).map(({ IdBill, Status }) => [IdBill, Status])).toEqual([
       ['1002', 0],

@@ -18,6 +18,7 @@ import { getPendingBills, saveBillToDatabase, type LocalBill, type StoredLocalBi
 import { stopOfflineBillServices } from './offlineBillServices';
 import { OfflineBillsScreen } from './OfflineBillsScreen';
 import { sampleLocalBill } from '../testing/storeFixtures';
+import { uploadedIdBill } from '../testing/storedBillFixture';
 
 const stub = setUpPortalStub();
 
@@ -128,17 +129,14 @@ describe('OfflineBillsScreen', () => {
     await waitFor(() => expect(card('1001').getByLabelText('Đã đồng bộ')).toBeTruthy());
     expect(card('1001').queryByText('Đồng Bộ')).toBeNull();
     expect(lastAlertForTest()).toEqual({ title: 'Thành Công', message: 'Đơn 1001 đồng bộ thành công!' });
-    expect(stub.current.requests.map((request) => (request.body as { offlineBillId: string }).offlineBillId)).toEqual([
-      '1001',
-      '1001',
-    ]);
+    expect(stub.current.requests.map(uploadedIdBill)).toEqual(['1001', '1001']);
     expect((await storedBills())[0]).toMatchObject({ Status: 1, Sent: 0 });
   });
 
   test('the header button uploads every waiting bill and says how many went and how many failed', async () => {
     await storeBills(sampleLocalBill('1001'), sampleLocalBill('1002'), sampleLocalBill('1003'));
     stub.current.setHandler((request) =>
-      (request.body as { offlineBillId: string }).offlineBillId === '1002'
+      uploadedIdBill(request) === '1002'
         ? { status: 'error', message: 'Giỏ hàng trống.' }
         : { status: 'success', message: 'ok' }
     );
@@ -146,7 +144,9 @@ describe('OfflineBillsScreen', () => {
     await screen.findByText('Mã Hóa Đơn: 1001');
 
     fireEvent.press(screen.getByLabelText('Đồng bộ tất cả'));
-    await waitFor(() => expect(lastAlertForTest()?.message).toBe('Đã đồng bộ 2 hóa đơn, 1 thất bại.'));
+    await waitFor(() =>
+      expect(lastAlertForTest()?.message).toBe('Đã đồng bộ 2 hóa đơn, 1 thất bại.\nĐơn 1002: Giỏ hàng trống.')
+    );
     expect(alertsForTest().map((alert) => alert.message)).toContain('Đang đồng bộ tất cả hóa đơn...');
     expect(card('1001').getByLabelText('Đã đồng bộ')).toBeTruthy();
     expect(card('1002').getByText('Đồng Bộ')).toBeTruthy();

@@ -71,6 +71,8 @@ test('the transfer message is the whole row in column order, Data still as text'
     'Note',
     'Data',
     'Sent',
+    'business_id',
+    'IdDevice',
   ]);
   expect(JSON.parse(message)).toEqual(row);
 });

@@ -47,6 +47,8 @@ export function transferMessage(bill: StoredLocalBill): string {
     Note: bill.Note,
     Data: bill.Data,
     Sent: bill.Sent,
+    business_id: bill.business_id,
+    IdDevice: bill.IdDevice,
   });
 }
 

@@ -10,6 +10,7 @@ import { transferMessage } from './billLines';
 import { readTransferMessage, receiveHandedOverBills, receiveTransferMessage } from './billReceiver';
 import { getPendingBills, saveBillToDatabase, type StoredLocalBill } from './localBills';
 import { dropBusinessTable, sampleLocalBill } from '../testing/storeFixtures';
+import { signedIn } from '../testing/signedIn';
 import { storedBillRow } from '../testing/storedBillFixture';
 import { waitUntil } from '../testing/waitUntil';
 
@@ -18,8 +19,9 @@ const storedBills = () => new Promise<StoredLocalBill[]>((resolve) => void getPe
 const sentRow = storedBillRow;
 
 let warn: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await signedIn({ business_id: '1' });
 });
 afterEach(() => warn.mockRestore());
 
@@ -52,11 +54,27 @@ describe('a transfer message from another device', () => {
     ['a total written as text', JSON.stringify({ ...sentRow(), Totalprice: '55000' })],
     ['an unknown status', JSON.stringify({ ...sentRow(), Status: 2 })],
     ['a column missing', JSON.stringify({ ...sentRow(), Note: undefined })],
+    ['a business that is not text', JSON.stringify({ ...sentRow(), business_id: 7 })],
+    ['an empty device', JSON.stringify({ ...sentRow(), IdDevice: '' })],
   ])('%s is logged and dropped, nothing stored', async (_case, text) => {
     await expect(receiveTransferMessage(text)).resolves.toBe('dropped');
     expect(await storedBills()).toEqual([]);
     expect(warn).toHaveBeenCalledWith('Wi-Fi Direct: a message that is not a bill was dropped');
     expect(playedSoundsForTest()).toHaveLength(0);
+  });
+
+  test('from a sender that names no business or device, it is kept apart as a bill of unknown business', async () => {
+    const { business_id: _business, IdDevice: _device, ...earlierMessage } = sentRow();
+    await expect(receiveTransferMessage(JSON.stringify(earlierMessage))).resolves.toBe('stored');
+    expect(await storedBills()).toEqual([]);
+    expect(readTransferMessage(JSON.stringify(earlierMessage))).toMatchObject({ business_id: null, IdDevice: null });
+  });
+
+  test("a bill of another business is kept, but not among this business's bills", async () => {
+    await expect(receiveTransferMessage(transferMessage(sentRow({ business_id: '2' })))).resolves.toBe('stored');
+    expect(await storedBills()).toEqual([]);
+    await signedIn({ business_id: '2' });
+    expect(await storedBills()).toHaveLength(1);
   });
 
   test('a bill with no lines and no table is still a bill', () => {

@@ -32,6 +32,9 @@ export function readTransferMessage(text: string): ReceivedBill | null {
   }
   if (!isRecord(message)) return null;
   const { IdBill, IdUser, IdTable, IdStore, IdCustomer, Sale, Status, Totalprice, Note, Data } = message;
+  // a sender of an earlier version names neither: such a bill's business is unknown here too
+  const business_id = message.business_id ?? null;
+  const IdDevice = message.IdDevice ?? null;
   const isBill =
     isShortText(IdBill, 50) &&
     IdBill !== '' &&
@@ -43,9 +46,27 @@ export function readTransferMessage(text: string): ReceivedBill | null {
     (Status === 0 || Status === 1) &&
     isAmountOrNull(Totalprice) &&
     (Note === null || (typeof Note === 'string' && Note.length <= 1000)) &&
-    isLinesText(Data);
+    isLinesText(Data) &&
+    isTextOrNull(business_id, 50) &&
+    business_id !== '' &&
+    isTextOrNull(IdDevice, 50) &&
+    IdDevice !== '';
   if (!isBill) return null;
-  return { IdBill, IdUser, IdTable, IdStore, IdCustomer, Sale, Status, Totalprice, Note, Data } as ReceivedBill;
+  const bill = {
+    IdBill,
+    IdUser,
+    IdTable,
+    IdStore,
+    IdCustomer,
+    Sale,
+    Status,
+    Totalprice,
+    Note,
+    Data,
+    business_id,
+    IdDevice,
+  };
+  return bill as ReceivedBill;
 }
 
 /** Keeps a bill that arrived from another device; the bell rings when the store took something new. */

@@ -1,10 +1,14 @@
-import { getPendingBills, saveBillToDatabase, type StoredLocalBill } from './localBills';
+import { getPendingBills, saveBillToDatabase, storeReceivedBill, type StoredLocalBill } from './localBills';
 import { uploadBill, uploadPendingBills, uploadWhenNetworkReturns } from './billUpload';
+import { logout } from '../core/session/logout';
+import { offlineBillId } from './uploadBody';
 import { setConnectedForTest } from '../platform/network/index.node';
 import { resetSecureTokenForTest } from '../platform/secureToken/index.node';
 import { LOSE_REPLY, setUpPortalStub, type RecordedRequest } from '../testing/portalStub';
 import { signedIn } from '../testing/signedIn';
+import { navigationMock } from '../testing/navigationMock';
 import { sampleLocalBill } from '../testing/storeFixtures';
+import { storedBillRow, uploadedIdBill } from '../testing/storedBillFixture';
 import { waitUntil } from '../testing/waitUntil';
 
 const stub = setUpPortalStub();
@@ -16,11 +20,15 @@ async function keep(...idBills: string[]) {
   for (const idBill of idBills) await saveBillToDatabase(sampleLocalBill(idBill));
 }
 
+const keyOf = (request: RecordedRequest) => (request.body as { offlineBillId: string }).offlineBillId;
+/** The IdBill part of each upload's key, in the order sent. */
+const sentIdBills = () => stub.current.requests.map(uploadedIdBill);
+
 /** A portal that keeps each offline bill once, as the real one does; `books` is what it holds. */
 function dedupingPortal(firstReply: (request: RecordedRequest) => unknown = () => undefined) {
   const books = new Map<string, number>();
   stub.current.setHandler((request) => {
-    const { offlineBillId } = request.body as { offlineBillId: string };
+    const offlineBillId = keyOf(request);
     const isRepeat = books.has(offlineBillId);
     if (!isRepeat) books.set(offlineBillId, books.size + 1);
     const special = isRepeat ? undefined : firstReply(request);
@@ -51,7 +59,8 @@ describe('uploading one bill', () => {
       },
       totalPrice: 55000,
       isReceipt: false,
-      offlineBillId: '1740000000001',
+      // the device that made it, then its IdBill
+      offlineBillId: expect.stringMatching(/^[A-Z2-9]{12}:1740000000001$/),
     });
     expect(await billNamed('1740000000001')).toMatchObject({ Status: 1, Sent: 0 });
   });
@@ -99,10 +108,8 @@ describe('uploading one bill', () => {
     // the screen still holds the old row: a third press finds it synchronised and sends nothing
     await expect(uploadBill(bill)).resolves.toEqual({ kind: 'sent' });
 
-    expect(stub.current.requests.map((request) => (request.body as { offlineBillId: string }).offlineBillId)).toEqual([
-      '1740000000002',
-      '1740000000002',
-    ]);
+    expect(sentIdBills()).toEqual(['1740000000002', '1740000000002']);
+    expect(keyOf(stub.current.requests[0])).toBe(keyOf(stub.current.requests[1]));
     expect(books.size).toBe(1);
     expect((await billNamed('1740000000002')).Status).toBe(1);
   });
@@ -124,7 +131,7 @@ describe('uploading one bill', () => {
     answer();
 
     expect(await Promise.all([first, second])).toEqual([{ kind: 'sent' }, { kind: 'sent' }]);
-    expect(await run).toEqual({ sent: 1, failed: 0 });
+    expect(await run).toEqual({ sent: 1, failed: 0, reasons: [] });
     expect(stub.current.requests).toHaveLength(1);
   });
 });
@@ -136,17 +143,13 @@ describe('uploading every waiting bill', () => {
     await uploadBill(await billNamed('done'));
     stub.current.requests.length = 0;
     stub.current.setHandler((request) =>
-      (request.body as { offlineBillId: string }).offlineBillId === 'b'
+      uploadedIdBill(request) === 'b'
         ? { status: 'error', message: 'Giỏ hàng trống.' }
         : { status: 'success', message: 'ok' }
     );
 
-    await expect(uploadPendingBills()).resolves.toEqual({ sent: 2, failed: 1 });
-    expect(stub.current.requests.map((request) => (request.body as { offlineBillId: string }).offlineBillId)).toEqual([
-      'a',
-      'b',
-      'c',
-    ]);
+    await expect(uploadPendingBills()).resolves.toEqual({ sent: 2, failed: 1, reasons: ['Đơn b: Giỏ hàng trống.'] });
+    expect(sentIdBills()).toEqual(['a', 'b', 'c']);
     expect((await storedBills()).map(({ IdBill, Status }) => [IdBill, Status])).toEqual([
       ['done', 1],
       ['c', 1],
@@ -155,13 +158,27 @@ describe('uploading every waiting bill', () => {
     ]);
   });
 
-  test('once the portal cannot be reached, the rest wait for the next run and count as failed', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await keep('a', 'b', 'c');
-    stub.current.setHandler(() => LOSE_REPLY);
-    await expect(uploadPendingBills()).resolves.toEqual({ sent: 0, failed: 3 });
-    expect(stub.current.requests).toHaveLength(1);
-  });
+  test.each([
+    ['the portal cannot be reached', () => stub.current.setHandler(() => LOSE_REPLY), 1, 'Không có mạng'],
+    ['the device has no network', () => setConnectedForTest(false), 0, 'Không có mạng'],
+    ['there is no session', () => resetSecureTokenForTest(), 0, 'Phiên đăng nhập đã hết, vui lòng đăng nhập lại'],
+    [
+      'the portal no longer takes the token',
+      () => stub.current.setHandler(() => ({ status: 401, json: { status: 'error', message: 'Unauthorized' } })),
+      1,
+      'Phiên đăng nhập đã hết, vui lòng đăng nhập lại',
+    ],
+  ])(
+    'once %s, the rest wait for the next run, count as failed, and the cause is named once',
+    async (_case, arrange, requests, cause) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      await keep('a', 'b', 'c');
+      arrange();
+      await expect(uploadPendingBills()).resolves.toEqual({ sent: 0, failed: 3, reasons: [cause] });
+      expect(stub.current.requests).toHaveLength(requests);
+      expect((await storedBills()).every((bill) => bill.Status === 0)).toBe(true);
+    }
+  );
 
   test('a return of the network uploads by itself; going offline and back during the run sends nothing twice', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -187,5 +204,43 @@ describe('uploading every waiting bill', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     stop();
     expect(stub.current.requests).toHaveLength(0);
+  });
+});
+
+describe('the business a bill was taken for', () => {
+  test('a bill of business A stays on the device, unsent, when B signs in after A signed out and uploads', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await signedIn({ business_id: 'CAFE01' });
+    await keep('a-offline');
+    const [billOfA] = await storedBills();
+    await logout(navigationMock());
+
+    await signedIn({ business_id: 'SHOP02' });
+    await keep('b-offline');
+    dedupingPortal();
+    await expect(uploadPendingBills()).resolves.toEqual({ sent: 1, failed: 0, reasons: [] });
+    // pressed on a screen still showing A's bill: refused here, nothing sent
+    await expect(uploadBill(billOfA)).resolves.toMatchObject({ kind: 'refused' });
+
+    expect(sentIdBills()).toEqual(['b-offline']);
+    await signedIn({ business_id: 'CAFE01' });
+    expect(await storedBills()).toEqual([expect.objectContaining({ IdBill: 'a-offline', Status: 0 })]);
+  });
+});
+
+describe('bills of two devices', () => {
+  test("two devices' bills of the same IdBill are two bills at the portal; the same bill from either device is one", async () => {
+    await keep('1740000000009');
+    const [own] = await storedBills();
+    // the counter made a bill in the same millisecond and handed it over, then sends it itself too
+    const counterBill = storedBillRow({ IdBill: '1740000000009', IdDevice: 'COUNTER00001', Totalprice: 30000 });
+    await storeReceivedBill(counterBill);
+    const books = dedupingPortal();
+
+    await expect(uploadPendingBills()).resolves.toMatchObject({ sent: 2, failed: 0 });
+    expect(books.size).toBe(2);
+    expect(stub.current.requests.map(keyOf)).toEqual([`${own.IdDevice}:1740000000009`, 'COUNTER00001:1740000000009']);
+    // the key the counter sends for its own row: the portal answers it with the bill it already holds
+    expect(books.has(offlineBillId(counterBill))).toBe(true);
   });
 });

@@ -6,33 +6,38 @@
 import { MISSING_TOKEN_ALERTS, portalErrorText, tokenCheckedCall } from '../core/portal';
 import { network } from '../platform/network';
 import { announceLocalBillsChanged } from './billChanges';
-import { getBillsToUpload, getLocalBill, markBillAsSent, type StoredLocalBill } from './localBills';
+import { getBillsToUpload, getLocalBill, markBillAsSent, signedInBusiness, type StoredLocalBill } from './localBills';
 import { uploadBody } from './uploadBody';
 
 export type UploadOutcome =
   | { kind: 'sent' }
   /** The portal (or the bill's own unreadable lines) said no: the next bill may still go. */
   | { kind: 'refused'; message: string }
-  /** No answer, or no session: the bills after this one would not get through either. */
-  | { kind: 'failed'; message: string; isUnreachable: boolean };
+  /** No answer, or no session: the bills after this one would not get through either (`cause` says which). */
+  | { kind: 'failed'; message: string; isUnreachable: boolean; cause?: string };
 
 export interface UploadSummary {
   sent: number;
   failed: number;
+  /** Why bills failed, each named once: the cause that stopped the run, the portal's reason per refused bill. */
+  reasons: string[];
 }
+
+export const NO_NETWORK = 'Không có mạng';
+export const SESSION_ENDED = 'Phiên đăng nhập đã hết, vui lòng đăng nhập lại';
 
 const REFUSED_FALLBACK = 'Không thể xác nhận thanh toán.';
 const REQUEST_FAILED = 'Có lỗi xảy ra khi xác nhận thanh toán.';
 export const STORE_FAILED = 'Không đọc được hóa đơn trên máy.';
 
-const inFlight = new Map<string, Promise<UploadOutcome>>();
+const inFlight = new Map<number, Promise<UploadOutcome>>();
 
 /** Uploads one bill; asked again while it is on its way, the same upload answers both. */
-export function uploadBill(bill: Pick<StoredLocalBill, 'Id' | 'IdBill'>): Promise<UploadOutcome> {
-  const running = inFlight.get(bill.IdBill);
+export function uploadBill(bill: Pick<StoredLocalBill, 'Id'>): Promise<UploadOutcome> {
+  const running = inFlight.get(bill.Id);
   if (running) return running;
-  const upload = uploadOnce(bill.Id).finally(() => inFlight.delete(bill.IdBill));
-  inFlight.set(bill.IdBill, upload);
+  const upload = uploadOnce(bill.Id).finally(() => inFlight.delete(bill.Id));
+  inFlight.set(bill.Id, upload);
   return upload;
 }
 
@@ -41,6 +46,10 @@ async function uploadOnce(id: number): Promise<UploadOutcome> {
   const bill = await getLocalBill(id);
   if (!bill) return { kind: 'failed', message: STORE_FAILED, isUnreachable: false };
   if (bill.Status === 1) return { kind: 'sent' };
+  // only into the books of the business it was taken for
+  if (bill.business_id === null || bill.business_id !== (await signedInBusiness())) {
+    return { kind: 'refused', message: `Đơn ${bill.IdBill} không thuộc doanh nghiệp đang đăng nhập.` };
+  }
   const body = uploadBody(bill);
   if (!body) return { kind: 'refused', message: `Không đọc được các món của đơn ${bill.IdBill}.` };
 
@@ -49,12 +58,18 @@ async function uploadOnce(id: number): Promise<UploadOutcome> {
     const { problem } = result;
     switch (problem.kind) {
       case 'no-token':
-        return { kind: 'failed', message: MISSING_TOKEN_ALERTS.vi.message, isUnreachable: true };
+        return { kind: 'failed', message: MISSING_TOKEN_ALERTS.vi.message, isUnreachable: true, cause: SESSION_ENDED };
       case 'refused':
+        if (problem.reply.httpStatus === 401) {
+          return { kind: 'failed', message: SESSION_ENDED, isUnreachable: true, cause: SESSION_ENDED };
+        }
         return { kind: 'refused', message: portalErrorText(problem.reply.body, REFUSED_FALLBACK) };
+      case 'not-json':
+        console.warn('Uploading an offline bill failed:', problem.message);
+        return { kind: 'failed', message: REQUEST_FAILED, isUnreachable: false };
       default:
         console.warn('Uploading an offline bill failed:', problem.message);
-        return { kind: 'failed', message: REQUEST_FAILED, isUnreachable: problem.kind !== 'not-json' };
+        return { kind: 'failed', message: REQUEST_FAILED, isUnreachable: true, cause: NO_NETWORK };
     }
   }
   const isMarked = await markBillAsSent(bill.Id);
@@ -86,13 +101,22 @@ export function uploadPendingBills(): Promise<UploadSummary | null> {
 async function uploadAll(): Promise<UploadSummary | null> {
   const bills = await getBillsToUpload();
   if (!bills) return null;
-  const summary = { sent: 0, failed: 0 };
+  const summary: UploadSummary = { sent: 0, failed: 0, reasons: [] };
+  const addReason = (reason: string) => summary.reasons.includes(reason) || summary.reasons.push(reason);
+  // without a network every request would wait for its time-out to say the same
+  if (bills.length > 0 && !(await network.isConnected())) {
+    addReason(NO_NETWORK);
+    summary.failed = bills.length;
+    return summary;
+  }
   for (const [index, bill] of bills.entries()) {
     const outcome = await uploadBill(bill);
     if (outcome.kind === 'sent') {
       summary.sent += 1;
       continue;
     }
+    if (outcome.kind === 'refused') addReason(`Đơn ${bill.IdBill}: ${outcome.message}`);
+    else addReason(outcome.cause ?? outcome.message);
     if (outcome.kind === 'failed' && outcome.isUnreachable) {
       summary.failed += bills.length - index;
       break;

@@ -1,6 +1,9 @@
+import { kv } from '../platform/kv';
 import { rawDatabaseForTest } from '../platform/sql/index.node';
 import {
+  claimBillForBusiness,
   dropBillsTable,
+  getBillsOfUnknownBusiness,
   getBillsToUpload,
   getLocalBill,
   getPendingBills,
@@ -12,6 +15,7 @@ import {
   type ReceivedBill,
   type StoredLocalBill,
 } from './localBills';
+import { signedIn } from '../testing/signedIn';
 import { declaredColumns, dropBusinessTable, sampleLocalBill } from '../testing/storeFixtures';
 
 const raw = () => rawDatabaseForTest('dunmerrow.db');
@@ -36,9 +40,13 @@ async function save(record: LocalBill) {
 }
 
 let errorLog: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
   errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+  await signedIn({ business_id: 'CAFE01' });
 });
+
+const thisDevice = () =>
+  (raw().prepare('SELECT IdDevice FROM device_identity').get() as { IdDevice: string } | undefined)?.IdDevice;
 afterEach(() => errorLog.mockRestore());
 
 const breakBillsTable = () => dropBusinessTable('bills');
@@ -59,6 +67,8 @@ describe('the bills table', () => {
       ['Note', 'TEXT', null, 0],
       ['Data', 'TEXT', null, 0],
       ['Sent', 'INTEGER', '0', 0],
+      ['business_id', 'TEXT', null, 0],
+      ['IdDevice', 'TEXT', null, 0],
     ]);
     // the save's lookup by IdBill must not scan every bill kept
     const plan = raw().prepare('EXPLAIN QUERY PLAN SELECT Id FROM bills WHERE IdBill = ?').all('1') as {
@@ -67,12 +77,12 @@ describe('the bills table', () => {
     expect(plan[0].detail).toMatch(/USING (COVERING )?INDEX bills_by_IdBill/);
   });
 
-  test('dropping empties it and leaves it usable', async () => {
+  test('dropping empties it and leaves it usable, with its business and device columns', async () => {
     await save(bill());
     await dropBillsTable();
     expect(await pendingBills()).toEqual([]);
     await save(bill());
-    expect(await pendingBills()).toHaveLength(1);
+    expect(await pendingBills()).toEqual([expect.objectContaining({ business_id: 'CAFE01', IdDevice: thisDevice() })]);
   });
 });
 
@@ -98,7 +108,10 @@ describe('saveBillToDatabase', () => {
       Note: 'POS Bill',
       Data: '{"M01":{"id":"M01","name":"Cà phê sữa","price":25000,"quantity":3}}',
       Sent: 0,
+      business_id: 'CAFE01',
+      IdDevice: expect.stringMatching(/^[A-Z2-9]{12}$/),
     });
+    expect(stored.IdDevice).toBe(thisDevice());
     const secondsAgo = (Date.now() - Date.parse(`${stored.Create_at.replace(' ', 'T')}Z`)) / 1000;
     expect(secondsAgo).toBeLessThan(5);
   });
@@ -178,6 +191,48 @@ describe('saveBillToDatabase', () => {
     await expect(saveBillToDatabase(bill())).resolves.toBeUndefined();
     expect(errorLog).toHaveBeenCalledWith('Error saving bill:', expect.stringMatching(/no such table/));
   });
+
+  test("a bill handed over under the same IdBill is not this device's: saving adds a row beside it", async () => {
+    await storeReceivedBill({ ...received(), IdBill: '1740000000000', IdDevice: 'OTHERDEVICE1' });
+    await save(bill());
+    expect((await pendingBills()).map(({ IdDevice, Totalprice }) => [IdDevice, Totalprice])).toEqual([
+      [thisDevice(), 75000],
+      ['OTHERDEVICE1', 55000],
+    ]);
+  });
+});
+
+describe('one business at a time', () => {
+  test('each business lists and uploads only its own bills; rows of no business are listed apart', async () => {
+    await save(bill({ IdBill: 'a1' }));
+    await signedIn({ business_id: 'SHOP02' });
+    await save(bill({ IdBill: 'b1' }));
+    raw().exec("INSERT INTO bills (IdBill, Status, Sent) VALUES ('old', 0, 0)");
+
+    expect((await pendingBills()).map((row) => row.IdBill)).toEqual(['b1']);
+    expect((await getBillsToUpload())?.map((row) => row.IdBill)).toEqual(['b1']);
+    const unknown = await new Promise<StoredLocalBill[]>((resolve) => void getBillsOfUnknownBusiness(resolve));
+    expect(unknown.map((row) => row.IdBill)).toEqual(['old']);
+
+    await signedIn({ business_id: 'CAFE01' });
+    expect((await pendingBills()).map((row) => row.IdBill)).toEqual(['a1']);
+  });
+
+  test("signed out, no business's bills are listed or uploaded", async () => {
+    await save(bill());
+    await kv.clear();
+    expect(await pendingBills()).toEqual([]);
+    expect(await getBillsToUpload()).toEqual([]);
+  });
+
+  test('a bill of no business joins the signed-in one when claimed; a known one cannot be taken over', async () => {
+    await save(bill({ IdBill: 'mine' }));
+    raw().exec("INSERT INTO bills (IdBill, Status, Sent) VALUES ('old', 0, 0)");
+    await claimBillForBusiness(2, 'SHOP02');
+    await claimBillForBusiness(1, 'SHOP02');
+    expect((await getLocalBill(2))?.business_id).toBe('SHOP02');
+    expect((await getLocalBill(1))?.business_id).toBe('CAFE01');
+  });
 });
 
 describe('reading and marking', () => {
@@ -244,12 +299,18 @@ describe('reading and marking', () => {
   });
 });
 
-describe('storeReceivedBill', () => {
-  const handedOver = (overrides: Partial<ReceivedBill> = {}): ReceivedBill => ({
+function received(overrides: Partial<ReceivedBill> = {}): ReceivedBill {
+  return {
     ...sampleLocalBill('1740000000000'),
     Data: '{"M01":{"name":"Cà phê sữa","price":25000,"quantity":1}}',
+    business_id: 'CAFE01',
+    IdDevice: 'COUNTER00001',
     ...overrides,
-  });
+  };
+}
+
+describe('storeReceivedBill', () => {
+  const handedOver = received;
 
   test('a new bill is added as it came, not yet handed on; the same bill again changes nothing', async () => {
     await expect(storeReceivedBill(handedOver())).resolves.toBe('stored');
@@ -261,15 +322,26 @@ describe('storeReceivedBill', () => {
     expect(await pendingBills()).toEqual([{ ...first, Sent: 1 }]);
   });
 
-  test('a known bill takes new contents but keeps its own flags; a synchronised bill never goes back', async () => {
+  test.each([
+    ['other contents from the same device', { Totalprice: 60000, Note: 'sửa' }],
+    ['the same contents from another device', { IdDevice: 'WAITER000001' }],
+    ['a sender that names no device', { IdDevice: null }],
+  ])('a known IdBill with %s is kept as a bill of its own; the kept one is untouched', async (_case, change) => {
     await storeReceivedBill(handedOver());
     await markBillAsSent(1);
-    await markBillTransferBluetooth(1);
 
-    await expect(storeReceivedBill(handedOver({ Totalprice: 60000, Note: 'sửa' }))).resolves.toBe('updated');
-    expect(await pendingBills()).toEqual([
-      expect.objectContaining({ Totalprice: 60000, Note: 'sửa', Status: 1, Sent: 1 }),
-    ]);
+    await expect(storeReceivedBill(handedOver(change))).resolves.toBe('stored');
+    const bills = await pendingBills();
+    expect(bills).toHaveLength(2);
+    expect(bills[1]).toMatchObject({ ...handedOver(), Id: 1, Status: 1 });
+    expect(bills[0]).toMatchObject({ ...handedOver(change), Id: 2, Status: 0, Sent: 0 });
+  });
+
+  test("a bill this device made never takes the contents of another device's namesake", async () => {
+    await save(bill());
+    const [own] = await pendingBills();
+    await expect(storeReceivedBill(handedOver())).resolves.toBe('stored');
+    expect(await getLocalBill(own.Id)).toEqual(own);
   });
 
   test('a bill the sender already synchronised arrives synchronised, and raises a known unsynchronised one', async () => {

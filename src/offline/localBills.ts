@@ -1,8 +1,15 @@
 import type { RunResult } from '../platform/sql';
 
 import { errorMessage } from '../lib/errorMessage';
+import type { SqlExecutor } from '../platform/sql';
+import { getSessionEntry } from '../core/session/session';
 import { businessDatabase } from '../core/store/databases';
-import { CREATE_BILLS_BY_IDBILL_INDEX, CREATE_BILLS_TABLE } from '../core/store/schema';
+import {
+  ADD_BILLS_OWNER_COLUMNS,
+  CREATE_BILLS_BY_BUSINESS_INDEX,
+  CREATE_BILLS_BY_IDBILL_INDEX,
+  CREATE_BILLS_TABLE,
+} from '../core/store/schema';
 import { logStoreError, readOrLog, writeOrLog } from '../core/store/storeLog';
 
 /** One line of a local bill, as the cart or the flash cart wrote it. */
@@ -48,6 +55,10 @@ export interface StoredLocalBill {
   Data: string | null;
   /** 0 = still on this device only, 1 = handed to another device. */
   Sent: number;
+  /** The business it was taken for; null for a bill kept before devices recorded it. */
+  business_id: string | null;
+  /** The device that made it (IdBill is only unique per device); null for a bill kept before that was recorded. */
+  IdDevice: string | null;
 }
 
 const db = businessDatabase();
@@ -55,7 +66,10 @@ const db = businessDatabase();
 // Every operation settles its promise once its transaction is done and never rejects, so a caller may
 // await it for ordering, or ignore it as the callbacks-only callers do.
 
-/** Inserts the bill, or overwrites the stored row(s) of the same IdBill; either way it becomes eligible for a new hand-over. */
+/**
+ * Inserts the bill for the signed-in business, or overwrites this device's stored row(s) of the same IdBill;
+ * either way it becomes eligible for a new hand-over.
+ */
 export async function saveBillToDatabase(
   bill: LocalBill,
   onSuccess?: (result: RunResult) => void,
@@ -64,6 +78,9 @@ export async function saveBillToDatabase(
   let result: RunResult;
   try {
     result = await db.transaction(async (tx) => {
+      // read inside the transaction, so that the save keeps its place in the queue
+      const businessId = await signedInBusiness();
+      const device = await thisDevice(tx);
       const values = [
         bill.IdUser ?? null,
         bill.IdTable ?? null,
@@ -74,19 +91,21 @@ export async function saveBillToDatabase(
         bill.Totalprice ?? null,
         bill.Note ?? null,
         bill.Data == null ? null : JSON.stringify(bill.Data),
+        businessId,
       ];
-      const existing = await tx.all('SELECT Id FROM bills WHERE IdBill = ?', [bill.IdBill]);
+      // a bill another device handed over may carry the same IdBill: it is not this one
+      const existing = await tx.all('SELECT Id FROM bills WHERE IdBill = ? AND IdDevice = ?', [bill.IdBill, device]);
       if (existing.length > 0) {
         return tx.run(
           `UPDATE bills SET IdUser = ?, IdTable = ?, IdStore = ?, IdCustomer = ?, Sale = ?, Status = ?,
-             Totalprice = ?, Note = ?, Data = ?, Sent = 0 WHERE IdBill = ?`,
-          [...values, bill.IdBill]
+             Totalprice = ?, Note = ?, Data = ?, business_id = ?, Sent = 0 WHERE IdBill = ? AND IdDevice = ?`,
+          [...values, bill.IdBill, device]
         );
       }
       return tx.run(
-        `INSERT INTO bills (IdUser, IdTable, IdStore, IdCustomer, Sale, Status, Totalprice, Note, Data, IdBill, Sent)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
-        [...values, bill.IdBill]
+        `INSERT INTO bills (IdUser, IdTable, IdStore, IdCustomer, Sale, Status, Totalprice, Note, Data, business_id,
+           IdBill, IdDevice, Sent) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+        [...values, bill.IdBill, device]
       );
     });
   } catch (error) {
@@ -102,19 +121,49 @@ export async function saveBillToDatabase(
   }
 }
 
-/** Every stored local bill, newest first, synchronised and handed-over ones included. */
+/** This install's id, made the first time a bill needs it and kept in the database for good. */
+async function thisDevice(tx: SqlExecutor): Promise<string> {
+  await tx.run('INSERT OR IGNORE INTO device_identity (Position, IdDevice) VALUES (1, ?)', [newDeviceId()]);
+  const row = await tx.first<{ IdDevice: string }>('SELECT IdDevice FROM device_identity WHERE Position = 1');
+  return row!.IdDevice;
+}
+
+const DEVICE_ID_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function newDeviceId(): string {
+  const bytes = new Uint8Array(12);
+  if (globalThis.crypto?.getRandomValues) globalThis.crypto.getRandomValues(bytes);
+  else bytes.forEach((_, index) => (bytes[index] = Math.floor(Math.random() * 256)));
+  return Array.from(bytes, (byte) => DEVICE_ID_ALPHABET[byte % DEVICE_ID_ALPHABET.length]).join('');
+}
+
+/** Every stored bill of the signed-in business, newest first, synchronised and handed-over ones included. */
 export function getPendingBills(callback: (bills: StoredLocalBill[]) => void): Promise<void> {
+  return readOrLog('Error fetching pending bills:', () => readBusinessBills('ORDER BY Id DESC'), callback);
+}
+
+/** The signed-in business's bills (none without a session), read in one transaction queued at the call. */
+function readBusinessBills(rest: string): Promise<StoredLocalBill[]> {
+  return db.transaction(async (tx) => {
+    const businessId = await signedInBusiness();
+    if (businessId === null) return [];
+    return tx.all<StoredLocalBill>(`SELECT * FROM bills WHERE business_id = ? ${rest}`, [businessId]);
+  });
+}
+
+/** The bills kept before each bill recorded its business, newest first: none of them is uploaded unasked. */
+export function getBillsOfUnknownBusiness(callback: (bills: StoredLocalBill[]) => void): Promise<void> {
   return readOrLog(
     'Error fetching pending bills:',
-    () => db.all<StoredLocalBill>('SELECT * FROM bills ORDER BY Id DESC'),
+    () => db.all<StoredLocalBill>('SELECT * FROM bills WHERE business_id IS NULL ORDER BY Id DESC'),
     callback
   );
 }
 
-/** The bills the portal has not accepted yet, oldest first; null when the store cannot be read. */
+/** The signed-in business's bills the portal has not accepted yet, oldest first; null when the store cannot be read. */
 export async function getBillsToUpload(): Promise<StoredLocalBill[] | null> {
   try {
-    return await db.all<StoredLocalBill>('SELECT * FROM bills WHERE Status = 0 ORDER BY Id');
+    return await readBusinessBills('AND Status = 0 ORDER BY Id');
   } catch (error) {
     logStoreError('Error fetching pending bills:', error);
     return null;
@@ -131,6 +180,11 @@ export async function getLocalBill(id: number): Promise<StoredLocalBill | null |
   }
 }
 
+/** The business the device is signed in to; null without one. */
+export async function signedInBusiness(): Promise<string | null> {
+  return (await getSessionEntry('business_id')) || null;
+}
+
 // The marks resolve to whether the row was written (a row that does not exist counts as written).
 
 export function markBillAsSent(id: number): Promise<boolean> {
@@ -141,41 +195,59 @@ export function markBillTransferBluetooth(id: number): Promise<boolean> {
   return writeOrLog(db, 'Error marking bill as transferred:', 'UPDATE bills SET Sent = 1 WHERE Id = ?', [id]);
 }
 
+/** A bill of unknown business becomes one of `businessId`'s, once its user said it is; a known one stays as it is. */
+export function claimBillForBusiness(id: number, businessId: string): Promise<boolean> {
+  return writeOrLog(
+    db,
+    'Error claiming a bill for the business:',
+    'UPDATE bills SET business_id = ? WHERE Id = ? AND business_id IS NULL',
+    [businessId, id]
+  );
+}
+
 /** A bill handed over by another device, with the columns that travel; the local row number stays local. */
 export type ReceivedBill = Omit<StoredLocalBill, 'Id' | 'Create_at' | 'Sent'>;
 
 export type ReceivedBillOutcome = 'stored' | 'updated' | 'unchanged' | 'failed';
 
-const RECEIVED_COLUMNS = ['IdUser', 'IdTable', 'IdStore', 'IdCustomer', 'Sale', 'Totalprice', 'Note', 'Data'] as const;
+const RECEIVED_COLUMNS = [
+  'IdUser',
+  'IdTable',
+  'IdStore',
+  'IdCustomer',
+  'Sale',
+  'Totalprice',
+  'Note',
+  'Data',
+  'business_id',
+  'IdDevice',
+] as const;
 
 /**
- * Keeps a bill another device handed over: a new IdBill is added (not yet handed on), a known one takes the
- * contents that came; its flags stay this device's own, except that a bill the sender already synchronised
- * is synchronised here too. The same bill again changes nothing.
+ * Keeps a bill another device handed over. One already kept with the same IdBill, device and contents is the
+ * same bill: it changes nothing, except that a bill the sender already synchronised is synchronised here too.
+ * Anything else is a bill of its own, even under a known IdBill: a kept bill is never overwritten.
  */
 export async function storeReceivedBill(bill: ReceivedBill): Promise<ReceivedBillOutcome> {
   try {
     return await db.transaction(async (tx) => {
       const values = RECEIVED_COLUMNS.map((column) => bill[column] ?? null);
-      const stored = await tx.first<StoredLocalBill>('SELECT * FROM bills WHERE IdBill = ? ORDER BY Id LIMIT 1', [
+      const namesakes = await tx.all<StoredLocalBill>('SELECT * FROM bills WHERE IdBill = ? ORDER BY Id', [
         bill.IdBill,
       ]);
-      if (!stored) {
+      const same = namesakes.find((stored) =>
+        RECEIVED_COLUMNS.every((column) => (stored[column] ?? null) === (bill[column] ?? null))
+      );
+      if (!same) {
         await tx.run(
-          `INSERT INTO bills (${RECEIVED_COLUMNS.join(', ')}, Status, IdBill, Sent) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+          `INSERT INTO bills (${RECEIVED_COLUMNS.join(', ')}, Status, IdBill, Sent)
+             VALUES (${RECEIVED_COLUMNS.map(() => '?').join(', ')}, ?, ?, 0)`,
           [...values, bill.Status, bill.IdBill]
         );
         return 'stored';
       }
-      const status = Math.max(stored.Status ?? 0, bill.Status);
-      const isSame =
-        status === stored.Status &&
-        RECEIVED_COLUMNS.every((column) => (stored[column] ?? null) === (bill[column] ?? null));
-      if (isSame) return 'unchanged';
-      await tx.run(
-        `UPDATE bills SET ${RECEIVED_COLUMNS.map((column) => `${column} = ?`).join(', ')}, Status = ? WHERE IdBill = ?`,
-        [...values, status, bill.IdBill]
-      );
+      if ((same.Status ?? 0) >= bill.Status) return 'unchanged';
+      await tx.run('UPDATE bills SET Status = ? WHERE Id = ?', [bill.Status, same.Id]);
       return 'updated';
     });
   } catch (error) {
@@ -189,8 +261,13 @@ export async function dropBillsTable(): Promise<void> {
   try {
     await db.transaction(async (tx) => {
       await tx.run('DROP TABLE IF EXISTS bills');
-      await tx.run(CREATE_BILLS_TABLE);
-      await tx.run(CREATE_BILLS_BY_IDBILL_INDEX);
+      for (const statement of [
+        CREATE_BILLS_TABLE,
+        ...ADD_BILLS_OWNER_COLUMNS,
+        CREATE_BILLS_BY_IDBILL_INDEX,
+        CREATE_BILLS_BY_BUSINESS_INDEX,
+      ])
+        await tx.run(statement);
     });
   } catch (error) {
     logStoreError('Error dropping table:', error);

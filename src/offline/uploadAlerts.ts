@@ -9,9 +9,12 @@ export function showUploadOutcome(bill: Pick<StoredLocalBill, 'IdBill'>, outcome
   else showAlert('Lỗi', outcome.message);
 }
 
-/** How many bills went and how many failed; null is a store that could not be read. */
+/** How many bills went and how many failed, and why; null is a store that could not be read. */
 export function showUploadSummary(summary: UploadSummary | null): void {
   if (!summary) showAlert('Lỗi', STORE_FAILED);
   else if (summary.sent + summary.failed === 0) showAlert(SYNC_ALL_TITLE, 'Không có hóa đơn nào cần đồng bộ.');
-  else showAlert(SYNC_ALL_TITLE, `Đã đồng bộ ${summary.sent} hóa đơn, ${summary.failed} thất bại.`);
+  else {
+    const counts = `Đã đồng bộ ${summary.sent} hóa đơn, ${summary.failed} thất bại.`;
+    showAlert(SYNC_ALL_TITLE, [counts, ...summary.reasons].join('\n'));
+  }
 }

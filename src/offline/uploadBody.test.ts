@@ -1,4 +1,4 @@
-import { uploadBody } from './uploadBody';
+import { offlineBillId, uploadBody } from './uploadBody';
 import type { StoredLocalBill } from './localBills';
 import { storedBillRow } from '../testing/storedBillFixture';
 
@@ -14,8 +14,13 @@ describe('the payment confirmation of an offline bill', () => {
       selectedProducts: { M01: coffee, M02: tea },
       totalPrice: 55000,
       isReceipt: false,
-      offlineBillId: '1740000000000',
+      offlineBillId: 'PHONE0000001:1740000000000',
     });
+  });
+
+  test('the bill id names the device that made it; a bill kept before devices were recorded keeps the bare IdBill', () => {
+    expect(offlineBillId(row({ IdDevice: 'COUNTER00001' }))).toBe('COUNTER00001:1740000000000');
+    expect(offlineBillId(row({ IdDevice: null }))).toBe('1740000000000');
   });
 
   test.each([

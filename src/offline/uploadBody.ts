@@ -19,8 +19,16 @@ export function uploadBody(bill: StoredLocalBill) {
     totalPrice,
     isReceipt: false,
     // the portal takes the same bill only once, however often a lost reply makes the device ask again
-    offlineBillId: bill.IdBill,
+    offlineBillId: offlineBillId(bill),
   };
+}
+
+/**
+ * The bill's key at the portal: the device that made it and its IdBill (a time, which two devices can share).
+ * A bill kept before its device was recorded keeps the bare IdBill it may already have been sent under.
+ */
+export function offlineBillId(bill: Pick<StoredLocalBill, 'IdBill' | 'IdDevice'>): string {
+  return bill.IdDevice ? `${bill.IdDevice}:${bill.IdBill}` : bill.IdBill;
 }
 
 /** The stored lines as the cart's selection map: an object as it is, an array keyed by each line's id. */

@@ -92,14 +92,16 @@ describe('SettingsScreen', () => {
   });
 
   test('signing out leaves the device database alone: local bills and shifts are still there', async () => {
+    await signedInAsCashier();
     await saveBillToDatabase(sampleLocalBill('HD-OFF-1'));
     await startShift('2');
-    await signedInAsCashier();
     const navigation = await renderSettings();
     fireEvent.press(screen.getByText('Đăng Xuất'));
     await act(async () => fireEvent.press(screen.getByText('Đồng ý, Thoát')));
     await waitFor(() => expect(navigation.reset).toHaveBeenCalled());
     expect(await kv.getAllKeys()).toEqual([]);
+    // the next user of the same business finds them
+    await signedInAsCashier();
     const bills = await new Promise<StoredLocalBill[]>((resolve) => void getPendingBills(resolve));
     const shifts = await new Promise<ShiftRecord[]>((resolve) => void getAllShifts(resolve));
     expect(bills.map((bill) => bill.IdBill)).toEqual(['HD-OFF-1']);

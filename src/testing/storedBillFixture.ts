@@ -1,3 +1,4 @@
+import type { RecordedRequest } from './portalStub';
 import type { StoredLocalBill } from '../offline/localBills';
 import { sampleLocalBill } from './storeFixtures';
 
@@ -9,6 +10,14 @@ export function storedBillRow(overrides: Partial<StoredLocalBill> = {}): StoredL
     Create_at: '2025-03-01 10:00:00',
     Data: '{"M01":{"id":"M01","name":"Cà phê sữa","price":25000,"quantity":1}}',
     Sent: 1,
+    business_id: '1',
+    IdDevice: 'PHONE0000001',
     ...overrides,
   };
+}
+
+/** The IdBill an offline bill's upload carries, after the device that made it ("DEVICE:IdBill") (tests only). */
+export function uploadedIdBill(request: RecordedRequest): string | undefined {
+  const { offlineBillId } = (request.body ?? {}) as { offlineBillId?: unknown };
+  return typeof offlineBillId === 'string' ? offlineBillId.split(':').pop() : undefined;
 }

@@ -6,7 +6,7 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import { rawDatabaseForTest, resetDatabasesForTest } from '../../platform/sql/index.node';
 import { businessDatabase, personalDatabase } from './databases';
-import { PERSONAL_SCHEMA } from './schema';
+import { BUSINESS_SCHEMA, PERSONAL_SCHEMA } from './schema';
 
 const objectsOf = (file: string) =>
   rawDatabaseForTest(file)
@@ -18,7 +18,9 @@ describe('the business database', () => {
     expect(await businessDatabase().all('SELECT count(*) AS n FROM bills')).toEqual([{ n: 0 }]);
     expect(objectsOf('dunmerrow.db')).toEqual([
       { type: 'index', name: 'bills_by_IdBill' },
+      { type: 'index', name: 'bills_by_business' },
       { type: 'table', name: 'bills' },
+      { type: 'table', name: 'device_identity' },
       { type: 'table', name: 'menu_cache' },
       { type: 'table', name: 'notifications' },
       { type: 'table', name: 'saved_menus' },
@@ -109,10 +111,10 @@ describe('the personal database', () => {
   });
 });
 
-describe('the personal database of an earlier version', () => {
+describe('a database file of an earlier version', () => {
   let dir: string;
   beforeEach(() => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pos-'));
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellinox-'));
     process.env.VELLINOX_SQL_DIR = dir;
   });
   afterEach(() => {
@@ -142,6 +144,34 @@ describe('the personal database of an earlier version', () => {
     resetDatabasesForTest();
     expect(await personalDatabase().all('SELECT id, upload_refusal FROM orders')).toEqual([
       { id: 9, upload_refusal: 'Sai giá' },
+    ]);
+  });
+
+  test('a file made before bills had a business keeps every bill and its Id, of no business, and steps once', async () => {
+    // the file as the app made it until now: the first schema, no numbered step
+    const earlier = new BetterSqlite3(path.join(dir, 'dunmerrow.db'));
+    for (const statement of BUSINESS_SCHEMA) earlier.exec(statement);
+    earlier.exec(`INSERT INTO bills (Id, IdBill, Status, Totalprice, Data, Sent) VALUES
+        (3, '1740000000001', 0, 25000, '{}', 1), (8, '1740000000002', 1, 30000, NULL, 0);
+      INSERT INTO shifts (IdShift, IdUser, TotalSales) VALUES (2, 'U1', 5000)`);
+    earlier.close();
+
+    const db = businessDatabase();
+    expect(
+      await db.all('SELECT Id, IdBill, Status, Totalprice, Sent, business_id, IdDevice FROM bills ORDER BY Id')
+    ).toEqual([
+      { Id: 3, IdBill: '1740000000001', Status: 0, Totalprice: 25000, Sent: 1, business_id: null, IdDevice: null },
+      { Id: 8, IdBill: '1740000000002', Status: 1, Totalprice: 30000, Sent: 0, business_id: null, IdDevice: null },
+    ]);
+    expect(await db.all('SELECT IdShift, TotalSales FROM shifts')).toEqual([{ IdShift: 2, TotalSales: 5000 }]);
+    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 1 });
+
+    // opened again later, the step is not repeated (a second ADD COLUMN would fail the open)
+    await db.run("UPDATE bills SET business_id = 'CAFE01' WHERE Id = 3");
+    resetDatabasesForTest();
+    expect(await businessDatabase().all('SELECT Id, business_id FROM bills ORDER BY Id')).toEqual([
+      { Id: 3, business_id: 'CAFE01' },
+      { Id: 8, business_id: null },
     ]);
   });
 });

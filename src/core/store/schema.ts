@@ -65,6 +65,22 @@ export const CREATE_SAVED_MENUS = `CREATE TABLE IF NOT EXISTS saved_menus (
   PRIMARY KEY (business_id, position)
 )`;
 
+// Which business a bill belongs to, and which device made it (the device's own IdBill is only a time, so two
+// devices can make the same one). Rows kept before have neither: their business is unknown.
+export const ADD_BILLS_OWNER_COLUMNS = [
+  'ALTER TABLE bills ADD COLUMN business_id TEXT',
+  'ALTER TABLE bills ADD COLUMN IdDevice TEXT',
+] as const;
+
+// the lists and the upload read one business's bills
+export const CREATE_BILLS_BY_BUSINESS_INDEX = 'CREATE INDEX IF NOT EXISTS bills_by_business ON bills (business_id, Status)';
+
+// This install's own id, made once; a table, since sign-out erases the key-value store.
+export const CREATE_DEVICE_IDENTITY = `CREATE TABLE IF NOT EXISTS device_identity (
+  Position INTEGER PRIMARY KEY CHECK (Position = 1),
+  IdDevice TEXT NOT NULL
+)`;
+
 /** "dunmerrow.db": the business roles' tables cache, notices, offline bills, shifts and saved menu. */
 export const BUSINESS_SCHEMA: readonly string[] = [
   CREATE_TABLES_TABLE,
@@ -74,6 +90,12 @@ export const BUSINESS_SCHEMA: readonly string[] = [
   CREATE_SHIFTS_TABLE,
   CREATE_MENU_CACHE,
   CREATE_SAVED_MENUS,
+];
+
+/** The numbered steps of "dunmerrow.db"; step n is the n-th entry, and entries are only ever appended. */
+export const BUSINESS_STEPS: readonly SchemaStep[] = [
+  // 1: every offline bill gets its business and the device that made it
+  [...ADD_BILLS_OWNER_COLUMNS, CREATE_BILLS_BY_BUSINESS_INDEX, CREATE_DEVICE_IDENTITY],
 ];
 
 export const CREATE_PRODUCTS_TABLE = `CREATE TABLE IF NOT EXISTS products (
