@@ -5,6 +5,7 @@ import { replaceStack, type ScreenProps } from '../core/navigation/navigation';
 import { homeRouteForRole } from './roles';
 import { readSession } from '../core/session/session';
 import { errorMessage } from '../lib/errorMessage';
+import { startSessionServices } from './sessionServices';
 import { StartScreenView } from './StartScreenView';
 
 /** How long the brand shows before the user's starting point opens. */
@@ -18,7 +19,9 @@ export function StartScreen({ navigation }: ScreenProps<'StartScreen'>) {
       .then((session) => {
         if (!isShown) return;
         if (session.business_id) connectWebSocket(session.business_id, () => {});
-        const route = session.authToken && session.roleName ? homeRouteForRole(session.roleName) : 'Login';
+        const isSignedIn = Boolean(session.authToken && session.roleName);
+        if (isSignedIn) startSessionServices(session.roleName!);
+        const route = isSignedIn ? homeRouteForRole(session.roleName) : 'Login';
         timer = setTimeout(() => replaceStack(navigation, route), START_SCREEN_DELAY_MS);
       })
       .catch((error) => {

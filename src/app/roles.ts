@@ -17,3 +17,8 @@ export type HomeRoute = (typeof HOME_ROUTES)[RoleName];
 export function homeRouteForRole(roleName: string | null | undefined): HomeRoute {
   return Object.hasOwn(HOME_ROUTES, roleName ?? '') ? HOME_ROUTES[roleName as RoleName] : 'ListTables';
 }
+
+/** Every business role keeps, hands over and uploads offline bills; the single owner's shop has its own store. */
+export function usesOfflineBills(roleName: string | null | undefined): boolean {
+  return homeRouteForRole(roleName) !== HOME_ROUTES.personal;
+}

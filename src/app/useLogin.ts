@@ -5,6 +5,7 @@ import { showAlert } from '../platform/alert';
 import type { AppNavigation } from '../core/navigation/navigation';
 import { envelopeOf, replyMessage, signInCall, type RequestResult } from '../core/portal';
 import { homeRouteForRole } from './roles';
+import { startSessionServices } from './sessionServices';
 import { storeSession } from '../core/session/session';
 import { errorMessage } from '../lib/errorMessage';
 
@@ -110,6 +111,7 @@ async function finishLogin(outcome: LoginOutcome, navigation: Pick<AppNavigation
       // back on the login from a home screen, the channel may still be open for the previous business
       closeWebSocket();
       connectWebSocket(outcome.session.business_id, () => {});
+      startSessionServices(outcome.session.roleName);
       navigation.navigate(homeRouteForRole(outcome.session.roleName));
   }
 }

@@ -15,7 +15,7 @@ import { setUpPortalStub } from '../testing/portalStub';
 import { signedIn } from '../testing/signedIn';
 import { transferMessage } from './billLines';
 import { getPendingBills, saveBillToDatabase, type LocalBill, type StoredLocalBill } from './localBills';
-import { stopOfflineBillServices } from './offlineBillServices';
+import { startOfflineBillServices, stopOfflineBillServices } from './offlineBillServices';
 import { OfflineBillsScreen } from './OfflineBillsScreen';
 import { sampleLocalBill } from '../testing/storeFixtures';
 import { uploadedIdBill } from '../testing/storedBillFixture';
@@ -304,6 +304,7 @@ describe('OfflineBillsScreen with nearby devices on the peer hub', () => {
   });
 
   test('a bill handed over by a nearby device shows up on the list with the bell, ready to upload', async () => {
+    startOfflineBillServices(); // as the session does from its sign-in
     renderScreen();
     await screen.findByText('Không tìm thấy hóa đơn ngoại tuyến');
     const waiter = await deviceNearby('Máy phục vụ');

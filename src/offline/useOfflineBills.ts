@@ -8,7 +8,6 @@ import { onLocalBillsChanged } from './billChanges';
 import { transferMessage } from './billLines';
 import { uploadBill, uploadPendingBills } from './billUpload';
 import { getPendingBills, markBillTransferBluetooth, type StoredLocalBill } from './localBills';
-import { startOfflineBillServices } from './offlineBillServices';
 import { showUploadOutcome, showUploadSummary, SYNC_ALL_TITLE } from './uploadAlerts';
 
 /** The local bills, the nearby devices, and what the offline bills screen does with them. */
@@ -29,7 +28,6 @@ export function useOfflineBills() {
   const loadBills = useCallback(() => getPendingBills(showBills), [showBills]);
 
   useEffect(() => {
-    startOfflineBillServices();
     wifiDirect
       .discoverDevices()
       .then((found) => isMounted.current && setDevices(found))

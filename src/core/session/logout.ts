@@ -4,7 +4,17 @@ import { replaceStack, type AppNavigation } from '../navigation/navigation';
 import { eraseSession } from './session';
 import { errorMessage } from '../../lib/errorMessage';
 
-/** The one logout: erase the whole store, close the channel, start again at Login. */
+const signOutListeners = new Set<() => void>();
+
+/** Hears the next sign-outs (a service that runs for the session stops itself); the returned function lets go. */
+export function onSignOut(listener: () => void): () => void {
+  signOutListeners.add(listener);
+  return () => {
+    signOutListeners.delete(listener);
+  };
+}
+
+/** The one logout: erase the whole store, close the channel, stop the session's services, start again at Login. */
 export async function logout(navigation: Pick<AppNavigation, 'reset'>): Promise<void> {
   try {
     await eraseSession();
@@ -13,5 +23,12 @@ export async function logout(navigation: Pick<AppNavigation, 'reset'>): Promise<
   }
   closeWebSocket();
   forgetCapabilities();
+  [...signOutListeners].forEach((listener) => {
+    try {
+      listener();
+    } catch (error) {
+      console.warn('Stopping a service at sign-out failed:', errorMessage(error));
+    }
+  });
   replaceStack(navigation, 'Login');
 }

@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { startPeerHub, type PeerHub } from '../../devportal/src/peerHub';
+import * as channel from '../core/channel/channel';
+import { logout } from '../core/session/logout';
+import { getPendingBills, saveBillToDatabase, type StoredLocalBill } from '../offline/localBills';
+import { transferMessage } from '../offline/billLines';
+import { stopOfflineBillServices } from '../offline/offlineBillServices';
+import { kv } from '../platform/kv';
+import { setConnectedForTest } from '../platform/network/index.node';
+import { resetSecureTokenForTest } from '../platform/secureToken/index.node';
+import {
+  nearbyDeviceForTest,
+  pointWifiDirectAtHubForTest,
+  resetWifiDirectForTest,
+} from '../platform/wifiDirect/index.node';
+import { navigationMock } from '../testing/navigationMock';
+import { setUpPortalStub } from '../testing/portalStub';
+import { signedIn } from '../testing/signedIn';
+import { sampleLocalBill } from '../testing/storeFixtures';
+import { storedBillRow, uploadedIdBill } from '../testing/storedBillFixture';
+import { waitUntil } from '../testing/waitUntil';
+import { LoginScreen } from './LoginScreen';
+import { StartScreen } from './StartScreen';
+
+const stub = setUpPortalStub();
+const storedBills = () => new Promise<StoredLocalBill[]>((resolve) => void getPendingBills(resolve));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+let hub: PeerHub;
+beforeEach(async () => {
+  jest.spyOn(channel, 'connectWebSocket').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  hub = await startPeerHub({ port: 0, log: () => {} });
+  pointWifiDirectAtHubForTest(hub.url);
+  stub.current.setHandler(() => ({ status: 'success', message: 'Đã ghi nhận đơn offline' }));
+});
+afterEach(async () => {
+  stopOfflineBillServices();
+  resetWifiDirectForTest();
+  await hub.close();
+  jest.restoreAllMocks();
+});
+
+/** The app starting with the session the last sign-in stored, and with bills it kept offline. */
+async function coldStart(roleName: string, ...idBills: string[]) {
+  await signedIn({ roleName, business_id: '1' });
+  for (const idBill of idBills) await saveBillToDatabase(sampleLocalBill(idBill));
+  setConnectedForTest(false);
+  const navigation = navigationMock();
+  render(<StartScreen navigation={navigation as never} route={{ key: 'StartScreen', name: 'StartScreen' } as never} />);
+  await act(() => pause(20));
+  return navigation;
+}
+
+describe('the offline bills services of a session', () => {
+  test.each(['ordering', 'cashier', 'admin', 'cooking'])(
+    'role %s: a start with bills waiting uploads them when the network returns, no screen opened',
+    async (roleName) => {
+      await coldStart(roleName, 'waiting-1', 'waiting-2');
+      expect(stub.current.requests).toHaveLength(0);
+
+      setConnectedForTest(true);
+      await waitUntil(async () => (await storedBills()).every((bill) => bill.Status === 1));
+      expect(stub.current.requests.map(uploadedIdBill)).toEqual(['waiting-1', 'waiting-2']);
+    }
+  );
+
+  test('a sign-in starts them too: the bills the business kept go up when the network returns', async () => {
+    await signedIn({ business_id: '1' });
+    await saveBillToDatabase(sampleLocalBill('kept-before'));
+    await kv.clear();
+    resetSecureTokenForTest();
+    setConnectedForTest(false);
+    stub.current.setHandler((request) =>
+      request.path === '/api/login/login'
+        ? { status: 'success', status_login: 1, token: 'tok-9', roleName: 'ordering', IdUser: 12, business_id: 1 }
+        : { status: 'success', message: 'Đã ghi nhận đơn offline' }
+    );
+    const navigation = navigationMock();
+    render(<LoginScreen navigation={navigation as never} route={{ key: 'Login', name: 'Login' } as never} />);
+    fireEvent.changeText(screen.getByPlaceholderText('Mã Doanh Nghiệp Hoặc Số Điện Thoại'), 'CAFE01');
+    fireEvent.changeText(screen.getByPlaceholderText('Tên Đăng Nhập'), 'waiter');
+    fireEvent.changeText(screen.getByPlaceholderText('Mật Khẩu'), 'waiter123');
+    await act(async () => fireEvent.press(screen.getByRole('button')));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('ListTables'));
+
+    setConnectedForTest(true);
+    await waitUntil(async () => (await storedBills()).every((bill) => bill.Status === 1));
+    expect(stub.current.requests.filter((request) => uploadedIdBill(request))).toHaveLength(1);
+  });
+
+  test('from a start with a stored session, a bill a nearby device hands over is kept', async () => {
+    await coldStart('cashier');
+    setConnectedForTest(true);
+    const sender = nearbyDeviceForTest('Máy phục vụ');
+    try {
+      let peers: Awaited<ReturnType<typeof sender.discoverDevices>> = [];
+      await waitUntil(async () => (peers = await sender.discoverDevices()).length === 1);
+      await sender.connectToDevice(peers[0].deviceAddress);
+      await expect(sender.sendMessage(transferMessage(storedBillRow()))).resolves.toBe(true);
+
+      await waitUntil(async () => (await storedBills()).length === 1);
+      expect((await storedBills())[0]).toMatchObject({ IdBill: '1740000000000', Status: 0, Sent: 0 });
+    } finally {
+      sender.leave();
+    }
+  });
+
+  test("the single owner's shop starts none of them", async () => {
+    await coldStart('personal', 'waiting-1');
+    setConnectedForTest(true);
+    await pause(50);
+    expect(stub.current.requests).toHaveLength(0);
+  });
+
+  test('after sign-out a return of the network uploads nothing, even once someone is signed in again', async () => {
+    const navigation = await coldStart('ordering', 'waiting-1');
+    await act(() => logout(navigation));
+    await signedIn({ roleName: 'ordering', business_id: '1' });
+
+    setConnectedForTest(true);
+    await pause(50);
+    expect(stub.current.requests).toHaveLength(0);
+    expect(await storedBills()).toEqual([expect.objectContaining({ IdBill: 'waiting-1', Status: 0 })]);
+  });
+});
