@@ -20,7 +20,6 @@ const {
 const APP_URL = process.env.E2E_APP_URL || 'http://127.0.0.1:8082';
 const OFFLINE_SAVED = 'Bill đã được lưu OFFLINE thành công';
 const NO_WIFI_DIRECT = 'Không có thiết bị Wi-Fi Direct được kết nối nào';
-const NO_DEVICES = 'Không tìm thấy thiết bị Wifi-Direct nào được kết nối..';
 const RUN = Date.now().toString(36).toUpperCase();
 
 let browser;
@@ -137,12 +136,15 @@ test('an order taken offline goes to a nearby device over Wi-Fi Direct and reach
       await billCard(waiter.page, idBill).getByRole('img', { name: 'Chưa đồng bộ' }).waitFor({ timeout: 5000 });
     }
 
-    // B, online at the counter, opens its offline bills: it is now in reach, with nobody else yet
+    // B, online at the counter, signs in: from then on it can be found and keeps what is handed to it. Its offline
+    // bills list A, which has been in reach since its Wi-Fi came back, and none of A's bills
     await signIn(counter.page, DEMO.cashier);
     await button(counter.page, 'Cài Đặt').waitFor({ timeout: 20000 });
     await openOfflineBills(counter.page);
-    await text(counter.page, NO_DEVICES).waitFor({ timeout: 15000 });
+    await button(counter.page, waiter.name).waitFor({ timeout: 15000 });
     await text(counter.page, 'Không tìm thấy hóa đơn ngoại tuyến').waitFor({ timeout: 15000 });
+    await button(counter.page, 'Quay lại').click();
+    await button(counter.page, 'Quản lý Đơn OFFLINE').waitFor({ timeout: 15000 });
 
     // A opens its offline bills afresh, finds B by name, connects and hands the first bill over
     await waiter.page.reload();
@@ -154,7 +156,8 @@ test('an order taken offline goes to a nearby device over Wi-Fi Direct and reach
     await billCard(waiter.page, handedBill).getByRole('button', { name: 'Wi-Fi Direct' }).click();
     await dismissAlert(waiter.page, 'Bill sent to Unknown Device successfully!');
 
-    // B keeps it: on its list, not yet synchronised, and it uploads it
+    // B keeps it though its offline bills screen is closed: on its list, not yet synchronised, and it uploads it
+    await button(counter.page, 'Quản lý Đơn OFFLINE').click();
     const received = billCard(counter.page, handedBill);
     await received.waitFor({ timeout: 15000 });
     assert.ok((await received.innerText()).includes('Bàn: 6'));
@@ -163,13 +166,15 @@ test('an order taken offline goes to a nearby device over Wi-Fi Direct and reach
     const upload = counter.page.waitForRequest(isPaymentConfirmation);
     await received.getByRole('button', { name: 'Đồng Bộ' }).click();
     const body = (await upload).postDataJSON();
-    assert.equal(body.offlineBillId, handedBill);
+    // the bill's key names the device that made it (A), so the same bill from A later is the same bill
+    assert.match(body.offlineBillId, new RegExp(`^[A-Z2-9]{12}:${handedBill}$`));
+    const handedKey = body.offlineBillId;
     assert.equal(body.isReceipt, false);
     assert.equal(body.tableId, 6);
     await dismissAlert(counter.page, `Đơn ${handedBill} đồng bộ thành công!`);
     await received.getByRole('img', { name: 'Đã đồng bộ' }).waitFor({ timeout: 5000 });
 
-    const booked = await portalBillsUnder(handedBill);
+    const booked = await portalBillsUnder(handedKey);
     assert.equal(booked.length, 1);
     assert.equal(booked[0].IdTable, 6);
     assert.deepEqual(
@@ -179,17 +184,20 @@ test('an order taken offline goes to a nearby device over Wi-Fi Direct and reach
 
     // A back on the internet: "Đồng Bộ" sends its own bill once
     await waiter.context.unroute(`${PORTAL_URL}/**`);
+    const ownUpload = waiter.page.waitForRequest(isPaymentConfirmation);
     await billCard(waiter.page, ownBill).getByRole('button', { name: 'Đồng Bộ' }).click();
+    const ownKey = (await ownUpload).postDataJSON().offlineBillId;
+    assert.equal(ownKey.split(':')[0], handedKey.split(':')[0]);
     await dismissAlert(waiter.page, `Đơn ${ownBill} đồng bộ thành công!`);
     await billCard(waiter.page, ownBill).getByRole('img', { name: 'Đã đồng bộ' }).waitFor({ timeout: 5000 });
-    assert.equal((await portalBillsUnder(ownBill)).length, 1);
+    assert.equal((await portalBillsUnder(ownKey)).length, 1);
 
     // A still holds the bill it handed over as unsent to the portal: uploading everything books nothing twice
     await button(waiter.page, 'Đồng bộ tất cả').click();
     await dismissAlert(waiter.page, 'Đang đồng bộ tất cả hóa đơn...');
     await dismissAlert(waiter.page, 'Đã đồng bộ 1 hóa đơn, 0 thất bại.');
-    assert.equal((await portalBillsUnder(handedBill)).length, 1);
-    assert.equal((await portalBillsUnder(ownBill)).length, 1);
+    assert.equal((await portalBillsUnder(handedKey)).length, 1);
+    assert.equal((await portalBillsUnder(ownKey)).length, 1);
   } finally {
     await waiter.context.close();
     await counter.context.close();

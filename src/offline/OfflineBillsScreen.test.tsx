@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startPeerHub, type PeerHub } from '../../devportal/src/peerHub';
-import { alertsForTest, lastAlertForTest } from '../platform/alert/index.node';
+import { alertsForTest, lastAlertForTest, pressAlertButtonForTest } from '../platform/alert/index.node';
+import { setConnectedForTest } from '../platform/network/index.node';
 import { playedSoundsForTest } from '../platform/sound/index.node';
 import { rawDatabaseForTest } from '../platform/sql/index.node';
 import { wifiDirect } from '../platform/wifiDirect';
@@ -163,6 +164,21 @@ describe('OfflineBillsScreen', () => {
     expect(stub.current.requests).toHaveLength(0);
   });
 
+  test('without a network the header button names the cause once, beside the counts', async () => {
+    await storeBills(sampleLocalBill('1001'), sampleLocalBill('1002'));
+    setConnectedForTest(false);
+    renderScreen();
+    await screen.findByText('Mã Hóa Đơn: 1001');
+    fireEvent.press(screen.getByLabelText('Đồng bộ tất cả'));
+    await waitFor(() =>
+      expect(lastAlertForTest()).toEqual({
+        title: 'Đồng bộ tất cả',
+        message: 'Đã đồng bộ 0 hóa đơn, 2 thất bại.\nKhông có mạng',
+      })
+    );
+    expect(stub.current.requests).toHaveLength(0);
+  });
+
   test('"Wi-Fi Direct" with no connected device says "No Device" and sends nothing', async () => {
     const send = jest.spyOn(wifiDirect, 'sendMessage');
     await storeBills(sampleLocalBill('1001'));
@@ -316,6 +332,60 @@ describe('OfflineBillsScreen with nearby devices on the peer hub', () => {
     expect(await screen.findByText('Mã Hóa Đơn: 1740000000009')).toBeTruthy();
     expect(card('1740000000009').getByText('Đồng Bộ')).toBeTruthy();
     expect(playedSoundsForTest()).toHaveLength(1);
+  });
+});
+
+describe('OfflineBillsScreen with bills kept before bills recorded their business', () => {
+  /** A row as the app stored it before: no business, no device. */
+  const keepUnknown = async (idBill: string) => {
+    await storedBills(); // the schema is in place once a statement ran
+    raw()
+      .prepare('INSERT INTO bills (IdBill, IdTable, Status, Totalprice, Data, Sent) VALUES (?, 5, 0, 40000, ?, 0)')
+      .run(idBill, '{"M09":{"id":"M09","name":"Bạc xỉu","price":40000,"quantity":1}}');
+  };
+
+  beforeEach(() => stub.current.setHandler(() => ({ status: 'success', message: 'Đã ghi nhận' })));
+
+  test('shows them apart, with no hand-over; uploading all leaves them alone', async () => {
+    await storeBills(sampleLocalBill('1001'));
+    await keepUnknown('1700000000000');
+    renderScreen();
+
+    await screen.findByText('Mã Hóa Đơn: 1700000000000');
+    const texts = screen
+      .getAllByText(/^(Mã Hóa Đơn: |Hóa đơn chưa rõ doanh nghiệp$)/)
+      .map((node) => [node.props.children].flat().join(''));
+    expect(texts).toEqual(['Mã Hóa Đơn: 1001', 'Hóa đơn chưa rõ doanh nghiệp', 'Mã Hóa Đơn: 1700000000000']);
+    expect(card('1700000000000').getByText('Đồng Bộ')).toBeTruthy();
+    expect(card('1700000000000').queryByText('Wi-Fi Direct')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Đồng bộ tất cả'));
+    await waitFor(() => expect(lastAlertForTest()?.message).toBe('Đã đồng bộ 1 hóa đơn, 0 thất bại.'));
+    expect(stub.current.requests.map(uploadedIdBill)).toEqual(['1001']);
+  });
+
+  test('one goes up only once the user confirms it, and then belongs to the signed-in business', async () => {
+    await keepUnknown('1700000000000');
+    renderScreen();
+    await screen.findByText('Mã Hóa Đơn: 1700000000000');
+
+    fireEvent.press(card('1700000000000').getByText('Đồng Bộ'));
+    expect(lastAlertForTest()?.title).toBe('Hóa đơn chưa rõ doanh nghiệp');
+    await act(async () => pressAlertButtonForTest('Không'));
+    expect(stub.current.requests).toHaveLength(0);
+
+    fireEvent.press(card('1700000000000').getByText('Đồng Bộ'));
+    await act(async () => pressAlertButtonForTest('Đồng bộ'));
+    await waitFor(() =>
+      expect(lastAlertForTest()).toEqual({ title: 'Thành Công', message: 'Đơn 1700000000000 đồng bộ thành công!' })
+    );
+    // a bill kept before devices were recorded goes up under its bare IdBill, as it may have gone before
+    expect(stub.current.requests.map((request) => (request.body as { offlineBillId: string }).offlineBillId)).toEqual([
+      '1700000000000',
+    ]);
+    expect(screen.queryByText('Hóa đơn chưa rõ doanh nghiệp')).toBeNull();
+    expect(card('1700000000000').getByLabelText('Đã đồng bộ')).toBeTruthy();
+    expect(await storedBills()).toEqual([expect.objectContaining({ IdBill: '1700000000000', business_id: '1' })]);
   });
 });
 

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { formatPriceToVND } from '../lib/format';
@@ -15,13 +15,28 @@ import { colors, fontSize, spacing } from '../lib/theme';
 import { useOnFocus } from '../ui/useOnFocus';
 import { billLineText, readBillLines } from './billLines';
 import type { StoredLocalBill } from './localBills';
+import { UNKNOWN_BUSINESS_TITLE } from './uploadAlerts';
 import { useOfflineBills } from './useOfflineBills';
+
+interface BillSection {
+  key: 'business' | 'unknown';
+  data: StoredLocalBill[];
+}
 
 /** Bills kept on this device while offline: mark them synchronised, or hand them to a nearby device. */
 export function OfflineBillsScreen({ navigation }: ScreenProps<'OfflineBills'>) {
   const offline = useOfflineBills();
   const { onScroll, offset } = useSlideAwayOnScroll();
   useOnFocus(navigation, offline.loadBills);
+  const sections = useMemo<BillSection[]>(
+    () => [
+      { key: 'business', data: offline.bills },
+      ...(offline.unknownBusinessBills.length > 0
+        ? [{ key: 'unknown' as const, data: offline.unknownBusinessBills }]
+        : []),
+    ],
+    [offline.bills, offline.unknownBusinessBills]
+  );
 
   return (
     <View style={styles.screen}>
@@ -32,21 +47,36 @@ export function OfflineBillsScreen({ navigation }: ScreenProps<'OfflineBills'>) 
           <IconButton icon="cloud-upload-outline" label="Đồng bộ tất cả" onPress={() => void offline.syncAllBills()} />
         }
       />
-      <FlatList
+      <SectionList<StoredLocalBill, BillSection>
         testID="offline-bill-list"
-        data={offline.bills}
+        sections={sections}
         keyExtractor={(bill) => String(bill.Id)}
-        renderItem={({ item }) => (
-          <BillCard
-            bill={item}
-            onSync={() => void offline.syncBillToServer(item)}
-            onSend={() => void offline.sendBillByWifi(item)}
-          />
-        )}
-        ListHeaderComponent={
-          <DeviceList devices={offline.devices} onPressDevice={(address) => void offline.connectToDevice(address)} />
+        renderItem={({ item, section }) =>
+          section.key === 'business' ? (
+            <BillCard
+              bill={item}
+              onSync={() => void offline.syncBillToServer(item)}
+              onSend={() => void offline.sendBillByWifi(item)}
+            />
+          ) : (
+            // of no known business: it goes up only when the user says so, and is handed to no one
+            <BillCard bill={item} onSync={() => offline.syncUnknownBusinessBill(item)} />
+          )
         }
-        ListEmptyComponent={<Text style={styles.empty}>Không tìm thấy hóa đơn ngoại tuyến</Text>}
+        renderSectionHeader={({ section }) =>
+          section.key === 'unknown' ? (
+            <Text role="heading" style={styles.sectionTitle}>
+              {UNKNOWN_BUSINESS_TITLE}
+            </Text>
+          ) : null
+        }
+        stickySectionHeadersEnabled={false}
+        ListHeaderComponent={
+          <>
+            <DeviceList devices={offline.devices} onPressDevice={(address) => void offline.connectToDevice(address)} />
+            {offline.bills.length === 0 ? <Text style={styles.empty}>Không tìm thấy hóa đơn ngoại tuyến</Text> : null}
+          </>
+        }
         contentContainerStyle={styles.content}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -82,7 +112,7 @@ function DeviceList({ devices, onPressDevice }: { devices: WifiPeer[]; onPressDe
   );
 }
 
-function BillCard({ bill, onSync, onSend }: { bill: StoredLocalBill; onSync: () => void; onSend: () => void }) {
+function BillCard({ bill, onSync, onSend }: { bill: StoredLocalBill; onSync: () => void; onSend?: () => void }) {
   const lines = useMemo(() => readBillLines(bill.Data), [bill.Data]);
   const isSynced = bill.Status === 1;
   const isHandedOver = bill.Sent === 1;
@@ -115,7 +145,7 @@ function BillCard({ bill, onSync, onSend }: { bill: StoredLocalBill; onSync: () 
       )}
       <View style={styles.buttons}>
         {isSynced ? null : <ActionButton label="Đồng Bộ" icon="cloud-upload-outline" onPress={onSync} />}
-        {isHandedOver ? null : (
+        {isHandedOver || !onSend ? null : (
           <ActionButton label="Wi-Fi Direct" icon="paper-plane-outline" color={colors.orange} onPress={onSend} />
         )}
       </View>
@@ -162,5 +192,12 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.sm },
   symbol: { marginLeft: spacing.sm, alignItems: 'center', justifyContent: 'center' },
   cross: { position: 'absolute', width: 26, height: 2, transform: [{ rotate: '45deg' }] },
+  sectionTitle: {
+    fontSize: fontSize.title,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginTop: spacing.lg,
+    marginHorizontal: spacing.md,
+  },
   empty: { textAlign: 'center', color: colors.textMuted, marginVertical: spacing.lg, marginHorizontal: spacing.lg },
 });

@@ -3,6 +3,7 @@ import { STORE_FAILED, type UploadOutcome, type UploadSummary } from './billUplo
 import type { StoredLocalBill } from './localBills';
 
 export const SYNC_ALL_TITLE = 'Đồng bộ tất cả';
+export const UNKNOWN_BUSINESS_TITLE = 'Hóa đơn chưa rõ doanh nghiệp';
 
 export function showUploadOutcome(bill: Pick<StoredLocalBill, 'IdBill'>, outcome: UploadOutcome): void {
   if (outcome.kind === 'sent') showAlert('Thành Công', `Đơn ${bill.IdBill} đồng bộ thành công!`);

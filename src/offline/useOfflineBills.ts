@@ -7,12 +7,23 @@ import { useIsMounted } from '../ui/useIsMounted';
 import { onLocalBillsChanged } from './billChanges';
 import { transferMessage } from './billLines';
 import { uploadBill, uploadPendingBills } from './billUpload';
-import { getPendingBills, markBillTransferBluetooth, type StoredLocalBill } from './localBills';
-import { showUploadOutcome, showUploadSummary, SYNC_ALL_TITLE } from './uploadAlerts';
+import {
+  claimBillForBusiness,
+  getBillsOfUnknownBusiness,
+  getPendingBills,
+  markBillTransferBluetooth,
+  signedInBusiness,
+  type StoredLocalBill,
+} from './localBills';
+import { showUploadOutcome, showUploadSummary, SYNC_ALL_TITLE, UNKNOWN_BUSINESS_TITLE } from './uploadAlerts';
 
-/** The local bills, the nearby devices, and what the offline bills screen does with them. */
+/**
+ * The signed-in business's local bills, those kept before bills recorded their business, the nearby devices,
+ * and what the offline bills screen does with them.
+ */
 export function useOfflineBills() {
   const [bills, setBills] = useState<StoredLocalBill[]>([]);
+  const [unknownBusinessBills, setUnknownBusinessBills] = useState<StoredLocalBill[]>([]);
   const [devices, setDevices] = useState<WifiPeer[]>([]);
   // the peer bills are handed to; the connection gives back its address only, so it has no name to show
   const connectedAddress = useRef<string | null>(null);
@@ -25,7 +36,12 @@ export function useOfflineBills() {
     [isMounted]
   );
 
-  const loadBills = useCallback(() => getPendingBills(showBills), [showBills]);
+  const loadBills = useCallback(async () => {
+    await Promise.all([
+      getPendingBills(showBills),
+      getBillsOfUnknownBusiness((stored) => isMounted.current && setUnknownBusinessBills(stored)),
+    ]);
+  }, [showBills, isMounted]);
 
   useEffect(() => {
     wifiDirect
@@ -59,6 +75,34 @@ export function useOfflineBills() {
     [loadBills]
   );
 
+  /** A bill of unknown business goes up only once the user said it is this business's. */
+  const syncUnknownBusinessBill = useCallback(
+    (bill: StoredLocalBill) => {
+      showAlert(
+        UNKNOWN_BUSINESS_TITLE,
+        `Đơn ${bill.IdBill} được lưu trước khi máy ghi nhận doanh nghiệp của hóa đơn. ` +
+          'Đồng bộ đơn này vào doanh nghiệp đang đăng nhập?',
+        [
+          { text: 'Không', style: 'cancel' },
+          {
+            text: 'Đồng bộ',
+            onPress: () => {
+              void (async () => {
+                const businessId = await signedInBusiness();
+                if (businessId === null || !(await claimBillForBusiness(bill.Id, businessId))) {
+                  showAlert('Lỗi', `Không thể đồng bộ đơn ${bill.IdBill}.`);
+                  return;
+                }
+                await syncBillToServer(bill);
+              })();
+            },
+          },
+        ]
+      );
+    },
+    [syncBillToServer]
+  );
+
   const syncAllBills = useCallback(async () => {
     showAlert(SYNC_ALL_TITLE, 'Đang đồng bộ tất cả hóa đơn...');
     const summary = await uploadPendingBills();
@@ -84,5 +128,15 @@ export function useOfflineBills() {
     }
   }, []);
 
-  return { bills, devices, loadBills, connectToDevice, syncBillToServer, sendBillByWifi, syncAllBills };
+  return {
+    bills,
+    unknownBusinessBills,
+    devices,
+    loadBills,
+    connectToDevice,
+    syncBillToServer,
+    syncUnknownBusinessBill,
+    sendBillByWifi,
+    syncAllBills,
+  };
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import * as channel from '../core/channel/channel';
-import { getPendingBills, saveBillToDatabase, type StoredLocalBill } from '../offline/localBills';
+import { getPendingBills, markBillAsSent, saveBillToDatabase, type StoredLocalBill } from '../offline/localBills';
 import { getAllShifts, startShift, type ShiftRecord } from '../offline/shifts';
 import { sampleLocalBill } from '../testing/storeFixtures';
 import { lastAlertForTest } from '../platform/alert/index.node';
@@ -89,6 +89,18 @@ describe('SettingsScreen', () => {
     expect(close).toHaveBeenCalledTimes(2);
     expect(screen.queryByText(QUESTION)).toBeNull();
     close.mockRestore();
+  });
+
+  test('the sign-out dialog says how many bills of this business still wait for the portal', async () => {
+    await signedIn({ business_id: '2' });
+    await saveBillToDatabase(sampleLocalBill('of-another-business'));
+    await signedInAsCashier();
+    for (const idBill of ['waiting-1', 'waiting-2', 'synchronised']) await saveBillToDatabase(sampleLocalBill(idBill));
+    await markBillAsSent(4);
+    await renderSettings();
+
+    fireEvent.press(screen.getByText('Đăng Xuất'));
+    expect(await screen.findByText(`${QUESTION}\nCòn 2 hóa đơn chưa đồng bộ`)).toBeTruthy();
   });
 
   test('signing out leaves the device database alone: local bills and shifts are still there', async () => {

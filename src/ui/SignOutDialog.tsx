@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ConfirmDialog } from './ConfirmDialog';
 import { IconButton } from './IconButton';
 import { logout } from '../core/session/logout';
+import { countBillsWaitingUpload } from '../core/store/waitingBills';
 import type { AppNavigation } from '../core/navigation/navigation';
 
 const WORDINGS = {
@@ -20,12 +21,23 @@ type SignOutNavigation = Pick<AppNavigation, 'reset'>;
  */
 export function useSignOut(wording: Wording, navigation: SignOutNavigation) {
   const [isOpen, setIsOpen] = useState(false);
-  const open = () => setIsOpen(true);
+  const [waitingBills, setWaitingBills] = useState(0);
+  const open = () => {
+    setIsOpen(true);
+    // the bills stay on the device, but whoever signs out should know they have not reached the portal
+    void countBillsWaitingUpload().then((count) => setWaitingBills(count ?? 0));
+  };
   return {
     open,
     headerButton: <IconButton icon="power-outline" label="Đăng Xuất" onPress={open} />,
     dialog: (
-      <SignOutDialog visible={isOpen} wording={wording} onClose={() => setIsOpen(false)} navigation={navigation} />
+      <SignOutDialog
+        visible={isOpen}
+        wording={wording}
+        waitingBills={waitingBills}
+        onClose={() => setIsOpen(false)}
+        navigation={navigation}
+      />
     ),
   };
 }
@@ -34,11 +46,13 @@ export function useSignOut(wording: Wording, navigation: SignOutNavigation) {
 function SignOutDialog({
   visible,
   wording,
+  waitingBills,
   onClose,
   navigation,
 }: {
   visible: boolean;
   wording: Wording;
+  waitingBills: number;
   onClose: () => void;
   navigation: SignOutNavigation;
 }) {
@@ -47,7 +61,7 @@ function SignOutDialog({
     <ConfirmDialog
       visible={visible}
       title="Đăng Xuất"
-      message={texts.message}
+      message={waitingBills > 0 ? `${texts.message}\nCòn ${waitingBills} hóa đơn chưa đồng bộ` : texts.message}
       cancelText={texts.cancelText}
       confirmText={texts.confirmText}
       onCancel={onClose}
