@@ -344,6 +344,19 @@ describe('an offline bill uploaded with offlineBillId', () => {
     assert.equal((await billsUnder(OFFLINE_ID)).data.length, 1);
   });
 
+  test("keys that name the device that made the bill keep two devices' bills of one IdBill apart", async () => {
+    const [phone, counter] = ['PHONE0000001', 'COUNTER00001'].map((device) => `${device}:${OFFLINE_ID}`);
+    for (const key of [phone, counter, phone]) {
+      assert.equal((await upload({ offlineBillId: key })).json.status, 'success');
+    }
+    const [underPhone, underCounter] = [await billsUnder(encodeURIComponent(phone)), await billsUnder(counter)];
+    assert.deepEqual([underPhone.pagination.totalCount, underCounter.pagination.totalCount], [1, 1]);
+    assert.notEqual(underPhone.data[0].IdBill, underCounter.data[0].IdBill);
+    assert.equal(underPhone.data[0].offlineBillId, phone);
+    // the bare IdBill a device sent before is a bill of its own, still answered as before
+    assert.equal((await billsUnder(OFFLINE_ID)).pagination.totalCount, 1);
+  });
+
   test('a paid offline bill closes only itself', async () => {
     const { json } = await upload({ tableId: 10, offlineBillId: 'OFF-2', isReceipt: true });
     assert.equal(json.data.status, 3);
