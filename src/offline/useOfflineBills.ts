@@ -75,6 +75,18 @@ export function useOfflineBills() {
     [loadBills]
   );
 
+  const claimAndSync = useCallback(
+    async (bill: StoredLocalBill) => {
+      const businessId = await signedInBusiness();
+      if (businessId === null || !(await claimBillForBusiness(bill.Id, businessId))) {
+        showAlert('Lỗi', `Không thể đồng bộ đơn ${bill.IdBill}.`);
+        return;
+      }
+      await syncBillToServer(bill);
+    },
+    [syncBillToServer]
+  );
+
   /** A bill of unknown business goes up only once the user said it is this business's. */
   const syncUnknownBusinessBill = useCallback(
     (bill: StoredLocalBill) => {
@@ -84,23 +96,11 @@ export function useOfflineBills() {
           'Đồng bộ đơn này vào doanh nghiệp đang đăng nhập?',
         [
           { text: 'Không', style: 'cancel' },
-          {
-            text: 'Đồng bộ',
-            onPress: () => {
-              void (async () => {
-                const businessId = await signedInBusiness();
-                if (businessId === null || !(await claimBillForBusiness(bill.Id, businessId))) {
-                  showAlert('Lỗi', `Không thể đồng bộ đơn ${bill.IdBill}.`);
-                  return;
-                }
-                await syncBillToServer(bill);
-              })();
-            },
-          },
+          { text: 'Đồng bộ', onPress: () => void claimAndSync(bill) },
         ]
       );
     },
-    [syncBillToServer]
+    [claimAndSync]
   );
 
   const syncAllBills = useCallback(async () => {
