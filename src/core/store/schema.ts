@@ -73,7 +73,8 @@ export const ADD_BILLS_OWNER_COLUMNS = [
 ] as const;
 
 // the lists and the upload read one business's bills
-export const CREATE_BILLS_BY_BUSINESS_INDEX = 'CREATE INDEX IF NOT EXISTS bills_by_business ON bills (business_id, Status)';
+export const CREATE_BILLS_BY_BUSINESS_INDEX =
+  'CREATE INDEX IF NOT EXISTS bills_by_business ON bills (business_id, Status)';
 
 // This install's own id, made once; a table, since sign-out erases the key-value store.
 export const CREATE_DEVICE_IDENTITY = `CREATE TABLE IF NOT EXISTS device_identity (
