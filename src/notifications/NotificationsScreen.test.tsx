@@ -24,6 +24,15 @@ async function storeNotices(count: number) {
 const list = () => screen.getByTestId('notification-list');
 const shownTitles = (): string[] => list().props.data.map((row: store.NotificationRow) => row.title);
 
+const scrollTo = (y: number) =>
+  fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: 1600 },
+      layoutMeasurement: { width: 390, height: 844 },
+    },
+  });
+
 async function scrollToEnd() {
   await act(async () => {
     fireEvent(list(), 'onEndReached');
@@ -79,6 +88,36 @@ describe('NotificationsScreen', () => {
     expect(shownTitles()[0]).toBe('Mới nhất');
     await scrollToEnd();
     await waitFor(() => expect(shownTitles()).toHaveLength(16));
+  });
+
+  test('notices stored while the first page is shown appear at its top, at most a few reads a second', async () => {
+    await storeNotices(3);
+    renderScreen();
+    await waitFor(() => expect(shownTitles()).toHaveLength(3));
+    const read = jest.spyOn(store, 'getNotifications');
+    for (let n = 1; n <= 40; n += 1) await store.insertNotification({ title: `Mới ${n}`, message: 'x' });
+    await waitFor(() => expect(shownTitles()[0]).toBe('Mới 40'));
+    expect(shownTitles()).toHaveLength(10);
+    expect(read.mock.calls.length).toBeLessThanOrEqual(3);
+    read.mockRestore();
+  });
+
+  test('a reader scrolled down to older pages keeps them when new notices arrive', async () => {
+    await storeNotices(15);
+    renderScreen();
+    await waitFor(() => expect(shownTitles()).toHaveLength(10));
+    scrollTo(600);
+    await scrollToEnd();
+    await waitFor(() => expect(shownTitles()).toHaveLength(15));
+    await store.insertNotification({ title: 'Mới', message: 'x' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(shownTitles()).toHaveLength(15);
+    expect(shownTitles()[0]).toBe('Thông báo 15');
+
+    // back at the top, the list follows again
+    scrollTo(0);
+    await store.insertNotification({ title: 'Mới hơn', message: 'x' });
+    await waitFor(() => expect(shownTitles()[0]).toBe('Mới hơn'));
   });
 
   test('with nothing stored it says so', async () => {

@@ -9,6 +9,7 @@ import { Spinner } from '../ui/Spinner';
 import { colors, fontSize, spacing } from '../lib/theme';
 import { usePagedList, type PageResult } from '../ui/usePagedList';
 import { getNotifications, type NotificationRow } from '../core/channel/notificationStore';
+import { useFollowNewNotices } from './useFollowNewNotices';
 
 const PAGE_SIZE = 10;
 
@@ -20,6 +21,7 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
   useEffect(() => {
     void loadFirstPage({ isReset: true });
   }, [loadFirstPage]);
+  const followNewNotices = useFollowNewNotices(loadFirstPage);
 
   return (
     <View style={styles.screen}>
@@ -40,6 +42,8 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
             colors={[colors.brand]}
           />
         }
+        onScroll={followNewNotices}
+        scrollEventThrottle={100}
         onEndReached={() => void notices.loadNextPage()}
         onEndReachedThreshold={0.5}
         ListFooterComponent={notices.isLoading && notices.hasMore ? <Spinner /> : null}

@@ -13,7 +13,11 @@ import {
   setNotificationServerUrlForTest,
   type ReceivedNotice,
 } from './channel';
+import { kv } from '../../platform/kv';
+import { rawDatabaseForTest } from '../../platform/sql/index.node';
+import { businessDatabase } from '../store/databases';
 import { getNotifications, type NotificationRow } from './notificationStore';
+import { outboxWritten, SENT_GRACE_MS, WAITING_NOTICES_KEY } from './outbox';
 
 (globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
 
@@ -22,6 +26,8 @@ interface TestServer {
   port: number;
   connections: ServerSocket[];
   frames: string[];
+  /** Called with every frame so far after each one arrives. */
+  onFrames?: (frames: string[], socket: ServerSocket) => void;
   close(): Promise<void>;
 }
 
@@ -39,7 +45,10 @@ function startServer(port = 0): Promise<TestServer> {
   };
   wss.on('connection', (socket) => {
     server.connections.push(socket);
-    socket.on('message', (data) => server.frames.push(data.toString()));
+    socket.on('message', (data) => {
+      server.frames.push(data.toString());
+      server.onFrames?.(server.frames, socket);
+    });
   });
   return new Promise((resolve) =>
     wss.on('listening', () => {
@@ -84,6 +93,20 @@ async function connected(onNotice?: (notice: ReceivedNotice) => void): Promise<S
   connectWebSocket('1', onNotice);
   await until(() => server.frames.includes(HELLO));
   return server.connections[0];
+}
+
+/** Stops the server and waits until the channel has noticed. */
+async function serverDown(): Promise<void> {
+  await server.close();
+  await until(() => !channelStateForTest().hasConnection || channelStateForTest().isReconnectPending);
+}
+
+/** Signs in, then loses the server; the port it had, for the server that comes back. */
+async function connectedThenServerDown(): Promise<number> {
+  await connected();
+  const port = server.port;
+  await serverDown();
+  return port;
 }
 
 describe('opening the channel', () => {
@@ -230,18 +253,35 @@ describe('receiving notices', () => {
     const notice = JSON.stringify({ type: 'notification', project: 'quiltmoor', message: 'một' });
     connection.send(notice);
     connection.send(notice);
-    await until(() => toastsForTest().length === 2);
+    await until(() => warn.mock.calls.length === 2);
     expect(warn).toHaveBeenCalledWith('The notice handler failed:', 'boom');
+    connection.send(notice);
+    await until(() => warn.mock.calls.length === 3);
     warn.mockRestore();
+  });
+
+  test('a burst is stored in a few transactions, each notice once and in order, and rings a few times', async () => {
+    const received: ReceivedNotice[] = [];
+    const connection = await connected((notice) => received.push(notice));
+    const transactions = jest.spyOn(businessDatabase(), 'transaction');
+    for (let n = 1; n <= 500; n += 1)
+      connection.send(JSON.stringify({ type: 'notification', project: 'quiltmoor', message: `n${n}`, extra: n }));
+    await until(() => received.length === 500);
+    await settle(100);
+
+    const rows = rawDatabaseForTest('dunmerrow.db').prepare('SELECT message FROM notifications ORDER BY id').all();
+    expect(rows).toEqual(Array.from({ length: 500 }, (_, i) => ({ message: `n${i + 1}` })));
+    expect(received[499]).toMatchObject({ message: 'n500', extra: 500 });
+    expect(transactions.mock.calls.length).toBeLessThanOrEqual(10);
+    expect(playedSoundsForTest().length).toBeLessThanOrEqual(10);
+    expect(toastsForTest().at(-1)).toMatchObject({ text2: 'n500' });
+    transactions.mockRestore();
   });
 });
 
 describe('losing and closing the channel', () => {
   test('after a server restart it reconnects, says hello, then sends what waited in the gap, once and in order', async () => {
-    await connected();
-    const port = server.port;
-    await server.close();
-    await until(() => !channelStateForTest().hasConnection || channelStateForTest().isReconnectPending);
+    const port = await connectedThenServerDown();
     sendMessage('Bàn 3 đã thanh toán', '1');
     sendMessage('Bàn 4 đã thanh toán', '1');
 
@@ -260,25 +300,99 @@ describe('losing and closing the channel', () => {
     expect(JSON.parse(server.frames[3]).message).toBe('back');
   });
 
-  test('the notices waiting are bounded: past 100 the oldest go, with a log line', async () => {
-    await connected();
-    const port = server.port;
-    await server.close();
-    await until(() => !channelStateForTest().hasConnection || channelStateForTest().isReconnectPending);
-    for (let n = 1; n <= 102; n += 1) sendMessage(`notice ${n}`, '1');
-    expect(log).toHaveBeenCalledWith('Too many notices waiting for the channel; the oldest was dropped.');
+  test('the notices waiting are bounded: past 1,000 the oldest go, with a log line', async () => {
+    const port = await connectedThenServerDown();
+    for (let n = 1; n <= 1002; n += 1) sendMessage(`notice ${n}`, '1');
+    expect(log).toHaveBeenCalledWith('Too many notices waiting for the channel; the oldest 1 dropped.');
 
     server = await startServer(port);
-    await until(() => server.frames.length === 101);
+    await until(() => server.frames.length === 1001);
     const messages = server.frames.slice(1).map((frame) => JSON.parse(frame).message);
-    expect([messages[0], messages[99]]).toEqual(['notice 3', 'notice 102']);
+    expect([messages[0], messages[999]]).toEqual(['notice 3', 'notice 1002']);
+  });
+
+  test('notices that waited survive a reload: the next run sends them after its hello, all but the stale', async () => {
+    const port = await connectedThenServerDown();
+    sendMessage('Bàn 3 đã thanh toán', '1');
+    await outboxWritten();
+    const kept = JSON.parse((await kv.getItem(WAITING_NOTICES_KEY)) ?? '[]');
+    expect(kept.map((entry: { frame: string }) => JSON.parse(entry.frame).message)).toEqual(['Bàn 3 đã thanh toán']);
+
+    // what a run that ended an hour ago, and one that ended just now, left behind
+    const frame = (message: string, businessId = '1') =>
+      JSON.stringify({
+        id: 1,
+        title: 'Thông Báo Mới',
+        message,
+        project: 'quiltmoor',
+        business_id: businessId,
+        date: '2025-03-01',
+        type: 'notification',
+        table: 4,
+      });
+    const stored = [
+      { frame: frame('an hour ago'), queuedAt: Date.now() - 60 * 60_000 },
+      { frame: frame('another business', '2'), queuedAt: Date.now() },
+      { frame: frame('just now'), queuedAt: Date.now() - 1000 },
+    ];
+    closeWebSocket();
+    await outboxWritten();
+    await kv.setItem(WAITING_NOTICES_KEY, JSON.stringify(stored));
+    server = await startServer(port);
+    connectWebSocket('1');
+    await until(() => server.frames.length === 2);
+    await settle();
+    expect(server.frames[0]).toBe(HELLO);
+    expect(server.frames[1]).toBe(frame('just now'));
+    expect(log).toHaveBeenCalledWith('Dropped 1 waiting notices older than 30 minutes.');
+  });
+
+  test.each([['not json'], ['{"a":1}'], ['[{"frame":3}]']])(
+    'a stored queue %p that cannot be read is dropped, not fatal',
+    async (text) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      await kv.setItem(WAITING_NOTICES_KEY, text);
+      await connected();
+      sendMessage('sau', '1');
+      await until(() => server.frames.length === 2);
+      expect(JSON.parse(server.frames[1]).message).toBe('sau');
+      warn.mockRestore();
+    }
+  );
+
+  test('a relay that accepts the waiting notices and closes at once gets them again, at the head, in order', async () => {
+    const port = await connectedThenServerDown();
+    sendMessage('một', '1');
+    sendMessage('hai', '1');
+
+    // this server takes the hello and the notices, then drops them and the connection
+    server = await startServer(port);
+    server.onFrames = (frames, socket) => frames.length === 3 && socket.terminate();
+    await until(() => server.frames.length === 3);
+    await serverDown();
+    sendMessage('ba', '1');
+
+    server = await startServer(port);
+    await until(() => server.frames.length === 4);
+    await settle();
+    expect(server.frames.slice(1).map((frame) => JSON.parse(frame).message)).toEqual(['một', 'hai', 'ba']);
+  });
+
+  test('a connection that outlives the grace keeps what it took: a later loss sends nothing again', async () => {
+    await connected();
+    sendMessage('đã tới', '1');
+    await until(() => server.frames.length === 2);
+    await settle(SENT_GRACE_MS + 200);
+    const port = server.port;
+    await serverDown();
+    server = await startServer(port);
+    await until(() => server.frames.includes(HELLO));
+    await settle(200);
+    expect(server.frames).toEqual([HELLO]);
   });
 
   test('a sign-out forgets the notices that waited', async () => {
-    await connected();
-    const port = server.port;
-    await server.close();
-    await until(() => !channelStateForTest().hasConnection || channelStateForTest().isReconnectPending);
+    const port = await connectedThenServerDown();
     sendMessage('from the old session', '1');
     closeWebSocket();
 

@@ -4,8 +4,9 @@ import { playSound, preloadSound, SoundPlaybackError } from '../../platform/soun
 import { configureNotifications, postNotification } from '../../platform/systemNotification';
 import { showToast } from '../../platform/toast';
 import { reconnectDelayMs, type BackOff } from './backoff';
-import { insertNotification, todayUtc } from './notificationStore';
+import { insertNotifications, todayUtc } from './notificationStore';
 import { parseNotice, type ReceivedNotice } from './notices';
+import { clearOutbox, confirmSent, loadOutbox, noteSent, queueNotice, requeueUnconfirmed, takeWaiting } from './outbox';
 
 export type { ReceivedNotice } from './notices';
 export type NoticeCallback = (notice: ReceivedNotice) => void;
@@ -43,9 +44,15 @@ let noticeCallback: NoticeCallback | undefined;
 let failedAttempts = 0;
 let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 
-// Notices sent while the connection is being made again wait here, oldest first, for the next hello.
-const MAX_WAITING_NOTICES = 100;
-let waitingFrames: string[] = [];
+let outboxLoaded: Promise<void> = Promise.resolve();
+let confirmTimer: ReturnType<typeof setTimeout> | null = null;
+
+// Notices that arrive together are stored in one transaction and announced once: a burst of hundreds must
+// not queue hundreds of transactions, toasts and bells in front of the user's next tap.
+const BATCH_WINDOW_MS = 50;
+const MAX_BATCH = 200;
+let arrived: ReceivedNotice[] = [];
+let batchTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** Opens the channel for the business, unless one is already open (or opening) for any business. */
 export function connectWebSocket(businessId: string | null | undefined, onNotice?: NoticeCallback): void {
@@ -58,14 +65,17 @@ export function connectWebSocket(businessId: string | null | undefined, onNotice
   wantedBusinessId = businessId;
   noticeCallback = typeof onNotice === 'function' ? onNotice : undefined;
   failedAttempts = 0;
+  outboxLoaded = loadOutbox(businessId);
   openConnection();
 }
 
 /** Closes the channel on purpose: no reconnection follows. */
 export function closeWebSocket(): void {
   wantedBusinessId = null;
+  storeArrived();
   noticeCallback = undefined;
-  waitingFrames = [];
+  clearOutbox();
+  cancelConfirm();
   cancelReconnect();
   const socket = current;
   current = null;
@@ -77,8 +87,9 @@ export function closeWebSocket(): void {
 }
 
 /**
- * Sends a notice to the other devices. While a lost connection is being made again the notice waits and
- * goes right after the next hello; with no channel wanted at all it is dropped (and logged).
+ * Sends a notice to the other devices. While a lost connection is being made again the notice waits on the
+ * device (through a reload too) and goes right after the next hello; with no channel wanted at all it is
+ * dropped (and logged).
  */
 export function sendMessage(message: string, businessId?: string | null): void {
   const now = new Date();
@@ -93,17 +104,15 @@ export function sendMessage(message: string, businessId?: string | null): void {
   });
   if (current && current.readyState === OPEN) {
     current.send(frame);
+    noteSent(frame);
+    scheduleConfirm();
     return;
   }
   if (!wantedBusinessId) {
     console.log('WebSocket is not connected. Unable to send message.');
     return;
   }
-  if (waitingFrames.length >= MAX_WAITING_NOTICES) {
-    waitingFrames.shift();
-    console.log('Too many notices waiting for the channel; the oldest was dropped.');
-  }
-  waitingFrames.push(frame);
+  queueNotice(frame);
 }
 
 export function playBellSound(): void {
@@ -130,9 +139,11 @@ function openConnection(): void {
     if (current !== socket) return;
     failedAttempts = 0;
     socket.send(JSON.stringify({ project: PROJECT, business_id: businessId }));
-    const frames = waitingFrames;
-    waitingFrames = [];
-    frames.forEach((frame) => socket.send(frame));
+    void outboxLoaded.then(() => {
+      if (current !== socket || socket.readyState !== OPEN) return;
+      takeWaiting().forEach((frame) => socket.send(frame));
+      scheduleConfirm();
+    });
   };
   socket.onmessage = (event: MessageEvent) => {
     if (current === socket) receiveFrame(event.data);
@@ -145,6 +156,9 @@ function openConnection(): void {
   socket.onclose = () => {
     if (current !== socket) return; // closed on purpose, or already replaced
     current = null;
+    cancelConfirm();
+    const requeued = requeueUnconfirmed();
+    if (requeued) console.log(`The channel closed right after taking ${requeued} notices; they will be sent again.`);
     scheduleReconnect();
   };
 }
@@ -166,12 +180,52 @@ function cancelReconnect(): void {
   reconnectTimer = null;
 }
 
+// the notices a connection has held for the grace are forgotten; it checks again while any is left
+function scheduleConfirm(): void {
+  if (confirmTimer) return;
+  const next = confirmSent();
+  if (next === null) return;
+  confirmTimer = setTimeout(
+    () => {
+      confirmTimer = null;
+      scheduleConfirm();
+    },
+    Math.max(0, next - Date.now())
+  );
+}
+
+function cancelConfirm(): void {
+  if (confirmTimer) clearTimeout(confirmTimer);
+  confirmTimer = null;
+}
+
 function receiveFrame(data: unknown): void {
   const notice = parseNotice(data);
   if (!notice || notice.type !== 'notification' || notice.project !== PROJECT) return;
+  arrived.push(notice);
+  if (arrived.length >= MAX_BATCH) storeArrived();
+  else batchTimer ??= setTimeout(storeArrived, BATCH_WINDOW_MS);
+}
 
-  void insertNotification(notice);
+/** Stores what arrived in the window in one transaction, announces the newest, hands each to the callback. */
+function storeArrived(): void {
+  if (batchTimer) clearTimeout(batchTimer);
+  batchTimer = null;
+  const batch = arrived;
+  arrived = [];
+  if (batch.length === 0) return;
+  void insertNotifications(batch);
+  announce(batch[batch.length - 1]);
+  for (const notice of batch) {
+    try {
+      noticeCallback?.(notice);
+    } catch (error) {
+      console.warn('The notice handler failed:', errorMessage(error));
+    }
+  }
+}
 
+function announce(notice: ReceivedNotice): void {
   const title = nonEmptyText(notice.title) ?? DEFAULT_TITLE;
   const message = nonEmptyText(notice.message);
   showToast({ type: 'custom', text1: title, text2: message, position: 'top', visibilityTime: 5000 });
@@ -183,11 +237,6 @@ function receiveFrame(data: unknown): void {
     smallIcon: 'ic_notification',
   }).catch((error) => console.warn('Posting the notification failed:', errorMessage(error)));
   playBellSound();
-  try {
-    noticeCallback?.(notice);
-  } catch (error) {
-    console.warn('The notice handler failed:', errorMessage(error));
-  }
 }
 
 function nonEmptyText(value: unknown): string | undefined {

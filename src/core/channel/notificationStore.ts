@@ -1,6 +1,6 @@
 import { businessDatabase } from '../store/databases';
 import { CREATE_NOTIFICATIONS_TABLE } from '../store/schema';
-import { logStoreError, readOrLog, runOrLog } from '../store/storeLog';
+import { logStoreError, readOrLog } from '../store/storeLog';
 
 /** A stored notice. */
 export interface NotificationRow {
@@ -20,12 +20,42 @@ export interface NoticeFields {
 const db = businessDatabase();
 
 export function insertNotification(notice: NoticeFields): Promise<void> {
-  return runOrLog(
-    db,
-    'Error inserting notification:',
-    'INSERT INTO notifications (title, message, date) VALUES (?, ?, ?)',
-    [textOr(notice.title, 'No Title'), textOr(notice.message, 'No Message'), textOr(notice.date, todayUtc())]
-  );
+  return insertNotifications([notice]);
+}
+
+// a multi-row INSERT is one worker round trip for many notices; far below SQLite's limit of bound values
+const ROWS_PER_STATEMENT = 100;
+
+/** Stores notices that arrived together in one transaction, in their order; listeners hear of it once. */
+export async function insertNotifications(notices: readonly NoticeFields[]): Promise<void> {
+  if (notices.length === 0) return;
+  try {
+    await db.transaction(async (tx) => {
+      for (let from = 0; from < notices.length; from += ROWS_PER_STATEMENT) {
+        const rows = notices.slice(from, from + ROWS_PER_STATEMENT);
+        await tx.run(
+          `INSERT INTO notifications (title, message, date) VALUES ${rows.map(() => '(?, ?, ?)').join(', ')}`,
+          rows.flatMap(rowValues)
+        );
+      }
+    });
+  } catch (error) {
+    logStoreError('Error inserting notification:', error);
+    return;
+  }
+  storedListeners.forEach((listener) => listener());
+}
+
+const storedListeners = new Set<() => void>();
+
+/** Calls `listener` after each transaction that stored notices; returns the unsubscribe. */
+export function onNotificationsStored(listener: () => void): () => void {
+  storedListeners.add(listener);
+  return () => void storedListeners.delete(listener);
+}
+
+function rowValues(notice: NoticeFields): string[] {
+  return [textOr(notice.title, 'No Title'), textOr(notice.message, 'No Message'), textOr(notice.date, todayUtc())];
 }
 
 /** At most `limit` notices, newest first, after skipping `offset`; the callback is not called on failure. */
@@ -34,9 +64,11 @@ export function getNotifications(
   offset: number,
   callback: (rows: NotificationRow[]) => void
 ): Promise<void> {
+  // what is stored by now, not behind the notices still queued for storing
   return readOrLog(
     'Error fetching notifications:',
-    () => db.all<NotificationRow>('SELECT * FROM notifications ORDER BY id DESC LIMIT ? OFFSET ?', [limit, offset]),
+    () =>
+      db.readLatest<NotificationRow>('SELECT * FROM notifications ORDER BY id DESC LIMIT ? OFFSET ?', [limit, offset]),
     callback
   );
 }

@@ -29,6 +29,39 @@ describe('the sql seam', () => {
     expect(order).toEqual(['first', 'second saw first']);
   });
 
+  test('readLatest goes ahead of the waiting transactions, after the running one; the writes keep their order', async () => {
+    const order: string[] = [];
+    let releaseFirst = () => {};
+    let markStarted = () => {};
+    const started = new Promise<void>((resolve) => (markStarted = resolve));
+    const first = db().transaction(async (tx) => {
+      markStarted();
+      await new Promise<void>((resolve) => (releaseFirst = resolve));
+      await tx.run('INSERT INTO items (name) VALUES (?)', ['first']);
+      order.push('first');
+    });
+    const writes = Array.from({ length: 50 }, (_, n) =>
+      db()
+        .run('INSERT INTO items (name) VALUES (?)', [`w${n}`])
+        .then(() => order.push(`w${n}`))
+    );
+    const read = db()
+      .readLatest<{ name: string }>('SELECT name FROM items')
+      .then((rows) => order.push(`read saw ${rows.map((row) => row.name).join(',')}`));
+    await started;
+    releaseFirst();
+    await Promise.all([first, read, ...writes]);
+    expect(order.slice(0, 3)).toEqual(['first', 'read saw first', 'w0']);
+    expect(order.slice(2)).toEqual(Array.from({ length: 50 }, (_, n) => `w${n}`));
+  });
+
+  test('a failing readLatest is reported to its caller and the queue goes on', async () => {
+    const failing = db().readLatest('SELECT * FROM missing');
+    const after = db().all<{ n: number }>('SELECT count(*) AS n FROM items');
+    await expect(failing).rejects.toHaveProperty('message', expect.stringMatching(/no such table/));
+    expect(await after).toEqual([{ n: 0 }]);
+  });
+
   test('a failing transaction is rolled back whole and the queue goes on', async () => {
     const failing = db().transaction(async (tx) => {
       await tx.run('INSERT INTO items (name) VALUES (?)', ['half']);

@@ -8,13 +8,17 @@ export interface RawConnection extends SqlExecutor {
 /**
  * Wraps a connection so that transactions run one at a time in request order (a FIFO queue).
  * The platform's own transaction helpers do not promise that order across concurrent callers.
+ * A `readLatest` goes ahead of the transactions still waiting: a screen's read does not sit behind a burst
+ * of writes, and the writes keep their order among themselves.
  */
 function createQueuedDatabase(
   name: string,
   connect: () => Promise<RawConnection>
 ): Database & { forgetConnection(): void } {
   let connection: Promise<RawConnection> | null = null;
-  let tail: Promise<unknown> = Promise.resolve();
+  const waiting: (() => Promise<void>)[] = [];
+  const waitingReads: (() => Promise<void>)[] = [];
+  let isRunning = false;
 
   const getConnection = () => {
     if (!connection) {
@@ -26,8 +30,28 @@ function createQueuedDatabase(
     return connection;
   };
 
+  // one job at a time; between two jobs the reads that asked to go first do
+  function runNext(): void {
+    if (isRunning) return;
+    const job = waitingReads.shift() ?? waiting.shift();
+    if (!job) return;
+    isRunning = true;
+    void job().finally(() => {
+      isRunning = false;
+      runNext();
+    });
+  }
+
+  function enqueue<T>(lane: (() => Promise<void>)[], work: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      // the queue moves on whether this job succeeded or not
+      lane.push(() => work().then(resolve, reject));
+      runNext();
+    });
+  }
+
   function transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    const result = tail.then(async () => {
+    return enqueue(waiting, async () => {
       const conn = await getConnection();
       await conn.exec('BEGIN');
       try {
@@ -39,14 +63,16 @@ function createQueuedDatabase(
         throw error;
       }
     });
-    // the queue moves on whether this transaction succeeded or not
-    tail = result.catch(() => undefined);
-    return result;
   }
+
+  // one statement is a transaction of its own in SQLite: no BEGIN and COMMIT round trips are needed
+  const readLatest = <Row>(sql: string, params?: SqlParams) =>
+    enqueue(waitingReads, async () => (await getConnection()).all<Row>(sql, params));
 
   return {
     name,
     transaction,
+    readLatest,
     forgetConnection: () => {
       connection = null;
     },

@@ -20,6 +20,13 @@ export interface SqlExecutor {
 export interface Database extends SqlExecutor {
   readonly name: string;
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * One SELECT that goes ahead of the transactions still waiting (after the one running): it sees every
+   * transaction that has finished, but not those requested earlier that have not started. For screens that
+   * show what is stored and must not wait behind a long queue of writes; reads that must see a write they
+   * follow use `all`.
+   */
+  readLatest<Row = Record<string, unknown>>(sql: string, params?: SqlParams): Promise<Row[]>;
 }
 
 /** The statements of one numbered change of a stored file's format (additive only: new tables, columns, indexes). */
