@@ -19,7 +19,7 @@ describe('throttle', () => {
     expect(work).toHaveBeenCalledTimes(3);
   });
 
-  test('cancel drops the run that waits', () => {
+  test('cancel drops the run that waits, and the next call runs at once', () => {
     const work = jest.fn();
     const throttled = throttle(work, 250, () => Date.now());
     throttled.call();
@@ -27,5 +27,9 @@ describe('throttle', () => {
     throttled.cancel();
     jest.advanceTimersByTime(1000);
     expect(work).toHaveBeenCalledTimes(1);
+    throttled.call();
+    throttled.cancel();
+    throttled.call();
+    expect(work).toHaveBeenCalledTimes(3);
   });
 });

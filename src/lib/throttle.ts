@@ -1,7 +1,7 @@
 export interface Throttled {
   /** Runs the work now, or once at the end of the current interval if it ran less than an interval ago. */
   call(): void;
-  /** Drops a run that is waiting. */
+  /** Drops a run that is waiting and starts afresh: the next call runs at once. */
   cancel(): void;
 }
 
@@ -24,6 +24,7 @@ export function throttle(work: () => void, intervalMs: number, now: () => number
     cancel() {
       if (timer) clearTimeout(timer);
       timer = null;
+      lastRunAt = -Infinity;
     },
   };
 }

@@ -273,8 +273,9 @@ describe('receiving notices', () => {
     expect(rows).toEqual(Array.from({ length: 500 }, (_, i) => ({ message: `n${i + 1}` })));
     expect(received[499]).toMatchObject({ message: 'n500', extra: 500 });
     expect(transactions.mock.calls.length).toBeLessThanOrEqual(10);
-    expect(playedSoundsForTest().length).toBeLessThanOrEqual(10);
-    expect(toastsForTest().at(-1)).toMatchObject({ text2: 'n500' });
+    await until(() => toastsForTest().at(-1)?.text2 === 'n500');
+    expect(playedSoundsForTest().length).toBeLessThanOrEqual(3);
+    expect(toastsForTest().length).toBeLessThanOrEqual(3);
     transactions.mockRestore();
   });
 });

@@ -1,4 +1,5 @@
 import { errorMessage } from '../../lib/errorMessage';
+import { throttle } from '../../lib/throttle';
 import { notificationServerUrl } from '../../lib/settings';
 import { playSound, preloadSound, SoundPlaybackError } from '../../platform/sound';
 import { configureNotifications, postNotification } from '../../platform/systemNotification';
@@ -54,6 +55,16 @@ const MAX_BATCH = 200;
 let arrived: ReceivedNotice[] = [];
 let batchTimer: ReturnType<typeof setTimeout> | null = null;
 
+// The toast, the system notification and the bell follow the newest notice, at most twice a second: each
+// notice is stored and listed, but twenty bells a second tell the staff nothing more than one.
+const ANNOUNCE_INTERVAL_MS = 500;
+let newestUnannounced: ReceivedNotice | null = null;
+const announcer = throttle(() => {
+  const notice = newestUnannounced;
+  newestUnannounced = null;
+  if (notice) announce(notice);
+}, ANNOUNCE_INTERVAL_MS);
+
 /** Opens the channel for the business, unless one is already open (or opening) for any business. */
 export function connectWebSocket(businessId: string | null | undefined, onNotice?: NoticeCallback): void {
   if (!businessId) return;
@@ -73,6 +84,8 @@ export function connectWebSocket(businessId: string | null | undefined, onNotice
 export function closeWebSocket(): void {
   wantedBusinessId = null;
   storeArrived();
+  announcer.cancel();
+  newestUnannounced = null;
   noticeCallback = undefined;
   clearOutbox();
   cancelConfirm();
@@ -215,7 +228,8 @@ function storeArrived(): void {
   arrived = [];
   if (batch.length === 0) return;
   void insertNotifications(batch);
-  announce(batch[batch.length - 1]);
+  newestUnannounced = batch[batch.length - 1];
+  announcer.call();
   for (const notice of batch) {
     try {
       noticeCallback?.(notice);
