@@ -18,6 +18,12 @@ const MAX_BAD_FRAMES = 10;
 const DELIVERY_TIMEOUT_MS = 10_000;
 const HEARTBEAT_MS = 15_000;
 const HELLO_TIMEOUT_MS = 10_000;
+// What may wait on one connection for its device to read: a text or two. A device that stops reading is closed
+// before its queue holds the hub's memory.
+const MAX_QUEUED_BYTES = 4 * 1024 * 1024;
+// Discovery answers list every device present; a device is answered a few times at once, then twice a second.
+const DISCOVER_BURST = 5;
+const DISCOVER_PER_SECOND = 2;
 
 const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
@@ -96,6 +102,7 @@ function startPeerHub({
   deliveryTimeoutMs = DELIVERY_TIMEOUT_MS,
   heartbeatMs = HEARTBEAT_MS,
   helloTimeoutMs = HELLO_TIMEOUT_MS,
+  maxQueuedBytes = MAX_QUEUED_BYTES,
   log = console.error,
 } = {}) {
   const server = new WebSocketServer({
@@ -110,9 +117,30 @@ function startPeerHub({
   const deliveries = new Map();
   let nextDelivery = 1;
 
+  // what a socket already holds is checked before more goes on it: past the cap the device is closed, not queued to
   const send = (socket, frame) => {
-    if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(frame));
+    if (socket.readyState !== WebSocket.OPEN) return;
+    const data = JSON.stringify(frame);
+    const queued = socket.bufferedAmount + Buffer.byteLength(data);
+    if (queued > maxQueuedBytes) {
+      log(`peer hub: a device stopped reading (${queued} bytes waiting); it is closed`);
+      socket.terminate();
+      return;
+    }
+    socket.send(data);
   };
+
+  /** Whether a discovery may be answered now: a token bucket per device. */
+  function mayDiscover(device, now = Date.now()) {
+    device.discoverTokens = Math.min(
+      DISCOVER_BURST,
+      device.discoverTokens + ((now - device.discoverRefilledAt) / 1000) * DISCOVER_PER_SECOND
+    );
+    device.discoverRefilledAt = now;
+    if (device.discoverTokens < 1) return false;
+    device.discoverTokens -= 1;
+    return true;
+  }
 
   function settleDelivery(deliveryId, delivered) {
     const delivery = deliveries.get(deliveryId);
@@ -151,9 +179,12 @@ function startPeerHub({
     });
   }
 
+  /** Carries out a frame of a device that said hello; a refusal that counts against the device is returned. */
   function handle(device, frame) {
     switch (frame.type) {
       case 'discover': {
+        if (!mayDiscover(device))
+          return { problem: 'Too many discovery requests; try again in a moment', id: frame.id };
         const peers = [...devices.values()]
           .filter((other) => other !== device)
           .map((other) => ({ deviceName: other.name, deviceAddress: other.address }));
@@ -216,12 +247,15 @@ function startPeerHub({
       socket.isAlive = true;
     });
     socket.on('error', (error) => log(`peer hub: connection dropped: ${error.message}`));
+    const refuse = ({ problem, id }) => {
+      badFrames += 1;
+      send(socket, id === undefined ? { type: 'error', message: problem } : { type: 'failed', id, message: problem });
+      if (badFrames >= MAX_BAD_FRAMES) socket.close(1008, 'Too many bad frames');
+    };
     socket.on('message', (data, isBinary) => {
       const { frame, problem, id } = readFrame(data, isBinary);
       if (problem) {
-        badFrames += 1;
-        send(socket, id === undefined ? { type: 'error', message: problem } : { type: 'failed', id, message: problem });
-        if (badFrames >= MAX_BAD_FRAMES) socket.close(1008, 'Too many bad frames');
+        refuse({ problem, id });
         return;
       }
       if (!device) {
@@ -235,12 +269,21 @@ function startPeerHub({
           return;
         }
         clearTimeout(helloTimer);
-        device = { socket, name: readName(frame.name), address: newAddress(devices), peer: null, pending: 0 };
+        device = {
+          socket,
+          name: readName(frame.name),
+          address: newAddress(devices),
+          peer: null,
+          pending: 0,
+          discoverTokens: DISCOVER_BURST,
+          discoverRefilledAt: Date.now(),
+        };
         devices.set(device.address, device);
         send(socket, { type: 'welcome', address: device.address });
         return;
       }
-      handle(device, frame);
+      const refusal = handle(device, frame);
+      if (refusal) refuse(refusal);
     });
     socket.on('close', () => {
       clearTimeout(helloTimer);
@@ -312,4 +355,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { startPeerHub, MAX_FRAME_BYTES, MAX_TEXT_LENGTH };
+module.exports = { startPeerHub, MAX_FRAME_BYTES, MAX_TEXT_LENGTH, MAX_QUEUED_BYTES, DISCOVER_BURST };

@@ -3,7 +3,7 @@
 const { describe, test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
 const WebSocket = require('ws');
-const { startPeerHub, MAX_FRAME_BYTES, MAX_TEXT_LENGTH } = require('../src/peerHub');
+const { startPeerHub, DISCOVER_BURST, MAX_FRAME_BYTES, MAX_QUEUED_BYTES, MAX_TEXT_LENGTH } = require('../src/peerHub');
 
 let hub;
 before(async () => {
@@ -12,8 +12,8 @@ before(async () => {
 after(() => hub.close());
 
 /** A raw device on the hub: `next()` waits for its next frame, `say()` sends one. */
-async function open(headers = {}) {
-  const socket = new WebSocket(hub.url, { headers });
+async function open(headers = {}, url = hub.url) {
+  const socket = new WebSocket(url, { headers });
   const device = { socket, frames: [], waiters: [] };
   socket.on('message', (data) => {
     const frame = JSON.parse(data.toString());
@@ -199,5 +199,89 @@ describe('what a device may send', () => {
     local.say({ type: 'hello', name: 'tab' });
     assert.equal((await local.next()).type, 'welcome');
     await leave(local);
+  });
+});
+
+describe('under pressure', () => {
+  test('discovery is answered a few times at once, then refused; a device that keeps asking is closed', async () => {
+    const a = await device('Hỏi mãi');
+    for (let id = 1; id <= 20; id += 1) a.say({ type: 'discover', id });
+    const answers = [];
+    for (let n = 0; n < 15; n += 1) answers.push(await a.next());
+    assert.deepEqual(
+      answers.map((frame) => frame.type),
+      [...Array(DISCOVER_BURST).fill('peers'), ...Array(15 - DISCOVER_BURST).fill('failed')]
+    );
+    assert.equal(answers.at(-1).message, 'Too many discovery requests; try again in a moment');
+    assert.equal(await a.closed, 1008);
+  });
+
+  test('a device that asks now and then is always answered', async () => {
+    const a = await device('Thỉnh thoảng');
+    for (let id = 1; id <= DISCOVER_BURST + 3; id += 1) {
+      a.say({ type: 'discover', id });
+      assert.equal((await a.next()).type, 'peers');
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+    await leave(a);
+  });
+});
+
+describe('a device that stops reading', () => {
+  const { spawn } = require('node:child_process');
+  const fs = require('node:fs');
+
+  /** A hub in a process of its own, so that its memory is its own; texts count as lost after 100 ms. */
+  async function hubProcess() {
+    const script = `require(${JSON.stringify(require.resolve('../src/peerHub'))})
+      .startPeerHub({ port: 0, deliveryTimeoutMs: 100, log: () => {} })
+      .then((started) => console.log(started.url));`;
+    const child = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const url = await new Promise((resolve, reject) => {
+      child.stdout.once('data', (data) => resolve(String(data).trim()));
+      child.once('exit', (code) => reject(new Error(`the hub exited (${code})`)));
+    });
+    const residentBytes = () =>
+      Number(/VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${child.pid}/status`, 'utf8'))[1]) * 1024;
+    return { url, residentBytes, stop: () => child.kill() };
+  }
+
+  test('is closed once its queue passes the cap, and the memory of the hub stays bounded', async (t) => {
+    const separate = await hubProcess();
+    t.after(separate.stop);
+    const join = async (name) => {
+      const opened = await open({}, separate.url);
+      opened.say({ type: 'hello', name });
+      opened.address = (await opened.next()).address;
+      return opened;
+    };
+    const sender = await join('Quầy gửi');
+    const reader = await join('Máy treo');
+    await pair(sender, reader);
+    const before = separate.residentBytes();
+
+    // the reader's device hangs: nothing it is sent is read any more
+    reader.socket._socket.pause();
+    const text = 'ệ'.repeat(Math.floor(MAX_FRAME_BYTES / 3) - 1000); // nearly a whole frame
+    let isUnlinked = false;
+    let peak = before;
+    sender.socket.on('message', (data) => {
+      const frame = JSON.parse(String(data));
+      if (frame.type === 'unlinked') isUnlinked = true;
+      else if (frame.type === 'sent' && !isUnlinked) sender.say({ type: 'send', id: 'again', text });
+    });
+    for (let id = 0; id < 8; id += 1) sender.say({ type: 'send', id, text });
+    const deadline = Date.now() + 5000;
+    while (!isUnlinked && Date.now() < deadline) {
+      peak = Math.max(peak, separate.residentBytes());
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+
+    assert.ok(isUnlinked, 'the hub closed the device that stopped reading');
+    const grown = (peak - before) / 2 ** 20;
+    // the queue's cap, and room for the heap that reads the sender's frames (left alone it passes 150 MiB here)
+    assert.ok(grown < MAX_QUEUED_BYTES / 2 ** 20 + 60, `the hub grew by ${grown.toFixed(0)} MiB`);
+    sender.socket.terminate();
+    reader.socket.terminate();
   });
 });
