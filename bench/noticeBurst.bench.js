@@ -225,9 +225,12 @@ async function measure(page, url, out) {
   const duringBurst = await tapUntil(page, points, () => endedAt !== null, 1);
   await burst;
   // the list is opened as soon as the last tap of the burst has answered; its time runs from the burst's end
-  await page.getByRole('button', { name: 'Thông báo' }).filter({ visible: true }).first().click({ timeout: 60000 });
+  const bell = page.getByRole('button', { name: 'Thông báo' }).filter({ visible: true }).first();
+  await bell.click({ timeout: 60000 });
+  const bellAt = Date.now();
   const firstShown = await newestTenShown(page, 'first', 60000);
   const openedList = firstShown === null ? null : firstShown - endedAt;
+  const bellAfter = bellAt - endedAt;
 
   const secondEnd = await sendBurst(sender, 'second');
   const secondShown = await newestTenShown(page, 'second', 30000);
@@ -237,10 +240,10 @@ async function measure(page, url, out) {
   await new Promise((resolve) => setTimeout(resolve, 15000));
   sender.close();
   const stored = await storedMessages(page, url, out);
-  return { idle, duringBurst, burstMs: endedAt - startedAt, openedList, openList, stored };
+  return { idle, duringBurst, burstMs: endedAt - startedAt, openedList, bellAfter, openList, stored };
 }
 
-function report({ idle, duringBurst, burstMs, openedList, openList, stored }) {
+function report({ idle, duringBurst, burstMs, openedList, bellAfter, openList, stored }) {
   const line = (label, value) => console.log(`  ${label.padEnd(58)} ${value}`);
   const idleMedian = median(idle);
   const worst = Math.max(...duringBurst);
@@ -259,7 +262,7 @@ function report({ idle, duringBurst, burstMs, openedList, openList, stored }) {
     const mine = stored.filter((message) => message.startsWith(`${label} `));
     line(`${label} burst: notices stored, distinct (of ${count})`, `${mine.length}, ${new Set(mine).size}`);
   }
-  console.log(`  (the first burst took ${burstMs} ms to send)`);
+  console.log(`  (the first burst took ${burstMs} ms to send; the bell was tapped ${bellAfter} ms after its end)`);
 }
 
 async function main() {

@@ -54,6 +54,8 @@ const BATCH_WINDOW_MS = 50;
 const MAX_BATCH = 200;
 let arrived: ReceivedNotice[] = [];
 let batchTimer: ReturnType<typeof setTimeout> | null = null;
+let unstored: ReceivedNotice[] = [];
+let isStoring = false;
 
 // The toast, the system notification and the bell follow the newest notice, at most twice a second: each
 // notice is stored and listed, but twenty bells a second tell the staff nothing more than one.
@@ -220,14 +222,15 @@ function receiveFrame(data: unknown): void {
   else batchTimer ??= setTimeout(storeArrived, BATCH_WINDOW_MS);
 }
 
-/** Stores what arrived in the window in one transaction, announces the newest, hands each to the callback. */
+/** Hands what arrived in the window to the store, announces the newest and gives each to the callback. */
 function storeArrived(): void {
   if (batchTimer) clearTimeout(batchTimer);
   batchTimer = null;
   const batch = arrived;
   arrived = [];
   if (batch.length === 0) return;
-  void insertNotifications(batch);
+  unstored.push(...batch);
+  storeUnstored();
   newestUnannounced = batch[batch.length - 1];
   announcer.call();
   for (const notice of batch) {
@@ -237,6 +240,19 @@ function storeArrived(): void {
       console.warn('The notice handler failed:', errorMessage(error));
     }
   }
+}
+
+// One transaction of notices at a time: what arrives while one is being written goes into the next, so a
+// device slower than the burst writes bigger transactions instead of a growing queue of small ones.
+function storeUnstored(): void {
+  if (isStoring || unstored.length === 0) return;
+  const batch = unstored;
+  unstored = [];
+  isStoring = true;
+  void insertNotifications(batch).finally(() => {
+    isStoring = false;
+    storeUnstored();
+  });
 }
 
 function announce(notice: ReceivedNotice): void {
