@@ -348,6 +348,20 @@ describe('losing and closing the channel', () => {
     expect(log).toHaveBeenCalledWith('Dropped 1 waiting notices older than 30 minutes.');
   });
 
+  test('a notice sent while the notices of an earlier run are still being read goes after them, and none is lost', async () => {
+    const earlier = JSON.stringify({
+      message: 'earlier',
+      business_id: '1',
+      type: 'notification',
+      project: 'quiltmoor',
+    });
+    await kv.setItem(WAITING_NOTICES_KEY, JSON.stringify([{ frame: earlier, queuedAt: Date.now() }]));
+    connectWebSocket('1');
+    sendMessage('now', '1');
+    await until(() => server.frames.length === 3);
+    expect(server.frames.slice(1).map((frame) => JSON.parse(frame).message)).toEqual(['earlier', 'now']);
+  });
+
   test.each([['not json'], ['{"a":1}'], ['[{"frame":3}]']])(
     'a stored queue %p that cannot be read is dropped, not fatal',
     async (text) => {

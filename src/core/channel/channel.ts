@@ -85,9 +85,7 @@ export function connectWebSocket(businessId: string | null | undefined, onNotice
 /** Closes the channel on purpose: no reconnection follows. */
 export function closeWebSocket(): void {
   wantedBusinessId = null;
-  storeArrived();
-  announcer.cancel();
-  newestUnannounced = null;
+  keepArrivedQuietly();
   noticeCallback = undefined;
   clearOutbox();
   cancelConfirm();
@@ -240,6 +238,17 @@ function storeArrived(): void {
       console.warn('The notice handler failed:', errorMessage(error));
     }
   }
+}
+
+// a signed-out device keeps the notices that reached it, but announces nothing more
+function keepArrivedQuietly(): void {
+  if (batchTimer) clearTimeout(batchTimer);
+  batchTimer = null;
+  unstored.push(...arrived);
+  arrived = [];
+  storeUnstored();
+  announcer.cancel();
+  newestUnannounced = null;
 }
 
 // One transaction of notices at a time: what arrives while one is being written goes into the next, so a

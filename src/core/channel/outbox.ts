@@ -26,29 +26,37 @@ let entries: OutboxEntry[] = [];
 let isWritePending = false;
 let writes: Promise<void> = Promise.resolve();
 
-/** Takes in what an earlier run left waiting for this business, ahead of anything queued since. */
-export async function loadOutbox(businessId: string, now = Date.now()): Promise<void> {
-  let stored: unknown;
+/**
+ * Takes in what an earlier run left waiting for this business, ahead of anything queued since. The read is
+ * queued with the writes, so that none made meanwhile can overwrite what it has not read yet.
+ */
+export function loadOutbox(businessId: string): Promise<void> {
+  const loaded = writes.then(async () => {
+    const earlier = (await readStoredEntries()).filter((entry) => {
+      // a notice waits for the business it was written for (or for none)
+      const business = businessOf(entry.frame);
+      return business === '' || business === businessId;
+    });
+    const held = new Set(entries.map((entry) => entry.frame));
+    const taken = earlier.filter((entry) => !held.has(entry.frame)).map(({ frame, queuedAt }) => ({ frame, queuedAt }));
+    entries = [...taken, ...entries];
+    trimToLimit();
+    dropStale(Date.now());
+    persist();
+  });
+  writes = loaded;
+  return loaded;
+}
+
+async function readStoredEntries(): Promise<OutboxEntry[]> {
   try {
     const text = await kv.getItem(WAITING_NOTICES_KEY);
-    stored = text === null ? [] : JSON.parse(text);
+    const stored: unknown = text === null ? [] : JSON.parse(text);
+    return Array.isArray(stored) ? stored.filter(isStoredEntry) : [];
   } catch (error) {
     console.warn('The waiting notices could not be read and were dropped:', errorMessage(error));
-    stored = [];
+    return [];
   }
-  const earlier = (Array.isArray(stored) ? stored : []).filter(isStoredEntry).filter((entry) => {
-    // a notice waits for the business it was written for (or for none); the frames this run holds are kept
-    const business = businessOf(entry.frame);
-    return business === '' || business === businessId;
-  });
-  const held = new Set(entries.map((entry) => entry.frame));
-  entries = [
-    ...earlier.filter((entry) => !held.has(entry.frame)).map(({ frame, queuedAt }) => ({ frame, queuedAt })),
-    ...entries,
-  ];
-  trimToLimit();
-  dropStale(now);
-  persist();
 }
 
 /** Queues a notice until the next connection is open. */
