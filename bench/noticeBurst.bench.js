@@ -3,14 +3,14 @@
 // A busy evening on a waiter's tablet: the relay pushes 500 notices within one second while the waiter keeps
 // tapping the area tabs. The app's own web build (built in this run against servers of its own on a loopback
 // address no other run uses), the demo portal and relay in this process, headless Debian chromium with a profile on
-// disk (OPFS as an installed app has it). Figures:
+// disk (OPFS as an installed app has it), in rounds (each figure is the median of the rounds). Figures:
 //   - tap: from the pointer going down until the frame that shows the tapped tab selected; idle taps before the
 //     burst against taps while it arrives, judged by the slowest tap of the burst;
 //   - list opened after the burst: the bell tapped once the burst's last tap answered, from the burst's end until
 //     the first page shows the newest ten;
 //   - list open during a second burst: from its last notice until the open list shows the newest ten;
-//   - stored: every notice of both bursts in the device's database once (read from the OPFS file at the end).
-//   node bench/noticeBurst.bench.js [--count N] [--dist DIR]   (--dist: a build made by an earlier run, kept)
+//   - stored: every notice of every burst in the device's database once (read from the OPFS file at the end).
+//   node bench/noticeBurst.bench.js [--count N] [--rounds N] [--dist DIR]   (--dist: a build of an earlier run, kept)
 const fs = require('fs');
 const net = require('net');
 const os = require('os');
@@ -29,6 +29,7 @@ const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const count = Number(option('--count')) || 500;
 const keptDist = option('--dist');
+const roundCount = Number(option('--rounds')) || 3;
 
 // the relay's port is fixed in the app (8081): an address of its own keeps this run clear of the journeys' servers
 const HOST = '127.31.7.1';
@@ -148,9 +149,10 @@ async function newestTenShown(page, label, timeoutMs) {
           (element) => element.offsetParent !== null
         );
         if (!list) return false;
+        const prefix = `${wanted[0].split(' ')[0]} `;
         const texts = [...list.querySelectorAll('div[dir="auto"]')]
           .map((element) => element.textContent)
-          .filter((text) => wanted.some((w) => text.startsWith(w.split(' ')[0])));
+          .filter((text) => text.startsWith(prefix));
         return wanted.every((text, i) => texts[i] === text);
       },
       expected,
@@ -207,7 +209,34 @@ async function storedMessages(page, url, out) {
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value) => (value === null ? 'not shown' : `${Math.round(value)} ms`);
+const ms = (value) => (value === null || value === Infinity ? 'not shown' : `${Math.round(value)} ms`);
+
+/** One round: idle taps, a burst with taps, the list opened at its end, a second burst with the list open. */
+async function measureRound(page, sender, points, round) {
+  const idle = await tapUntil(page, points, () => true, IDLE_TAPS);
+
+  let endedAt = null;
+  const burst = sendBurst(sender, `tapped-${round}`).then((at) => (endedAt = at));
+  const duringBurst = await tapUntil(page, points, () => endedAt !== null, 1);
+  await burst;
+  // the list is opened as soon as the last tap of the burst has answered; its time runs from the burst's end
+  await page.getByRole('button', { name: 'Thông báo' }).filter({ visible: true }).first().click({ timeout: 60000 });
+  const bellAfter = Date.now() - endedAt;
+  const shown = await newestTenShown(page, `tapped-${round}`, 60000);
+
+  const openEnd = await sendBurst(sender, `open-${round}`);
+  const openShown = await newestTenShown(page, `open-${round}`, 30000);
+  await page.getByRole('button', { name: 'Quay lại' }).filter({ visible: true }).first().click({ timeout: 60000 });
+  await page.getByText('Xin Chào, Bạn', { exact: true }).filter({ visible: true }).waitFor({ timeout: 60000 });
+  return {
+    idle: median(idle),
+    slowestTap: Math.max(...duringBurst),
+    taps: duringBurst.length,
+    bellAfter,
+    openedList: shown === null ? null : shown - endedAt,
+    openList: openShown === null ? null : Math.max(0, openShown - openEnd),
+  };
+}
 
 async function measure(page, url, out) {
   await signIn(page);
@@ -216,53 +245,45 @@ async function measure(page, url, out) {
   // one notice first: the channel is up and the notice path warm
   sender.send(noticeFrame('warm-up', 1));
   await page.getByText('warm-up 1').first().waitFor({ timeout: 20000 });
-
-  const idle = await tapUntil(page, points, () => true, IDLE_TAPS);
-
-  let endedAt = null;
-  const startedAt = Date.now();
-  const burst = sendBurst(sender, 'first').then((at) => (endedAt = at));
-  const duringBurst = await tapUntil(page, points, () => endedAt !== null, 1);
-  await burst;
-  // the list is opened as soon as the last tap of the burst has answered; its time runs from the burst's end
-  const bell = page.getByRole('button', { name: 'Thông báo' }).filter({ visible: true }).first();
-  await bell.click({ timeout: 60000 });
-  const bellAt = Date.now();
-  const firstShown = await newestTenShown(page, 'first', 60000);
-  const openedList = firstShown === null ? null : firstShown - endedAt;
-  const bellAfter = bellAt - endedAt;
-
-  const secondEnd = await sendBurst(sender, 'second');
-  const secondShown = await newestTenShown(page, 'second', 30000);
-  const openList = secondShown === null ? null : Math.max(0, secondShown - secondEnd);
-
+  const rounds = [];
+  for (let round = 1; round <= roundCount; round += 1) rounds.push(await measureRound(page, sender, points, round));
   // every notice has time to land before the file is read
-  await new Promise((resolve) => setTimeout(resolve, 15000));
+  await new Promise((resolve) => setTimeout(resolve, 10000));
   sender.close();
-  const stored = await storedMessages(page, url, out);
-  return { idle, duringBurst, burstMs: endedAt - startedAt, openedList, bellAfter, openList, stored };
+  return { rounds, stored: await storedMessages(page, url, out) };
 }
 
-function report({ idle, duringBurst, burstMs, openedList, bellAfter, openList, stored }) {
-  const line = (label, value) => console.log(`  ${label.padEnd(58)} ${value}`);
-  const idleMedian = median(idle);
-  const worst = Math.max(...duringBurst);
+function report({ rounds, stored }) {
+  const line = (label, value) => console.log(`  ${label.padEnd(62)} ${value}`);
+  const each = (values, format = ms) => values.map(format).join(', ');
+  const ratios = rounds.map((round) => round.slowestTap / round.idle);
+  const shownOrInfinity = (value) => value ?? Infinity;
   console.log(
-    `notice burst: ${count} notices within ${BURST_MS} ms over the relay, a waiter's tablet in headless chromium (OPFS, ${CPU_SLOWDOWN}x CPU slowdown)`
+    `notice burst: ${count} notices within ${BURST_MS} ms over the relay, a waiter's tablet in headless chromium (OPFS, ${CPU_SLOWDOWN}x CPU slowdown), ${rounds.length} rounds; each figure is the median of the rounds (each round's in brackets)`
   );
-  line(`idle tap, median of ${idle.length}`, ms(idleMedian));
+  line('idle tap', `${ms(median(rounds.map((r) => r.idle)))} [${each(rounds.map((r) => r.idle))}]`);
   line(
-    `taps while the burst arrives (${duringBurst.length})`,
-    `median ${ms(median(duringBurst))}, slowest ${ms(worst)}`
+    'slowest tap while the burst arrives',
+    `${ms(median(rounds.map((r) => r.slowestTap)))} [${each(rounds.map((r) => r.slowestTap))}] of ${each(
+      rounds.map((r) => r.taps),
+      String
+    )} taps`
   );
-  line(`ratio, slowest burst tap : idle tap (goal ≤ ${TAP_GOAL})`, (worst / idleMedian).toFixed(2));
-  line(`list opened at the burst's end: newest ten shown (goal ≤ ${LIST_GOAL_MS} ms)`, ms(openedList));
-  line(`list open during a burst: newest ten shown after its end`, ms(openList));
-  for (const label of ['first', 'second']) {
-    const mine = stored.filter((message) => message.startsWith(`${label} `));
-    line(`${label} burst: notices stored, distinct (of ${count})`, `${mine.length}, ${new Set(mine).size}`);
-  }
-  console.log(`  (the first burst took ${burstMs} ms to send; the bell was tapped ${bellAfter} ms after its end)`);
+  line(
+    `ratio, slowest burst tap : idle tap (goal ≤ ${TAP_GOAL})`,
+    `${median(ratios).toFixed(2)} [${each(ratios, (r) => r.toFixed(2))}]`
+  );
+  const opened = rounds.map((r) => shownOrInfinity(r.openedList));
+  line(
+    `list opened at the burst's end: newest ten shown (goal ≤ ${LIST_GOAL_MS} ms)`,
+    `${ms(median(opened))} [${each(opened)}]`
+  );
+  line('  of which: the bell tapped after the burst', `[${each(rounds.map((r) => r.bellAfter))}]`);
+  const open = rounds.map((r) => shownOrInfinity(r.openList));
+  line('list open during a burst: newest ten shown after its end', `${ms(median(open))} [${each(open)}]`);
+  const ours = stored.filter((message) => /^(tapped|open)-\d+ /.test(message));
+  const expected = rounds.length * 2 * count;
+  line(`notices stored, distinct (of ${expected})`, `${ours.length}, ${new Set(ours).size}`);
 }
 
 async function main() {

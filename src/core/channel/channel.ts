@@ -57,9 +57,9 @@ let batchTimer: ReturnType<typeof setTimeout> | null = null;
 let unstored: ReceivedNotice[] = [];
 let isStoring = false;
 
-// The toast, the system notification and the bell follow the newest notice, at most twice a second: each
-// notice is stored and listed, but twenty bells a second tell the staff nothing more than one.
-const ANNOUNCE_INTERVAL_MS = 500;
+// The toast, the system notification and the bell follow the newest notice, at most once a second: each
+// notice is stored and listed, but twenty bells (and toast animations) a second tell the staff no more than one.
+const ANNOUNCE_INTERVAL_MS = 1000;
 let newestUnannounced: ReceivedNotice | null = null;
 const announcer = throttle(() => {
   const notice = newestUnannounced;
