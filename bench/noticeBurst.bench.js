@@ -4,7 +4,7 @@
 // tapping the area tabs. The app's own web build (built in this run against servers of its own on a loopback
 // address no other run uses), the demo portal and relay in this process, headless Debian chromium with a profile on
 // disk (OPFS as an installed app has it), in rounds (each figure is the median of the rounds). Figures:
-//   - tap: from the pointer going down until the frame that shows the tapped tab selected; idle taps before the
+//   - tap: from the tap being sent until the frame that shows the tapped tab selected; idle taps before the
 //     burst against taps while it arrives, judged by the slowest tap of the burst;
 //   - list opened after the burst: the bell tapped once the burst's last tap answered, from the burst's end until
 //     the first page shows the newest ten;
@@ -105,24 +105,19 @@ function sendBurst(socket, label) {
   });
 }
 
-// In the page before its scripts: the time each pointer went down, as the browser stamped it (a page busy with
-// something else sees the event late, but its stamp is still the moment of the tap).
-function watchTaps() {
-  document.addEventListener('pointerdown', (event) => (window.__tapDownAt = event.timeStamp), true);
-}
-
-/** One tap on the tab at `point`; resolves with its response time once a frame shows that tab selected. */
+/**
+ * One tap on the tab at `point`; resolves with its response time: from the tap being sent until a frame shows
+ * that tab selected (a page busy with something else takes the tap late, and that wait is the user's too).
+ */
 async function tap(page, point) {
+  const sentAt = Date.now();
   await page.mouse.click(point.x, point.y);
-  const handle = await page.waitForFunction(
-    ({ x, y }) => {
-      const tab = document.elementFromPoint(x, y)?.closest('[role="tab"]');
-      return tab?.getAttribute('aria-selected') === 'true' ? performance.now() - window.__tapDownAt : false;
-    },
+  await page.waitForFunction(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="tab"]')?.getAttribute('aria-selected') === 'true',
     point,
     { polling: 'raf', timeout: 120_000 }
   );
-  return handle.jsonValue();
+  return Date.now() - sentAt;
 }
 
 async function tabPoints(page) {
@@ -311,7 +306,6 @@ async function main() {
     const page = context.pages()[0] ?? (await context.newPage());
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.addInitScript(watchTaps);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const url = `http://${HOST}:${PORTS.web}/`;
