@@ -12,8 +12,12 @@ export function startPeerHub(options?: {
   deliveryTimeoutMs?: number;
   heartbeatMs?: number;
   helloTimeoutMs?: number;
+  /** What may wait unread on one connection before the hub closes it. */
+  maxQueuedBytes?: number;
   log?: (line: string) => void;
 }): Promise<PeerHub>;
 
 export const MAX_FRAME_BYTES: number;
 export const MAX_TEXT_LENGTH: number;
+export const MAX_QUEUED_BYTES: number;
+export const DISCOVER_BURST: number;
