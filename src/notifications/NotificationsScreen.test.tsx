@@ -4,6 +4,7 @@ import { rawDatabaseForTest } from '../platform/sql/index.node';
 import { navigationMock } from '../testing/navigationMock';
 import * as store from '../core/channel/notificationStore';
 import { NotificationsScreen } from './NotificationsScreen';
+import { NOTICE_REFRESH_INTERVAL_MS } from './useFollowNewNotices';
 
 function renderScreen() {
   const navigation = navigationMock();
@@ -20,6 +21,9 @@ async function storeNotices(count: number) {
   for (let n = 1; n <= count; n += 1)
     await store.insertNotification({ title: `Thông báo ${n}`, message: `Bàn ${n}`, date: '2025-03-01' });
 }
+
+/** A notice stored while the screen is shown, which may make the screen read again. */
+const storeWhileShown = (notice: store.NoticeFields) => act(() => store.insertNotification(notice));
 
 const list = () => screen.getByTestId('notification-list');
 const shownTitles = (): string[] => list().props.data.map((row: store.NotificationRow) => row.title);
@@ -79,7 +83,7 @@ describe('NotificationsScreen', () => {
     await scrollToEnd();
     await waitFor(() => expect(shownTitles()).toHaveLength(15));
     await scrollToEnd(); // no more rows
-    await store.insertNotification({ title: 'Mới nhất', message: 'x', date: '2025-03-02' });
+    await storeWhileShown({ title: 'Mới nhất', message: 'x', date: '2025-03-02' });
 
     await act(async () => {
       list().props.refreshControl.props.onRefresh();
@@ -95,10 +99,14 @@ describe('NotificationsScreen', () => {
     renderScreen();
     await waitFor(() => expect(shownTitles()).toHaveLength(3));
     const read = jest.spyOn(store, 'getNotifications');
-    for (let n = 1; n <= 40; n += 1) await store.insertNotification({ title: `Mới ${n}`, message: 'x' });
+    const startedAt = Date.now();
+    for (let n = 1; n <= 40; n += 1) await storeWhileShown({ title: `Mới ${n}`, message: 'x' });
     await waitFor(() => expect(shownTitles()[0]).toBe('Mới 40'));
     expect(shownTitles()).toHaveLength(10);
-    expect(read.mock.calls.length).toBeLessThanOrEqual(3);
+    // one read at once, then at most one per interval (and the last one after it)
+    const intervals = Math.floor((Date.now() - startedAt) / NOTICE_REFRESH_INTERVAL_MS);
+    expect(read.mock.calls.length).toBeLessThanOrEqual(2 + intervals);
+    expect(read.mock.calls.length).toBeLessThan(10);
     read.mockRestore();
   });
 
@@ -109,14 +117,14 @@ describe('NotificationsScreen', () => {
     scrollTo(600);
     await scrollToEnd();
     await waitFor(() => expect(shownTitles()).toHaveLength(15));
-    await store.insertNotification({ title: 'Mới', message: 'x' });
+    await storeWhileShown({ title: 'Mới', message: 'x' });
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(shownTitles()).toHaveLength(15);
     expect(shownTitles()[0]).toBe('Thông báo 15');
 
     // back at the top, the list follows again
     scrollTo(0);
-    await store.insertNotification({ title: 'Mới hơn', message: 'x' });
+    await storeWhileShown({ title: 'Mới hơn', message: 'x' });
     await waitFor(() => expect(shownTitles()[0]).toBe('Mới hơn'));
   });
 
