@@ -9,8 +9,8 @@ import { kv } from '../../platform/kv';
  */
 
 export const WAITING_NOTICES_KEY = 'waitingNotices';
-export const MAX_WAITING_NOTICES = 1000;
-export const MAX_WAITING_AGE_MS = 30 * 60_000;
+const MAX_WAITING_NOTICES = 1000;
+const MAX_WAITING_AGE_MS = 30 * 60_000;
 /** A connection that lives this long after a notice went into it is taken to have passed the notice on. */
 export const SENT_GRACE_MS = 2000;
 
@@ -109,10 +109,6 @@ export function requeueUnconfirmed(now = Date.now()): number {
 export function clearOutbox(): void {
   entries = [];
   persist();
-}
-
-export function waitingCountForTest(): number {
-  return entries.filter((entry) => entry.sentAt === undefined).length;
 }
 
 function trimToLimit(): void {
