@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   totalLabel: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
-  total: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.orange },
+  total: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.orangeDeep },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

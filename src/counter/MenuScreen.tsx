@@ -1,5 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { formatPriceToVND } from '../lib/format';
@@ -9,11 +8,12 @@ import { SavedMenuLine, type MenuItem } from '../tables';
 import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
+import { QuantityStepper } from '../ui/QuantityStepper';
 import { SearchField } from '../ui/SearchField';
 import { FOOTER_SLIDE_DISTANCE, SlidingFooter, useSlideAwayOnScroll } from '../ui/SlidingFooter';
 import { Spinner } from '../ui/Spinner';
 import { useGridColumns } from '../ui/useGridColumns';
-import { colors, fontSize, radius, spacing } from '../lib/theme';
+import { colors, fontSize, spacing } from '../lib/theme';
 import { quantityOf } from './quickSelection';
 import { useQuickMenu } from './useQuickMenu';
 
@@ -86,22 +86,8 @@ function MenuItemCard({
         <Text style={styles.name}>{item.name}</Text>
         <Text style={styles.price}>{formatPriceToVND(item.price)}</Text>
       </View>
-      <View style={styles.stepper}>
-        <StepButton icon="remove" label={`Bớt ${item.name}`} onPress={onMinus} />
-        <Text style={styles.quantity} aria-label={`Số lượng ${item.name}`}>
-          {quantity}
-        </Text>
-        <StepButton icon="add" label={`Thêm ${item.name}`} onPress={onPlus} />
-      </View>
+      <QuantityStepper name={item.name} count={quantity} onMinus={onMinus} onPlus={onPlus} />
     </Card>
-  );
-}
-
-function StepButton({ icon, label, onPress }: { icon: 'add' | 'remove'; label: string; onPress: () => void }) {
-  return (
-    <Pressable onPress={onPress} role="button" aria-label={label} hitSlop={6} style={styles.step}>
-      <Ionicons name={icon} size={18} color={colors.white} />
-    </Pressable>
   );
 }
 
@@ -111,14 +97,4 @@ const styles = StyleSheet.create({
   info: { flex: 1 },
   name: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   price: { color: colors.brand, marginTop: 2 },
-  stepper: { flexDirection: 'row', alignItems: 'center' },
-  step: {
-    width: 32,
-    height: 32,
-    borderRadius: radius.round,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  quantity: { minWidth: 32, textAlign: 'center', fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
 });

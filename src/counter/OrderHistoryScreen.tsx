@@ -73,7 +73,7 @@ function HistoryBillCard({
         <ActionButton
           label="Thông Báo"
           icon="notifications-outline"
-          color={colors.orange}
+          color={colors.orangeDeep}
           onPress={onNotify}
           style={styles.action}
         />

@@ -42,7 +42,7 @@ export function InvoiceScreen({ navigation, route }: ScreenProps<'Invoice'>) {
               <ActionButton
                 label="Gửi qua email"
                 icon="mail-outline"
-                color={colors.orange}
+                color={colors.orangeDeep}
                 onPress={sendInvoiceByEmail}
                 style={styles.action}
               />

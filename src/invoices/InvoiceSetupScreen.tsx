@@ -57,7 +57,7 @@ export function InvoiceSetupScreen({ navigation }: ScreenProps<'InvoiceSetup'>) 
         <ActionButton
           label="Chọn Hình Ảnh QR Code"
           icon="image-outline"
-          color={colors.orange}
+          color={colors.orangeDeep}
           onPress={selectImage}
           style={styles.button}
         />

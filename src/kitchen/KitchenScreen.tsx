@@ -76,7 +76,7 @@ function KitchenBillCard({
         <ActionButton
           label="Bắt đầu chế biến"
           icon="play"
-          color={colors.orange}
+          color={colors.orangeDeep}
           onPress={onStart}
           style={orderCardStyles.action}
         />

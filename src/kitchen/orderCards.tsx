@@ -51,7 +51,7 @@ export function DoneButton({ onPress }: { onPress: () => void }) {
     <ActionButton
       label="Hoàn thành"
       icon="checkmark-done"
-      color={colors.green}
+      color={colors.greenDeep}
       onPress={onPress}
       style={orderCardStyles.action}
     />

@@ -6,7 +6,15 @@ export const colors = {
   amber: '#FFA726',
   green: '#4CAF50',
   tomato: '#FF6347',
-  red: '#E53935',
+  // The named hues above are state colours: too light to carry white text (under 3 : 1). Text, icons and filled
+  // buttons of those hues take these darker shades, each at least 4.5 : 1 on white and on the background.
+  orangeDeep: '#B84A00',
+  amberDeep: '#8A5300',
+  greenDeep: '#2E7D32',
+  tomatoDeep: '#C73A28',
+  red: '#C62828',
+  /** Text on a state colour (orange, amber, green, light green): dark, since white fails on all of them. */
+  onState: '#222222',
   white: '#FFFFFF',
   black: '#000000',
   text: '#222222',
@@ -23,3 +31,9 @@ export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
 export const radius = { sm: 6, md: 10, lg: 14, round: 999 } as const;
 
 export const fontSize = { small: 12, body: 14, title: 16, heading: 20, hero: 28 } as const;
+
+/** The smallest box a finger is asked to press, in points. */
+export const TAP_TARGET = 44;
+
+/** Every icon of a button or the navigation bar is drawn at this size. */
+export const ICON_SIZE = 24;

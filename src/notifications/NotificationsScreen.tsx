@@ -67,7 +67,7 @@ function readNotificationPage(page: number): Promise<PageResult<NotificationRow>
 function NotificationCard({ row }: { row: NotificationRow }) {
   return (
     <Card style={styles.card}>
-      <Ionicons name="notifications-outline" size={28} color={colors.tomato} style={styles.bell} />
+      <Ionicons name="notifications-outline" size={28} color={colors.tomatoDeep} style={styles.bell} />
       <View style={styles.texts}>
         <Text style={styles.title}>{row.title}</Text>
         <Text style={styles.message}>{row.message}</Text>

@@ -146,7 +146,7 @@ function BillCard({ bill, onSync, onSend }: { bill: StoredLocalBill; onSync: () 
       <View style={styles.buttons}>
         {isSynced ? null : <ActionButton label="Đồng Bộ" icon="cloud-upload-outline" onPress={onSync} />}
         {isHandedOver || !onSend ? null : (
-          <ActionButton label="Wi-Fi Direct" icon="paper-plane-outline" color={colors.orange} onPress={onSend} />
+          <ActionButton label="Wi-Fi Direct" icon="paper-plane-outline" color={colors.orangeDeep} onPress={onSend} />
         )}
       </View>
     </Card>
@@ -165,7 +165,7 @@ function StatusSymbol({
   isCrossed?: boolean;
   label: string;
 }) {
-  const color = isDone ? colors.green : colors.red;
+  const color = isDone ? colors.greenDeep : colors.red;
   return (
     <View style={styles.symbol} role="img" aria-label={label}>
       <Ionicons name={icon} size={22} color={color} />

@@ -79,7 +79,7 @@ function ShiftCard({ shift, onClose }: { shift: ShiftRecord; onClose: () => void
       <Text style={styles.detail}>Tổng doanh thu: {formatPriceToVND(shift.TotalSales ?? 0)}</Text>
       <Text style={styles.detail}>Trạng thái: {isEnded ? 'Hoàn thành' : 'Đang diễn ra'}</Text>
       {isEnded ? null : (
-        <ActionButton label="Kết thúc ca" color={colors.orange} onPress={onClose} style={styles.closeButton} />
+        <ActionButton label="Kết thúc ca" color={colors.orangeDeep} onPress={onClose} style={styles.closeButton} />
       )}
     </Card>
   );

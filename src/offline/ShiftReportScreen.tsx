@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   content: { paddingVertical: spacing.sm, width: '100%', maxWidth: 720, alignSelf: 'center' },
   title: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   detail: { color: colors.text, marginTop: 2 },
-  status: { color: colors.green, fontWeight: 'bold' },
+  status: { color: colors.greenDeep, fontWeight: 'bold' },
 });

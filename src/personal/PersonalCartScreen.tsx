@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: spacing.sm },
   name: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
-  price: { color: colors.orange, marginTop: spacing.xs, fontWeight: 'bold' },
+  price: { color: colors.orangeDeep, marginTop: spacing.xs, fontWeight: 'bold' },
   code: { color: colors.textMuted, marginTop: 2 },
   lineTotal: { marginTop: spacing.sm, fontWeight: 'bold', color: colors.brand },
   empty: { textAlign: 'center', color: colors.textMuted, marginTop: spacing.xl },

@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingBottom: 96 },
   name: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
-  price: { color: colors.orange, marginTop: spacing.xs, fontWeight: 'bold' },
+  price: { color: colors.orangeDeep, marginTop: spacing.xs, fontWeight: 'bold' },
 });

@@ -78,7 +78,7 @@ function ProductCard({
       {product.upload_refusal ? <RefusedUpload reason={product.upload_refusal} onSendAgain={onSendAgain} /> : null}
       <View style={styles.actions}>
         <CardButton icon="create-outline" label="Chỉnh sửa" color={colors.brand} onPress={onEdit} />
-        <CardButton icon="trash-outline" label="Xóa" color={colors.tomato} onPress={onDelete} />
+        <CardButton icon="trash-outline" label="Xóa" color={colors.tomatoDeep} onPress={onDelete} />
       </View>
     </Card>
   );

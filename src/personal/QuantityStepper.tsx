@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors, fontSize, spacing } from '../lib/theme';
+import { spacing } from '../lib/theme';
+import { QuantityStepper as Stepper } from '../ui/QuantityStepper';
 
 /** Minus, the units chosen, plus: the row under each product of the menu and the cart. */
 export function QuantityStepper({
@@ -15,22 +15,7 @@ export function QuantityStepper({
   onMinus: () => void;
   onPlus: () => void;
 }) {
-  return (
-    <View style={styles.stepper}>
-      <Pressable onPress={onMinus} role="button" aria-label={`Bớt ${name}`} hitSlop={6}>
-        <Ionicons name="remove-circle-outline" size={30} color={colors.brand} />
-      </Pressable>
-      <Text style={styles.units} aria-label={`Số lượng ${name}`}>
-        {units}
-      </Text>
-      <Pressable onPress={onPlus} role="button" aria-label={`Thêm ${name}`} hitSlop={6}>
-        <Ionicons name="add-circle-outline" size={30} color={colors.brand} />
-      </Pressable>
-    </View>
-  );
+  return <Stepper name={name} count={units} onMinus={onMinus} onPlus={onPlus} style={styles.stepper} />;
 }
 
-const styles = StyleSheet.create({
-  stepper: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
-  units: { minWidth: 36, textAlign: 'center', fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
-});
+const styles = StyleSheet.create({ stepper: { marginTop: spacing.sm } });

@@ -37,7 +37,7 @@ export function ConfirmationLoginScreen({ navigation, route }: ScreenProps<'Conf
           onPress={() => void handleApprove()}
           style={[styles.button, isApproving && styles.busy]}
         />
-        <ActionButton label="Từ chối" color={colors.tomato} onPress={handleReject} style={styles.button} />
+        <ActionButton label="Từ chối" color={colors.tomatoDeep} onPress={handleReject} style={styles.button} />
       </View>
     </View>
   );

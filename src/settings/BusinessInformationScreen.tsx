@@ -37,7 +37,7 @@ export function BusinessInformationScreen({ navigation }: ScreenProps<'BusinessI
             icon="shield-checkmark-outline"
             label="Kiểm tra bảo mật"
             value="3 vấn đề bảo mật cần xử lý"
-            valueColor={colors.amber}
+            valueColor={colors.amberDeep}
           />
           <AccountRow icon="lock-closed-outline" label="Khóa bảo vệ" value="Đang tắt" />
         </Section>

@@ -45,7 +45,7 @@ export function SupportScreen({ navigation }: ScreenProps<'Support'>) {
         <ActionButton
           label="Chọn Hình Ảnh QR Code"
           icon="image-outline"
-          color={colors.orange}
+          color={colors.orangeDeep}
           onPress={() => void pickAttachment()}
         />
         {preview ? <Image source={{ uri: preview }} style={styles.preview} accessibilityLabel="Hình đính kèm" /> : null}

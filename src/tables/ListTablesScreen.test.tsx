@@ -64,12 +64,20 @@ describe('the tables screen, online', () => {
     );
   });
 
-  test('an active table has a white card, an inactive one a light green card', async () => {
+  test('an active table has a white card, an inactive one a light green card, and each card says its state', async () => {
     await showTables();
     const background = (id: number) =>
       Object.assign({}, ...[screen.getByTestId(`table-card-${id}`).props.style].flat(3)).backgroundColor;
     expect(background(1)).toBe('#FFFFFF');
     expect(background(2)).toBe('#bcf7bc');
+    // colour is not the only sign: an open bill and an inactive table are said in words
+    const marks = (id: number) =>
+      ['Đang phục vụ', 'Trống', 'Tắt'].filter((mark) =>
+        within(screen.getByTestId(`table-card-${id}`)).queryByText(mark)
+      );
+    expect(marks(1)).toEqual(['Đang phục vụ']);
+    expect(marks(2)).toEqual(['Trống', 'Tắt']);
+    expect(marks(3)).toEqual(['Trống']);
   });
 
   test('the last card of an odd count keeps the half width of its column', async () => {

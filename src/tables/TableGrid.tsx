@@ -1,10 +1,12 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { DimensionValue, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { TableWithChairsIcon } from '../ui/TableWithChairsIcon';
 import { ChipRow } from '../ui/Chip';
-import { IconButton } from '../ui/IconButton';
+import { IconButton, type IconName } from '../ui/IconButton';
+import { readOpenBillId } from '../core/bills/billReaders';
 import { useGridColumns } from '../ui/useGridColumns';
 import { colors, fontSize, radius, spacing } from '../lib/theme';
 import { areaForKey, areaKey, areaTabs, type AreaSelection } from './tableFilters';
@@ -88,15 +90,24 @@ export function TablesHeader({ onPressBell }: { onPressBell: () => void }) {
         </Text>
         <Text style={styles.subtitle}>Vui lòng chọn bàn!</Text>
       </View>
-      <View style={styles.bell}>
-        <IconButton icon="notifications-outline" label="Thông báo" onPress={onPressBell} color={colors.brand} />
-      </View>
+      <IconButton
+        icon="notifications-outline"
+        label="Thông báo"
+        onPress={onPressBell}
+        color={colors.brand}
+        style={styles.bell}
+      />
     </View>
   );
 }
 
+/** What a table card says of its table; colour is never the only sign. */
+export function tableCardState(table: PortalTable): { isActive: boolean; isOccupied: boolean } {
+  return { isActive: Number(table.Status) === 1, isOccupied: readOpenBillId(table.CurrentBill) !== undefined };
+}
+
 function TableCard({ table, width, onPress }: { table: PortalTable; width: DimensionValue; onPress: () => void }) {
-  const isActive = Number(table.Status) === 1;
+  const { isActive, isOccupied } = tableCardState(table);
   // a cell of one column's width, so the last card of a short row stays one column wide
   return (
     <View style={[styles.cell, { width }]} testID={`table-cell-${table.IdTable}`}>
@@ -104,7 +115,7 @@ function TableCard({ table, width, onPress }: { table: PortalTable; width: Dimen
         onPress={onPress}
         role="button"
         aria-label={String(table.TableName ?? '')}
-        style={[styles.card, isActive ? styles.activeCard : styles.inactiveCard]}
+        style={[styles.card, isActive ? styles.activeCard : styles.inactiveCard, isOccupied && styles.occupiedCard]}
         testID={`table-card-${table.IdTable}`}
       >
         <View style={styles.badge}>
@@ -113,7 +124,21 @@ function TableCard({ table, width, onPress }: { table: PortalTable; width: Dimen
         <Text style={styles.name} numberOfLines={2}>
           {String(table.TableName ?? '')}
         </Text>
+        <View style={styles.marks}>
+          {isOccupied ? <TableMark icon="people" text="Đang phục vụ" isStrong /> : <TableMark text="Trống" />}
+          {isActive ? null : <TableMark icon="power" text="Tắt" />}
+        </View>
       </Pressable>
+    </View>
+  );
+}
+
+function TableMark({ text, icon, isStrong = false }: { text: string; icon?: IconName; isStrong?: boolean }) {
+  const color = isStrong ? colors.white : colors.text;
+  return (
+    <View style={[styles.mark, isStrong && styles.strongMark]}>
+      {icon ? <Ionicons name={icon} size={14} color={color} style={styles.markIcon} /> : null}
+      <Text style={[styles.markText, { color }]}>{text}</Text>
     </View>
   );
 }
@@ -151,8 +176,23 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  activeCard: { backgroundColor: colors.white },
-  inactiveCard: { backgroundColor: colors.brandLight },
+  activeCard: { backgroundColor: colors.white, borderWidth: 3, borderColor: 'transparent' },
+  inactiveCard: { backgroundColor: colors.brandLight, borderWidth: 3, borderColor: 'transparent' },
+  occupiedCard: { borderColor: colors.orangeDeep },
+  marks: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: spacing.xs },
+  mark: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: radius.round,
+    borderWidth: 1,
+    borderColor: colors.textMuted,
+    margin: 2,
+  },
+  strongMark: { backgroundColor: colors.orangeDeep, borderColor: colors.orangeDeep },
+  markIcon: { marginRight: 4 },
+  markText: { fontSize: fontSize.small, fontWeight: 'bold' },
   badge: {
     width: 80,
     height: 80,

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationRouteContext } from '@react-navigation/native';
 import { Rect } from 'react-native-svg';
 
+import { colors } from '../lib/theme';
 import { kv } from '../platform/kv';
 import { BottomNavigation } from './BottomNavigation';
 import { navigationItemsForRole } from './navigationItems';
@@ -95,7 +97,24 @@ describe('BottomNavigation', () => {
     render(<BottomNavigation navigation={navigation} />);
     fireEvent.press(await screen.findByText('Thực Đơn'));
     expect(navigation.navigate.mock.calls).toEqual([['Menu']]);
-    expect(screen.getByTestId('table-with-chairs').props).toMatchObject({ width: 30, height: 30 });
+    expect(screen.getByTestId('table-with-chairs').props).toMatchObject({ width: 24, height: 24 });
+  });
+
+  test('marks the place of the screen it is drawn on, and that one only', async () => {
+    await kv.setItem('roleName', 'ordering');
+    render(
+      <NavigationRouteContext.Provider value={{ key: 'menu-1', name: 'Menu' }}>
+        <BottomNavigation navigation={{ navigate: jest.fn() }} />
+      </NavigationRouteContext.Provider>
+    );
+    await screen.findByText('Thực Đơn');
+    const selected = screen
+      .getAllByRole('button')
+      .filter((button) => button.props.accessibilityState?.selected)
+      .map((button) => button.props.accessibilityLabel);
+    expect(selected).toEqual(['Thực Đơn']);
+    expect(screen.getByText('Thực Đơn')).toHaveStyle({ fontWeight: 'bold', color: colors.brand });
+    expect(screen.getByText('Bàn')).toHaveStyle({ color: colors.white });
   });
 });
 

@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { flex: 1, paddingVertical: spacing.md, borderRadius: radius.md, alignItems: 'center' },
   cancel: { backgroundColor: colors.background, marginRight: spacing.sm },
-  confirm: { backgroundColor: colors.tomato, marginLeft: spacing.sm },
+  confirm: { backgroundColor: colors.tomatoDeep, marginLeft: spacing.sm },
   cancelText: { color: colors.text, fontWeight: '600' },
   confirmText: { color: colors.white, fontWeight: 'bold' },
 });

@@ -7,7 +7,7 @@ import { colors, radius, spacing } from '../lib/theme';
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.box} role="alert">
-      <Ionicons name="alert-circle-outline" size={48} color={colors.tomato} />
+      <Ionicons name="alert-circle-outline" size={48} color={colors.tomatoDeep} />
       <Text style={styles.message}>{message}</Text>
       <Pressable style={styles.button} onPress={onRetry} role="button">
         <Text style={styles.buttonText}>Thử lại</Text>

@@ -123,5 +123,5 @@ const styles = StyleSheet.create({
 const buttonStyles = StyleSheet.create({
   cancel: { backgroundColor: colors.background },
   confirm: { backgroundColor: colors.brand },
-  danger: { backgroundColor: colors.tomato },
+  danger: { backgroundColor: colors.tomatoDeep },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, spacing } from '../lib/theme';
+import { colors, ICON_SIZE, spacing, TAP_TARGET } from '../lib/theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -13,16 +13,19 @@ export function IconButton({
   onPress,
   color = colors.white,
   badge,
+  style,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
   color?: string;
   badge?: number;
+  /** A box of its own (the bell's white circle): the whole of it answers a tap. */
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable onPress={onPress} role="button" aria-label={label} hitSlop={8} style={styles.button}>
-      <Ionicons name={icon} size={24} color={color} />
+    <Pressable onPress={onPress} role="button" aria-label={label} style={[styles.button, style]}>
+      <Ionicons name={icon} size={ICON_SIZE} color={color} />
       <CountBadge count={badge} />
     </Pressable>
   );
@@ -47,11 +50,17 @@ export function CountBadge({
 }
 
 const styles = StyleSheet.create({
-  button: { padding: spacing.xs, marginLeft: spacing.sm },
+  button: {
+    minWidth: TAP_TARGET,
+    minHeight: TAP_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: spacing.xs,
+  },
   badge: {
     position: 'absolute',
-    top: -2,
-    right: -4,
+    top: 2,
+    right: 0,
     minWidth: 18,
     height: 18,
     borderRadius: 9,

@@ -76,7 +76,7 @@ function MenuRow({ row, onDelete }: { row: MenuRecord; onDelete: () => void }) {
         <Text style={styles.name}>{row.NameMenu}</Text>
         <Text style={styles.price}>{formatPriceToVND(row.Price)}</Text>
       </View>
-      <IconButton icon="trash-outline" label={`Xóa ${row.NameMenu}`} color={colors.tomato} onPress={onDelete} />
+      <IconButton icon="trash-outline" label={`Xóa ${row.NameMenu}`} color={colors.tomatoDeep} onPress={onDelete} />
     </Card>
   );
 }
@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
   name: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
-  price: { marginTop: 2, color: colors.orange, fontWeight: '600' },
+  price: { marginTop: 2, color: colors.orangeDeep, fontWeight: '600' },
 });

@@ -59,7 +59,7 @@ function ProductRow({ row, onEdit, onDelete }: { row: CatalogueRow; onEdit: () =
         <ActionButton
           label="Xóa"
           icon="trash-outline"
-          color={colors.tomato}
+          color={colors.tomatoDeep}
           onPress={onDelete}
           style={[styles.button, styles.lastButton]}
         />

@@ -57,7 +57,7 @@ export function WorkScheduleAdminScreen({ navigation }: ScreenProps<'WorkSchedul
             <IconButton
               icon="trash-outline"
               label="Xóa ca làm việc"
-              color={colors.tomato}
+              color={colors.tomatoDeep}
               onPress={() => editor.confirmDelete(schedule.id)}
             />
           </>

@@ -66,7 +66,7 @@ function StaffRow({ row, onEdit, onDelete }: { row: StaffAccount; onEdit: () => 
         <Text style={styles.detail}>Trạng thái: {isActive(row) ? 'Kích hoạt' : 'Vô hiệu'}</Text>
       </View>
       <IconButton icon="pencil-outline" label={`Chỉnh sửa ${row.username}`} color={colors.brand} onPress={onEdit} />
-      <IconButton icon="trash-outline" label={`Xóa ${row.username}`} color={colors.tomato} onPress={onDelete} />
+      <IconButton icon="trash-outline" label={`Xóa ${row.username}`} color={colors.tomatoDeep} onPress={onDelete} />
     </Card>
   );
 }

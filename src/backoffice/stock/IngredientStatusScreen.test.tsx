@@ -64,18 +64,22 @@ describe('the ingredient board', () => {
     expect(buttonsOf('Cà phê')).toEqual(['Hết', 'Đủ']);
     expect(buttonsOf('Đường')).toEqual(['Hết', 'Sắp hết']);
     expect(buttonsOf('Trân châu')).toEqual(['Hết', 'Sắp hết', 'Đủ']);
-    const colourOf = (name: string) => StyleSheet.flatten(stateOf(name).style).color;
-    expect([stateOf('Sữa tươi').children, colourOf('Sữa tươi')]).toEqual(['hết', '#FF6F00']);
-    expect([stateOf('Cà phê').children, colourOf('Cà phê')]).toEqual(['sắp hết', '#FFA726']);
-    expect([stateOf('Đường').children, colourOf('Đường')]).toEqual(['đủ', '#4CAF50']);
-    expect([stateOf('Trân châu').children, colourOf('Trân châu')]).toEqual(['In Stock', '#222222']);
+    // the state's colour marks its text from behind, the text itself dark enough to read on it
+    const colourOf = (name: string) => {
+      const { color, backgroundColor } = StyleSheet.flatten(stateOf(name).style);
+      return [color, backgroundColor];
+    };
+    expect([stateOf('Sữa tươi').children, colourOf('Sữa tươi')]).toEqual(['hết', ['#222222', '#FF6F00']]);
+    expect([stateOf('Cà phê').children, colourOf('Cà phê')]).toEqual(['sắp hết', ['#222222', '#FFA726']]);
+    expect([stateOf('Đường').children, colourOf('Đường')]).toEqual(['đủ', ['#222222', '#4CAF50']]);
+    expect([stateOf('Trân châu').children, colourOf('Trân châu')]).toEqual(['In Stock', ['#222222', undefined]]);
     const buttonColour = (name: string, button: string) =>
       StyleSheet.flatten(card(name).getByRole('button', { name: button }).props.style).backgroundColor;
     expect([
       buttonColour('Cà phê', 'Hết'),
       buttonColour('Sữa tươi', 'Sắp hết'),
       buttonColour('Sữa tươi', 'Đủ'),
-    ]).toEqual(['#E53935', '#FFA726', '#006F56']);
+    ]).toEqual(['#C62828', '#FFA726', '#006F56']);
   });
 
   test('an empty list says there is no ingredient', async () => {

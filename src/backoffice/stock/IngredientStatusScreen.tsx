@@ -7,7 +7,7 @@ import { Header } from '../../ui/Header';
 import { FOOTER_SLIDE_DISTANCE, SlidingFooter, useSlideAwayOnScroll } from '../../ui/SlidingFooter';
 import { Spinner } from '../../ui/Spinner';
 import { useGridColumns } from '../../ui/useGridColumns';
-import { colors, fontSize, radius, spacing } from '../../lib/theme';
+import { colors, fontSize, radius, spacing, TAP_TARGET } from '../../lib/theme';
 import { currentStateText, ingredientKey, stateButtons, type IngredientRecord, type StockState } from './ingredients';
 import { useIngredients } from './useIngredients';
 
@@ -66,7 +66,10 @@ function IngredientCard({
     <Card>
       <Text style={styles.name}>{ingredient.name}</Text>
       <Text style={styles.current}>
-        Hiện tại: <Text style={[styles.state, { color: current.color }]}>{current.text}</Text>
+        {'Hiện tại: '}
+        <Text style={[styles.state, current.color ? { backgroundColor: current.color, color: colors.onState } : null]}>
+          {current.text}
+        </Text>
       </Text>
       <View style={styles.buttons}>
         {stateButtons(ingredient.status).map((choice) => (
@@ -77,7 +80,7 @@ function IngredientCard({
             onPress={() => onSetState(choice.state)}
             style={[styles.button, { backgroundColor: choice.buttonColor }]}
           >
-            <Text style={styles.buttonLabel}>{choice.button}</Text>
+            <Text style={[styles.buttonLabel, { color: choice.buttonLabelColor }]}>{choice.button}</Text>
           </Pressable>
         ))}
       </View>
@@ -90,9 +93,11 @@ const styles = StyleSheet.create({
   content: { paddingVertical: spacing.xs, paddingBottom: spacing.md + FOOTER_SLIDE_DISTANCE },
   name: { fontSize: fontSize.title + 2, fontWeight: 'bold', color: colors.text },
   current: { fontSize: fontSize.body + 1, color: colors.text, marginTop: spacing.xs },
-  state: { fontWeight: 'bold' },
+  state: { fontWeight: 'bold', paddingHorizontal: spacing.sm, borderRadius: radius.sm, color: colors.text },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm },
   button: {
+    minHeight: TAP_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
     borderRadius: radius.md,

@@ -31,7 +31,7 @@ export function InventoryScreen({ navigation }: ScreenProps<'Inventory'>) {
             <IconButton
               icon="remove-circle-outline"
               label={`Giảm ${item.name}`}
-              color={colors.tomato}
+              color={colors.tomatoDeep}
               onPress={() => inventory.decreaseStock(item.id)}
             />
             <IconButton
@@ -44,7 +44,7 @@ export function InventoryScreen({ navigation }: ScreenProps<'Inventory'>) {
               label="Request"
               onPress={() => inventory.openRequestDialog(item)}
               style={styles.request}
-              color={colors.orange}
+              color={colors.orangeDeep}
             />
           </>
         )}

@@ -11,11 +11,26 @@ export interface IngredientRecord {
   status: StockState | null;
 }
 
-/** The three stock states in button order, with the colour of the state's text and of its button. */
-const STOCK_STATES: readonly { state: StockState; button: string; textColor: string; buttonColor: string }[] = [
-  { state: 'hết', button: 'Hết', textColor: colors.orange, buttonColor: colors.red },
-  { state: 'sắp hết', button: 'Sắp hết', textColor: colors.amber, buttonColor: colors.amber },
-  { state: 'đủ', button: 'Đủ', textColor: colors.green, buttonColor: colors.brand },
+/**
+ * The three stock states in button order: the state's own colour (drawn behind its text, which it is too light to
+ * carry as a text colour), and its button's colour with a label colour that reads on it.
+ */
+const STOCK_STATES: readonly {
+  state: StockState;
+  button: string;
+  stateColor: string;
+  buttonColor: string;
+  buttonLabelColor: string;
+}[] = [
+  { state: 'hết', button: 'Hết', stateColor: colors.orange, buttonColor: colors.red, buttonLabelColor: colors.white },
+  {
+    state: 'sắp hết',
+    button: 'Sắp hết',
+    stateColor: colors.amber,
+    buttonColor: colors.amber,
+    buttonLabelColor: colors.onState,
+  },
+  { state: 'đủ', button: 'Đủ', stateColor: colors.green, buttonColor: colors.brand, buttonLabelColor: colors.white },
 ];
 
 const isStockState = (value: unknown): value is StockState => STOCK_STATES.some(({ state }) => state === value);
@@ -30,10 +45,10 @@ export function readIngredient(value: unknown): IngredientRecord | null {
 
 export const ingredientKey = (ingredient: IngredientRecord) => String(ingredient.id);
 
-/** The text after "Hiện tại: " and its colour; without a state, "In Stock" in the normal colour. */
-export function currentStateText(status: StockState | null): { text: string; color: string } {
+/** The text after "Hiện tại: " and the colour of its mark; without a state, "In Stock" with no mark. */
+export function currentStateText(status: StockState | null): { text: string; color: string | null } {
   const shown = STOCK_STATES.find(({ state }) => state === status);
-  return shown ? { text: shown.state, color: shown.textColor } : { text: 'In Stock', color: colors.text };
+  return shown ? { text: shown.state, color: shown.stateColor } : { text: 'In Stock', color: null };
 }
 
 /** A button for each state but the current one, in the order "Hết", "Sắp hết", "Đủ". */

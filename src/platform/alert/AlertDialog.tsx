@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
   buttonText: { fontSize: 15, fontWeight: '600', color: colors.brand },
-  destructive: { color: colors.tomato },
+  destructive: { color: colors.tomatoDeep },
 });

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { formatPriceToVND } from '../../lib/format';
 import type { ScreenProps } from '../../core/navigation/navigation';
@@ -38,7 +37,7 @@ export function CartScreen({ navigation, route }: ScreenProps<'CartScreen'>) {
           <FooterButton
             icon="cash-outline"
             label="Thanh Toán"
-            color={colors.orange}
+            color={colors.orangeDeep}
             onPress={() => void cart.handleConfirmReceipt()}
           />
           <FooterButton
@@ -61,9 +60,7 @@ function CartRow({ line, onRemove }: { line: CartLine; onRemove: () => void }) {
         {line.name} * {formatPriceToVND(line.price)}
       </Text>
       <Text style={styles.rowTotal}>{formatPriceToVND(lineTotal(line))}</Text>
-      <Pressable onPress={onRemove} role="button" aria-label={`Xóa ${line.name}`} hitSlop={8}>
-        <Ionicons name="trash-outline" size={22} color={colors.red} />
-      </Pressable>
+      <IconButton icon="trash-outline" label={`Xóa ${line.name}`} color={colors.red} onPress={onRemove} />
     </View>
   );
 }

@@ -5,10 +5,11 @@ import { formatPriceToVND } from '../../lib/format';
 import type { ScreenProps } from '../../core/navigation/navigation';
 import { Header } from '../../ui/Header';
 import { IconButton } from '../../ui/IconButton';
+import { QuantityStepper } from '../../ui/QuantityStepper';
 import { SearchField } from '../../ui/SearchField';
 import { Spinner } from '../../ui/Spinner';
 import { useGridColumns } from '../../ui/useGridColumns';
-import { colors, radius, spacing } from '../../lib/theme';
+import { colors, radius, spacing, TAP_TARGET } from '../../lib/theme';
 import { FooterButton } from './FooterButton';
 import { SavedMenuLine } from './SavedMenuLine';
 import type { MenuItem } from './menuItems';
@@ -81,17 +82,15 @@ function MenuCard({
         {item.name}
       </Text>
       <Text style={styles.price}>{formatPriceToVND(item.price)}</Text>
-      <View style={styles.counter}>
-        <Pressable onPress={onDecrease} role="button" aria-label={`Giảm ${item.name}`} style={styles.countButton}>
-          <Ionicons name="remove" size={18} color={colors.white} />
-        </Pressable>
-        <Text style={styles.count} aria-label={`Số lượng ${item.name}`}>
-          {count}
-        </Text>
-        <Pressable onPress={onIncrease} role="button" aria-label={`Tăng ${item.name}`} style={styles.countButton}>
-          <Ionicons name="add" size={18} color={colors.white} />
-        </Pressable>
-      </View>
+      <QuantityStepper
+        name={item.name}
+        count={count}
+        onMinus={onDecrease}
+        onPlus={onIncrease}
+        minusLabel={`Giảm ${item.name}`}
+        plusLabel={`Tăng ${item.name}`}
+        style={styles.counter}
+      />
       <Pressable onPress={onAdd} role="button" aria-label={`Thêm ${item.name}`} style={styles.addButton}>
         <Ionicons name="cart-outline" size={18} color={colors.white} />
         <Text style={styles.addText}>Thêm</Text>
@@ -114,24 +113,15 @@ const styles = StyleSheet.create({
   },
   picture: { width: 90, height: 90, borderRadius: 45, backgroundColor: colors.border },
   name: { marginTop: spacing.sm, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  price: { marginTop: spacing.xs, color: colors.orange, fontWeight: '600' },
+  price: { marginTop: spacing.xs, color: colors.orangeDeep, fontWeight: '600' },
   counter: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
-  countButton: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  count: { minWidth: 32, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: colors.text },
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs + 2,
-    backgroundColor: colors.orange,
+    minHeight: TAP_TARGET,
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.orangeDeep,
     borderRadius: radius.sm,
   },
   addText: { color: colors.white, fontWeight: 'bold', marginLeft: spacing.xs },
