@@ -100,11 +100,15 @@ function contentSecurityPolicy(settings) {
     .join('; ');
 }
 
+const DESCRIPTION = 'Bán hàng cho quán cà phê và nhà hàng';
+
 function webManifest() {
   return {
+    // the app's identity for the browser, kept when the start address changes
+    id: '/',
     name: 'Vellinox',
     short_name: 'Vellinox',
-    description: 'Bán hàng cho quán cà phê và nhà hàng',
+    description: DESCRIPTION,
     lang: 'vi',
     start_url: '/',
     scope: '/',
@@ -123,13 +127,17 @@ function webManifest() {
 const escapeAttribute = (value) =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** Expo's index.html with the policy first in <head>, the manifest and icons, and the worker's registration. */
+/**
+ * Expo's index.html in Vietnamese (every text of the app is), with the policy first in <head>, a description,
+ * the manifest and icons, and the worker's registration.
+ */
 function addWebShell(html, policy) {
   if (!html.includes('<head>') || !html.includes('</body>')) throw new Error('index.html has no <head> or </body>');
   if (/<script(?![^>]*\ssrc=)[^>]*>/i.test(html))
     throw new Error('index.html holds an inline script the policy forbids');
   const head = [
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`,
+    `<meta name="description" content="${escapeAttribute(DESCRIPTION)}" />`,
     `<meta name="theme-color" content="${BRAND_GREEN}" />`,
     `<link rel="manifest" href="/${MANIFEST}" />`,
     '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />',
@@ -138,9 +146,17 @@ function addWebShell(html, policy) {
   // after the charset, which must stay within the first 1024 bytes
   const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
   const anchor = charset ? charset[0] : '<head>';
-  return html
+  return inVietnamese(html)
     .replace(anchor, `${anchor}\n    ${head.join('\n    ')}`)
     .replace('</body>', `  <script src="/${REGISTRATION_SCRIPT}" defer></script>\n</body>`);
+}
+
+/** The page's <html> tag with lang="vi", whatever language it named. */
+function inVietnamese(html) {
+  return html.replace(/<html\b([^>]*)>/i, (_tag, attributes) => {
+    const others = attributes.replace(/\s+lang\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/i, '');
+    return `<html lang="vi"${others}>`;
+  });
 }
 
 const SHARED_CODE_META = 'vellinox-shared-code';

@@ -112,6 +112,14 @@ describe('the exported page', () => {
     assert.ok(!/<script(?![^>]*\ssrc=)[^>]*>/.test(html), 'no inline script');
   });
 
+  test('speaks Vietnamese and describes the app', () => {
+    for (const page of [expoPage, expoPage.replace('<html>', '<html lang="en" dir="ltr">')]) {
+      const html = addWebShell(page, "default-src 'self'");
+      assert.match(html, /^<!DOCTYPE html><html lang="vi"( dir="ltr")?><head>/);
+      assert.match(html, /<meta name="description" content="Bán hàng cho quán cà phê và nhà hàng" \/>/);
+    }
+  });
+
   test('with an inline script is refused, since the policy would block it', () => {
     const inline = expoPage.replace('</body>', '<script>window.x = 1</script></body>');
     assert.throws(() => addWebShell(inline, "default-src 'self'"), /inline script/);
@@ -138,6 +146,11 @@ describe('the code the lazily loaded chunks share', () => {
 });
 
 describe('the web app manifest', () => {
+  test('has an id of its own, inside its scope', () => {
+    assert.equal(webManifest().id, '/');
+    assert.ok(webManifest().id.startsWith(webManifest().scope));
+  });
+
   test('uses the brand green of the theme', () => {
     const theme = fs.readFileSync(path.join(ROOT, 'src', 'lib', 'theme.ts'), 'utf8');
     const brand = /brand: '(#[0-9A-Fa-f]{6})'/.exec(theme)?.[1];

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { closeWebSocket } from '../core/channel/channel';
@@ -8,6 +9,7 @@ import { AlertHost } from '../platform/alert';
 import { DatabaseLockGuard } from './DatabaseLockGuard';
 import { ROUTES } from './routeRegistry';
 import type { RootStackParamList } from '../core/navigation/routes';
+import { screenTitle } from './screenTitles';
 import { ToastArea } from './ToastArea';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -19,8 +21,17 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <DatabaseLockGuard>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName="StartScreen" screenOptions={{ headerShown: false }}>
+        <NavigationContainer documentTitle={{ formatter: (_options, route) => screenTitle(route?.name) }}>
+          <Stack.Navigator
+            initialRouteName="StartScreen"
+            screenOptions={{ headerShown: false }}
+            screenLayout={({ children }) => (
+              // one main landmark per screen; screens lower in the stack are hidden, and so are theirs
+              <View role="main" style={styles.screen}>
+                {children}
+              </View>
+            )}
+          >
             {ROUTES.map((route) => (
               <Stack.Screen key={route.name} name={route.name} component={route.component} />
             ))}
@@ -32,3 +43,5 @@ export default function App() {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

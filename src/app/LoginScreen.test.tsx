@@ -60,9 +60,17 @@ describe('what the login screen shows', () => {
     expect(screen.getByRole('heading')).toHaveTextContent('Đăng Nhập');
     expect(screen.getByText(`Liên hệ số ${settings.supportPhone} nếu cần hỗ trợ`)).toBeTruthy();
     expect(screen.getByText(settings.supportPhone)).toHaveStyle({ fontWeight: 'bold' });
+    // user names are words like "admin": the plain keyboard, and the browser may fill in a saved sign-in
     expect(screen.getByPlaceholderText('Tên Đăng Nhập').props).toMatchObject({
-      keyboardType: 'email-address',
       autoCapitalize: 'none',
+      autoComplete: 'username',
+      'aria-label': 'Tên Đăng Nhập',
+    });
+    expect(screen.getByPlaceholderText('Tên Đăng Nhập').props.keyboardType).toBeUndefined();
+    expect(screen.getByPlaceholderText('Mật Khẩu').props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: 'current-password',
+      'aria-label': 'Mật Khẩu',
     });
     expect(screen.getByPlaceholderText('Mật Khẩu').props.secureTextEntry).toBe(true);
   });

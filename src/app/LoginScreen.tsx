@@ -31,6 +31,8 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 
         <Field
           placeholder="Mã Doanh Nghiệp Hoặc Số Điện Thoại"
+          aria-label="Mã Doanh Nghiệp Hoặc Số Điện Thoại"
+          autoComplete="organization"
           autoCapitalize="none"
           autoCorrect={false}
           value={login.businessCode}
@@ -38,13 +40,20 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         />
         <Field
           placeholder="Tên Đăng Nhập"
-          keyboardType="email-address"
+          aria-label="Tên Đăng Nhập"
+          // a user name, not an e-mail address: the plain keyboard, and the browser's saved sign-ins
+          autoComplete="username"
+          textContentType="username"
+          autoCorrect={false}
           autoCapitalize="none"
           value={login.username}
           onChangeText={login.setUsername}
         />
         <Field
           placeholder="Mật Khẩu"
+          aria-label="Mật Khẩu"
+          autoComplete="current-password"
+          textContentType="password"
           secureTextEntry
           autoCapitalize="none"
           value={login.password}
