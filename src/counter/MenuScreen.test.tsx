@@ -9,6 +9,7 @@ import { secureToken } from '../platform/secureToken';
 import { rawDatabaseForTest } from '../platform/sql/index.node';
 import { navigationMock } from '../testing/navigationMock';
 import { setUpPortalStub } from '../testing/portalStub';
+import { inWindowOf, LANDSCAPE_TABLET } from '../testing/windowSize';
 import { FlashCartScreen } from './FlashCartScreen';
 import { MenuScreen } from './MenuScreen';
 import type { SelectedItems } from './quickSelection';
@@ -247,5 +248,31 @@ describe('the flash cart', () => {
     expect(sendMessage).not.toHaveBeenCalled();
     expect(playBell).not.toHaveBeenCalled();
     expect(saveButton()).not.toBeDisabled();
+  });
+});
+
+describe('the quick menu on a landscape tablet', () => {
+  inWindowOf(LANDSCAPE_TABLET);
+  const pane = () => within(screen.getByTestId('quick-cart'));
+  const storedBills = () => rawDatabaseForTest('dunmerrow.db').prepare('SELECT * FROM bills ORDER BY Id').all();
+
+  test('the flash cart stands beside the menu, follows plus and minus, and saves from there', async () => {
+    jest.spyOn(channel, 'sendMessage').mockImplementation(() => {});
+    jest.spyOn(channel, 'playBellSound').mockImplementation(() => {});
+    const navigation = await showMenu();
+    expect(pane().getByText('Chưa có món nào')).toBeTruthy();
+    fireEvent.press(pane().getByRole('button', { name: 'Hoàn tất đơn hàng' }));
+    expect(lastAlertForTest()?.title).toBe('Thông báo');
+
+    press('Thêm Cà phê sữa', 3);
+    press('Bớt Cà phê sữa');
+    press('Thêm Trà đào');
+    expect(pane().getByText('2 x 25.000 ₫')).toBeTruthy();
+    expect(pane().getByText('1 x 30.000 ₫')).toBeTruthy();
+    expect(pane().getByText('80.000 ₫')).toBeTruthy();
+    await act(async () => fireEvent.press(pane().getByRole('button', { name: 'Hoàn tất đơn hàng' })));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('OfflineBills'));
+    expect(storedBills()).toEqual([expect.objectContaining({ Totalprice: 80000, Note: 'Order from Offline' })]);
+    jest.restoreAllMocks();
   });
 });

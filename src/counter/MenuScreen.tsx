@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { formatPriceToVND } from '../lib/format';
-import type { ScreenProps } from '../core/navigation/navigation';
+import type { AppNavigation, ScreenProps } from '../core/navigation/navigation';
 import { showAlert } from '../platform/alert';
 import { SavedMenuLine, type MenuItem } from '../tables';
 import { Card } from '../ui/Card';
@@ -12,9 +12,11 @@ import { QuantityStepper } from '../ui/QuantityStepper';
 import { SearchField } from '../ui/SearchField';
 import { FOOTER_SLIDE_DISTANCE, SlidingFooter, useSlideAwayOnScroll } from '../ui/SlidingFooter';
 import { Spinner } from '../ui/Spinner';
+import { SIDE_PANE_WIDTH, TwoPane, useIsTabletLayout } from '../ui/TwoPane';
 import { useGridColumns } from '../ui/useGridColumns';
 import { colors, fontSize, spacing } from '../lib/theme';
-import { quantityOf } from './quickSelection';
+import { FlashCartLines, FlashCartSummary, useFlashCartSave } from './FlashCartPanel';
+import { quantityOf, type SelectedItems } from './quickSelection';
 import { useQuickMenu } from './useQuickMenu';
 
 const ITEM_CARD_MIN_WIDTH = 360;
@@ -23,7 +25,8 @@ const ITEM_CARD_MIN_WIDTH = 360;
 export function MenuScreen({ navigation }: ScreenProps<'Menu'>) {
   const menu = useQuickMenu();
   const { onScroll, offset } = useSlideAwayOnScroll();
-  const grid = useGridColumns(ITEM_CARD_MIN_WIDTH, 1);
+  const isTablet = useIsTabletLayout();
+  const grid = useGridColumns(ITEM_CARD_MIN_WIDTH, 1, isTablet ? SIDE_PANE_WIDTH : 0);
 
   const openCart = () => {
     if (Object.keys(menu.selection).length === 0) {
@@ -35,12 +38,8 @@ export function MenuScreen({ navigation }: ScreenProps<'Menu'>) {
 
   if (menu.isLoading) return <Spinner fill />;
 
-  return (
-    <View style={styles.screen}>
-      <Header
-        title="Thực đơn"
-        right={<IconButton icon="cart-outline" label="Giỏ hàng" badge={menu.selectedCount} onPress={openCart} />}
-      />
+  const menuColumn = (
+    <>
       <SavedMenuLine notice={menu.savedMenuNotice} />
       <SearchField value={menu.searchText} onChangeText={menu.setSearchText} placeholder="Tìm kiếm sản phẩm..." />
       <FlatList
@@ -62,9 +61,59 @@ export function MenuScreen({ navigation }: ScreenProps<'Menu'>) {
         onScroll={onScroll}
         scrollEventThrottle={16}
       />
+    </>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title="Thực đơn"
+        right={<IconButton icon="cart-outline" label="Giỏ hàng" badge={menu.selectedCount} onPress={openCart} />}
+      />
+      {isTablet ? (
+        <TwoPane
+          main={menuColumn}
+          side={<QuickCartPane selectedItems={menu.selection} navigation={navigation} />}
+          sideTestID="quick-cart"
+        />
+      ) : (
+        menuColumn
+      )}
       <SlidingFooter offset={offset}>
         <BottomNavigation navigation={navigation} />
       </SlidingFooter>
+    </View>
+  );
+}
+
+/** The flash cart beside the quick menu on a tablet, following every plus and minus. */
+function QuickCartPane({
+  selectedItems,
+  navigation,
+}: {
+  selectedItems: SelectedItems;
+  navigation: Pick<AppNavigation, 'navigate'>;
+}) {
+  const { isSaving, saveOrder } = useFlashCartSave(navigation);
+  return (
+    <View style={styles.pane}>
+      <Text style={styles.paneTitle} role="heading" aria-level={2}>
+        Giỏ hàng
+      </Text>
+      <FlashCartLines selectedItems={selectedItems} emptyText="Chưa có món nào" />
+      <FlashCartSummary
+        selectedItems={selectedItems}
+        isSaving={isSaving}
+        onSave={() => {
+          if (Object.keys(selectedItems).length === 0) {
+            showAlert('Thông báo', 'Vui lòng chọn ít nhất một sản phẩm trước khi xem giỏ hàng.');
+            return;
+          }
+          void saveOrder(selectedItems);
+        }}
+      />
+      {/* the navigation bar lies over the foot of the screen */}
+      <View style={styles.roomForBar} />
     </View>
   );
 }
@@ -97,4 +146,15 @@ const styles = StyleSheet.create({
   info: { flex: 1 },
   name: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   price: { color: colors.brand, marginTop: 2 },
+  pane: { flex: 1 },
+  paneTitle: {
+    fontSize: fontSize.heading,
+    fontWeight: 'bold',
+    color: colors.text,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  roomForBar: { height: FOOTER_SLIDE_DISTANCE },
 });

@@ -28,10 +28,13 @@ export interface GridColumns {
   listKey: string;
 }
 
-/** `gridColumns` for the window as it is now, following a rotation or a resize. */
-export function useGridColumns(minCardWidth: number, phoneColumns = 2): GridColumns {
+/**
+ * `gridColumns` for the window as it is now, following a rotation or a resize; `besideWidth` is what a pane
+ * beside the grid takes of the window's width (a tablet's cart), so that the cards keep their width.
+ */
+export function useGridColumns(minCardWidth: number, phoneColumns = 2, besideWidth = 0): GridColumns {
   const { width } = useWindowDimensions();
-  const columns = gridColumns(width, minCardWidth, phoneColumns);
+  const columns = width < PHONE_MAX_WIDTH ? phoneColumns : gridColumns(width - besideWidth, minCardWidth, phoneColumns);
   const cellWidth = `${100 / columns}%` as const;
   return { columns, cellStyle: { flex: 1, maxWidth: cellWidth }, cellWidth, listKey: `columns-${columns}` };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as channel from '../../core/channel/channel';
 import * as localBills from '../../offline/localBills';
@@ -13,6 +13,7 @@ import { secureToken } from '../../platform/secureToken';
 import { rawDatabaseForTest } from '../../platform/sql/index.node';
 import { navigationMock } from '../../testing/navigationMock';
 import { setUpPortalStub } from '../../testing/portalStub';
+import { inWindowOf, LANDSCAPE_TABLET } from '../../testing/windowSize';
 import { settle } from '../../testing/settle';
 import { CartScreen } from './CartScreen';
 import type { SelectedProducts } from './selection';
@@ -287,5 +288,19 @@ describe('clearing the cart', () => {
     await waitFor(() => expect(navigation.reset).toHaveBeenCalled());
     expect(stub.current.requests.map((r) => r.path)).toEqual(['/api/bill/remove-cart']);
     expect(localBillRows).toThrow(); // no local bill table was even needed
+  });
+});
+
+describe('the cart on a landscape tablet', () => {
+  inWindowOf(LANDSCAPE_TABLET);
+
+  test('the totals and both endings stand beside the lines', async () => {
+    await showCart();
+    const side = within(screen.getByTestId('cart-side'));
+    expect(side.getByText('Tổng Đơn: 100.000 ₫')).toBeTruthy();
+    expect(side.getByLabelText('Thanh Toán')).toBeTruthy();
+    expect(side.getByLabelText('Cập Nhật')).toBeTruthy();
+    expect(side.queryByText(/ \* /)).toBeNull();
+    expect(rowTexts()).toEqual(['1x', '1x', '2x', '3x']);
   });
 });

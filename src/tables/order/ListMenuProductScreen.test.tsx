@@ -1,6 +1,9 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { alertsForTest, lastAlertForTest } from '../../platform/alert/index.node';
+import { act } from '@testing-library/react-native';
+
+import * as channel from '../../core/channel/channel';
+import { alertsForTest, lastAlertForTest, pressAlertButtonForTest } from '../../platform/alert/index.node';
 import { kv } from '../../platform/kv';
 import { setConnectedForTest } from '../../platform/network/index.node';
 import { secureToken } from '../../platform/secureToken';
@@ -9,7 +12,8 @@ import { setUpPortalStub, type RecordedRequest } from '../../testing/portalStub'
 import { settle } from '../../testing/settle';
 import { ListMenuProductScreen } from './ListMenuProductScreen';
 import { saveMenu, savedMenuNotice } from './menuCache';
-import { isLoading } from '../../testing/tablesTestKit';
+import { isLoading, stacksAfterReset } from '../../testing/tablesTestKit';
+import { inWindowOf, LANDSCAPE_TABLET } from '../../testing/windowSize';
 
 const stub = setUpPortalStub();
 
@@ -278,5 +282,60 @@ describe('the open bill of the table', () => {
     );
     expect(stub.current.requests.map((r) => r.path)).toEqual(['/api/menus']);
     expect(stub.current.requests[0].headers.authorization).toBe('Bearer null');
+  });
+});
+
+describe('on a landscape tablet', () => {
+  inWindowOf(LANDSCAPE_TABLET);
+  const pane = () => within(screen.getByTestId('table-cart'));
+
+  test('the cart stands beside the menu, follows every "Thêm" and ends the order from there', async () => {
+    jest.spyOn(channel, 'sendMessage').mockImplementation(() => undefined);
+    await kv.setItem('business_id', '1');
+    answer({ bill: billReply([{ id: 'X9', name: 'Món cũ', price: 10000, quantity: 3, total: 30000 }]) });
+    const navigation = await showMenu({ tableId: 5, billId: 41 });
+    await waitFor(() => expect(pane().getByText('Tổng Đơn: 30.000 ₫')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText('Tăng Cà phê sữa'));
+    fireEvent.press(screen.getByLabelText('Thêm Cà phê sữa'));
+    expect(pane().getByText('Tổng Đơn: 80.000 ₫')).toBeTruthy();
+    expect(pane().getByText('Tổng Số Lượng: 5 món')).toBeTruthy();
+    // a line dropped beside the menu is dropped from the menu's selection
+    fireEvent.press(pane().getByLabelText('Xóa Món cũ'));
+    act(() => pressAlertButtonForTest('Đồng Ý'));
+    expect(badge()).toBe(2);
+
+    stub.current.setHandler((request: RecordedRequest) =>
+      request.path === '/api/bill/payment-confirmation' ? { status: 'success', message: 'Đã cập nhật' } : MENUS
+    );
+    fireEvent.press(pane().getByLabelText('Cập Nhật'));
+    await settle();
+    expect(stub.current.requests.at(-1)?.body).toEqual({
+      tableId: 5,
+      selectedProducts: {
+        CF_01: { id: 'CF_01', name: 'Cà phê sữa', price: 25000, image: expect.any(String), quantity: 2 },
+      },
+      totalPrice: 50000,
+      isReceipt: false,
+    });
+    expect(lastAlertForTest()).toEqual({ title: 'Xác nhận thanh toán', message: 'Đã cập nhật' });
+    expect(stacksAfterReset(navigation)).toEqual([['ListTables']]);
+  });
+
+  test('an empty cart says so, and the menu keeps its cards at their width beside it', async () => {
+    answer({});
+    await showMenu({ tableId: 5 });
+    expect(pane().getByText('Chưa có món nào')).toBeTruthy();
+    expect(pane().getByText('Tổng Đơn: 0 ₫')).toBeTruthy();
+    // 1280 px less the cart's 400 hold four cards of 200 px
+    expect(screen.UNSAFE_getByProps({ numColumns: 4 })).toBeTruthy();
+  });
+});
+
+describe('on a phone', () => {
+  test('the cart is a screen of its own, not a pane beside the menu', async () => {
+    answer({});
+    await showMenu({ tableId: 5 });
+    expect(screen.queryByTestId('table-cart')).toBeNull();
+    expect(screen.UNSAFE_getByProps({ numColumns: 2 })).toBeTruthy();
   });
 });

@@ -8,8 +8,10 @@ import { IconButton } from '../../ui/IconButton';
 import { QuantityStepper } from '../../ui/QuantityStepper';
 import { SearchField } from '../../ui/SearchField';
 import { Spinner } from '../../ui/Spinner';
+import { SIDE_PANE_WIDTH, TwoPane, useIsTabletLayout } from '../../ui/TwoPane';
 import { useGridColumns } from '../../ui/useGridColumns';
 import { colors, radius, spacing, TAP_TARGET } from '../../lib/theme';
+import { TableCartPane } from './CartPanel';
 import { FooterButton } from './FooterButton';
 import { SavedMenuLine } from './SavedMenuLine';
 import type { MenuItem } from './menuItems';
@@ -21,19 +23,13 @@ const MENU_CARD_MIN_WIDTH = 200;
 export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMenuProduct'>) {
   const tableId = route.params?.tableId;
   const menu = useMenuSelection({ tableId, billId: route.params?.billId, navigation });
-  const grid = useGridColumns(MENU_CARD_MIN_WIDTH);
+  const isTablet = useIsTabletLayout();
+  const grid = useGridColumns(MENU_CARD_MIN_WIDTH, 2, isTablet ? SIDE_PANE_WIDTH : 0);
 
   if (menu.isLoading) return <Spinner fill />;
 
-  return (
-    <View style={styles.screen}>
-      <Header
-        title={`Thực đơn Bàn ${tableId ?? ''}`}
-        onBack={() => navigation.goBack()}
-        right={
-          <IconButton icon="cart-outline" label="Giỏ hàng" onPress={menu.createBill} badge={menu.totalItemsInCart} />
-        }
-      />
+  const menuColumn = (
+    <>
       <SavedMenuLine notice={menu.savedMenuNotice} />
       <SearchField value={menu.searchText} onChangeText={menu.setSearchText} placeholder="Tìm kiếm sản phẩm..." />
       <FlatList
@@ -58,6 +54,34 @@ export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMe
         <FooterButton icon="eye-outline" label="Xem Đơn" onPress={menu.createBill} />
         <FooterButton icon="arrow-back" label="Quay lại" onPress={() => navigation.goBack()} />
       </View>
+    </>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title={`Thực đơn Bàn ${tableId ?? ''}`}
+        onBack={() => navigation.goBack()}
+        right={
+          <IconButton icon="cart-outline" label="Giỏ hàng" onPress={menu.createBill} badge={menu.totalItemsInCart} />
+        }
+      />
+      {isTablet ? (
+        <TwoPane
+          main={menuColumn}
+          side={
+            <TableCartPane
+              selection={menu.selectedProducts}
+              setSelection={menu.setSelectedProducts}
+              tableId={tableId}
+              navigation={navigation}
+            />
+          }
+          sideTestID="table-cart"
+        />
+      ) : (
+        menuColumn
+      )}
     </View>
   );
 }

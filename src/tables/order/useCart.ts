@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { replaceStack, type AppNavigation } from '../../core/navigation/navigation';
 import { replyMessage, showTokenCheckedFailure, tokenCheckedCall, type TokenCheckedTexts } from '../../core/portal';
@@ -40,6 +40,21 @@ export function useCart({
   navigation: Pick<AppNavigation, 'reset'>;
 }) {
   const [selection, setSelection] = useState<SelectedProducts>(initialSelection);
+  return useCartOf({ selection, setSelection, tableId, navigation });
+}
+
+export interface HeldCart {
+  selection: SelectedProducts;
+  setSelection: Dispatch<SetStateAction<SelectedProducts>>;
+  tableId?: number | string;
+  navigation: Pick<AppNavigation, 'reset'>;
+}
+
+/**
+ * The same cart over a selection held elsewhere: the table menu's own, when a tablet shows the cart beside the
+ * menu, so a removed line is gone from the menu's selection too.
+ */
+export function useCartOf({ selection, setSelection, tableId, navigation }: HeldCart) {
   const [isOffline, setIsOffline] = useState(false);
   const isMounted = useIsMounted();
   // one tap, one order: a second tap while the first is on its way would pay the table twice
@@ -50,14 +65,17 @@ export function useCart({
     return stopListening;
   }, []);
 
-  const handleRemoveItem = useCallback((id: string) => {
-    showAlert(
-      'Xóa sản phẩm',
-      'Bạn có chắc chắn muốn xóa mục này không?',
-      confirmButtons(() => setSelection((current) => withoutLine(current, id))),
-      { cancelable: true }
-    );
-  }, []);
+  const handleRemoveItem = useCallback(
+    (id: string) => {
+      showAlert(
+        'Xóa sản phẩm',
+        'Bạn có chắc chắn muốn xóa mục này không?',
+        confirmButtons(() => setSelection((current) => withoutLine(current, id))),
+        { cancelable: true }
+      );
+    },
+    [setSelection]
+  );
 
   const handleSaveBillOffline = useCallback(async () => {
     try {
@@ -121,7 +139,7 @@ export function useCart({
     showAlert('Thành công', 'Giỏ hàng đã được làm sạch.');
     setSelection({});
     replaceStack(navigation, 'ListTables');
-  }, [isMounted, navigation, tableId]);
+  }, [isMounted, navigation, setSelection, tableId]);
 
   const handleCleanCart = useCallback(() => {
     showAlert(

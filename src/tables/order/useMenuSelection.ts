@@ -91,6 +91,7 @@ export function useMenuSelection({
     isLoading,
     savedMenuNotice,
     selectedProducts,
+    setSelectedProducts,
     totalItemsInCart: getTotalQuantity(selectedProducts),
     increaseQuantity,
     decreaseQuantity,

@@ -1,0 +1,120 @@
+import type { ReactNode } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { formatPriceToVND } from '../../lib/format';
+import { colors, fontSize, radius, spacing } from '../../lib/theme';
+import { IconButton } from '../../ui/IconButton';
+import { FooterButton } from './FooterButton';
+import { lineTotal, orderedCartLines, type CartLine } from './selection';
+import { useCartOf, type HeldCart } from './useCart';
+
+export type CartState = ReturnType<typeof useCartOf>;
+
+/**
+ * The table's cart beside its menu on a tablet: the menu's own selection, live, with the cart screen's
+ * lines, totals, endings and clearing, so the waiter never leaves the menu to check the order.
+ */
+export function TableCartPane(held: HeldCart) {
+  const cart = useCartOf(held);
+  return (
+    <View style={styles.pane}>
+      <View style={styles.paneHeader}>
+        <Text style={styles.paneTitle} role="heading" aria-level={2}>
+          Tổng Đơn
+        </Text>
+        <IconButton icon="trash-outline" label="Xóa bill" color={colors.red} onPress={cart.handleCleanCart} />
+      </View>
+      <CartLineList cart={cart} emptyText="Chưa có món nào" />
+      <CartSummary cart={cart} />
+    </View>
+  );
+}
+
+/** The cart's lines in the cart's order, each with its red trash button. */
+export function CartLineList({ cart, emptyText }: { cart: CartState; emptyText?: string }) {
+  return (
+    <FlatList
+      data={orderedCartLines(cart.selection)}
+      keyExtractor={([id]) => id}
+      contentContainerStyle={styles.list}
+      renderItem={({ item: [id, line] }) => <CartRow line={line} onRemove={() => cart.handleRemoveItem(id)} />}
+      ListEmptyComponent={emptyText ? <Text style={styles.empty}>{emptyText}</Text> : null}
+    />
+  );
+}
+
+/**
+ * The totals and the two endings of the order, "Thanh Toán" and "Cập Nhật"; `extraActions` go under them
+ * (more ways to end or move a table's order).
+ */
+export function CartSummary({ cart, extraActions }: { cart: CartState; extraActions?: ReactNode }) {
+  return (
+    <View style={styles.summary} testID="cart-summary">
+      <Text style={styles.total}>Tổng Đơn: {formatPriceToVND(cart.totalPrice)}</Text>
+      <Text style={styles.quantity}>Tổng Số Lượng: {cart.totalQuantity} món</Text>
+      <View style={styles.buttons}>
+        <FooterButton
+          icon="cash-outline"
+          label="Thanh Toán"
+          color={colors.orangeDeep}
+          onPress={() => void cart.handleConfirmReceipt()}
+        />
+        <FooterButton
+          icon="checkmark-circle-outline"
+          label="Cập Nhật"
+          color={colors.brand}
+          onPress={() => void cart.payment(false)}
+        />
+      </View>
+      {extraActions}
+    </View>
+  );
+}
+
+function CartRow({ line, onRemove }: { line: CartLine; onRemove: () => void }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowQuantity}>{line.quantity}x</Text>
+      <Text style={styles.rowName}>
+        {line.name} * {formatPriceToVND(line.price)}
+      </Text>
+      <Text style={styles.rowTotal}>{formatPriceToVND(lineTotal(line))}</Text>
+      <IconButton icon="trash-outline" label={`Xóa ${line.name}`} color={colors.red} onPress={onRemove} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pane: { flex: 1 },
+  paneHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  paneTitle: { flex: 1, fontSize: fontSize.heading, fontWeight: 'bold', color: colors.text },
+  list: { padding: spacing.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: radius.md,
+    paddingVertical: spacing.xs,
+    paddingLeft: spacing.md,
+    paddingRight: spacing.xs,
+    marginBottom: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  rowQuantity: { fontWeight: 'bold', color: colors.brand, marginRight: spacing.sm, fontSize: fontSize.title },
+  rowName: { flex: 1, color: colors.text, fontSize: fontSize.body + 1 },
+  rowTotal: { fontWeight: 'bold', color: colors.text, marginHorizontal: spacing.sm, fontSize: fontSize.body + 1 },
+  empty: { textAlign: 'center', color: colors.textMuted, marginTop: spacing.xl },
+  summary: { padding: spacing.lg, backgroundColor: colors.white, borderTopWidth: 1, borderTopColor: colors.border },
+  total: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
+  quantity: { marginTop: spacing.xs, color: colors.textMuted },
+  buttons: { flexDirection: 'row', marginTop: spacing.md },
+});
