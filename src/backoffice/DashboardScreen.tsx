@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BottomNavigation } from '../ui/BottomNavigation';
 import type { ScreenProps } from '../core/navigation/navigation';
@@ -8,6 +8,7 @@ import { useSignOut } from '../ui/SignOutDialog';
 import { useStoredRole } from '../core/session/useStoredRole';
 import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
+import { useIsTabletLayout } from '../ui/TwoPane';
 import { useGridColumns } from '../ui/useGridColumns';
 import type { IconName } from '../ui/IconButton';
 import { colors, fontSize, spacing } from '../lib/theme';
@@ -29,11 +30,17 @@ export const DASHBOARD_TILES: readonly { label: string; icon: IconName; route: T
 ];
 
 const TILE_MIN_WIDTH = 280;
+/** What the header, the greeting, the paddings and the bar take of a tablet's height; the tiles fill the rest. */
+const TILES_CHROME_HEIGHT = 210;
 
 export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const roleName = useStoredRole();
   const signOut = useSignOut('en', navigation);
   const grid = useGridColumns(TILE_MIN_WIDTH);
+  const isTablet = useIsTabletLayout();
+  const { height } = useWindowDimensions();
+  const rows = Math.ceil(DASHBOARD_TILES.length / grid.columns);
+  const tabletTileHeight = Math.max(160, Math.floor((height - TILES_CHROME_HEIGHT) / rows) - spacing.md);
 
   return (
     <View style={styles.screen}>
@@ -43,7 +50,11 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
         <View style={styles.tiles}>
           {DASHBOARD_TILES.map((tile) => (
             <View key={tile.route} style={[styles.cell, { width: grid.cellWidth }]}>
-              <Tile {...tile} onPress={() => navigation.navigate(tile.route)} />
+              <Tile
+                {...tile}
+                onPress={() => navigation.navigate(tile.route)}
+                height={isTablet ? tabletTileHeight : undefined}
+              />
             </View>
           ))}
         </View>
@@ -54,11 +65,23 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   );
 }
 
-function Tile({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
+/** A place of the back office; given a `height` (a tablet's share of the screen) it draws larger. */
+function Tile({
+  label,
+  icon,
+  onPress,
+  height,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  height?: number;
+}) {
+  const isLarge = height !== undefined;
   return (
-    <Card style={styles.tile} onPress={onPress} label={label}>
-      <Ionicons name={icon} size={36} color={colors.brand} />
-      <Text style={styles.tileLabel}>{label}</Text>
+    <Card style={[styles.tile, isLarge && { height, aspectRatio: undefined }]} onPress={onPress} label={label}>
+      <Ionicons name={icon} size={isLarge ? 64 : 36} color={colors.brand} />
+      <Text style={[styles.tileLabel, isLarge && styles.largeTileLabel]}>{label}</Text>
     </Card>
   );
 }
@@ -79,4 +102,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   tileLabel: { marginTop: spacing.sm, fontSize: fontSize.title, fontWeight: '600', color: colors.text },
+  largeTileLabel: { marginTop: spacing.md, fontSize: fontSize.heading + 2 },
 });

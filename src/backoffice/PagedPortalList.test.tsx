@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { isRecord } from '../lib/records';
 import { kv } from '../platform/kv';
@@ -17,6 +17,7 @@ import {
 } from '../testing/portalListKit';
 import { setUpPortalStub, type RecordedRequest, type StubReply } from '../testing/portalStub';
 import { signedIn } from '../testing/signedIn';
+import { inWindowOf, LANDSCAPE_TABLET } from '../testing/windowSize';
 import { containsText, readReadableEntries, readKey, type PortalPageSource } from './pagedPortalSource';
 import { PagedPortalList } from './PagedPortalList';
 import { usePagedPortalList, type PagedPortalListState } from './usePagedPortalList';
@@ -233,5 +234,26 @@ describe('failures', () => {
     await listSettled();
     expect(codes()).toHaveLength(10);
     expect(pagesAsked()).toEqual([1, 2, 1]);
+  });
+});
+
+describe('the width of the screen', () => {
+  const columns = () => screen.UNSAFE_getByType(FlatList).props.numColumns;
+
+  test('a phone shows one column of rows', async () => {
+    stub.current.setHandler(thingPages(3));
+    await renderList();
+    expect(columns()).toBe(1);
+  });
+
+  describe('on a landscape tablet', () => {
+    inWindowOf(LANDSCAPE_TABLET);
+
+    test('the rows fill three columns, not one narrow column in the middle', async () => {
+      stub.current.setHandler(thingPages(3));
+      await renderList();
+      expect(columns()).toBe(3);
+      expect(codes()).toEqual(['101', '102', '103']);
+    });
   });
 });

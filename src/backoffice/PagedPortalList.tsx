@@ -8,10 +8,13 @@ import { ErrorView } from '../ui/ErrorView';
 import { SearchField } from '../ui/SearchField';
 import { FOOTER_SLIDE_DISTANCE, SlidingFooter, useSlideAwayOnScroll } from '../ui/SlidingFooter';
 import { Spinner } from '../ui/Spinner';
+import { useGridColumns } from '../ui/useGridColumns';
 import type { PagedPortalListState } from './usePagedPortalList';
 
 /** Rows stay at a readable width on a wide screen. */
 export const LIST_MAX_WIDTH = 760;
+/** A row's narrowest: a landscape tablet shows three columns of rows, an upright one two. */
+const ROW_MIN_WIDTH = 400;
 const FOOTER_HEIGHT = 56;
 
 /**
@@ -37,6 +40,7 @@ export function PagedPortalList<Row>({
   children?: ReactNode;
 }) {
   const { onScroll, offset } = useSlideAwayOnScroll();
+  const grid = useGridColumns(ROW_MIN_WIDTH, 1);
 
   if (list.view === 'spinner') return <Spinner fill />;
   if (list.view === 'error')
@@ -54,9 +58,13 @@ export function PagedPortalList<Row>({
       </View>
       <FlatList
         testID="portal-list"
+        key={grid.listKey}
+        numColumns={grid.columns}
         data={list.shownRows}
         keyExtractor={list.keyOf}
-        renderItem={({ item }) => renderRow(item)}
+        renderItem={({ item }) =>
+          grid.columns > 1 ? <View style={grid.cellStyle}>{renderRow(item)}</View> : renderRow(item)
+        }
         ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
         refreshControl={
           <RefreshControl
@@ -70,7 +78,10 @@ export function PagedPortalList<Row>({
         // the footer keeps its height with or without the spinner, so a page that adds nothing does not make
         // the list report its end again at once
         ListFooterComponent={<View style={styles.footer}>{list.isLoadingMore ? <Spinner /> : null}</View>}
-        contentContainerStyle={[styles.column, barNavigation ? styles.roomForBar : null]}
+        contentContainerStyle={[
+          grid.columns > 1 ? styles.columns : styles.column,
+          barNavigation ? styles.roomForBar : null,
+        ]}
         onScroll={barNavigation ? onScroll : undefined}
         scrollEventThrottle={16}
       />
@@ -87,6 +98,7 @@ export function PagedPortalList<Row>({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   column: { width: '100%', maxWidth: LIST_MAX_WIDTH, alignSelf: 'center' },
+  columns: { paddingHorizontal: spacing.sm },
   roomForBar: { paddingBottom: FOOTER_SLIDE_DISTANCE + spacing.md },
   empty: { textAlign: 'center', marginTop: spacing.xl, color: colors.textMuted, fontSize: fontSize.title },
   footer: { height: FOOTER_HEIGHT, justifyContent: 'center', overflow: 'hidden' },

@@ -11,6 +11,7 @@ import { BarChart, LineChart } from '../ui/charts';
 import { ChipRow } from '../ui/Chip';
 import { Header } from '../ui/Header';
 import { Spinner } from '../ui/Spinner';
+import { useIsTabletLayout, useTabletHeight } from '../ui/TwoPane';
 import { PERIODS, type BestSeller, type LineChartRevenue } from './dashboardFigures';
 import { useLastSevenDays, usePersonalDashboard } from './usePersonalDashboard';
 
@@ -25,6 +26,9 @@ const CHART_HEIGHT = 180;
 export function PersonalDashboardScreen({ navigation }: ScreenProps<'PersonalDashboard'>) {
   const dashboard = usePersonalDashboard(navigation);
   const { width } = useWindowDimensions();
+  const isTablet = useIsTabletLayout();
+  // on the counter's tablet the charts and figures take the room a phone has not
+  const chartHeight = useTabletHeight(CHART_HEIGHT, 0.3);
   const contentWidth = Math.min(width, CONTENT_MAX_WIDTH);
   const isWide = contentWidth >= TWO_CHART_WIDTH;
   // the box's margins and padding, the value axis, and the rules the chart draws past its last point
@@ -47,16 +51,16 @@ export function PersonalDashboardScreen({ navigation }: ScreenProps<'PersonalDas
             <ChipRow chips={PERIOD_CHIPS} selected={dashboard.period} onSelect={dashboard.choosePeriod} />
             <View style={isWide ? styles.chartsSideBySide : undefined}>
               <Suspense fallback={<ChartSpace />}>
-                <PeriodLineChart revenue={figures.lineChart} width={chartWidth} />
+                <PeriodLineChart revenue={figures.lineChart} width={chartWidth} height={chartHeight} />
               </Suspense>
               <Suspense fallback={<ChartSpace />}>
-                <Last7DaysChart width={chartWidth} />
+                <Last7DaysChart width={chartWidth} height={chartHeight} />
               </Suspense>
             </View>
             <View style={styles.summaryRow}>
-              <SummaryCard title="Doanh thu" value={formatPriceToVND(figures.revenue)} />
-              <SummaryCard title="Đơn đã thanh toán" value={String(figures.paidOrders)} />
-              <SummaryCard title="Đơn đã hủy" value="0" />
+              <SummaryCard title="Doanh thu" value={formatPriceToVND(figures.revenue)} isLarge={isTablet} />
+              <SummaryCard title="Đơn đã thanh toán" value={String(figures.paidOrders)} isLarge={isTablet} />
+              <SummaryCard title="Đơn đã hủy" value="0" isLarge={isTablet} />
             </View>
             {figures.bestSellers.length > 0 ? <Text style={styles.heading}>Sản phẩm bán chạy</Text> : null}
           </>
@@ -79,7 +83,7 @@ function axisMaximum(values: readonly number[]): number {
   return Math.ceil((largest * 1.1) / step) * step;
 }
 
-function PeriodLineChart({ revenue, width }: { revenue: LineChartRevenue; width: number }) {
+function PeriodLineChart({ revenue, width, height }: { revenue: LineChartRevenue; width: number; height: number }) {
   const points = [
     { value: revenue.today, label: 'Hôm nay' },
     { value: revenue.week, label: 'Tuần này' },
@@ -92,7 +96,7 @@ function PeriodLineChart({ revenue, width }: { revenue: LineChartRevenue; width:
         data={points}
         curved
         width={width}
-        height={CHART_HEIGHT}
+        height={height}
         spacing={spacingBetween}
         initialSpacing={spacingBetween / 2}
         maxValue={axisMaximum(points.map((point) => point.value))}
@@ -111,7 +115,7 @@ function PeriodLineChart({ revenue, width }: { revenue: LineChartRevenue; width:
 }
 
 /** The revenue of each of the last seven days, one bar a day. */
-function Last7DaysChart({ width }: { width: number }) {
+function Last7DaysChart({ width, height }: { width: number; height: number }) {
   const series = useLastSevenDays();
   const total = series?.revenue.reduce((sum, value) => sum + value, 0) ?? 0;
   // seven slots of bar and gap, with room at both ends for the first and last label
@@ -128,7 +132,7 @@ function Last7DaysChart({ width }: { width: number }) {
         <BarChart
           data={series.revenue.map((value, day) => ({ value, label: series.labels[day] ?? '' }))}
           width={width}
-          height={CHART_HEIGHT}
+          height={height}
           barWidth={slot * 0.6}
           spacing={slot * 0.4}
           initialSpacing={slot * 0.3}
@@ -161,12 +165,12 @@ function ChartSpace() {
   );
 }
 
-function SummaryCard({ title, value }: { title: string; value: string }) {
+function SummaryCard({ title, value, isLarge }: { title: string; value: string; isLarge: boolean }) {
   return (
-    <Card style={styles.summaryCard}>
+    <Card style={[styles.summaryCard, isLarge && styles.largeSummaryCard]}>
       <View aria-label={title}>
-        <Text style={styles.summaryTitle}>{title}</Text>
-        <Text style={styles.summaryValue}>{value}</Text>
+        <Text style={[styles.summaryTitle, isLarge && styles.largeSummaryTitle]}>{title}</Text>
+        <Text style={[styles.summaryValue, isLarge && styles.largeSummaryValue]}>{value}</Text>
       </View>
     </Card>
   );
@@ -210,6 +214,9 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     textAlign: 'center',
   },
+  largeSummaryCard: { paddingVertical: spacing.lg },
+  largeSummaryTitle: { fontSize: fontSize.body },
+  largeSummaryValue: { fontSize: fontSize.hero },
   heading: {
     fontSize: fontSize.title,
     fontWeight: 'bold',

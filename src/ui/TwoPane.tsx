@@ -17,6 +17,15 @@ export function useIsTabletLayout(): boolean {
 }
 
 /**
+ * A height that grows with a tablet's window: `share` of the window's height there, never less than the
+ * `phoneHeight` a phone keeps (a chart, a tile), so the home screens fill the counter's screen.
+ */
+export function useTabletHeight(phoneHeight: number, share: number): number {
+  const { width, height } = useWindowDimensions();
+  return isTabletWidth(width) ? Math.max(phoneHeight, Math.round(height * share)) : phoneHeight;
+}
+
+/**
  * The main content with a pane beside it at its right, each scrolling on its own, the pane always in view.
  * Only for a tablet layout: on a phone the screen shows its parts its own way.
  */

@@ -9,6 +9,7 @@ import { BottomNavigation } from '../../ui/BottomNavigation';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { Spinner } from '../../ui/Spinner';
+import { useIsTabletLayout, useTabletHeight } from '../../ui/TwoPane';
 import { chartPoints, SALES_PERIODS, type SalesFigures, type SalesPeriod } from './revenue';
 import { SalesChart } from './SalesChart';
 import { useSalesData } from './useSalesData';
@@ -18,6 +19,9 @@ const CHART_HEIGHT = 220;
 /** The takings of today, this week or this month, with the three revenues side by side in a line. */
 export function SalesScreen({ navigation }: ScreenProps<'Sales'>) {
   const sales = useSalesData();
+  const isTablet = useIsTabletLayout();
+  // a tablet on the counter gives the chart and the figures the room a phone has not
+  const chartHeight = useTabletHeight(CHART_HEIGHT, 0.42);
   const refresh = (
     <RefreshControl refreshing={sales.isRefreshing} onRefresh={sales.onRefresh} colors={[colors.brand]} />
   );
@@ -48,10 +52,10 @@ export function SalesScreen({ navigation }: ScreenProps<'Sales'>) {
           <>
             <PeriodButtons chosen={sales.period} onChoose={sales.setPeriod} />
             {/* the chart library arrives with the first chart drawn */}
-            <Suspense fallback={<View style={styles.chartSpace} />}>
-              <SalesChart points={chartPoints(sales.lastAnswer)} height={CHART_HEIGHT} />
+            <Suspense fallback={<View style={[styles.chartSpace, { height: chartHeight }]} />}>
+              <SalesChart points={chartPoints(sales.lastAnswer)} height={chartHeight} />
             </Suspense>
-            <FigureCards figures={sales.figures} />
+            <FigureCards figures={sales.figures} isLarge={isTablet} />
           </>
         }
         renderItem={({ item }) => (
@@ -88,21 +92,21 @@ function PeriodButtons({ chosen, onChoose }: { chosen: SalesPeriod; onChoose: (p
   );
 }
 
-function FigureCards({ figures }: { figures: SalesFigures }) {
+function FigureCards({ figures, isLarge }: { figures: SalesFigures; isLarge: boolean }) {
   return (
     <View style={styles.cards}>
-      <Figure title="Doanh thu" value={formatPriceToVND(figures.totalRevenue)} />
-      <Figure title="Đơn đã thanh toán" value={String(figures.totalPaidOrders)} />
-      <Figure title="Đơn đã hủy" value={String(figures.totalCanceledOrders)} />
+      <Figure title="Doanh thu" value={formatPriceToVND(figures.totalRevenue)} isLarge={isLarge} />
+      <Figure title="Đơn đã thanh toán" value={String(figures.totalPaidOrders)} isLarge={isLarge} />
+      <Figure title="Đơn đã hủy" value={String(figures.totalCanceledOrders)} isLarge={isLarge} />
     </View>
   );
 }
 
-function Figure({ title, value }: { title: string; value: string }) {
+function Figure({ title, value, isLarge }: { title: string; value: string; isLarge: boolean }) {
   return (
-    <View style={styles.figure} aria-label={title}>
-      <Text style={styles.figureTitle}>{title}</Text>
-      <Text style={styles.figureValue}>{value}</Text>
+    <View style={[styles.figure, isLarge && styles.largeFigure]} aria-label={title}>
+      <Text style={[styles.figureTitle, isLarge && styles.largeFigureTitle]}>{title}</Text>
+      <Text style={[styles.figureValue, isLarge && styles.largeFigureValue]}>{value}</Text>
     </View>
   );
 }
@@ -124,7 +128,7 @@ const styles = StyleSheet.create({
   chosenPeriod: { backgroundColor: colors.brand },
   periodLabel: { color: colors.textMuted, fontWeight: '600' },
   chosenPeriodLabel: { color: colors.white },
-  chartSpace: { height: CHART_HEIGHT, marginHorizontal: spacing.lg },
+  chartSpace: { marginHorizontal: spacing.lg },
   cards: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: spacing.md, paddingTop: spacing.sm },
   figure: {
     flexGrow: 1,
@@ -138,6 +142,9 @@ const styles = StyleSheet.create({
   },
   figureTitle: { fontSize: fontSize.small, color: colors.textMuted },
   figureValue: { fontSize: fontSize.title + 2, fontWeight: 'bold', color: colors.text, marginTop: spacing.xs },
+  largeFigure: { padding: spacing.lg },
+  largeFigureTitle: { fontSize: fontSize.body },
+  largeFigureValue: { fontSize: fontSize.hero },
   reportRow: { flexDirection: 'row', alignItems: 'center' },
   reportText: { flex: 1 },
   reportDate: { fontSize: fontSize.body, fontWeight: 'bold', color: colors.text },
