@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconName } from './IconButton';
-import { colors, radius, spacing } from '../lib/theme';
+import { colors, radius, spacing, TAP_TARGET } from '../lib/theme';
 
 /** A filled button with a caption and an optional icon before it. */
 export function ActionButton({
@@ -31,6 +31,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    minHeight: TAP_TARGET,
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.lg,
     borderRadius: radius.md,

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors, radius, spacing } from '../lib/theme';
+import { colors, radius, spacing, TAP_TARGET } from '../lib/theme';
 
 export function Chip({ label, isSelected, onPress }: { label: string; isSelected: boolean; onPress: () => void }) {
   return (
@@ -42,6 +42,8 @@ export function ChipRow<Key extends string | number>({
 const styles = StyleSheet.create({
   row: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   chip: {
+    minHeight: TAP_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
     borderRadius: radius.round,

@@ -3,7 +3,7 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View
 
 import type { ScreenProps } from '../../core/navigation/navigation';
 import { formatPriceToVND } from '../../lib/format';
-import { colors, fontSize, radius, spacing } from '../../lib/theme';
+import { colors, fontSize, radius, spacing, TAP_TARGET } from '../../lib/theme';
 import { NoticesButton } from '../../ui/NoticesButton';
 import { BottomNavigation } from '../../ui/BottomNavigation';
 import { Card } from '../../ui/Card';
@@ -119,6 +119,8 @@ const styles = StyleSheet.create({
   periods: { flexDirection: 'row', padding: spacing.lg, paddingBottom: spacing.md },
   period: {
     flex: 1,
+    minHeight: TAP_TARGET,
+    justifyContent: 'center',
     paddingVertical: spacing.sm,
     marginHorizontal: spacing.xs,
     borderRadius: radius.round,

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { IconName } from '../../ui/IconButton';
-import { colors, radius, spacing } from '../../lib/theme';
+import { colors, radius, spacing, TAP_TARGET } from '../../lib/theme';
 
 /** One of the wide buttons side by side at the foot of the menu and the cart. */
 export function FooterButton({
@@ -30,6 +30,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    minHeight: TAP_TARGET,
     paddingVertical: spacing.md,
     marginHorizontal: spacing.xs,
     borderRadius: radius.md,
