@@ -75,7 +75,23 @@ async function dismissAlert(page, message, answer = 'OK') {
   await alertDialog(page, message).waitFor({ state: 'detached', timeout: 5000 });
 }
 
+/** Waits until no screen is waiting for its chunk or its first load, then answers any alert it raised. */
+async function settleScreen(page) {
+  await onScreen(page.getByRole('progressbar'))
+    .first()
+    .waitFor({ state: 'hidden', timeout: 15000 })
+    .catch(() => null);
+  await page.waitForTimeout(300);
+  const alert = onScreen(page.getByRole('alert').filter({ has: page.getByRole('button') })).last();
+  if (await alert.count()) {
+    const said = await alert.innerText();
+    const answer = await alert.getByRole('button').last().getAttribute('aria-label');
+    await acceptAlert(page, said.split('\n')[0], answer ?? (await alert.getByRole('button').last().innerText()));
+  }
+}
+
 module.exports = {
+  settleScreen,
   APP_URL,
   PORTAL_URL,
   DEMO,

@@ -1,14 +1,19 @@
 // Every role's home and the places of its bar, on a phone and on a landscape tablet: the screens come in chunks
-// loaded when first opened, none of them breaks the page, and the grids take the columns the width holds.
+// loaded when first opened, none of them breaks the page, the bar marks the open place, the grids take the
+// columns the width holds, and a tablet shows the table's cart beside its menu. Each role's home and the table
+// menu are photographed at both sizes into test-results/screens/ for a person to look at.
 const assert = require('node:assert/strict');
+const fs = require('node:fs');
+const path = require('node:path');
 const { after, before, describe, test } = require('node:test');
 
-const { DEMO, acceptAlert, launchBrowser, newDevice, onScreen, signIn } = require('./helpers');
+const { DEMO, launchBrowser, newDevice, onScreen, settleScreen: settle, signIn } = require('./helpers');
 
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1280, height: 800 };
 const ROLES = ['admin', 'cashier', 'cook', 'waiter', 'owner'];
 const FEATURE_CHUNK = /\/_expo\/static\/js\/web\/screens-[0-9a-f]+\.js$/;
+const SCREENSHOTS = path.join(__dirname, '..', 'test-results', 'screens');
 
 let browser;
 before(async () => {
@@ -57,19 +62,16 @@ async function settledBarCaptions(page) {
   return captions;
 }
 
-/** Waits until no screen is waiting for its chunk or its first load, then answers any alert it raised. */
-async function settle(page) {
-  await onScreen(page.getByRole('progressbar'))
-    .first()
-    .waitFor({ state: 'hidden', timeout: 15000 })
-    .catch(() => null);
-  await page.waitForTimeout(300);
-  const alert = onScreen(page.getByRole('alert').filter({ has: page.getByRole('button') })).last();
-  if (await alert.count()) {
-    const text = await alert.innerText();
-    const answer = await alert.getByRole('button').last().getAttribute('aria-label');
-    await acceptAlert(page, text.split('\n')[0], answer ?? (await alert.getByRole('button').last().innerText()));
-  }
+/** The captions of the bar's places marked as the open one. */
+const markedPlaces = (page) =>
+  bar(page)
+    .locator('[aria-current="page"]')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+
+/** The visible page, saved as `name` at the size of the device. */
+async function photograph(page, name, viewport) {
+  fs.mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}-${viewport.width}x${viewport.height}.png`) });
 }
 
 /** The table cards of the first row of the grid now on screen. */
@@ -122,10 +124,15 @@ for (const [device, viewport] of [
           const captions = await settledBarCaptions(page);
           await settle(page);
           assert.ok(chunks.length >= 1, 'the home came in a chunk of its own');
+          // every role's home is the first of its places
+          assert.deepEqual(await markedPlaces(page), [captions[0]], 'the home is marked in the bar');
+          await photograph(page, `${role}-home`, viewport);
           for (const caption of captions) {
             await bar(page).getByRole('button', { name: caption, exact: true }).click();
             await settle(page);
             assert.deepEqual(problems, [], `after opening "${caption}"`);
+            if (await bar(page).count())
+              assert.deepEqual(await markedPlaces(page), [caption], `"${caption}" is marked`);
           }
           assert.equal(new Set(chunks).size, chunks.length, 'no chunk fetched twice');
         } finally {
@@ -133,5 +140,43 @@ for (const [device, viewport] of [
         }
       });
     }
+    test(
+      viewport === PHONE
+        ? 'the table menu is the menu alone, its cart a screen of its own'
+        : 'the table menu and its live cart stand side by side',
+      async () => {
+        const { context, page, problems } = await openDevice(viewport);
+        try {
+          await signIn(page, DEMO.waiter);
+          await onScreen(page.getByTestId('table-card-2')).click();
+          const add = onScreen(page.getByRole('button', { name: /^Thêm / })).first();
+          await add.waitFor({ timeout: 15000 });
+          await add.click();
+          await settle(page);
+          const cart = onScreen(page.getByTestId('table-cart'));
+          const menu = onScreen(page.locator('[data-testid^="menu-"]')).first();
+          if (viewport === PHONE) {
+            assert.equal(await cart.count(), 0, 'no cart beside the menu on a phone');
+            const box = await menu.boundingBox();
+            assert.ok(box.width < viewport.width / 2, 'two menu cards a row');
+          } else {
+            const [menuBox, cartBox] = [await menu.boundingBox(), await cart.boundingBox()];
+            assert.ok(menuBox.x + menuBox.width <= cartBox.x, 'the menu stands left of the cart');
+            assert.ok(cartBox.y < menuBox.y + menuBox.height, 'side by side, not one under the other');
+            // the order's lines, totals and both endings, all within the screen
+            await cart.getByText(/^Tổng Đơn: /).waitFor();
+            for (const name of ['Thanh Toán', 'Cập Nhật']) {
+              const endBox = await cart.getByRole('button', { name, exact: true }).boundingBox();
+              assert.ok(endBox.y + endBox.height <= viewport.height, `"${name}" is in view`);
+            }
+            assert.ok((await cart.getByRole('button', { name: /^Xóa (?!bill)/ }).count()) >= 1, 'the lines are listed');
+          }
+          await photograph(page, 'table-menu', viewport);
+          assert.deepEqual(problems, []);
+        } finally {
+          await context.close();
+        }
+      }
+    );
   });
 }

@@ -9,7 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../lib/theme';
+import { colors, fontSize, radius, spacing, TAP_TARGET } from '../lib/theme';
 import { readableWidth } from '../ui/useGridColumns';
 import type { ScreenProps } from '../core/navigation/navigation';
 import { settings } from '../lib/settings';
@@ -108,6 +108,8 @@ const styles = StyleSheet.create({
   button: {
     backgroundColor: colors.brand,
     borderRadius: radius.md,
+    minHeight: TAP_TARGET,
+    justifyContent: 'center',
     paddingVertical: spacing.md,
     alignItems: 'center',
     marginTop: spacing.sm,

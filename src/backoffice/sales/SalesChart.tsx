@@ -30,6 +30,8 @@ export function SalesChart({ points, height }: { points: ChartPoint[]; height: n
         noOfSections={4}
         color={colors.brand}
         thickness={3}
+        // the points are spaced to fit the width: nothing to scroll, and no scroll box a keyboard cannot reach
+        disableScroll
         dataPointsColor={colors.orange}
         xAxisLabelTextStyle={styles.axisLabel}
         yAxisTextStyle={styles.axisLabel}
