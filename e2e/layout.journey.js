@@ -1,7 +1,7 @@
 // Every role's home and the places of its bar, on a phone and on a landscape tablet: the screens come in chunks
 // loaded when first opened, none of them breaks the page, the bar marks the open place, the grids take the
-// columns the width holds, and a tablet shows the table's cart beside its menu. Each role's home and the table
-// menu are photographed at both sizes into test-results/screens/ for a person to look at.
+// columns the width holds, and a tablet shows the table's cart beside its menu. Each role's home, the table menu,
+// the cart and the quick menu are photographed at both sizes into test-results/screens/ for a person to look at.
 const assert = require('node:assert/strict');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -133,6 +133,7 @@ for (const [device, viewport] of [
             assert.deepEqual(problems, [], `after opening "${caption}"`);
             if (await bar(page).count())
               assert.deepEqual(await markedPlaces(page), [caption], `"${caption}" is marked`);
+            if (role === 'waiter' && caption === 'Thực Đơn') await photograph(page, 'quick-menu', viewport);
           }
           assert.equal(new Set(chunks).size, chunks.length, 'no chunk fetched twice');
         } finally {
@@ -140,6 +141,7 @@ for (const [device, viewport] of [
         }
       });
     }
+
     test(
       viewport === PHONE
         ? 'the table menu is the menu alone, its cart a screen of its own'
@@ -172,6 +174,11 @@ for (const [device, viewport] of [
             assert.ok((await cart.getByRole('button', { name: /^Xóa (?!bill)/ }).count()) >= 1, 'the lines are listed');
           }
           await photograph(page, 'table-menu', viewport);
+          await onScreen(page.getByRole('button', { name: 'Xem Đơn', exact: true })).click();
+          await onScreen(page.getByRole('button', { name: 'Xóa bill', exact: true }))
+            .first()
+            .waitFor();
+          await photograph(page, 'cart', viewport);
           assert.deepEqual(problems, []);
         } finally {
           await context.close();

@@ -28,7 +28,7 @@ export function PersonalDashboardScreen({ navigation }: ScreenProps<'PersonalDas
   const { width } = useWindowDimensions();
   const isTablet = useIsTabletLayout();
   // on the counter's tablet the charts and figures take the room a phone has not
-  const chartHeight = useTabletHeight(CHART_HEIGHT, 0.3);
+  const chartHeight = useTabletHeight(CHART_HEIGHT, 0.36);
   const contentWidth = Math.min(width, CONTENT_MAX_WIDTH);
   const isWide = contentWidth >= TWO_CHART_WIDTH;
   // the box's margins and padding, the value axis, and the rules the chart draws past its last point
