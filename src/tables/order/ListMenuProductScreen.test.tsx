@@ -1,6 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as channel from '../../core/channel/channel';
 import { alertsForTest, lastAlertForTest, pressAlertButtonForTest } from '../../platform/alert/index.node';
