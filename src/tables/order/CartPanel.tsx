@@ -14,7 +14,7 @@ export type CartState = ReturnType<typeof useCartOf>;
  * The table's cart beside its menu on a tablet: the menu's own selection, live, with the cart screen's
  * lines, totals, endings and clearing, so the waiter never leaves the menu to check the order.
  */
-export function TableCartPane(held: HeldCart) {
+export function TableCartPane({ extraActions, ...held }: HeldCart & { extraActions?: ReactNode }) {
   const cart = useCartOf(held);
   return (
     <View style={styles.pane}>
@@ -25,7 +25,7 @@ export function TableCartPane(held: HeldCart) {
         <IconButton icon="trash-outline" label="Xóa bill" color={colors.red} onPress={cart.handleCleanCart} />
       </View>
       <CartLineList cart={cart} emptyText="Chưa có món nào" />
-      <CartSummary cart={cart} />
+      <CartSummary cart={cart} extraActions={extraActions} />
     </View>
   );
 }
