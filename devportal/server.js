@@ -6,6 +6,7 @@ const path = require('node:path');
 const { startPortal } = require('./src/app');
 const { startRelay } = require('./src/relay');
 const { parseExtensions } = require('./src/extensions');
+const { DEVELOPMENT_BANK_WEBHOOK_KEY } = require('./src/routes/bankTransactions');
 
 const DEFAULT_DB = path.join(__dirname, 'data', 'portal.db');
 
@@ -41,6 +42,7 @@ function settings() {
     dbFile: process.env.PORTAL_DB || DEFAULT_DB,
     publicUrl: publicUrlFrom('PORTAL_PUBLIC_URL'),
     extensions: parseExtensions(process.env.PORTAL_EXTENSIONS),
+    bankWebhookKey: process.env.BANK_WEBHOOK_KEY || DEVELOPMENT_BANK_WEBHOOK_KEY,
   };
 }
 
@@ -53,6 +55,7 @@ async function main() {
     dbFile: config.dbFile,
     publicUrl: config.publicUrl,
     extensions: config.extensions,
+    bankWebhookKey: config.bankWebhookKey,
     announce: (businessId, notice) => relay?.broadcast(businessId, notice),
   });
   console.log(`Demo portal listening on ${portal.url} (data ${config.dbFile})`);
@@ -61,6 +64,13 @@ async function main() {
     throw error;
   });
   console.log(`Notification relay listening on ${relay.url}`);
+  if (config.extensions.includes('bank-transactions'))
+    console.log(
+      `Bank notices: POST ${portal.url}/api/bank/transactions with the header "Authorization: Apikey ${
+        // a key of the shop's own stays out of the log
+        process.env.BANK_WEBHOOK_KEY ? '<BANK_WEBHOOK_KEY>' : config.bankWebhookKey
+      }"`
+    );
   const stop = () => Promise.all([portal.close(), relay.close()]).then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

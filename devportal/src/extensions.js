@@ -3,7 +3,7 @@
 // The contract extensions this portal can offer, announced at GET /api/capabilities. PORTAL_EXTENSIONS narrows
 // them: unset or empty offers all, "none" offers none (the portal then answers like one without extensions),
 // otherwise a comma-separated list of names.
-const ALL_EXTENSIONS = Object.freeze([]);
+const ALL_EXTENSIONS = Object.freeze(['bank-transactions']);
 
 function parseExtensions(raw, known = ALL_EXTENSIONS) {
   if (raw === undefined || raw.trim() === '') return [...known];

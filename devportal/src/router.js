@@ -23,7 +23,16 @@ function parseUrl(target) {
  * nothing behind. A handler tells the devices of a business through `ctx.announce(businessId, notice)`; the notices
  * go out once the transaction has committed, and never for a refusal or a HEAD request.
  */
-function createRouter({ db, routes: allRoutes, now, log, publicUrl, extensions = [], announce = () => {} }) {
+function createRouter({
+  db,
+  routes: allRoutes,
+  now,
+  log,
+  publicUrl,
+  extensions = [],
+  announce = () => {},
+  bankWebhookKey,
+}) {
   const exact = new Map();
   const withParam = [];
   const routes = allRoutes.filter((route) => !route.extension || extensions.includes(route.extension));
@@ -116,6 +125,7 @@ function createRouter({ db, routes: allRoutes, now, log, publicUrl, extensions =
         headers: req.headers,
         publicUrl,
         extensions,
+        bankWebhookKey,
         announce: (businessId, notice) => notices.push([businessId, notice]),
       };
       const isHead = req.method === 'HEAD';

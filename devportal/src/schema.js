@@ -153,6 +153,28 @@ CREATE TABLE IF NOT EXISTS browser_logins (
   business_id INTEGER,
   created_at_ms INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS bank_accounts (
+  account_number TEXT PRIMARY KEY,
+  business_id INTEGER NOT NULL REFERENCES businesses(id),
+  bank_bin TEXT NOT NULL DEFAULT '',
+  account_name TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS bank_transactions (
+  id TEXT PRIMARY KEY,
+  business_id INTEGER,
+  IdBill INTEGER REFERENCES bills(IdBill),
+  gateway TEXT NOT NULL,
+  transaction_date TEXT NOT NULL,
+  account_number TEXT NOT NULL,
+  transfer_type TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  content TEXT NOT NULL,
+  reference_code TEXT NOT NULL,
+  received_at TEXT NOT NULL,
+  reply TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bank_transactions_by_bill ON bank_transactions (IdBill);
+CREATE INDEX IF NOT EXISTS bank_transactions_unmatched ON bank_transactions (business_id, IdBill, received_at);
 `;
 
 module.exports = { SCHEMA };

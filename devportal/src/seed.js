@@ -171,6 +171,12 @@ function seedDatabase(db, now = new Date()) {
       'unit',
       'status',
     ]);
+    insertAll(
+      db,
+      'INSERT INTO bank_accounts (account_number, business_id, bank_bin, account_name) VALUES (?, ?, ?, ?)',
+      data.BANK_ACCOUNTS,
+      ['account_number', 'business_id', 'bank_bin', 'account_name']
+    );
     seedBills(db, now);
   })();
 }

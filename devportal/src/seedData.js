@@ -142,6 +142,11 @@ const INGREDIENTS = [
   ['Siro đào', 'chai', 'hết'],
 ].map(([name, unit, status]) => ({ business_id: 1, name, unit, status }));
 
+// The café's receiving account: the one its invoices' payment codes name and its bank notices come from.
+const BANK_ACCOUNTS = [
+  { account_number: '0123456789', business_id: 1, bank_bin: '970436', account_name: 'CA PHE SUONG MAI' },
+];
+
 const STOCK_STATES = ['hết', 'sắp hết', 'đủ'];
 const WEEKDAYS = ['Thứ Hai', 'Thứ Ba', 'Thứ Tư', 'Thứ Năm', 'Thứ Sáu', 'Thứ Bảy', 'Chủ Nhật'];
 const POSITIONS = ['cashier', 'ordering', 'cooking'];
@@ -156,6 +161,7 @@ module.exports = {
   PRODUCTS,
   SCHEDULES,
   INGREDIENTS,
+  BANK_ACCOUNTS,
   STOCK_STATES,
   WEEKDAYS,
   POSITIONS,

@@ -22,7 +22,7 @@ function makeClock(start = new Date()) {
 }
 
 /** `announced` records what the portal told the devices, as [businessId, notice] pairs. */
-async function openPortal({ clock = makeClock(), dbFile, publicUrl, extensions } = {}) {
+async function openPortal({ clock = makeClock(), dbFile, publicUrl, extensions, bankWebhookKey } = {}) {
   const temp = dbFile ? null : tempDbFile();
   const announced = [];
   const portal = await startPortal({
@@ -32,6 +32,7 @@ async function openPortal({ clock = makeClock(), dbFile, publicUrl, extensions }
     log: () => {},
     publicUrl,
     extensions,
+    bankWebhookKey,
     announce: (businessId, notice) => announced.push([businessId, notice]),
   });
 

@@ -17,4 +17,6 @@ module.exports = [
   require('./site'),
   require('./pages'),
   require('./capabilities'),
+  require('./bankTransactions'),
+  require('./bankSimulator'),
 ].flatMap((group) => group.routes);

@@ -3,6 +3,7 @@
 const { notFound, success } = require('../envelope');
 const { RawReply } = require('../http');
 const { pictures } = require('../pictures');
+const { isSimulatorOn } = require('./bankSimulator');
 
 const TERMS_HTML = `<!doctype html>
 <html lang="vi">
@@ -45,14 +46,19 @@ const HOME_HTML = `<!doctype html>
 <ul>
 <li><a href="/site/login-qr">Đăng nhập bằng mã QR</a></li>
 <li><a href="/terms">Chính sách quyền riêng tư</a></li>
+<!--extra-links-->
 </ul>
 </body>
 </html>
 `;
 
 // The start page doubles as the health check of reachability probes (GET or HEAD, no token).
-function home() {
-  return new RawReply('text/html; charset=utf-8', HOME_HTML, { 'Cache-Control': 'no-cache' });
+function home({ extensions, bankWebhookKey }) {
+  const links = [];
+  if (extensions.includes('bank-transactions') && isSimulatorOn(bankWebhookKey))
+    links.push('<li><a href="/site/bank-simulator">Giả lập chuyển khoản</a></li>');
+  const html = HOME_HTML.replace('<!--extra-links-->', links.join('\n'));
+  return new RawReply('text/html; charset=utf-8', html, { 'Cache-Control': 'no-cache' });
 }
 
 function terms() {

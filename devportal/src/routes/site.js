@@ -190,6 +190,9 @@ const staticFile = (contentType, body) => () =>
   new RawReply(contentType, body, { 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' });
 
 module.exports = {
+  escapeHtml,
+  staticFile,
+  PAGE_HEADERS,
   routes: [
     { method: 'GET', path: '/site/login-qr', auth: false, handler: loginPage },
     {
