@@ -5,6 +5,7 @@ import { resetNetworkForTest } from './src/platform/network/index.node';
 import { resetPrintForTest } from './src/platform/print/index.node';
 import { resetSecureTokenForTest } from './src/platform/secureToken/index.node';
 import { resetSoundForTest } from './src/platform/sound/index.node';
+import { resetSpeechForTest } from './src/platform/speech/index.node';
 import { resetDatabasesForTest } from './src/platform/sql/index.node';
 import { resetSystemNotificationsForTest } from './src/platform/systemNotification/index.node';
 import { resetToastsForTest } from './src/platform/toast/index.node';
@@ -35,6 +36,7 @@ beforeEach(async () => {
   resetToastsForTest();
   resetPrintForTest();
   resetSoundForTest();
+  resetSpeechForTest();
   resetSystemNotificationsForTest();
   resetImagePickerForTest();
   resetCameraForTest();

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { closeWebSocket } from '../core/channel/channel';
+import { startPaymentWatch } from '../core/payments/paymentWatch';
 import { AlertHost } from '../platform/alert';
 import { DatabaseLockGuard } from './DatabaseLockGuard';
 import { ROUTES } from './routeRegistry';
@@ -17,6 +18,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export default function App() {
   // the channel belongs to the process: close it when the root goes away
   useEffect(() => () => closeWebSocket(), []);
+  // the bank's payment notices are followed whichever screen is open
+  useEffect(() => startPaymentWatch(), []);
 
   return (
     <SafeAreaProvider>

@@ -7,6 +7,9 @@ import { showAlert } from '../platform/alert';
 import type { BillRow } from '../core/bills/billRecords';
 import { filterOrderHistory, type OrderHistoryChip } from './orderHistory';
 import { useBillPages } from '../kitchen';
+import { usePaymentUpdates } from '../core/payments/paymentWatch';
+import type { BillPayment } from '../core/payments/bankPayment';
+import { BillStatus } from '../core/bills/billStatus';
 
 /** Only the last end-of-list of a burst acts, this long after it: one scroll to the end asks for one page. */
 export const LOAD_MORE_DEBOUNCE_MS = 300;
@@ -22,7 +25,21 @@ export function useOrderHistory() {
   const pages = useBillPages(FETCH_HISTORY_TEXTS, 'Fetching order history');
   const [chip, setChip] = useState<OrderHistoryChip>('All');
   const loadMoreTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const { loadNextPage } = pages;
+  const { loadNextPage, updateBill } = pages;
+
+  // a bill the bank's transfer paid shows as paid without a reload
+  usePaymentUpdates(
+    useCallback(
+      (payment: BillPayment) => {
+        if (payment.isPaid)
+          updateBill(
+            (bill) => String(bill.IdBill) === payment.billId,
+            (bill) => ({ ...bill, status: BillStatus.PAID })
+          );
+      },
+      [updateBill]
+    )
+  );
 
   useEffect(() => () => clearTimeout(loadMoreTimer.current), []);
 

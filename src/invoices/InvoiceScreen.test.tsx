@@ -8,6 +8,12 @@ import { decodeQrSvg } from '../testing/decodeQr';
 import { InvoiceScreen } from './InvoiceScreen';
 import { INVOICE_SETTINGS_KEY } from './invoiceSettings';
 import { buildVietQrPayload } from './vietqr';
+import { tellNoticeListeners } from '../core/channel/noticeListeners';
+import { forgetCapabilities } from '../core/portal/capabilities';
+import { startPaymentWatch } from '../core/payments/paymentWatch';
+import { setUpPortalStub, type RecordedRequest } from '../testing/portalStub';
+import { signedIn } from '../testing/signedIn';
+import { settleUntil } from '../testing/settle';
 
 const BILL_ROW = {
   IdBill: 15,
@@ -136,5 +142,66 @@ describe('InvoiceScreen', () => {
     fireEvent.press(screen.getByText('In hóa đơn'));
     await act(async () => {});
     expect(printedForTest()[0]).toContain('data-kind="payment-code" src="data:image/svg+xml');
+  });
+});
+
+describe('InvoiceScreen and the bank payment of its bill', () => {
+  const stub = setUpPortalStub();
+  const OPEN_BILL = { ...BILL_ROW, IdBill: 87, status: 0, total_price: 150000 };
+  let received = 0;
+  let stopWatch: () => void;
+
+  function portal(capabilities: unknown) {
+    stub.current.setHandler((request: RecordedRequest) => {
+      if (request.path === '/api/capabilities') return capabilities;
+      if (request.path === '/api/bank/bills/87') {
+        const owed = Math.max(0, 150000 - received);
+        return {
+          data: { IdBill: 87, IdTable: 4, TableName: 'Bàn 4', total_price: 150000, received, owed, paid: owed === 0 },
+        };
+      }
+      return { status: 404, json: {} };
+    });
+  }
+
+  beforeEach(async () => {
+    forgetCapabilities();
+    received = 0;
+    stopWatch = startPaymentWatch();
+    await signedIn({ roleName: 'cashier', invoiceSettings: JSON.stringify(SETTINGS) });
+  });
+  afterEach(() => stopWatch());
+
+  const notice = { type: 'notification', project: 'quiltmoor', bankPayment: { IdBill: 87 } };
+
+  test('shows what came in: first what is still owed, then the paid state', async () => {
+    portal({ data: ['bank-transactions'] });
+    await openInvoice(OPEN_BILL);
+    await settleUntil(() => stub.current.requests.some((request) => request.path === '/api/bank/bills/87'));
+    expect(screen.queryByText(/Đã nhận/)).toBeNull();
+
+    received = 130000;
+    tellNoticeListeners(notice);
+    await settleUntil(() => screen.queryByText(`Còn thiếu ${price('20.000')}`) !== null);
+    expect(screen.getByText(`Đã nhận ${price('130.000')}`)).toBeTruthy();
+
+    received = 150000;
+    tellNoticeListeners(notice);
+    await settleUntil(() => screen.queryByText('Đã thanh toán') !== null);
+    expect(screen.getByText(`Đã nhận ${price('150.000')}`)).toBeTruthy();
+    expect(screen.queryByText(/Còn thiếu/)).toBeNull();
+  });
+
+  test('against a portal without the extension the invoice is as before and asks nothing more', async () => {
+    portal({ status: 404, json: { status: 'error' } });
+    await openInvoice(OPEN_BILL);
+    received = 150000;
+    await act(async () => {
+      tellNoticeListeners(notice);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.queryByText(/Đã nhận/)).toBeNull();
+    expect(stub.current.requests.map((request) => request.path)).toEqual(['/api/capabilities']);
+    expect(alertsForTest()).toHaveLength(0);
   });
 });

@@ -2,3 +2,12 @@ import { act } from '@testing-library/react-native';
 
 /** Lets every pending promise, timer-free, settle. */
 export const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+
+/** Settles again and again until `condition` holds: renders flush between polls, so effects that ask again run. */
+export async function settleUntil(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('timed out waiting');
+    await settle();
+  }
+}

@@ -6,10 +6,12 @@ import { configureNotifications, postNotification } from '../../platform/systemN
 import { showToast } from '../../platform/toast';
 import { reconnectDelayMs, type BackOff } from './backoff';
 import { insertNotifications, todayUtc } from './notificationStore';
+import { tellNoticeListeners } from './noticeListeners';
 import { parseNotice, type ReceivedNotice } from './notices';
 import { clearOutbox, confirmSent, loadOutbox, noteSent, queueNotice, requeueUnconfirmed, takeWaiting } from './outbox';
 
 export type { ReceivedNotice } from './notices';
+export { addNoticeListener } from './noticeListeners';
 export type NoticeCallback = (notice: ReceivedNotice) => void;
 
 const PROJECT = 'quiltmoor';
@@ -237,6 +239,7 @@ function storeArrived(): void {
     } catch (error) {
       console.warn('The notice handler failed:', errorMessage(error));
     }
+    tellNoticeListeners(notice);
   }
 }
 

@@ -1,0 +1,150 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { spokenTextsForTest } from '../../platform/speech/index.node';
+import { setUpPortalStub, type RecordedRequest } from '../../testing/portalStub';
+import { signedIn } from '../../testing/signedIn';
+import { waitUntil } from '../../testing/waitUntil';
+import { tellNoticeListeners } from '../channel/noticeListeners';
+import { forgetCapabilities } from '../portal/capabilities';
+import { readBillPayment } from './bankPayment';
+import { startPaymentWatch, useBillPayment } from './paymentWatch';
+
+const stub = setUpPortalStub();
+
+const paymentNotice = (IdBill: unknown) => ({
+  type: 'notification',
+  project: 'quiltmoor',
+  title: 'Thanh toán chuyển khoản',
+  message: 'Đã nhận 150.000 ₫ · Bàn 5',
+  bankPayment: { IdBill, received: 999_999_999, owed: 0, paid: true },
+});
+
+const standing = (change: Record<string, unknown> = {}) => ({
+  status: 'success',
+  data: {
+    IdBill: 87,
+    IdTable: 5,
+    TableName: 'Bàn 5',
+    status: 3,
+    total_price: 150000,
+    received: 150000,
+    owed: 0,
+    surplus: 0,
+    paid: true,
+    ...change,
+  },
+});
+
+/** A portal with the extension whose bill 87 stands as `bill`; other paths 404. */
+function portalWith(bill: unknown, capabilities: unknown = { data: ['bank-transactions'] }) {
+  stub.current.setHandler((request: RecordedRequest) => {
+    if (request.path === '/api/capabilities') return capabilities;
+    if (request.path === '/api/bank/bills/87') return bill;
+    return { status: 404, json: {} };
+  });
+}
+
+const billRequests = () => stub.current.requests.filter((request) => request.path.startsWith('/api/bank/bills/'));
+
+let stopWatch: () => void;
+beforeEach(() => {
+  forgetCapabilities();
+  stopWatch = startPaymentWatch();
+});
+afterEach(() => stopWatch());
+
+describe('reading a bill standing', () => {
+  test.each([
+    ['paid in full', standing(), { billId: '87', table: 'Bàn 5', received: 150000, owed: 0, isPaid: true }],
+    [
+      'a shortfall, numbers as text, no table name',
+      standing({ TableName: undefined, received: '130000', owed: '20000', status: 0, paid: false }),
+      { billId: '87', table: 'Bàn 5', received: 130000, owed: 20000, isPaid: false },
+    ],
+    [
+      'owed left out is worked out',
+      standing({ received: 100000, owed: undefined, paid: false, status: 0 }),
+      { owed: 50000 },
+    ],
+  ])('%s', (_case, body, expected) => expect(readBillPayment(body)).toMatchObject(expected));
+
+  test.each([
+    ['no data', { status: 'success' }],
+    ['no bill id', { data: { received: 5 } }],
+    ['not an object', 'oops'],
+  ])('%s reads as nothing', (_case, body) => expect(readBillPayment(body)).toBeNull());
+});
+
+describe('following the bank payment notices', () => {
+  test("the cashier's device says the amount the portal confirms, not the notice's", async () => {
+    await signedIn({ roleName: 'cashier' });
+    portalWith(standing());
+    tellNoticeListeners(paymentNotice(87));
+    await waitUntil(() => spokenTextsForTest().length > 0);
+    expect(spokenTextsForTest()).toEqual(['Đã nhận một trăm năm mươi nghìn đồng']);
+  });
+
+  test('a shortfall is said with what is still owed', async () => {
+    await signedIn({ roleName: 'cashier' });
+    portalWith(standing({ received: 130000, owed: 20000, status: 0, paid: false }));
+    tellNoticeListeners(paymentNotice('87'));
+    await waitUntil(() => spokenTextsForTest().length > 0);
+    expect(spokenTextsForTest()).toEqual(['Đã nhận một trăm ba mươi nghìn đồng, còn thiếu hai mươi nghìn đồng']);
+  });
+
+  test("a waiter's device is silent, unless it shows the bill: then it shows and says the payment", async () => {
+    await signedIn({ roleName: 'ordering' });
+    portalWith(standing({ received: 0, owed: 150000, status: 0, paid: false }));
+    const { result } = renderHook(() => useBillPayment('87'));
+    await waitUntil(() => billRequests().length === 1);
+    expect(result.current).toBeNull(); // nothing came in yet
+
+    portalWith(standing());
+    await act(async () => {
+      tellNoticeListeners(paymentNotice(87));
+      await waitUntil(() => spokenTextsForTest().length > 0);
+    });
+    expect(result.current).toMatchObject({ received: 150000, isPaid: true });
+    expect(spokenTextsForTest()).toEqual(['Đã nhận một trăm năm mươi nghìn đồng']);
+  });
+
+  test('a waiter device not showing the bill asks nothing of speech', async () => {
+    await signedIn({ roleName: 'ordering' });
+    portalWith(standing());
+    tellNoticeListeners(paymentNotice(87));
+    await waitUntil(() => billRequests().length === 1);
+    await act(async () => {});
+    expect(spokenTextsForTest()).toEqual([]);
+  });
+
+  test.each([
+    ['the portal has no such extension', standing(), { status: 404, json: {} }],
+    ['the portal answers something unreadable', { status: 500, raw: '<html>' }, { data: ['bank-transactions'] }],
+    [
+      'the portal says nothing came in',
+      standing({ received: 0, paid: false, status: 0 }),
+      { data: ['bank-transactions'] },
+    ],
+  ])('nothing is said when %s', async (_case, bill, capabilities) => {
+    await signedIn({ roleName: 'cashier' });
+    portalWith(bill, capabilities);
+    tellNoticeListeners(paymentNotice(87));
+    await waitUntil(() => stub.current.requests.length >= 1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(spokenTextsForTest()).toEqual([]);
+  });
+
+  test('other notices and malformed payment fields are left alone', async () => {
+    await signedIn({ roleName: 'cashier' });
+    portalWith(standing());
+    for (const notice of [
+      { type: 'notification', project: 'quiltmoor', message: '12 Đã hoàn thành' },
+      paymentNotice('mười'),
+      paymentNotice(-3),
+      { ...paymentNotice(87), bankPayment: 'paid' },
+    ])
+      tellNoticeListeners(notice);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stub.current.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,50 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { owedText, receivedText, type BillPayment } from '../core/payments/bankPayment';
+import { formatPriceToVND } from '../lib/format';
+import { colors, fontSize, radius, spacing } from '../lib/theme';
+
+/** What the bank's transfers brought for this bill: paid in full, or what is still owed. */
+export function PaymentStatusBlock({ payment }: { payment: BillPayment }) {
+  const owed = owedText(payment);
+  const isPaid = payment.isPaid && !owed;
+  return (
+    <View
+      style={[styles.block, isPaid ? styles.paid : styles.short]}
+      role="status"
+      aria-live="polite"
+      testID={isPaid ? 'bank-payment-paid' : 'bank-payment-short'}
+    >
+      <Ionicons
+        name={isPaid ? 'checkmark-circle' : 'alert-circle-outline'}
+        size={28}
+        color={isPaid ? colors.brand : colors.text}
+      />
+      <View style={styles.texts}>
+        <Text style={[styles.received, isPaid && styles.paidText]}>{receivedText(payment)}</Text>
+        {isPaid ? <Text style={styles.paidText}>Đã thanh toán</Text> : null}
+        {owed ? <Text style={styles.owed}>{owed}</Text> : null}
+        {payment.surplus > 0 ? <Text style={styles.line}>Thừa {formatPriceToVND(payment.surplus)}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.lg,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 2,
+  },
+  paid: { backgroundColor: colors.brandLight, borderColor: colors.brand },
+  short: { backgroundColor: colors.white, borderColor: colors.orange },
+  texts: { marginLeft: spacing.md, flex: 1 },
+  received: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
+  paidText: { color: colors.brand, fontWeight: 'bold', fontSize: fontSize.body },
+  owed: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text, marginTop: spacing.xs },
+  line: { fontSize: fontSize.body, color: colors.text, marginTop: spacing.xs },
+});
