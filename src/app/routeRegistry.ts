@@ -50,6 +50,7 @@ const FEATURE_ROUTES = {
     GiftCards: 'GiftCardScreen',
     WorkScheduleAdmin: 'WorkScheduleAdminScreen',
     WorkSchedule: 'WorkScheduleScreen',
+    UnmatchedTransfers: 'UnmatchedTransfersScreen',
   },
   kitchen: {
     Kitchen: 'KitchenScreen',

@@ -6,6 +6,7 @@ import type { ScreenProps } from '../core/navigation/navigation';
 import type { RootRouteName } from '../core/navigation/routes';
 import { useSignOut } from '../ui/SignOutDialog';
 import { useStoredRole } from '../core/session/useStoredRole';
+import { useCapability } from '../core/portal/capabilities';
 import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
 import { useIsTabletLayout } from '../ui/TwoPane';
@@ -15,7 +16,15 @@ import { colors, fontSize, spacing } from '../lib/theme';
 
 type TileRoute = Extract<
   RootRouteName,
-  'MenuList' | 'POS' | 'Sales' | 'GiftCards' | 'WorkScheduleAdmin' | 'People' | 'Settings' | 'TableSetting'
+  | 'MenuList'
+  | 'POS'
+  | 'Sales'
+  | 'GiftCards'
+  | 'WorkScheduleAdmin'
+  | 'People'
+  | 'Settings'
+  | 'TableSetting'
+  | 'UnmatchedTransfers'
 >;
 
 export const DASHBOARD_TILES: readonly { label: string; icon: IconName; route: TileRoute }[] = [
@@ -29,6 +38,13 @@ export const DASHBOARD_TILES: readonly { label: string; icon: IconName; route: T
   { label: 'Thêm Bàn', icon: 'add-circle-outline', route: 'TableSetting' },
 ];
 
+/** Offered by a portal that takes the bank's transfer notices: the transfers it could not put on a bill. */
+export const BANK_TRANSFERS_TILE = {
+  label: 'Chuyển Khoản',
+  icon: 'swap-horizontal-outline',
+  route: 'UnmatchedTransfers',
+} as const satisfies (typeof DASHBOARD_TILES)[number];
+
 const TILE_MIN_WIDTH = 280;
 /** What the header, the greeting, the paddings and the bar take of a tablet's height; the tiles fill the rest. */
 const TILES_CHROME_HEIGHT = 210;
@@ -37,9 +53,11 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const roleName = useStoredRole();
   const signOut = useSignOut('en', navigation);
   const grid = useGridColumns(TILE_MIN_WIDTH);
+  const hasBankTransfers = useCapability('bank-transactions');
+  const tiles = hasBankTransfers ? [...DASHBOARD_TILES, BANK_TRANSFERS_TILE] : DASHBOARD_TILES;
   const isTablet = useIsTabletLayout();
   const { height } = useWindowDimensions();
-  const rows = Math.ceil(DASHBOARD_TILES.length / grid.columns);
+  const rows = Math.ceil(tiles.length / grid.columns);
   const tabletTileHeight = Math.max(160, Math.floor((height - TILES_CHROME_HEIGHT) / rows) - spacing.md);
 
   return (
@@ -48,7 +66,7 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.greeting}>Welcome, {roleName}</Text>
         <View style={styles.tiles}>
-          {DASHBOARD_TILES.map((tile) => (
+          {tiles.map((tile) => (
             <View key={tile.route} style={[styles.cell, { width: grid.cellWidth }]}>
               <Tile
                 {...tile}

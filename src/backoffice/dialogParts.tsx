@@ -42,6 +42,7 @@ export function NumberDialog({
   value,
   onChangeText,
   confirmLabel,
+  error,
   onClose,
   onConfirm,
 }: {
@@ -52,6 +53,8 @@ export function NumberDialog({
   value: string;
   onChangeText: (text: string) => void;
   confirmLabel: string;
+  /** The red line of a refused attempt. */
+  error?: string;
   onClose: () => void;
   onConfirm: () => void;
 }) {
@@ -59,6 +62,7 @@ export function NumberDialog({
     <FormDialog
       visible={visible}
       title={title}
+      error={error}
       onRequestClose={onClose}
       actions={[
         { label: 'Cancel', kind: 'cancel', onPress: onClose },

@@ -10,3 +10,4 @@ export { PeopleScreen } from './staff/PeopleScreen';
 export { GiftCardScreen } from './giftcards/GiftCardScreen';
 export { WorkScheduleAdminScreen } from './schedules/WorkScheduleAdminScreen';
 export { WorkScheduleScreen } from './schedules/WorkScheduleScreen';
+export { UnmatchedTransfersScreen } from './transfers/UnmatchedTransfersScreen';

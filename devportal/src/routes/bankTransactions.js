@@ -211,7 +211,11 @@ function listUnmatched({ db, auth, query }) {
   const rows = db
     .prepare(`SELECT * FROM bank_transactions WHERE ${where} ORDER BY received_at DESC, rowid DESC LIMIT ? OFFSET ?`)
     .all(auth.businessId, paging.size, paging.offset);
-  return success('Giao dịch chưa khớp', { data: rows.map(transactionRecord), pagination: pagination(paging, total) });
+  return success('Giao dịch chưa khớp', {
+    data: rows.map(transactionRecord),
+    totalCount: total,
+    pagination: pagination(paging, total),
+  });
 }
 
 /** The admin puts an unmatched incoming transfer on a bill by hand; the bill then counts it like a matched one. */

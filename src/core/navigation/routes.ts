@@ -52,6 +52,7 @@ export type RootStackParamList = {
   GiftCards: undefined;
   TableSetting: undefined;
   WorkScheduleAdmin: undefined;
+  UnmatchedTransfers: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;
