@@ -9,6 +9,10 @@ import { billRow, listedBillIds, pagedBills, pageRequests, scrollToEnd } from '.
 import { pullListDown } from '../testing/portalListKit';
 import { signedInWithRecordedNotices } from '../testing/signedIn';
 import { LOAD_MORE_DEBOUNCE_MS } from './useOrderHistory';
+import { tellNoticeListeners } from '../core/channel/noticeListeners';
+import { startPaymentWatch } from '../core/payments/paymentWatch';
+import { forgetCapabilities } from '../core/portal/capabilities';
+import { settleUntil } from '../testing/settle';
 
 const stub = setUpPortalStub();
 
@@ -190,5 +194,27 @@ describe('the card buttons', () => {
     const navigation = await renderHistory();
     fireEvent.press(cardButtons('Hóa Đơn')[0]);
     expect(navigation.navigate).toHaveBeenCalledWith('Invoice', { invoiceDetails: record });
+  });
+});
+
+describe('a bill the bank transfer paid', () => {
+  test('shows as paid once the portal confirms the payment, without a reload', async () => {
+    forgetCapabilities();
+    const stopWatch = startPaymentWatch();
+    stub.current.setHandler((request) => {
+      if (request.path === '/api/capabilities') return { data: ['bank-transactions'] };
+      if (request.path === '/api/bank/bills/7')
+        return { data: { IdBill: 7, total_price: 75000, received: 75000, owed: 0, status: 3, paid: true } };
+      return { status: 'success', data: [billRow(7, 0, { IdTable: 2 })], pagination: { pageCount: 1 } };
+    });
+    try {
+      await renderHistory();
+      expect(screen.getByText('Trạng thái: Đang Chờ')).toBeTruthy();
+      tellNoticeListeners({ type: 'notification', project: 'quiltmoor', bankPayment: { IdBill: 7 } });
+      await settleUntil(() => screen.queryByText('Trạng thái: Thanh Toán') !== null);
+      expect(stub.current.requests.filter((request) => request.path === '/api/bill/all-bill')).toHaveLength(1);
+    } finally {
+      stopWatch();
+    }
   });
 });
