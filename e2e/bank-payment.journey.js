@@ -1,0 +1,173 @@
+// The bank confirms a VietQR payment: a waiter's order is on the invoice with its payment code, the bank's
+// notice reaches the portal, and within a second the invoice says "Đã nhận …" while the cashier's device hears
+// it and says it aloud. Against a portal without the extension the invoice is as it always was.
+const assert = require('node:assert/strict');
+const { after, before, test } = require('node:test');
+
+const {
+  DEMO,
+  PORTAL_URL,
+  acceptAlert,
+  button,
+  launchBrowser,
+  newDevice,
+  onScreen,
+  signIn,
+  text,
+} = require('./helpers');
+
+const BANK_KEY = 'dev-bank-notice-key';
+const SHOP = {
+  title: 'Cà Phê Sương Mai',
+  address: '12 Lê Lợi, Quận 1',
+  phone: '0281234567',
+  imageUri: null,
+  bankBin: '970436',
+  accountNumber: '0123456789',
+  accountName: 'CA PHE SUONG MAI',
+};
+const vnd = new Intl.NumberFormat('vi-VN', { style: 'currency', currency: 'VND', maximumFractionDigits: 0 });
+
+let browser;
+const devices = [];
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  for (const { context } of devices) await context.close().catch(() => {});
+  await browser?.close();
+});
+
+async function device() {
+  const opened = await newDevice(browser);
+  devices.push(opened);
+  await opened.page.evaluate((shop) => localStorage.setItem('invoiceSettings', JSON.stringify(shop)), SHOP);
+  return opened;
+}
+
+async function portalCall(pathname, { token, method = 'GET', body, headers = {} } = {}) {
+  const response = await fetch(`${PORTAL_URL}${pathname}`, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...headers,
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, json: await response.json().catch(() => null) };
+}
+
+async function portalToken(account) {
+  const body = { business_id: account.business, username: account.user, password: account.password };
+  return (await portalCall('/api/login/login', { method: 'POST', body })).json.token;
+}
+
+/** The waiter puts two items on a table's bill ("Cập Nhật") and comes back to the tables. */
+async function orderOnTable(page, tableName) {
+  await button(page, tableName).click();
+  await button(page, 'Thêm Cà phê đen đá').waitFor({ timeout: 15000 });
+  await button(page, 'Thêm Cà phê đen đá').click();
+  await button(page, 'Thêm Bạc xỉu').click();
+  await button(page, 'Xem Đơn').click();
+  await button(page, 'Cập Nhật').click();
+  await acceptAlert(page, 'Xác nhận thanh toán', 'OK');
+  await text(page, 'Xin Chào, Bạn').waitFor({ timeout: 15000 });
+}
+
+/** From the order history, the invoice of the newest bill of the table (the first card naming it). */
+async function openInvoiceOf(page, tableText) {
+  await onScreen(page.getByRole('navigation')).getByRole('button', { name: 'Hóa Đơn' }).click();
+  await text(page, 'Lịch sử đơn hàng').waitFor({ timeout: 20000 });
+  // the newest card naming the table: the nearest element around its line that holds an invoice button
+  const line = text(page, tableText);
+  await line.waitFor({ timeout: 15000 });
+  const card = line.locator('xpath=ancestor::div[.//*[@role="button"][contains(., "Hóa Đơn")]][1]');
+  await card.getByRole('button', { name: 'Hóa Đơn' }).first().click();
+  await onScreen(page.getByRole('heading', { name: 'In Hóa Đơn' })).waitFor({ timeout: 15000 });
+  await text(page, 'Quét mã để thanh toán').waitFor({ timeout: 15000 });
+}
+
+test('the bank confirms the transfer: the invoice shows it, the cashier hears it, the portal has it paid', async () => {
+  const cashier = await device();
+  await signIn(cashier.page, DEMO.cashier);
+  await button(cashier.page, 'Bảng Chính').waitFor({ timeout: 20000 });
+
+  const waiter = await device();
+  await signIn(waiter.page, DEMO.waiter);
+  await text(waiter.page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
+  await orderOnTable(waiter.page, 'Bàn 9');
+
+  const token = await portalToken(DEMO.waiter);
+  const tables = (await portalCall('/api/tables', { token })).json.dataProvider;
+  const idBill = String(tables.find((table) => table.TableName === 'Bàn 9').CurrentBill);
+  assert.ok(idBill, 'the order opened a bill on the table');
+  const before = (await portalCall(`/api/bank/bills/${idBill}`, { token })).json.data;
+  assert.equal(before.received, 0);
+
+  await openInvoiceOf(waiter.page, 'Bàn: 9');
+  await text(waiter.page, idBill).waitFor({ timeout: 15000 });
+  await onScreen(waiter.page.getByTestId('payment-qr-code')).waitFor({ timeout: 15000 });
+  assert.equal(await onScreen(waiter.page.getByText(/^Đã nhận/)).count(), 0);
+
+  // the bank's notice, worded as a bank passes on the code's note
+  const posted = Date.now();
+  const reply = await portalCall('/api/bank/transactions', {
+    method: 'POST',
+    headers: { Authorization: `Apikey ${BANK_KEY}` },
+    body: {
+      id: `FT${posted}`,
+      gateway: 'Vietcombank',
+      transactionDate: new Date(posted).toISOString().replace('T', ' ').slice(0, 19),
+      accountNumber: SHOP.accountNumber,
+      transferType: 'in',
+      transferAmount: before.total_price,
+      content: `MBVCB.8812.THANHTOANHOADON${idBill}.CT tu 0011223344 NGUYEN VAN A`,
+      referenceCode: `FT${posted}`,
+    },
+  });
+  assert.equal(reply.status, 200);
+  assert.equal(reply.json.data.matched, true);
+
+  const received = `Đã nhận ${vnd.format(before.total_price)}`;
+  await onScreen(waiter.page.getByText(received, { exact: true })).waitFor({ timeout: 1000 });
+  await onScreen(waiter.page.getByText('Đã thanh toán', { exact: true })).waitFor({ timeout: 1000 });
+
+  // the cashier's device hears it as a notice and says it
+  await onScreen(cashier.page.getByRole('status').filter({ hasText: `${received} · Bàn 9` }))
+    .first()
+    .waitFor({ timeout: 5000 });
+  const spoken = 'Đã nhận năm mươi bảy nghìn đồng'; // a black coffee and a bạc xỉu
+  assert.equal(before.total_price, 25000 + 32000);
+  const spokenOn = (page) => page.waitForFunction((words) => (window.spokenTexts || []).includes(words), spoken);
+  await Promise.all([spokenOn(cashier.page), spokenOn(waiter.page)]);
+
+  // the portal has the bill paid, and the table free again
+  const after = (await portalCall(`/api/bank/bills/${idBill}`, { token })).json.data;
+  assert.deepEqual([after.status, after.received, after.owed, after.paid], [3, before.total_price, 0, true]);
+  const freed = (await portalCall('/api/tables', { token })).json.dataProvider;
+  assert.equal(freed.find((table) => table.TableName === 'Bàn 9').CurrentBill, '');
+
+  // the notice is kept like any other
+  await button(cashier.page, 'Thông báo').click();
+  await text(cashier.page, `${received} · Bàn 9`).waitFor({ timeout: 10000 });
+});
+
+test('against a portal without the extension, the invoice is as it always was', async () => {
+  const waiter = await device();
+  const asked = [];
+  await waiter.page.route('**/api/capabilities', (route) =>
+    route.fulfill({ status: 404, contentType: 'application/json', body: '{"status":"error","message":"Not found"}' })
+  );
+  waiter.page.on('request', (request) => {
+    if (request.url().includes('/api/bank/')) asked.push(request.url());
+  });
+  await signIn(waiter.page, DEMO.waiter);
+  await text(waiter.page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
+  await openInvoiceOf(waiter.page, 'Bàn: 9');
+  await onScreen(waiter.page.getByTestId('payment-qr-code')).waitFor({ timeout: 15000 });
+  await waiter.page.waitForTimeout(500);
+  assert.equal(await onScreen(waiter.page.getByText(/^Đã nhận|^Còn thiếu/)).count(), 0);
+  assert.equal(await onScreen(waiter.page.getByRole('alert')).count(), 0);
+  assert.deepEqual(asked, []);
+});
