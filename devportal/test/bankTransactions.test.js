@@ -2,6 +2,7 @@
 
 const { describe, test } = require('node:test');
 const assert = require('node:assert/strict');
+const vm = require('node:vm');
 const { usePortal, openPortal } = require('../test-support/harness');
 const { billCodesIn } = require('../src/bankMatching');
 const { DEVELOPMENT_BANK_WEBHOOK_KEY } = require('../src/routes/bankTransactions');
@@ -239,4 +240,52 @@ describe('the transfer simulator page', () => {
       }
     }
   });
+});
+
+test("the simulator page's script reads a pasted payment code and posts the bank's notice", async () => {
+  // table 6 is free again once the first test's transfer paid its bill
+  const billId = await openBill(6, 57000);
+  const script = (await portal.get('/site/bank-simulator.js')).text;
+  const fields = new Map();
+  const element = (id) => {
+    if (!fields.has(id))
+      fields.set(id, {
+        value: id === 'account' ? CAFE_ACCOUNT : '',
+        textContent: '',
+        dataset: { key: DEVELOPMENT_BANK_WEBHOOK_KEY },
+        listeners: {},
+        addEventListener(type, listener) {
+          this.listeners[type] = listener;
+        },
+      });
+    return fields.get(id);
+  };
+  const context = {
+    document: { getElementById: element },
+    fetch: (pathname, init) => fetch(`${portal.current.url}${pathname}`, init),
+    Date,
+    Math,
+    Number,
+    JSON,
+  };
+  vm.runInNewContext(script, context);
+  // the payload the app's invoice draws: account, amount, and the bill in the note
+  const field = (id, value) => id + String(value.length).padStart(2, '0') + value;
+  const account = field('00', '970436') + field('01', CAFE_ACCOUNT);
+  const payload =
+    field('00', '01') +
+    field('38', field('00', 'A000000727') + field('01', account)) +
+    field('54', '57000') +
+    field('62', field('01', String(billId)) + field('08', `Thanh toan hoa don ${billId}`)) +
+    '6304ABCD';
+  element('payload').value = payload;
+  element('payload').listeners.input();
+  assert.deepEqual(
+    [element('account').value, element('amount').value, element('content').value],
+    [CAFE_ACCOUNT, '57000', `Thanh toan hoa don ${billId}`]
+  );
+  element('send').listeners.click();
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  assert.match(element('result').textContent, new RegExp(`#${billId}: đã thanh toán`));
+  assert.equal((await billPayment(billId)).status, 3);
 });

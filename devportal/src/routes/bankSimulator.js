@@ -89,7 +89,8 @@ const PAGE_SCRIPT = `'use strict';
     var notice = {
       id: id,
       gateway: 'Ngân hàng giả lập',
-      transactionDate: now.toISOString().replace('T', ' ').slice(0, 19),
+      // banks write the time in Vietnam's own clock (UTC+7)
+      transactionDate: new Date(now.getTime() + 7 * 3600 * 1000).toISOString().replace('T', ' ').slice(0, 19),
       accountNumber: field('account').value.trim(),
       transferType: 'in',
       transferAmount: Number(field('amount').value.replace(/[^0-9]/g, '')),
