@@ -17,6 +17,8 @@ Vellinox is running:
   demo portal    http://127.0.0.1:8090
   relay          ws://127.0.0.1:8081
   peer hub       ws://127.0.0.1:8083 (Wi-Fi Direct between browser tabs)
+  bank transfers http://127.0.0.1:8090/site/bank-simulator ("Giả lập chuyển khoản"; the header the portal
+                 expects from a bank is printed above)
 
 Demo sign-ins (business code or phone / user / password):
   admin          CAFE01 / admin / admin123
