@@ -97,5 +97,5 @@ export function useBillPayment(billId: string | null): BillPayment | null {
 
 /** Calls `onPayment` for every confirmed payment while the screen lives (lists that show bill statuses). */
 export function usePaymentUpdates(onPayment: PaymentListener): void {
-  useEffect(() => addPaymentListener((payment) => onPayment(payment)), [onPayment]);
+  useEffect(() => addPaymentListener(onPayment), [onPayment]);
 }
