@@ -51,6 +51,7 @@ const SCREEN_TITLES = {
   GiftCards: 'Thẻ quà tặng',
   TableSetting: 'Quản lý bàn',
   WorkScheduleAdmin: 'Lịch làm việc',
+  UnmatchedTransfers: 'Chuyển khoản chưa khớp',
 } as const satisfies Record<RootRouteName, string>;
 
 const APP_NAME = 'Vellinox';
