@@ -3,7 +3,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const Database = require('better-sqlite3');
-const { SCHEMA } = require('./schema');
+const { SCHEMA, addMissingColumns } = require('./schema');
 const { seedDatabase } = require('./seed');
 
 /** Opens (creating if needed) the portal's data file; an empty file gets the demo seed. */
@@ -14,6 +14,7 @@ function openPortalDatabase(file, { now = new Date() } = {}) {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM businesses').get();
   if (count === 0) seedDatabase(db, now);
   return db;

@@ -1,12 +1,16 @@
 'use strict';
 
-/** A refusal that the router turns into an "error" envelope with the given HTTP status. */
+/**
+ * A refusal that the router turns into an "error" envelope with the given HTTP status; `fields` go into the body
+ * beside `status` and `message` (a conflict sends the record as it now is).
+ */
 class PortalError extends Error {
-  constructor(httpStatus, message, errors, headers) {
+  constructor(httpStatus, message, errors, headers, fields) {
     super(message);
     this.httpStatus = httpStatus;
     this.errors = errors;
     this.headers = headers;
+    this.fields = fields;
   }
 }
 

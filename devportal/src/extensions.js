@@ -3,7 +3,14 @@
 // The contract extensions this portal can offer, announced at GET /api/capabilities. PORTAL_EXTENSIONS narrows
 // them: unset or empty offers all, "none" offers none (the portal then answers like one without extensions),
 // otherwise a comma-separated list of names.
-const ALL_EXTENSIONS = Object.freeze(['bank-transactions']);
+const ALL_EXTENSIONS = Object.freeze([
+  'bank-transactions',
+  'bill-move',
+  'bill-merge',
+  'bill-split',
+  'line-notes',
+  'line-void',
+]);
 
 function parseExtensions(raw, known = ALL_EXTENSIONS) {
   if (raw === undefined || raw.trim() === '') return [...known];

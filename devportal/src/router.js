@@ -135,7 +135,7 @@ function createRouter({
       else sendJson(res, 200, reply, cors);
     } catch (error) {
       if (error instanceof PortalError) {
-        const body = { ...route?.errorFields, ...errorBody(error.message, error.errors) };
+        const body = { ...route?.errorFields, ...error.fields, ...errorBody(error.message, error.errors) };
         sendJson(res, error.httpStatus, body, cors, error.headers);
         return;
       }

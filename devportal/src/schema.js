@@ -62,7 +62,10 @@ CREATE TABLE IF NOT EXISTS bills (
   total_price INTEGER NOT NULL DEFAULT 0,
   create_at TEXT NOT NULL,
   updated_at TEXT NOT NULL,
-  closed_at TEXT
+  closed_at TEXT,
+  version INTEGER NOT NULL DEFAULT 0,
+  merged_into INTEGER,
+  split_request TEXT
 );
 CREATE INDEX IF NOT EXISTS bills_by_business ON bills (business_id, create_at);
 CREATE TABLE IF NOT EXISTS bill_details (
@@ -71,9 +74,26 @@ CREATE TABLE IF NOT EXISTS bill_details (
   IdMenu TEXT NOT NULL,
   NameMenu TEXT NOT NULL,
   Quantity INTEGER NOT NULL,
-  Price INTEGER NOT NULL
+  Price INTEGER NOT NULL,
+  Note TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS bill_details_by_bill ON bill_details (IdBill);
+CREATE TABLE IF NOT EXISTS bill_voids (
+  id INTEGER PRIMARY KEY,
+  business_id INTEGER NOT NULL REFERENCES businesses(id),
+  IdBill INTEGER NOT NULL REFERENCES bills(IdBill) ON DELETE CASCADE,
+  IdMenu TEXT NOT NULL,
+  NameMenu TEXT NOT NULL,
+  Quantity INTEGER NOT NULL,
+  Price INTEGER NOT NULL,
+  reason TEXT NOT NULL,
+  user_id INTEGER NOT NULL,
+  username TEXT NOT NULL,
+  voided_at TEXT NOT NULL,
+  request_id TEXT,
+  UNIQUE (business_id, request_id)
+);
+CREATE INDEX IF NOT EXISTS bill_voids_by_day ON bill_voids (business_id, voided_at);
 CREATE TABLE IF NOT EXISTS offline_bills (
   business_id INTEGER NOT NULL,
   offline_bill_id TEXT NOT NULL,
@@ -177,4 +197,20 @@ CREATE INDEX IF NOT EXISTS bank_transactions_by_bill ON bank_transactions (IdBil
 CREATE INDEX IF NOT EXISTS bank_transactions_unmatched ON bank_transactions (business_id, IdBill, received_at);
 `;
 
-module.exports = { SCHEMA };
+// Columns added after data files were first made: CREATE TABLE IF NOT EXISTS leaves an older file's tables as they
+// were, so each is added on open when missing (additive only).
+const ADDED_COLUMNS = [
+  ['bills', 'version', 'INTEGER NOT NULL DEFAULT 0'],
+  ['bills', 'merged_into', 'INTEGER'],
+  ['bills', 'split_request', 'TEXT'],
+  ['bill_details', 'Note', "TEXT NOT NULL DEFAULT ''"],
+];
+
+function addMissingColumns(db) {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const has = db.prepare(`SELECT 1 FROM pragma_table_info('${table}') WHERE name = ?`).get(column);
+    if (!has) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+}
+
+module.exports = { SCHEMA, addMissingColumns };

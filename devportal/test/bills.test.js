@@ -4,7 +4,8 @@ const { describe, test } = require('node:test');
 const assert = require('node:assert/strict');
 const { usePortal } = require('../test-support/harness');
 
-const portal = usePortal();
+// the base contract, as a portal without extensions speaks it
+const portal = usePortal({ extensions: [] });
 const waiter = () => portal.tokens.waiter;
 
 const CART = {

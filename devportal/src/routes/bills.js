@@ -1,6 +1,6 @@
 'use strict';
 
-const { success, notFound, invalidField } = require('../envelope');
+const { success, notFound, invalidField, PortalError } = require('../envelope');
 const {
   isPlainObject,
   check,
@@ -22,14 +22,17 @@ const PAID = 3;
 const CANCELLED = 4;
 const isClosed = (status) => status === PAID || status === CANCELLED;
 
-function linesOf(db, billIds) {
+/** The rows of `table` that belong to each of the bills, in the order they were written. */
+function rowsByBill(db, table, billIds, read = (row) => row) {
   const byBill = new Map(billIds.map((id) => [id, []]));
   if (billIds.length === 0) return byBill;
   const marks = billIds.map(() => '?').join(', ');
-  const rows = db.prepare(`SELECT * FROM bill_details WHERE IdBill IN (${marks}) ORDER BY id`).all(...billIds);
-  for (const row of rows) byBill.get(row.IdBill).push(row);
+  const rows = db.prepare(`SELECT * FROM ${table} WHERE IdBill IN (${marks}) ORDER BY id`).all(...billIds);
+  for (const row of rows) byBill.get(row.IdBill).push(read(row));
   return byBill;
 }
+
+const linesOf = (db, billIds) => rowsByBill(db, 'bill_details', billIds);
 
 function billHead(row) {
   return {
@@ -43,6 +46,32 @@ function billHead(row) {
   };
 }
 
+// The extensions that know bill versions; a portal without any of them neither sends nor reads `version`.
+const VERSIONED = ['bill-move', 'bill-merge', 'bill-split', 'line-notes', 'line-void'];
+const knowsVersions = (extensions) => extensions.some((name) => VERSIONED.includes(name));
+
+function headOf(row, extensions) {
+  return knowsVersions(extensions) ? { ...billHead(row), version: row.version } : billHead(row);
+}
+
+const voidsOf = (db, billIds) => rowsByBill(db, 'bill_voids', billIds, voidRecord);
+
+/** A voided quantity as devices show it: what, how many, why, by whom and when. */
+function voidRecord(row) {
+  return {
+    IdBill: row.IdBill,
+    IdMenu: row.IdMenu,
+    NameMenu: row.NameMenu,
+    Quantity: row.Quantity,
+    Price: row.Price,
+    amount: row.Quantity * row.Price,
+    reason: row.reason,
+    IdUser: row.user_id,
+    username: row.username,
+    voided_at: row.voided_at,
+  };
+}
+
 function offlineIdsOf(db, billIds) {
   if (billIds.length === 0) return new Map();
   const marks = billIds.map(() => '?').join(', ');
@@ -53,19 +82,22 @@ function offlineIdsOf(db, billIds) {
 }
 
 // A bill that came from a device's offline store names that device's id of it as `offlineBillId`.
-function billRows(db, rows) {
+function billRows(db, rows, extensions = []) {
   const ids = rows.map((row) => row.IdBill);
   const lines = linesOf(db, ids);
   const offlineIds = offlineIdsOf(db, ids);
+  const voids = voidsOf(db, ids);
   return rows.map((row) => ({
-    ...billHead(row),
+    ...headOf(row, extensions),
     ...(offlineIds.has(row.IdBill) ? { offlineBillId: offlineIds.get(row.IdBill) } : {}),
     billDetails: lines.get(row.IdBill).map((line) => ({
       IdMenu: line.IdMenu,
       NameMenu: line.NameMenu,
       Quantity: line.Quantity,
       Price: line.Price,
+      ...(line.Note ? { Note: line.Note } : {}),
     })),
+    ...(voids.get(row.IdBill).length ? { voids: voids.get(row.IdBill) } : {}),
   }));
 }
 
@@ -76,10 +108,18 @@ function findBill(db, auth, idBill) {
 }
 
 const BILL_ID = (label) => integer(label, { min: 1, textOk: true });
+const BILL_ID_OPTIONAL = integer('billId', { min: 1, textOk: true, required: false });
+
+/** A bill of the business that is still open (not paid, not cancelled). */
+function openBill(db, auth, idBill) {
+  const row = findBill(db, auth, idBill);
+  if (isClosed(row.status)) throw invalidField('billId', `Hóa đơn #${idBill} đã đóng.`);
+  return row;
+}
 
 // Newest first; with no paging keys the first 20. `offlineBillId` (not sent by the app) picks the bills uploaded
 // under that device id, so a journey can see that an offline bill reached the portal exactly once.
-function listBills({ db, auth, query }) {
+function listBills({ db, auth, query, extensions }) {
   const paging = readPaging(query, 'per-page') ?? { page: 1, size: 20, offset: 0 };
   const offlineBillId = query.get('offlineBillId');
   const { rows, total } = pageOfRows(db, 'bills', auth.businessId, paging, {
@@ -90,12 +130,12 @@ function listBills({ db, auth, query }) {
     }),
   });
   return success('Danh sách hóa đơn', {
-    data: billRows(db, rows),
+    data: billRows(db, rows, extensions),
     pagination: pagination(paging, total),
   });
 }
 
-function billDetails({ db, auth, query }) {
+function billDetails({ db, auth, query, extensions }) {
   const { idBill } = check({ idBill: query.get('idBill') ?? undefined }, { idBill: BILL_ID('idBill') });
   const row = findBill(db, auth, idBill);
   const items = linesOf(db, [idBill])
@@ -106,21 +146,18 @@ function billDetails({ db, auth, query }) {
       price: decimalText(line.Price),
       quantity: line.Quantity,
       total: line.Price * line.Quantity,
+      ...(line.Note ? { note: line.Note } : {}),
     }));
   // The list may hold empty entries, which every reader skips: one ends it.
-  return success('Chi tiết hóa đơn', { data: { bill: billHead(row), items: [...items, null] } });
+  return success('Chi tiết hóa đơn', { data: { bill: headOf(row, extensions), items: [...items, null] } });
 }
 
 /** Stamps a bill's new status and note; a bill that closes leaves the table it was open on. */
 function setBillStatus(db, auth, idBill, { status, note, now }) {
   const stamp = formatDateTime(now());
-  db.prepare('UPDATE bills SET status = ?, note = ?, updated_at = ?, closed_at = ? WHERE IdBill = ?').run(
-    status,
-    note,
-    stamp,
-    isClosed(status) ? stamp : null,
-    idBill
-  );
+  db.prepare(
+    'UPDATE bills SET status = ?, note = ?, updated_at = ?, closed_at = ?, version = version + 1 WHERE IdBill = ?'
+  ).run(status, note, stamp, isClosed(status) ? stamp : null, idBill);
   if (isClosed(status)) {
     db.prepare('UPDATE dining_tables SET CurrentBill = NULL WHERE business_id = ? AND CurrentBill = ?').run(
       auth.businessId,
@@ -152,8 +189,25 @@ const CART_LINE = {
   quantity: integer('số lượng', { min: 1, max: 999 }),
 };
 
-/** The cart's selection map (product id → line) as bill lines; every bad line is named in one refusal. */
-function readSelection(value) {
+const NOTE_MAX = 60;
+const LINE_NOTE = text('ghi chú', { required: false, max: NOTE_MAX });
+
+/** A line's note as stored: plain text on one line, so a kitchen card or a receipt cannot be broken by it. */
+function plainNote(note) {
+  return (
+    (note ?? '')
+      // eslint-disable-next-line no-control-regex -- control characters are exactly what a note must not hold
+      .replace(/[\u0000-\u001f\u007f<>]/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim()
+  );
+}
+
+/**
+ * The cart's selection map (product id → line) as bill lines; every bad line is named in one refusal. A line's
+ * `note` is read only with `withNotes` (a portal without notes ignores the field).
+ */
+function readSelection(value, { withNotes = false } = {}) {
   if (!isPlainObject(value)) {
     throw invalidField('selectedProducts', 'selectedProducts phải là một đối tượng.');
   }
@@ -165,11 +219,13 @@ function readSelection(value) {
     `Món ${key}`,
     isPlainObject(line) ? { ...line, id: line.id ?? key } : line,
   ]);
-  return checkLines('selectedProducts', labelled, CART_LINE).map((line) => ({
+  const rules = withNotes ? { ...CART_LINE, note: LINE_NOTE } : CART_LINE;
+  return checkLines('selectedProducts', labelled, rules).map((line) => ({
     IdMenu: line.id,
     NameMenu: line.name,
     Price: Math.round(line.price),
     Quantity: line.quantity,
+    Note: plainNote(line.note),
   }));
 }
 
@@ -184,10 +240,20 @@ function openBillOf(db, table) {
 function writeLines(db, idBill, lines) {
   db.prepare('DELETE FROM bill_details WHERE IdBill = ?').run(idBill);
   const insert = db.prepare(
-    'INSERT INTO bill_details (IdBill, IdMenu, NameMenu, Quantity, Price) VALUES (?, ?, ?, ?, ?)'
+    'INSERT INTO bill_details (IdBill, IdMenu, NameMenu, Quantity, Price, Note) VALUES (?, ?, ?, ?, ?, ?)'
   );
-  for (const line of lines) insert.run(idBill, line.IdMenu, line.NameMenu, line.Quantity, line.Price);
+  for (const line of lines) insert.run(idBill, line.IdMenu, line.NameMenu, line.Quantity, line.Price, line.Note ?? '');
 }
+
+const CONFLICT_MESSAGE = 'Hóa đơn vừa được thay đổi trên máy khác';
+
+/** A change made from an older copy of the bill is refused with the bill as it now is, so nothing is overwritten. */
+function assertVersion(db, bill, version) {
+  if (version === undefined || version === bill.version) return;
+  throw new PortalError(409, CONFLICT_MESSAGE, undefined, undefined, { data: billRows(db, [bill], VERSIONED)[0] });
+}
+
+const VERSION = integer('version', { min: 0, textOk: true, required: false });
 
 function insertBill(db, auth, { table, status, note, total, stamp, closed }) {
   const { lastInsertRowid } = db
@@ -226,14 +292,16 @@ function billOfOfflineId(db, auth, offlineBillId) {
  * With `offlineBillId` (a bill kept on a device while offline): a bill of its own, leaving the table and its open
  * bill alone, since the device did not know that bill; the same id again answers the first bill.
  */
-function confirmPayment({ db, auth, body, now }) {
+function confirmPayment({ db, auth, body, now, extensions }) {
   const input = check(body, {
     tableId: integer('tableId', { min: 1, textOk: true, required: false }),
     totalPrice: amount('totalPrice'),
     isReceipt: bool('isReceipt'),
     offlineBillId: OFFLINE_BILL_ID,
+    version: VERSION,
+    billId: BILL_ID_OPTIONAL,
   });
-  const lines = readSelection(body.selectedProducts);
+  const lines = readSelection(body.selectedProducts, { withNotes: extensions.includes('line-notes') });
   const offlineBillId = input.offlineBillId || undefined;
   // Answered before the table is looked up: a retry stands even if the table went away since.
   const earlier = offlineBillId && billOfOfflineId(db, auth, offlineBillId);
@@ -242,7 +310,11 @@ function confirmPayment({ db, auth, body, now }) {
       data: billRows(db, [earlier])[0],
     });
   }
-  const table = input.tableId === undefined ? null : findTable(db, auth, input.tableId);
+  // A bill split off a table's bill is paid by its id: the table's own open bill is another one.
+  const ownBill =
+    extensions.includes('bill-split') && input.billId !== undefined ? openBill(db, auth, input.billId) : null;
+  const tableId = ownBill ? (ownBill.IdTable ?? undefined) : input.tableId;
+  const table = tableId === undefined ? null : findTable(db, auth, tableId);
   const where = table ? `${table.TableName}: ` : '';
   const stamp = formatDateTime(now());
   const bill = {
@@ -262,15 +334,18 @@ function confirmPayment({ db, auth, body, now }) {
       idBill
     );
   } else {
-    idBill = openBillOf(db, table)?.IdBill;
+    const open = ownBill ?? openBillOf(db, table);
+    if (open && knowsVersions(extensions)) assertVersion(db, open, input.version);
+    idBill = open?.IdBill;
     if (idBill) {
       db.prepare(
-        'UPDATE bills SET status = ?, note = ?, total_price = ?, updated_at = ?, closed_at = ? WHERE IdBill = ?'
+        `UPDATE bills SET status = ?, note = ?, total_price = ?, updated_at = ?, closed_at = ?, version = version + 1
+          WHERE IdBill = ?`
       ).run(bill.status, bill.note, bill.total, stamp, bill.closed ? stamp : null, idBill);
     } else {
       idBill = insertBill(db, auth, bill);
     }
-    if (table) {
+    if (table && !ownBill) {
       db.prepare('UPDATE dining_tables SET CurrentBill = ? WHERE IdTable = ?').run(
         input.isReceipt ? null : idBill,
         table.IdTable
@@ -281,7 +356,7 @@ function confirmPayment({ db, auth, body, now }) {
   const message = input.isReceipt
     ? `${where}Đã thanh toán hóa đơn #${idBill}`
     : `${where}Đã ${offlineBillId ? 'ghi nhận đơn offline' : 'cập nhật đơn'} #${idBill}`;
-  return success(message, { data: billRows(db, [findBill(db, auth, idBill)])[0] });
+  return success(message, { data: billRows(db, [findBill(db, auth, idBill)], extensions)[0] });
 }
 
 function removeCart({ db, auth, body, now }) {
@@ -303,4 +378,18 @@ module.exports = {
   ],
   PAID,
   CANCELLED,
+  isClosed,
+  findBill,
+  openBill,
+  billRows,
+  voidRecord,
+  writeLines,
+  linesOf,
+  assertVersion,
+  plainNote,
+  NOTE_MAX,
+  CONFLICT_MESSAGE,
+  VERSION,
+  BILL_ID,
+  VERSIONED,
 };

@@ -6,6 +6,7 @@ module.exports = [
   require('./tables'),
   require('./menus'),
   require('./bills'),
+  require('./billOperations'),
   require('./revenue'),
   require('./products'),
   require('./staff'),

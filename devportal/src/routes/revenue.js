@@ -5,13 +5,13 @@ const { reportPeriods } = require('../time');
 const { PAID, CANCELLED } = require('./bills');
 const { decimalText } = require('../replyForms');
 
-// A bill counts on the day it was closed (paid or cancelled), in portal time.
+// A bill counts on the day it was closed (paid or cancelled), in portal time; one merged into another is neither.
 function figures(db, businessId, { start, end }) {
   const row = db
     .prepare(
       `SELECT COALESCE(SUM(CASE WHEN status = ? THEN total_price END), 0) AS revenue,
               COUNT(CASE WHEN status = ? THEN 1 END) AS bill_success_count,
-              COUNT(CASE WHEN status = ? THEN 1 END) AS bill_cancel_count
+              COUNT(CASE WHEN status = ? AND merged_into IS NULL THEN 1 END) AS bill_cancel_count
          FROM bills
         WHERE business_id = ? AND closed_at IS NOT NULL AND substr(closed_at, 1, 10) BETWEEN ? AND ?`
     )
