@@ -1,7 +1,7 @@
 import { envelopeOf } from '../portal';
 import { isRecord } from '../../lib/records';
 import { asText, readAmount, readNumberOrNull } from '../../lib/readers';
-import type { BillDetailLine, BillHead, BillItem, BillRow } from './billRecords';
+import type { BillDetailLine, BillHead, BillItem, BillRow, BillVoid } from './billRecords';
 
 /**
  * Safe views of the portal's bill replies: entries that are not records are skipped, lists that are not
@@ -22,13 +22,45 @@ export function readOpenBillId(value: unknown): number | string | undefined {
   return undefined;
 }
 
+/** A note as plain text, or undefined when there is none. */
+export function readNote(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
 function readBillDetailLine(value: Record<string, unknown>): BillDetailLine {
   return {
     ...value,
+    IdMenu: value.IdMenu === undefined ? undefined : asText(value.IdMenu),
     NameMenu: asText(value.NameMenu),
     Quantity: readAmount(value.Quantity),
     Price: readAmount(value.Price),
+    Note: readNote(value.Note),
   };
+}
+
+export function readBillVoid(value: Record<string, unknown>): BillVoid {
+  return {
+    ...value,
+    IdBill: value.IdBill as BillVoid['IdBill'],
+    IdMenu: asText(value.IdMenu),
+    NameMenu: asText(value.NameMenu),
+    Quantity: readAmount(value.Quantity),
+    amount: readAmount(value.amount),
+    reason: asText(value.reason),
+    username: asText(value.username),
+    voided_at: asText(value.voided_at),
+  };
+}
+
+/** A list of voids; anything that is not a list reads as none. */
+export function readBillVoids(value: unknown): BillVoid[] {
+  return Array.isArray(value) ? value.filter(isFilledRecord).map(readBillVoid) : [];
+}
+
+/** A whole number, or undefined: a version a portal without bill operations never sends. */
+function readVersion(value: unknown): number | undefined {
+  const number = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) ? number : undefined;
 }
 
 /** The fields a bill row of the list and the bill head of the details share, the other fields kept. */
@@ -42,13 +74,25 @@ function readBillHeadFields(value: Record<string, unknown>): BillHead {
     note: asText(value.note),
     total_price: readAmount(value.total_price),
     create_at: asText(value.create_at),
+    version: readVersion(value.version),
   };
 }
 
 /** One bill row of a bill list; `billDetails` keeps only its readable lines. */
-function readBillRow(value: Record<string, unknown>): BillRow {
+export function readBillRow(value: Record<string, unknown>): BillRow {
   const lines = Array.isArray(value.billDetails) ? value.billDetails.filter(isFilledRecord) : [];
-  return { ...readBillHeadFields(value), billDetails: lines.map(readBillDetailLine) };
+  const voids = readBillVoids(value.voids);
+  return {
+    ...readBillHeadFields(value),
+    billDetails: lines.map(readBillDetailLine),
+    ...(voids.length ? { voids } : { voids: undefined }),
+  };
+}
+
+/** `data` of a reply as one bill row (the answers of the bill operations, a conflict), or null. */
+export function readBillRowOf(body: unknown): BillRow | null {
+  const { data } = envelopeOf(body);
+  return isFilledRecord(data) ? readBillRow(data) : null;
 }
 
 /** `data` of a bill list reply as bill rows; null when it is not a list. */
@@ -67,6 +111,7 @@ export function readBillItem(value: Record<string, unknown>): BillItem {
     price: typeof value.price === 'number' || typeof value.price === 'string' ? value.price : 0,
     quantity: readAmount(value.quantity),
     total: readAmount(value.total),
+    note: readNote(value.note),
   };
 }
 

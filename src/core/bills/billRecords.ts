@@ -2,9 +2,25 @@
 
 /** One line of a bill row's `billDetails`. */
 export interface BillDetailLine {
+  IdMenu?: string;
   NameMenu: string;
   Quantity: number;
   Price: number;
+  /** The waiter's note for the kitchen (a portal with line notes). */
+  Note?: string;
+}
+
+/** A quantity taken off a bill the kitchen had started, with its reason (a portal with voids). */
+export interface BillVoid {
+  IdBill: number | string;
+  IdTable?: number | null;
+  IdMenu: string;
+  NameMenu: string;
+  Quantity: number;
+  amount: number;
+  reason: string;
+  username: string;
+  voided_at: string;
 }
 
 /** `bill` of `data` of the bill details. */
@@ -16,11 +32,14 @@ export interface BillHead {
   note: string;
   status: number;
   total_price: number;
+  /** Counts the bill's changes, so a change made from an older copy is refused (a portal with bill operations). */
+  version?: number;
 }
 
 /** One element of `data` of the bill list: a bill head with its lines. */
 export interface BillRow extends BillHead {
   billDetails: BillDetailLine[];
+  voids?: BillVoid[];
 }
 
 /** One element of `items` of `data` of the bill details. */
@@ -30,6 +49,7 @@ export interface BillItem {
   price: number | string;
   quantity: number;
   total: number;
+  note?: string;
 }
 
 /** The whole bill-details reply. */

@@ -8,10 +8,26 @@ export interface CartLine {
   quantity: number;
   image?: string;
   total?: number;
+  /** The waiter's note for the kitchen, at most 60 characters (a portal with line notes). */
+  note?: string;
 }
 
 /** Product id to cart line. */
 export type SelectedProducts = Record<string, CartLine>;
+
+/**
+ * The table's open bill as the device last saw it: what the cart's change is made from, so a change made on
+ * another device meanwhile is noticed instead of overwritten.
+ */
+export interface OpenBillCopy {
+  IdBill: number | string;
+  IdTable: number | null;
+  status: number;
+  version?: number;
+  lines: SelectedProducts;
+  /** Split off a table's bill: paid by its own id, since the table's open bill is another one. */
+  isSplitPart?: boolean;
+}
 
 /** A menu item chosen on the quick menu, with its count. */
 export interface ChosenItem {

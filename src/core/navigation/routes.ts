@@ -1,5 +1,12 @@
 import type { BillDetailsResponse, BillRow } from '../bills/billRecords';
-import type { PersonalOrder, PersonalProductRow, PersonalSelection, SelectedItems, SelectedProducts } from './params';
+import type {
+  OpenBillCopy,
+  PersonalOrder,
+  PersonalProductRow,
+  PersonalSelection,
+  SelectedItems,
+  SelectedProducts,
+} from './params';
 
 /** Every route of the stack with its parameters; undefined means none. */
 export type RootStackParamList = {
@@ -9,7 +16,7 @@ export type RootStackParamList = {
   ListMenuProduct: { tableId?: number | string; billId?: number | string | null } | undefined;
   ListBill: undefined;
   BillDetail: { billId: number | string };
-  CartScreen: { selectedProducts: SelectedProducts; tableId?: number | string };
+  CartScreen: { selectedProducts: SelectedProducts; tableId?: number | string; openBill?: OpenBillCopy };
   Dashboard: undefined;
   POS: undefined;
   Kitchen: undefined;

@@ -7,6 +7,9 @@ import { IconButton } from '../../ui/IconButton';
 import { FooterButton } from './FooterButton';
 import { lineTotal, orderedCartLines, type CartLine } from './selection';
 import { useCartOf, type HeldCart } from './useCart';
+import { useCapability } from '../../core/portal';
+import { LineNoteField } from '../operations/LineNoteField';
+import { VoidReasonDialog } from '../operations/VoidReasonDialog';
 
 export type CartState = ReturnType<typeof useCartOf>;
 
@@ -30,16 +33,30 @@ export function TableCartPane({ extraActions, ...held }: HeldCart & { extraActio
   );
 }
 
-/** The cart's lines in the cart's order, each with its red trash button. */
+/**
+ * The cart's lines in the cart's order, each with its red trash button and, where the portal keeps notes, its
+ * note field; taking off a line the kitchen started asks its reason here.
+ */
 export function CartLineList({ cart, emptyText }: { cart: CartState; emptyText?: string }) {
+  const hasNotes = useCapability('line-notes');
   return (
-    <FlatList
-      data={orderedCartLines(cart.selection)}
-      keyExtractor={([id]) => id}
-      contentContainerStyle={styles.list}
-      renderItem={({ item: [id, line] }) => <CartRow line={line} onRemove={() => cart.handleRemoveItem(id)} />}
-      ListEmptyComponent={emptyText ? <Text style={styles.empty}>{emptyText}</Text> : null}
-    />
+    <>
+      <FlatList
+        data={orderedCartLines(cart.selection)}
+        keyExtractor={([id]) => id}
+        contentContainerStyle={styles.list}
+        extraData={hasNotes}
+        renderItem={({ item: [id, line] }) => (
+          <CartRow
+            line={line}
+            onRemove={() => cart.handleRemoveItem(id)}
+            onChangeNote={hasNotes ? (note) => cart.setLineNote(id, note) : undefined}
+          />
+        )}
+        ListEmptyComponent={emptyText ? <Text style={styles.empty}>{emptyText}</Text> : null}
+      />
+      <VoidReasonDialog voids={cart.lineVoid} />
+    </>
   );
 }
 
@@ -71,15 +88,27 @@ export function CartSummary({ cart, extraActions }: { cart: CartState; extraActi
   );
 }
 
-function CartRow({ line, onRemove }: { line: CartLine; onRemove: () => void }) {
+function CartRow({
+  line,
+  onRemove,
+  onChangeNote,
+}: {
+  line: CartLine;
+  onRemove: () => void;
+  /** With line notes: the row carries a note field. */
+  onChangeNote?: (note: string) => void;
+}) {
   return (
     <View style={styles.row}>
-      <Text style={styles.rowQuantity}>{line.quantity}x</Text>
-      <Text style={styles.rowName}>
-        {line.name} * {formatPriceToVND(line.price)}
-      </Text>
-      <Text style={styles.rowTotal}>{formatPriceToVND(lineTotal(line))}</Text>
-      <IconButton icon="trash-outline" label={`Xóa ${line.name}`} color={colors.red} onPress={onRemove} />
+      <View style={styles.rowLine}>
+        <Text style={styles.rowQuantity}>{line.quantity}x</Text>
+        <Text style={styles.rowName}>
+          {line.name} * {formatPriceToVND(line.price)}
+        </Text>
+        <Text style={styles.rowTotal}>{formatPriceToVND(lineTotal(line))}</Text>
+        <IconButton icon="trash-outline" label={`Xóa ${line.name}`} color={colors.red} onPress={onRemove} />
+      </View>
+      {onChangeNote ? <LineNoteField name={line.name} note={line.note} onChange={onChangeNote} /> : null}
     </View>
   );
 }
@@ -97,9 +126,8 @@ const styles = StyleSheet.create({
   },
   paneTitle: { flex: 1, fontSize: fontSize.heading, fontWeight: 'bold', color: colors.text },
   list: { padding: spacing.md },
+  rowLine: { flexDirection: 'row', alignItems: 'center' },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: colors.card,
     borderRadius: radius.md,
     paddingVertical: spacing.xs,

@@ -14,6 +14,7 @@ export function CartScreen({ navigation, route }: ScreenProps<'CartScreen'>) {
     initialSelection: route.params?.selectedProducts ?? {},
     tableId: route.params?.tableId,
     navigation,
+    initialOpenBill: route.params?.openBill,
   });
 
   return (

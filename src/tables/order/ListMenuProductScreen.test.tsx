@@ -72,8 +72,10 @@ describe('the table menu', () => {
     expect(shownItems()).toEqual(['CF_01', 'TRA_02', '7']);
     expect(screen.getByText('25.000 ₫')).toBeTruthy();
     expect(screen.getByText('18.000 ₫')).toBeTruthy();
-    expect(stub.current.requests.map((r) => r.path)).toEqual(['/api/menus']);
-    expect(stub.current.requests[0].headers.authorization).toBe('Bearer tok-1');
+    // besides the menu, only the portal's extensions are asked (once per sign-in)
+    const menuRequests = stub.current.requests.filter((r) => r.path !== '/api/capabilities');
+    expect(menuRequests.map((r) => r.path)).toEqual(['/api/menus']);
+    expect(menuRequests[0].headers.authorization).toBe('Bearer tok-1');
     expect(countOf('Cà phê sữa')).toBe(1);
   });
 

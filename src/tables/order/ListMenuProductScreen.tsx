@@ -3,6 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { formatPriceToVND } from '../../lib/format';
 import type { ScreenProps } from '../../core/navigation/navigation';
+import { useCapability } from '../../core/portal';
 import { Header } from '../../ui/Header';
 import { IconButton } from '../../ui/IconButton';
 import { QuantityStepper } from '../../ui/QuantityStepper';
@@ -16,6 +17,9 @@ import { FooterButton } from './FooterButton';
 import { SavedMenuLine } from './SavedMenuLine';
 import type { MenuItem } from './menuItems';
 import { useMenuSelection } from './useMenuSelection';
+import { BillOperations } from '../operations/BillOperations';
+import { LineNoteField } from '../operations/LineNoteField';
+import { VoidReasonDialog } from '../operations/VoidReasonDialog';
 
 const MENU_CARD_MIN_WIDTH = 200;
 
@@ -25,8 +29,14 @@ export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMe
   const menu = useMenuSelection({ tableId, billId: route.params?.billId, navigation });
   const isTablet = useIsTabletLayout();
   const grid = useGridColumns(MENU_CARD_MIN_WIDTH, 2, isTablet ? SIDE_PANE_WIDTH : 0);
+  const hasNotes = useCapability('line-notes');
 
   if (menu.isLoading) return <Spinner fill />;
+
+  // on a phone in a menu of the header, on a tablet as buttons under the cart beside the menu
+  const operations = (
+    <BillOperations bill={menu.openBill} handlers={menu.operationHandlers} placement={isTablet ? 'inline' : 'header'} />
+  );
 
   const menuColumn = (
     <>
@@ -46,6 +56,10 @@ export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMe
               onIncrease={() => menu.increaseQuantity(item.id)}
               onDecrease={() => menu.decreaseQuantity(item.id)}
               onAdd={() => menu.addProductToBill(item)}
+              note={
+                hasNotes ? menu.selectedProducts[item.id] && (menu.selectedProducts[item.id].note ?? '') : undefined
+              }
+              onChangeNote={(note) => menu.setLineNote(item.id, note)}
             />
           </View>
         )}
@@ -63,9 +77,13 @@ export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMe
         title={`Thực đơn Bàn ${tableId ?? ''}`}
         onBack={() => navigation.goBack()}
         right={
-          <IconButton icon="cart-outline" label="Giỏ hàng" onPress={menu.createBill} badge={menu.totalItemsInCart} />
+          <View style={styles.headerButtons}>
+            {isTablet ? null : operations}
+            <IconButton icon="cart-outline" label="Giỏ hàng" onPress={menu.createBill} badge={menu.totalItemsInCart} />
+          </View>
         }
       />
+      <VoidReasonDialog voids={menu.lineVoid} />
       {isTablet ? (
         <TwoPane
           main={menuColumn}
@@ -75,6 +93,8 @@ export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMe
               setSelection={menu.setSelectedProducts}
               tableId={tableId}
               navigation={navigation}
+              openBill={menu.openBill}
+              extraActions={operations}
             />
           }
           sideTestID="table-cart"
@@ -92,12 +112,17 @@ function MenuCard({
   onIncrease,
   onDecrease,
   onAdd,
+  note,
+  onChangeNote,
 }: {
   item: MenuItem;
   count: number;
   onIncrease: () => void;
   onDecrease: () => void;
   onAdd: () => void;
+  /** The line's note while the product is in the selection (with line notes); undefined shows no field. */
+  note?: string;
+  onChangeNote: (note: string) => void;
 }) {
   return (
     <View style={styles.card} testID={`menu-${item.id}`}>
@@ -119,12 +144,14 @@ function MenuCard({
         <Ionicons name="cart-outline" size={18} color={colors.white} />
         <Text style={styles.addText}>Thêm</Text>
       </Pressable>
+      {note === undefined ? null : <LineNoteField name={item.name} note={note} onChange={onChangeNote} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  headerButtons: { flexDirection: 'row', alignItems: 'center' },
   grid: { padding: spacing.sm },
   card: {
     flex: 1,

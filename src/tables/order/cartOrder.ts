@@ -1,14 +1,26 @@
 import type { LocalBill } from '../../offline';
 import { readNumberOrNull } from '../../lib/readers';
+import type { OpenBillCopy } from '../../core/navigation/params';
 import { getTotalPrice, type SelectedProducts } from './selection';
 
-/** What the cart sends to POST /api/bill/payment-confirmation; no `tableId` when the cart has no table. */
-export function paymentBody(selection: SelectedProducts, tableId: number | string | undefined, isReceipt: boolean) {
+/**
+ * What the cart sends to POST /api/bill/payment-confirmation; no `tableId` when the cart has no table. With the
+ * open bill it was made from: its `version` (a portal with bill operations refuses a change made from an older
+ * copy; one without ignores it), and the bill's own id for a bill split off the table's.
+ */
+export function paymentBody(
+  selection: SelectedProducts,
+  tableId: number | string | undefined,
+  isReceipt: boolean,
+  openBill?: OpenBillCopy
+) {
   return {
     ...(tableId === undefined ? {} : { tableId }),
     selectedProducts: selection,
     totalPrice: getTotalPrice(selection),
     isReceipt,
+    ...(openBill?.version === undefined ? {} : { version: openBill.version }),
+    ...(openBill?.isSplitPart ? { billId: openBill.IdBill } : {}),
   };
 }
 

@@ -14,6 +14,7 @@ export function selectionFromBillItems(items: readonly BillItem[]): SelectedProd
       price: readWholePrice(item.price),
       quantity: item.quantity,
       total: item.total,
+      ...(item.note ? { note: item.note } : {}),
     };
   }
   return selection;

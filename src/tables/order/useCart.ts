@@ -11,6 +11,11 @@ import { useIsMounted } from '../../ui/useIsMounted';
 import { useOneWriteAtATime } from '../../ui/useOneWriteAtATime';
 import { OFFLINE_SAVED_TEXT, offlineBill, paymentBody } from './cartOrder';
 import { getTotalPrice, getTotalQuantity, withoutLine, type SelectedProducts } from './selection';
+import type { BillRow } from '../../core/bills/billRecords';
+import { readBillHead, readBillItems } from '../../core/bills/billReaders';
+import { CONFLICT_TEXT, conflictBill } from '../operations/billOperationRequests';
+import { copyOfBillDetails, copyOfBillRow, rebaseSelection, type OpenBillCopy } from '../operations/openBill';
+import { useLineVoid } from '../operations/useLineVoid';
 
 const PAYMENT_TEXTS: TokenCheckedTexts = {
   missingToken: 'vi',
@@ -34,13 +39,16 @@ export function useCart({
   initialSelection,
   tableId,
   navigation,
+  initialOpenBill,
 }: {
   initialSelection: SelectedProducts;
   tableId?: number | string;
   navigation: Pick<AppNavigation, 'reset'>;
+  /** The table's open bill as the selection saw it, when it had one. */
+  initialOpenBill?: OpenBillCopy;
 }) {
   const [selection, setSelection] = useState<SelectedProducts>(initialSelection);
-  return useCartOf({ selection, setSelection, tableId, navigation });
+  return useCartOf({ selection, setSelection, tableId, navigation, openBill: initialOpenBill });
 }
 
 export interface HeldCart {
@@ -48,14 +56,19 @@ export interface HeldCart {
   setSelection: Dispatch<SetStateAction<SelectedProducts>>;
   tableId?: number | string;
   navigation: Pick<AppNavigation, 'reset'>;
+  /** The open bill the selection was made from: what a change is checked against. */
+  openBill?: OpenBillCopy | null;
 }
 
 /**
  * The same cart over a selection held elsewhere: the table menu's own, when a tablet shows the cart beside the
  * menu, so a removed line is gone from the menu's selection too.
  */
-export function useCartOf({ selection, setSelection, tableId, navigation }: HeldCart) {
+export function useCartOf({ selection, setSelection, tableId, navigation, openBill: heldOpenBill }: HeldCart) {
   const [isOffline, setIsOffline] = useState(false);
+  const [openBill, setOpenBill] = useState<OpenBillCopy | undefined>(heldOpenBill ?? undefined);
+  // the menu beside the cart may load (or reload) the bill after the cart is shown
+  useEffect(() => setOpenBill(heldOpenBill ?? undefined), [heldOpenBill]);
   const isMounted = useIsMounted();
   // one tap, one order: a second tap while the first is on its way would pay the table twice
   const payOnce = useOneWriteAtATime();
@@ -65,8 +78,44 @@ export function useCartOf({ selection, setSelection, tableId, navigation }: Held
     return stopListening;
   }, []);
 
+  /** The bill as another device (or a void) left it, with this waiter's change kept on top. */
+  const applyBill = useCallback(
+    (row: BillRow) => {
+      const next = copyOfBillRow(row, { isSplitPart: openBill?.isSplitPart });
+      setSelection((mine) => rebaseSelection(mine, openBill?.lines ?? {}, next.lines));
+      setOpenBill(next);
+    },
+    [openBill, setSelection]
+  );
+
+  const applyConflict = useCallback(
+    async (row: BillRow | null) => {
+      if (row) return applyBill(row);
+      if (!openBill) return;
+      // a conflict answer without the bill: read it again
+      const result = await tokenCheckedCall('/api/bill/get-bill-details', {
+        query: { idBill: openBill.IdBill },
+        success: 'both',
+      });
+      if (!result.ok || !isMounted.current) return;
+      const head = readBillHead(result.reply.body);
+      if (!head) return;
+      const next = copyOfBillDetails(head, readBillItems(result.reply.body));
+      setSelection((mine) => rebaseSelection(mine, openBill.lines, next.lines));
+      setOpenBill({ ...next, isSplitPart: openBill.isSplitPart });
+    },
+    [applyBill, isMounted, openBill, setSelection]
+  );
+
+  const lineVoid = useLineVoid(openBill ?? null, !isOffline, {
+    onVoided: applyBill,
+    onConflict: (row) => void applyConflict(row),
+  });
+
   const handleRemoveItem = useCallback(
     (id: string) => {
+      // a line the kitchen has started on goes only with a reason, and through the portal
+      if (lineVoid.askReasonFor(id, 0)) return;
       showAlert(
         'Xóa sản phẩm',
         'Bạn có chắc chắn muốn xóa mục này không?',
@@ -74,6 +123,14 @@ export function useCartOf({ selection, setSelection, tableId, navigation }: Held
         { cancelable: true }
       );
     },
+    [lineVoid, setSelection]
+  );
+
+  const setLineNote = useCallback(
+    (id: string, note: string) =>
+      setSelection((current) =>
+        current[id] ? { ...current, [id]: { ...current[id], note: note || undefined } } : current
+      ),
     [setSelection]
   );
 
@@ -106,10 +163,18 @@ export function useCartOf({ selection, setSelection, tableId, navigation }: Held
         }
         const result = await tokenCheckedCall('/api/bill/payment-confirmation', {
           method: 'POST',
-          body: paymentBody(selection, tableId, isReceipt),
+          body: paymentBody(selection, tableId, isReceipt, openBill),
           success: 'status',
         });
         if (!isMounted.current) return;
+        const conflict =
+          !result.ok && result.problem.kind === 'refused' ? conflictBill(result.problem.reply) : undefined;
+        if (conflict !== undefined) {
+          // another device changed the bill: take its change in and keep this one, never overwrite
+          showAlert('Lỗi', CONFLICT_TEXT);
+          await applyConflict(conflict);
+          return;
+        }
         if (!result.ok) {
           showTokenCheckedFailure(result.problem, PAYMENT_TEXTS, 'Payment confirmation');
           return;
@@ -120,7 +185,7 @@ export function useCartOf({ selection, setSelection, tableId, navigation }: Held
         replaceStack(navigation, 'ListTables');
       });
     },
-    [handleSaveBillOffline, isMounted, isOffline, navigation, payOnce, selection, tableId]
+    [applyConflict, handleSaveBillOffline, isMounted, isOffline, navigation, openBill, payOnce, selection, tableId]
   );
 
   const handleConfirmReceipt = useCallback(() => payment(true), [payment]);
@@ -155,6 +220,9 @@ export function useCartOf({ selection, setSelection, tableId, navigation }: Held
     totalPrice: getTotalPrice(selection),
     totalQuantity: getTotalQuantity(selection),
     handleRemoveItem,
+    setLineNote,
+    lineVoid,
+    openBill,
     payment,
     handleConfirmReceipt,
     handleCleanCart,

@@ -1,10 +1,14 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import type { AppNavigation } from '../../core/navigation/navigation';
+import type { BillRow } from '../../core/bills/billRecords';
+import { replaceStack, type AppNavigation } from '../../core/navigation/navigation';
 import { showTokenCheckedFailure, tokenCheckedCall } from '../../core/portal';
 import { showAlert } from '../../platform/alert';
 import { useIsMounted } from '../../ui/useIsMounted';
-import { readBillItemsStrictly, readOpenBillId } from '../../core/bills/billReaders';
+import { readBillHead, readBillItemsStrictly, readOpenBillId } from '../../core/bills/billReaders';
+import { copyOfBillDetails, copyOfBillRow, rebaseSelection, type OpenBillCopy } from '../operations/openBill';
+import { useLineVoid } from '../operations/useLineVoid';
+import { useIsOnline, type OperationHandlers } from '../operations/useBillOperations';
 import { searchMenuItems, type MenuItem } from './menuItems';
 import { useMenu } from './useMenu';
 import { getTotalQuantity, selectionFromBillItems, withLine, type SelectedProducts } from './selection';
@@ -23,12 +27,14 @@ export function useMenuSelection({
 }: {
   tableId?: number | string;
   billId?: number | string | null;
-  navigation: Pick<AppNavigation, 'navigate'>;
+  navigation: Pick<AppNavigation, 'navigate' | 'reset'>;
 }) {
   const { menuItems, isLoading, savedMenuNotice } = useMenu('Error fetching menu data:');
   const [chosenCounts, setChosenCounts] = useState<Record<string, number>>({});
   const [searchText, setSearchText] = useState('');
   const [selectedProducts, setSelectedProducts] = useState<SelectedProducts>({});
+  // the open bill as last seen: what a change is made from, and what the bill operations act on
+  const [openBill, setOpenBill] = useState<OpenBillCopy | null>(null);
   const isMounted = useIsMounted();
 
   const fetchBillDetails = useCallback(
@@ -48,8 +54,54 @@ export function useMenuSelection({
       }
       // the open bill is the table's order as it stands: it replaces whatever was picked meanwhile
       if (items.length > 0) setSelectedProducts(selectionFromBillItems(items));
+      const head = readBillHead(result.reply.body);
+      setOpenBill(head ? copyOfBillDetails(head, items) : null);
     },
     [isMounted]
+  );
+
+  /** The bill as the portal now has it, with the waiter's unsent picks kept on top of it. */
+  const applyBill = useCallback(
+    (row: BillRow) => {
+      const next = copyOfBillRow(row);
+      setSelectedProducts((mine) => rebaseSelection(mine, openBill?.lines ?? {}, next.lines));
+      setOpenBill(next);
+    },
+    [openBill]
+  );
+
+  const reloadBill = useCallback(
+    (row: BillRow | null) => {
+      if (row) applyBill(row);
+      else if (openBill) void fetchBillDetails(openBill.IdBill);
+    },
+    [applyBill, fetchBillDetails, openBill]
+  );
+
+  const isOnline = useIsOnline();
+  const lineVoid = useLineVoid(openBill, isOnline, { onVoided: applyBill, onConflict: reloadBill });
+
+  const operationHandlers: OperationHandlers = useMemo(
+    () => ({
+      onLeft: () => replaceStack(navigation, 'ListTables'),
+      onConflict: reloadBill,
+      onSplit: (kept, part) => {
+        if (kept) applyBill(kept);
+        if (part) {
+          const partCopy = copyOfBillRow(part, { isSplitPart: true });
+          navigation.navigate('CartScreen', { selectedProducts: partCopy.lines, tableId, openBill: partCopy });
+        }
+      },
+    }),
+    [applyBill, navigation, reloadBill, tableId]
+  );
+
+  const setLineNote = useCallback(
+    (id: string, note: string) =>
+      setSelectedProducts((selection) =>
+        selection[id] ? { ...selection, [id]: { ...selection[id], note: note || undefined } } : selection
+      ),
+    []
   );
 
   useEffect(() => {
@@ -70,9 +122,19 @@ export function useMenuSelection({
   );
 
   const addProductToBill = useCallback(
-    (item: MenuItem) =>
-      setSelectedProducts((selection) => withLine(selection, { ...item, quantity: chosenCounts[item.id] ?? 1 })),
-    [chosenCounts]
+    (item: MenuItem) => {
+      const quantity = chosenCounts[item.id] ?? 1;
+      // fewer than the kitchen has started on: the reason first, and the portal lowers it
+      if (lineVoid.askReasonFor(item.id, quantity)) return;
+      setSelectedProducts((selection) =>
+        withLine(selection, {
+          ...item,
+          quantity,
+          ...(selection[item.id]?.note ? { note: selection[item.id].note } : {}),
+        })
+      );
+    },
+    [chosenCounts, lineVoid]
   );
 
   const createBill = useCallback(() => {
@@ -80,8 +142,8 @@ export function useMenuSelection({
       showAlert('Vui lòng chọn Menu', 'Vui lòng thêm menu');
       return;
     }
-    navigation.navigate('CartScreen', { selectedProducts, tableId });
-  }, [navigation, selectedProducts, tableId]);
+    navigation.navigate('CartScreen', { selectedProducts, tableId, ...(openBill ? { openBill } : {}) });
+  }, [navigation, openBill, selectedProducts, tableId]);
 
   return {
     shownItems,
@@ -97,5 +159,9 @@ export function useMenuSelection({
     decreaseQuantity,
     addProductToBill,
     createBill,
+    openBill,
+    operationHandlers,
+    lineVoid,
+    setLineNote,
   };
 }

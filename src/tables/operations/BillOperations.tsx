@@ -1,0 +1,243 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatPriceToVND } from '../../lib/format';
+import { colors, fontSize, radius, spacing } from '../../lib/theme';
+import { FormDialog } from '../../ui/FormDialog';
+import type { IconName } from '../../ui/IconButton';
+import { IconButton } from '../../ui/IconButton';
+import { Spinner } from '../../ui/Spinner';
+import { splitTotals, type OpenBillCopy } from './openBill';
+import { useBillOperations, type BillOperationsState, type OperationHandlers } from './useBillOperations';
+
+/**
+ * "Chuyển bàn", "Gộp bàn" and "Tách hóa đơn" for one open bill. In the header (a phone) they sit in a menu behind
+ * one button; inline (a tablet, beside the cart) they are buttons of their own. Nothing shows when the portal
+ * offers none of them, or offline.
+ */
+export function BillOperations({
+  bill,
+  handlers,
+  placement,
+}: {
+  bill: OpenBillCopy | null;
+  handlers: OperationHandlers;
+  placement: 'header' | 'inline';
+}) {
+  const operations = useBillOperations(bill, handlers);
+  if (!operations.isAnyOffered || !bill) return null;
+  return (
+    <>
+      {placement === 'header' ? (
+        <IconButton icon="ellipsis-vertical" label="Thao tác hóa đơn" onPress={() => void operations.open('menu')} />
+      ) : (
+        <OperationButtons operations={operations} />
+      )}
+      <FormDialog
+        visible={operations.dialog === 'menu'}
+        title={`Hóa đơn #${bill.IdBill}`}
+        actions={[{ label: 'Đóng', kind: 'cancel', onPress: operations.close }]}
+        onRequestClose={operations.close}
+        onBackdropPress={operations.close}
+      >
+        <OperationButtons operations={operations} stacked />
+      </FormDialog>
+      <MoveDialog operations={operations} />
+      <MergeDialog operations={operations} />
+      {operations.dialog === 'split' ? <SplitDialog operations={operations} bill={bill} /> : null}
+    </>
+  );
+}
+
+const BUTTONS: { key: 'move' | 'merge' | 'split'; label: string; icon: IconName }[] = [
+  { key: 'move', label: 'Chuyển bàn', icon: 'swap-horizontal' },
+  { key: 'merge', label: 'Gộp bàn', icon: 'git-merge-outline' },
+  { key: 'split', label: 'Tách hóa đơn', icon: 'cut-outline' },
+];
+
+function OperationButtons({ operations, stacked = false }: { operations: BillOperationsState; stacked?: boolean }) {
+  return (
+    <View style={stacked ? styles.stacked : styles.row}>
+      {BUTTONS.filter(({ key }) => operations.offered[key]).map(({ key, label, icon }) => (
+        <Pressable
+          key={key}
+          role="button"
+          aria-label={label}
+          onPress={() => void operations.open(key)}
+          style={[styles.operation, stacked && styles.operationStacked]}
+        >
+          <Ionicons name={icon} size={20} color={colors.white} />
+          <Text style={styles.operationText}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function Choice({ label, detail, onPress }: { label: string; detail?: string; onPress: () => void }) {
+  return (
+    <Pressable role="button" aria-label={label} onPress={onPress} style={styles.choice}>
+      <Text style={styles.choiceLabel}>{label}</Text>
+      {detail ? <Text style={styles.choiceDetail}>{detail}</Text> : null}
+    </Pressable>
+  );
+}
+
+/** A list of tables to choose from, closed by "Hủy" or a tap outside. */
+function PickerDialog({
+  operations,
+  which,
+  title,
+  hint,
+  children,
+}: {
+  operations: BillOperationsState;
+  which: 'move' | 'merge';
+  title: string;
+  hint: string;
+  children: ReactNode;
+}) {
+  return (
+    <FormDialog
+      visible={operations.dialog === which}
+      title={title}
+      actions={[{ label: 'Hủy', kind: 'cancel', onPress: operations.close }]}
+      onRequestClose={operations.close}
+      onBackdropPress={operations.close}
+    >
+      <Text style={styles.hint}>{hint}</Text>
+      {children}
+    </FormDialog>
+  );
+}
+
+function MoveDialog({ operations }: { operations: BillOperationsState }) {
+  return (
+    <PickerDialog operations={operations} which="move" title="Chuyển bàn" hint="Chọn một bàn trống:">
+      {operations.isLoadingTables ? <Spinner /> : null}
+      {!operations.isLoadingTables && operations.freeTables.length === 0 ? (
+        <Text style={styles.hint}>Không có bàn trống.</Text>
+      ) : null}
+      {operations.freeTables.map((table) => (
+        <Choice key={table.IdTable} label={table.TableName} onPress={() => operations.moveTo(table)} />
+      ))}
+    </PickerDialog>
+  );
+}
+
+function MergeDialog({ operations }: { operations: BillOperationsState }) {
+  const { occupied } = operations;
+  return (
+    <PickerDialog operations={operations} which="merge" title="Gộp bàn" hint="Gộp hóa đơn này vào bàn đang có khách:">
+      {occupied === null ? <Spinner /> : null}
+      {occupied?.length === 0 ? <Text style={styles.hint}>Không có bàn nào khác đang có khách.</Text> : null}
+      {occupied?.map((target) => (
+        <Choice
+          key={target.table.IdTable}
+          label={target.table.TableName}
+          detail={
+            target.total === null
+              ? `Hóa đơn #${target.billId}`
+              : `Hóa đơn #${target.billId} · ${formatPriceToVND(target.total)}`
+          }
+          onPress={() => operations.mergeInto(target)}
+        />
+      ))}
+    </PickerDialog>
+  );
+}
+
+function SplitDialog({ operations, bill }: { operations: BillOperationsState; bill: OpenBillCopy }) {
+  const [chosen, setChosen] = useState<Record<string, number>>({});
+  const totals = splitTotals(bill.lines, chosen);
+  const change = (id: string, by: number, max: number) =>
+    setChosen((current) => ({ ...current, [id]: Math.min(max, Math.max(0, (current[id] ?? 0) + by)) }));
+  return (
+    <FormDialog
+      visible
+      title="Tách hóa đơn"
+      error={totals.partCount > 0 && !totals.canSplit ? 'Phải để lại ít nhất một món trong hóa đơn.' : undefined}
+      actions={[
+        { label: 'Hủy', kind: 'cancel', onPress: operations.close },
+        {
+          label: 'Tách',
+          onPress: () => totals.canSplit && operations.split(chosen, totals.partTotal, totals.restTotal),
+        },
+      ]}
+      onRequestClose={operations.close}
+    >
+      <Text style={styles.hint}>Chọn số lượng mỗi món chuyển sang hóa đơn mới:</Text>
+      {Object.values(bill.lines).map((line) => (
+        <View key={line.id} style={styles.splitRow}>
+          <Text style={styles.splitName} numberOfLines={2}>
+            {line.name} ({line.quantity})
+          </Text>
+          <Pressable
+            role="button"
+            aria-label={`Bớt tách ${line.name}`}
+            onPress={() => change(line.id, -1, line.quantity)}
+            style={styles.stepButton}
+          >
+            <Ionicons name="remove" size={20} color={colors.white} />
+          </Pressable>
+          <Text style={styles.splitCount} aria-label={`Số lượng tách ${line.name}`}>
+            {chosen[line.id] ?? 0}
+          </Text>
+          <Pressable
+            role="button"
+            aria-label={`Thêm tách ${line.name}`}
+            onPress={() => change(line.id, 1, line.quantity)}
+            style={styles.stepButton}
+          >
+            <Ionicons name="add" size={20} color={colors.white} />
+          </Pressable>
+        </View>
+      ))}
+      <Text style={styles.total}>Hóa đơn mới: {formatPriceToVND(totals.partTotal)}</Text>
+      <Text style={styles.total}>Còn lại: {formatPriceToVND(totals.restTotal)}</Text>
+    </FormDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
+  stacked: { alignSelf: 'stretch' },
+  operation: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    paddingHorizontal: spacing.md,
+    margin: spacing.xs,
+    borderRadius: radius.md,
+    backgroundColor: colors.brand,
+  },
+  operationStacked: { marginHorizontal: 0, marginVertical: spacing.xs },
+  operationText: { color: colors.white, fontWeight: 'bold', marginLeft: spacing.sm },
+  hint: { color: colors.text, marginBottom: spacing.sm },
+  choice: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    marginBottom: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  choiceLabel: { fontWeight: 'bold', color: colors.text, fontSize: fontSize.title },
+  choiceDetail: { color: colors.textMuted, marginTop: 2 },
+  splitRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
+  splitName: { flex: 1, color: colors.text },
+  stepButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  splitCount: { minWidth: 36, textAlign: 'center', fontWeight: 'bold', fontSize: fontSize.title, color: colors.text },
+  total: { fontWeight: 'bold', color: colors.text, marginTop: spacing.xs },
+});

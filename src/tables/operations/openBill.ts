@@ -1,0 +1,97 @@
+import type { BillItem, BillRow } from '../../core/bills/billRecords';
+import type { CartLine, OpenBillCopy, SelectedProducts } from '../../core/navigation/params';
+import { selectionFromBillItems } from '../order/selection';
+
+export type { OpenBillCopy } from '../../core/navigation/params';
+
+/** The most a line's note may hold; the portal refuses more. */
+export const NOTE_MAX_LENGTH = 60;
+
+/** Status 1 and later: the kitchen has started, so taking something off needs a reason. */
+export const isStartedBill = (bill: Pick<OpenBillCopy, 'status'> | null | undefined) => (bill?.status ?? 0) >= 1;
+
+/** A bill row's lines (an operation's answer, a conflict) as a selection keyed by product id. */
+export function selectionFromBillRow(row: BillRow): SelectedProducts {
+  const selection: SelectedProducts = {};
+  for (const line of row.billDetails) {
+    const id = line.IdMenu ?? line.NameMenu;
+    selection[id] = {
+      id,
+      name: line.NameMenu,
+      price: line.Price,
+      quantity: line.Quantity,
+      total: line.Price * line.Quantity,
+      ...(line.Note ? { note: line.Note } : {}),
+    };
+  }
+  return selection;
+}
+
+/** The copy of a bill the device works from, out of a bill row. */
+export function copyOfBillRow(row: BillRow, extra: Partial<OpenBillCopy> = {}): OpenBillCopy {
+  return {
+    IdBill: row.IdBill,
+    IdTable: row.IdTable,
+    status: Number(row.status) || 0,
+    version: row.version,
+    lines: selectionFromBillRow(row),
+    ...extra,
+  };
+}
+
+/** The copy of a bill out of the bill details (its head and items). */
+export function copyOfBillDetails(
+  head: { IdBill: number | string; IdTable: number | null; status: number; version?: number },
+  items: readonly BillItem[]
+): OpenBillCopy {
+  const lines = selectionFromBillItems(items);
+  return { IdBill: head.IdBill, IdTable: head.IdTable, status: Number(head.status) || 0, version: head.version, lines };
+}
+
+const quantityIn = (selection: SelectedProducts, id: string) => Number(selection[id]?.quantity ?? 0);
+
+/**
+ * The waiter's change made again on top of the bill as another device left it: each product gets the other
+ * device's quantity plus what this waiter added or took off, and this waiter's note where they changed it. So
+ * neither change is lost.
+ */
+export function rebaseSelection(
+  mine: SelectedProducts,
+  base: SelectedProducts,
+  theirs: SelectedProducts
+): SelectedProducts {
+  const rebased: SelectedProducts = {};
+  const ids = [...new Set([...Object.keys(theirs), ...Object.keys(mine), ...Object.keys(base)])];
+  for (const id of ids) {
+    const quantity = quantityIn(theirs, id) + quantityIn(mine, id) - quantityIn(base, id);
+    if (quantity <= 0) continue;
+    const line: CartLine = { ...(base[id] ?? {}), ...(theirs[id] ?? {}), ...(mine[id] ?? {}), quantity } as CartLine;
+    const myNote = mine[id]?.note ?? '';
+    const note = myNote !== (base[id]?.note ?? '') ? myNote : (theirs[id]?.note ?? '');
+    if (note) line.note = note;
+    else delete line.note;
+    rebased[id] = line;
+  }
+  return rebased;
+}
+
+/** Split quantities chosen per product id, checked against the bill: the part and what stays, with totals. */
+export function splitTotals(lines: SelectedProducts, chosen: Readonly<Record<string, number>>) {
+  let partTotal = 0;
+  let restTotal = 0;
+  let restCount = 0;
+  let partCount = 0;
+  for (const line of Object.values(lines)) {
+    const taken = Math.min(Math.max(0, chosen[line.id] ?? 0), line.quantity);
+    partTotal += taken * line.price;
+    restTotal += (line.quantity - taken) * line.price;
+    partCount += taken;
+    restCount += line.quantity - taken;
+  }
+  return { partTotal, restTotal, partCount, restCount, canSplit: partCount > 0 && restCount > 0 };
+}
+
+/** A note as the portal keeps it: one line of plain text, at most the allowed length. */
+export function cleanNote(text: string): string {
+  return text.replace(/\s+/g, ' ').slice(0, NOTE_MAX_LENGTH);
+}
