@@ -37,9 +37,12 @@ export function DetailRow({ label, value }: { label: string; value: string }) {
 export function LineRow({ line }: { line: ReceiptLine }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.lineName}>
-        {line.quantity} x {line.name}
-      </Text>
+      <View style={styles.lineName}>
+        <Text style={styles.lineText}>
+          {line.quantity} x {line.name}
+        </Text>
+        {line.note ? <Text style={styles.lineNote}>{line.note}</Text> : null}
+      </View>
       <Text style={styles.value}>{formatPriceToVND(line.unitPrice)}</Text>
     </View>
   );
@@ -92,7 +95,9 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: fontSize.body, color: colors.textMuted },
   value: { fontSize: fontSize.body, color: colors.text, fontWeight: '600', marginLeft: spacing.md },
-  lineName: { flex: 1, fontSize: fontSize.body, color: colors.text },
+  lineName: { flex: 1 },
+  lineText: { fontSize: fontSize.body, color: colors.text },
+  lineNote: { fontSize: fontSize.small, color: colors.textMuted },
   qr: { alignItems: 'center', marginTop: spacing.lg },
   picture: { width: SCREEN_QR_SIZE, height: SCREEN_QR_SIZE, borderRadius: radius.sm },
   scanToPay: { marginTop: spacing.sm, fontStyle: 'italic', color: colors.text },

@@ -21,7 +21,7 @@ export function readInvoiceBill(details: unknown): InvoiceBill {
     createdAt: textOf(row.create_at),
     cashier: textOf(row.IdUser),
     total: readAmount(row.total_price),
-    lines: receiptLinesOf(row.billDetails, { name: 'NameMenu', quantity: 'Quantity', price: 'Price' }),
+    lines: receiptLinesOf(row.billDetails, { name: 'NameMenu', quantity: 'Quantity', price: 'Price', note: 'Note' }),
   };
 }
 
@@ -42,7 +42,7 @@ export function receiptBillOfInvoice(bill: InvoiceBill): ReceiptBill {
 /** Bill lines from any array of line records, given the names of their fields; other entries are skipped. */
 export function receiptLinesOf(
   value: unknown,
-  fields: { name: string; quantity: string; price: string }
+  fields: { name: string; quantity: string; price: string; note?: string }
 ): ReceiptLine[] {
   if (!Array.isArray(value)) return [];
   return value
@@ -51,6 +51,7 @@ export function receiptLinesOf(
       name: textOf(entry[fields.name]),
       quantity: readAmount(entry[fields.quantity]),
       unitPrice: readAmount(entry[fields.price]),
+      ...(fields.note && textOf(entry[fields.note]).trim() ? { note: textOf(entry[fields.note]).trim() } : {}),
     }));
 }
 

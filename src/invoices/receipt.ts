@@ -8,6 +8,8 @@ export interface ReceiptLine {
   name: string;
   quantity: number;
   unitPrice: number;
+  /** The waiter's note on the line ("ít đá"), printed small under it. */
+  note?: string;
 }
 
 /** What the receipt needs of a bill, whichever kind of bill it is. */
@@ -38,6 +40,7 @@ const RECEIPT_STYLE = `
   .bill-header p { font-weight: bold; }
   .items { width: 100%; border-collapse: collapse; margin-top: 6px; text-align: left; }
   .items th, .items td { border-bottom: 1px solid #dddddd; padding: 3px 2px; }
+  .line-note { font-size: 10px; padding-top: 0; }
   .total { font-weight: bold; text-align: right; margin-top: 6px; }
   .qr { margin-top: 8px; }
   .footer { font-style: italic; }
@@ -74,7 +77,8 @@ function itemTable(lines: ReceiptLine[]): string {
     (line) =>
       `<tr class="item"><td>${escapeHtml(line.name)}</td><td>${escapeHtml(String(line.quantity))}</td>` +
       `<td>${escapeHtml(formatPriceToVND(line.unitPrice))}</td>` +
-      `<td>${escapeHtml(formatPriceToVND(line.quantity * line.unitPrice))}</td></tr>`
+      `<td>${escapeHtml(formatPriceToVND(line.quantity * line.unitPrice))}</td></tr>` +
+      (line.note ? `<tr class="line-note"><td colspan="4"><small>${escapeHtml(line.note)}</small></td></tr>` : '')
   );
   return (
     '<table class="items"><thead><tr><th>Mặt hàng</th><th>SL</th><th>Giá</th><th>T tiền</th></tr></thead>' +

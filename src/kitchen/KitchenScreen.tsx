@@ -10,7 +10,7 @@ import { FOOTER_SLIDE_DISTANCE, SlidingFooter, useSlideAwayOnScroll } from '../u
 import { Spinner } from '../ui/Spinner';
 import { colors } from '../lib/theme';
 import { KITCHEN_FILTERS, kitchenMoveFor, kitchenStatusText } from './kitchenQueue';
-import { DoneButton, orderCardStyles, OrderLines, OrdersHeader } from './orderCards';
+import { DoneButton, orderCardStyles, KitchenLines, OrdersHeader } from './orderCards';
 import { PagedBillList } from './PagedBillList';
 import { useKitchenQueue } from './useKitchenQueue';
 
@@ -71,7 +71,7 @@ function KitchenBillCard({
       <Text style={orderCardStyles.detail}>Bàn: {asText(bill.IdTable)}</Text>
       <Text style={orderCardStyles.detail}>Trạng thái: {kitchenStatusText(bill.status)}</Text>
       <Text style={orderCardStyles.heading}>Món ăn:</Text>
-      <OrderLines lines={bill.billDetails.map((line) => `${line.Quantity} - ${line.NameMenu}`)} />
+      <KitchenLines bill={bill} />
       {move === 'start' ? (
         <ActionButton
           label="Bắt đầu chế biến"

@@ -6,6 +6,7 @@ import { ActionButton } from '../ui/ActionButton';
 import { ChipRow } from '../ui/Chip';
 import { Header } from '../ui/Header';
 import { colors, fontSize, spacing } from '../lib/theme';
+import type { BillRow } from '../core/bills/billRecords';
 
 /** The pieces the order screens of this folder share: their header, the card texts and the done button. */
 
@@ -46,6 +47,28 @@ export function OrderLines({ lines }: { lines: readonly string[] }) {
   );
 }
 
+/**
+ * A kitchen card's lines: "2 - Cà phê" with the waiter's note in bold under its line, then what was taken off
+ * after the kitchen had started, struck through with its reason.
+ */
+export function KitchenLines({ bill }: { bill: Pick<BillRow, 'billDetails' | 'voids'> }) {
+  return (
+    <>
+      {bill.billDetails.map((line, index) => (
+        <View key={index}>
+          <Text style={styles.line}>{`${line.Quantity} - ${line.NameMenu}`}</Text>
+          {line.Note ? <Text style={styles.note}>{line.Note}</Text> : null}
+        </View>
+      ))}
+      {(bill.voids ?? []).map((voided, index) => (
+        <Text key={`void-${index}`} style={styles.voided} aria-label={`Đã hủy ${voided.Quantity} ${voided.NameMenu}`}>
+          {`Đã hủy ${voided.Quantity} - ${voided.NameMenu} (${voided.reason})`}
+        </Text>
+      ))}
+    </>
+  );
+}
+
 export function DoneButton({ onPress }: { onPress: () => void }) {
   return (
     <ActionButton
@@ -67,4 +90,6 @@ export const orderCardStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   line: { color: colors.text, marginLeft: spacing.sm, marginVertical: 1 },
+  note: { color: colors.text, fontWeight: 'bold', marginLeft: spacing.lg, marginBottom: 2 },
+  voided: { color: colors.red, textDecorationLine: 'line-through', marginLeft: spacing.sm, marginVertical: 1 },
 });

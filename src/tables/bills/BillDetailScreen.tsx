@@ -1,20 +1,53 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { formatPriceToVND } from '../../lib/format';
-import type { ScreenProps } from '../../core/navigation/navigation';
+import { replaceStack, type ScreenProps } from '../../core/navigation/navigation';
 import { Header } from '../../ui/Header';
 import { Spinner } from '../../ui/Spinner';
 import { colors, fontSize, radius, spacing } from '../../lib/theme';
 import type { BillHead, BillItem } from '../../core/bills/billRecords';
 import { billStatusLabel } from '../../core/bills/billStatus';
 import { useBillDetail } from './useBills';
+import { BillOperations } from '../operations/BillOperations';
+import { copyOfBillDetails, copyOfBillRow } from '../operations/openBill';
+import type { OperationHandlers } from '../operations/useBillOperations';
+
+// from this width the bill's operations are buttons of their own instead of a menu in the header
+const WIDE_LAYOUT = 1024;
 
 /** One bill with its items, and the way to add more products to it. */
 export function BillDetailScreen({ navigation, route }: ScreenProps<'BillDetail'>) {
   const { billId } = route.params;
-  const { bill, items, isLoading } = useBillDetail(billId);
-  const header = <Header title={`Bill #${billId}`} onBack={() => navigation.goBack()} />;
+  const [reloads, setReloads] = useState(0);
+  const { bill, items, isLoading } = useBillDetail(billId, reloads);
+  const isWide = useWindowDimensions().width >= WIDE_LAYOUT;
+  // only a bill still open can be moved, merged or split
+  const openBill = bill && Number(bill.status) < 3 ? copyOfBillDetails(bill, items) : null;
+  const handlers: OperationHandlers = useMemo(
+    () => ({
+      onLeft: () => replaceStack(navigation, 'ListTables'),
+      onConflict: () => setReloads((count) => count + 1),
+      onSplit: (_kept, part) => {
+        setReloads((count) => count + 1);
+        if (!part) return;
+        const partCopy = copyOfBillRow(part, { isSplitPart: true });
+        navigation.navigate('CartScreen', {
+          selectedProducts: partCopy.lines,
+          ...(part.IdTable === null ? {} : { tableId: part.IdTable }),
+          openBill: partCopy,
+        });
+      },
+    }),
+    [navigation]
+  );
+  const operations = (
+    <BillOperations bill={openBill} handlers={handlers} placement={isWide ? 'inline' : 'header'} />
+  );
+  const header = (
+    <Header title={`Bill #${billId}`} onBack={() => navigation.goBack()} right={isWide ? undefined : operations} />
+  );
 
   if (isLoading) {
     return (
@@ -44,6 +77,7 @@ export function BillDetailScreen({ navigation, route }: ScreenProps<'BillDetail'
         <>
           {header}
           <BillDetails bill={bill} />
+          {isWide ? operations : null}
           <Text style={styles.heading}>Items:</Text>
         </>
       }

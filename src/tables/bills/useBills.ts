@@ -70,11 +70,13 @@ export function useBillList() {
   return { bills: value ?? NO_BILLS, isLoading };
 }
 
-/** One bill's head and items, loaded once. */
-export function useBillDetail(billId: number | string) {
+/** One bill's head and items, loaded once (and again each time `reloads` goes up). */
+export function useBillDetail(billId: number | string, reloads = 0) {
   const requestBillDetails = useCallback(
     () => tokenCheckedCall('/api/bill/get-bill-details', { query: { idBill: billId }, success: 'both' }),
-    [billId]
+    // a new request each time `reloads` changes is what asks again
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [billId, reloads]
   );
   const { value, isLoading } = useBillRequest(
     requestBillDetails,
