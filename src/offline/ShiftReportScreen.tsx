@@ -4,6 +4,7 @@ import type { ScreenProps } from '../core/navigation/navigation';
 import { formatPriceToVND } from '../lib/format';
 import { colors, fontSize, spacing } from '../lib/theme';
 import { BottomNavigation } from '../ui/BottomNavigation';
+import { DayVoidsSection } from '../ui/DayVoidsSection';
 import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
 
@@ -43,6 +44,7 @@ export function ShiftReportScreen({ navigation }: ScreenProps<'ShiftReport'>) {
             </Text>
           </Card>
         )}
+        ListFooterComponent={<DayVoidsSection />}
       />
       <BottomNavigation navigation={navigation} />
     </View>

@@ -6,6 +6,7 @@ import { formatPriceToVND } from '../../lib/format';
 import { colors, fontSize, radius, spacing, TAP_TARGET } from '../../lib/theme';
 import { NoticesButton } from '../../ui/NoticesButton';
 import { BottomNavigation } from '../../ui/BottomNavigation';
+import { DayVoidsSection } from '../../ui/DayVoidsSection';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { Spinner } from '../../ui/Spinner';
@@ -67,6 +68,7 @@ export function SalesScreen({ navigation }: ScreenProps<'Sales'>) {
             <Text style={styles.reportTotal}>{formatPriceToVND(item.total)}</Text>
           </Card>
         )}
+        ListFooterComponent={<DayVoidsSection />}
       />
       <BottomNavigation navigation={navigation} />
     </View>

@@ -281,6 +281,14 @@ function announce(notice: ReceivedNotice): void {
   playBellSound();
 }
 
+/** The bill operations that change what other devices show of tables and bills, as their notices name them. */
+export const BILL_CHANGE_EVENTS: ReadonlySet<string> = new Set(['bill-move', 'bill-merge', 'bill-split', 'line-void']);
+
+/** Whether a notice reports a bill operation (it then names the bills and tables it touched). */
+export function isBillChangeNotice(notice: ReceivedNotice): boolean {
+  return typeof notice.event === 'string' && BILL_CHANGE_EVENTS.has(notice.event);
+}
+
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }

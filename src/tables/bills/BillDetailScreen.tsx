@@ -42,9 +42,7 @@ export function BillDetailScreen({ navigation, route }: ScreenProps<'BillDetail'
     }),
     [navigation]
   );
-  const operations = (
-    <BillOperations bill={openBill} handlers={handlers} placement={isWide ? 'inline' : 'header'} />
-  );
+  const operations = <BillOperations bill={openBill} handlers={handlers} placement={isWide ? 'inline' : 'header'} />;
   const header = (
     <Header title={`Bill #${billId}`} onBack={() => navigation.goBack()} right={isWide ? undefined : operations} />
   );
