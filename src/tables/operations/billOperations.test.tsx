@@ -1,0 +1,214 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import * as channel from '../../core/channel/channel';
+import { forgetCapabilities } from '../../core/portal';
+import type { OpenBillCopy, SelectedProducts } from '../../core/navigation/params';
+import { alertsForTest, pressAlertButtonForTest } from '../../platform/alert/index.node';
+import { kv } from '../../platform/kv';
+import { setConnectedForTest } from '../../platform/network/index.node';
+import { secureToken } from '../../platform/secureToken';
+import { navigationMock } from '../../testing/navigationMock';
+import { setUpPortalStub, type RecordedRequest } from '../../testing/portalStub';
+import { settle } from '../../testing/settle';
+import { CartScreen } from '../CartScreen';
+import { CONFLICT_TEXT } from './billOperationRequests';
+import { rebaseSelection, splitTotals } from './openBill';
+
+const line = (id: string, quantity: number, note?: string) => ({
+  id,
+  name: `Món ${id}`,
+  price: 10000,
+  quantity,
+  ...(note ? { note } : {}),
+});
+const lines = (...entries: ReturnType<typeof line>[]): SelectedProducts =>
+  Object.fromEntries(entries.map((entry) => [entry.id, entry]));
+const quantities = (selection: SelectedProducts) =>
+  Object.fromEntries(Object.values(selection).map((entry) => [entry.id, entry.quantity]));
+
+describe('taking in another device’s change', () => {
+  test.each([
+    [
+      'both added different products',
+      [line('A', 1)],
+      [line('A', 1), line('B', 1)],
+      [line('A', 1), line('C', 2)],
+      { A: 1, B: 1, C: 2 },
+    ],
+    ['both added to one product', [line('A', 1)], [line('A', 2)], [line('A', 3)], { A: 4 }],
+    [
+      'I removed what they kept',
+      [line('A', 1), line('B', 1)],
+      [line('A', 1)],
+      [line('A', 1), line('B', 1), line('C', 1)],
+      { A: 1, C: 1 },
+    ],
+    ['they removed what I raised', [line('A', 1)], [line('A', 2)], [], { A: 1 }],
+    ['nothing of mine changed', [line('A', 2)], [line('A', 2)], [line('A', 1)], { A: 1 }],
+  ])('%s', (_what, base, mine, theirs, expected) => {
+    expect(quantities(rebaseSelection(lines(...mine), lines(...base), lines(...theirs)))).toEqual(expected);
+  });
+
+  test('my note wins where I changed it; theirs stays where I did not', () => {
+    const rebased = rebaseSelection(
+      lines(line('A', 1, 'ít đá'), line('B', 1)),
+      lines(line('A', 1), line('B', 1)),
+      lines(line('A', 1, 'nhiều sữa'), line('B', 1, 'không cay'))
+    );
+    expect([rebased.A.note, rebased.B.note]).toEqual(['ít đá', 'không cay']);
+  });
+});
+
+test('split totals: both parts, and no split that takes everything or nothing', () => {
+  const bill = lines(line('A', 2), line('B', 1));
+  expect(splitTotals(bill, { A: 1 })).toMatchObject({ partTotal: 10000, restTotal: 20000, canSplit: true });
+  expect(splitTotals(bill, { A: 5, B: 1 })).toMatchObject({ partTotal: 30000, restTotal: 0, canSplit: false });
+  expect(splitTotals(bill, {}).canSplit).toBe(false);
+});
+
+describe('the cart of an open bill', () => {
+  const stub = setUpPortalStub();
+  let capabilities: string[] = [];
+  let answer: (request: RecordedRequest) => unknown = () => ({ status: 'success', message: 'ok' });
+
+  beforeEach(async () => {
+    forgetCapabilities();
+    capabilities = ['bill-move', 'bill-merge', 'bill-split', 'line-notes', 'line-void'];
+    jest.spyOn(channel, 'sendMessage').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await secureToken.setToken('tok-ops');
+    await kv.setItem('business_id', '1');
+    setConnectedForTest(true);
+    stub.current.setHandler((request) =>
+      request.path === '/api/capabilities'
+        ? capabilities.length
+          ? { status: 'success', data: capabilities }
+          : { status: 404, json: { status: 'error', message: 'Không tìm thấy đường dẫn.' } }
+        : answer(request)
+    );
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const billRow = (version: number, details: { IdMenu: string; Quantity: number; Note?: string }[]) => ({
+    IdBill: 41,
+    IdTable: 3,
+    status: 1,
+    version,
+    total_price: 0,
+    billDetails: details.map((detail) => ({ NameMenu: `Món ${detail.IdMenu}`, Price: 10000, ...detail })),
+  });
+
+  async function showCart(openBill: OpenBillCopy, selectedProducts: SelectedProducts) {
+    const navigation = navigationMock();
+    render(
+      <CartScreen
+        navigation={navigation as never}
+        route={{ key: 'CartScreen', name: 'CartScreen', params: { selectedProducts, tableId: 3, openBill } } as never}
+      />
+    );
+    await settle();
+    return navigation;
+  }
+
+  const started = (selection: SelectedProducts, version = 4): OpenBillCopy => ({
+    IdBill: 41,
+    IdTable: 3,
+    status: 1,
+    version,
+    lines: selection,
+  });
+  const posted = (path: string) => stub.current.requests.filter((request) => request.path === path);
+
+  test('a change refused as made from an older copy shows why, takes the other change in and keeps mine', async () => {
+    answer = (request) =>
+      request.path === '/api/bill/payment-confirmation' && (request.body as { version: number }).version === 4
+        ? {
+            status: 409,
+            json: {
+              status: 'error',
+              message: CONFLICT_TEXT,
+              data: billRow(5, [
+                { IdMenu: 'A', Quantity: 1 },
+                { IdMenu: 'C', Quantity: 2 },
+              ]),
+            },
+          }
+        : { status: 'success', message: 'Bàn 3: Đã cập nhật đơn #41' };
+    const navigation = await showCart(started(lines(line('A', 1))), lines(line('A', 1), line('B', 1, 'ít đá')));
+    fireEvent.press(screen.getByLabelText('Cập Nhật'));
+    await settle();
+    expect(alertsForTest().at(-1)).toMatchObject({ title: 'Lỗi', message: CONFLICT_TEXT });
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(screen.getByText('Tổng Số Lượng: 4 món')).toBeTruthy();
+
+    act(() => pressAlertButtonForTest('OK'));
+    fireEvent.press(screen.getByLabelText('Cập Nhật'));
+    await settle();
+    const [first, second] = posted('/api/bill/payment-confirmation').map(
+      (request) =>
+        request.body as never as {
+          version: number;
+          selectedProducts: SelectedProducts;
+        }
+    );
+    expect(first.version).toBe(4);
+    expect(second.version).toBe(5);
+    expect(quantities(second.selectedProducts)).toEqual({ A: 1, B: 1, C: 2 });
+    expect(second.selectedProducts.B.note).toBe('ít đá');
+    expect(navigation.reset).toHaveBeenCalled();
+  });
+
+  test('removing a line the kitchen started asks the reason first and voids it on the portal', async () => {
+    answer = () => ({
+      status: 'success',
+      message: 'Bàn 3: hủy 2 Món B (Hết món)',
+      data: billRow(5, [{ IdMenu: 'A', Quantity: 1 }]),
+    });
+    await showCart(started(lines(line('A', 1), line('B', 2))), lines(line('A', 1), line('B', 2)));
+    fireEvent.press(screen.getByLabelText('Xóa Món B'));
+    expect(alertsForTest().some((alert) => alert.title === 'Xóa sản phẩm')).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Xác nhận hủy' }));
+    expect(screen.getByText('Vui lòng chọn lý do hủy.')).toBeTruthy();
+    expect(posted('/api/bill/void-line')).toHaveLength(0);
+
+    fireEvent.press(screen.getByLabelText('Hết món'));
+    fireEvent.press(screen.getByRole('button', { name: 'Xác nhận hủy' }));
+    await settle();
+    expect(posted('/api/bill/void-line').map((request) => request.body)).toEqual([
+      expect.objectContaining({ billId: 41, id: 'B', quantity: 0, reason: 'Hết món', version: 4 }),
+    ]);
+    expect(screen.queryByText(/Món B \*/)).toBeNull();
+    expect(screen.getByText('Tổng Số Lượng: 1 món')).toBeTruthy();
+  });
+
+  test('"Khác" takes the waiter’s own words', async () => {
+    answer = () => ({ status: 'success', message: 'ok', data: billRow(5, [{ IdMenu: 'A', Quantity: 1 }]) });
+    await showCart(started(lines(line('A', 2))), lines(line('A', 2)));
+    fireEvent.press(screen.getByLabelText('Xóa Món A'));
+    fireEvent.press(screen.getByLabelText('Khác'));
+    fireEvent.changeText(screen.getByLabelText('Lý do khác'), 'khách về sớm');
+    fireEvent.press(screen.getByRole('button', { name: 'Xác nhận hủy' }));
+    await settle();
+    expect(posted('/api/bill/void-line')[0].body).toMatchObject({ reason: 'Khác: khách về sớm' });
+  });
+
+  test('each line takes a note, sent with its line', async () => {
+    answer = () => ({ status: 'success', message: 'Bàn 3: Đã cập nhật đơn #41' });
+    await showCart(started(lines(line('A', 1)), 4), lines(line('A', 1)));
+    fireEvent.changeText(screen.getByLabelText('Ghi chú Món A'), 'ít   đá');
+    fireEvent.press(screen.getByLabelText('Cập Nhật'));
+    await settle();
+    expect(posted('/api/bill/payment-confirmation')[0].body).toMatchObject({
+      selectedProducts: { A: { note: 'ít đá' } },
+    });
+  });
+
+  test('against a portal without the extensions: no note field, and removal asks as before', async () => {
+    capabilities = [];
+    await showCart(started(lines(line('A', 1))), lines(line('A', 1)));
+    expect(screen.queryByLabelText('Ghi chú Món A')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Xóa Món A'));
+    expect(alertsForTest().at(-1)).toMatchObject({ title: 'Xóa sản phẩm' });
+    expect(posted('/api/bill/void-line')).toHaveLength(0);
+  });
+});
