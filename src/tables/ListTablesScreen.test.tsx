@@ -47,9 +47,11 @@ const cachedRows = () => rawDatabaseForTest('dunmerrow.db').prepare('SELECT * FR
 describe('the tables screen, online', () => {
   test('loads the tables with the token, shows them by area and caches them', async () => {
     await showTables();
-    expect(stub.current.requests).toHaveLength(1);
-    expect(stub.current.requests[0]).toMatchObject({ method: 'GET', path: '/api/tables' });
-    expect(stub.current.requests[0].headers.authorization).toBe('Bearer tok-1');
+    // besides the tables, only the portal's extensions are asked (once per sign-in)
+    const requests = stub.current.requests.filter((request) => request.path !== '/api/capabilities');
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({ method: 'GET', path: '/api/tables' });
+    expect(requests[0].headers.authorization).toBe('Bearer tok-1');
     expect(screen.getByText('Xin Chào, Bạn')).toBeTruthy();
     expect(screen.getByText('Vui lòng chọn bàn!')).toBeTruthy();
     expect(shownTableNames()).toEqual(['Bàn 1', 'Bàn 2', 'VIP']);

@@ -28,6 +28,8 @@ export interface TableGridProps {
   renderCard?: (table: PortalTable) => ReactElement;
   /** Shown when there is no table at all. */
   emptyText?: string;
+  /** Each card names the bill open on its table (where bills move between tables). */
+  showsOpenBills?: boolean;
 }
 
 // two columns on a phone; a landscape tablet holds six
@@ -45,6 +47,7 @@ export function TableGrid({
   onScroll,
   allAreasLabel,
   renderCard,
+  showsOpenBills = false,
   emptyText,
 }: TableGridProps) {
   const grid = useGridColumns(TABLE_CARD_MIN_WIDTH);
@@ -68,7 +71,12 @@ export function TableGrid({
           renderCard ? (
             <View style={{ width: grid.cellWidth }}>{renderCard(item)}</View>
           ) : (
-            <TableCard table={item} width={grid.cellWidth} onPress={() => onPressTable(item)} />
+            <TableCard
+              table={item}
+              width={grid.cellWidth}
+              onPress={() => onPressTable(item)}
+              showsOpenBill={showsOpenBills}
+            />
           )
         }
         ListEmptyComponent={emptyText ? <Text style={styles.empty}>{emptyText}</Text> : null}
@@ -106,8 +114,19 @@ export function tableCardState(table: PortalTable): { isActive: boolean; isOccup
   return { isActive: Number(table.Status) === 1, isOccupied: readOpenBillId(table.CurrentBill) !== undefined };
 }
 
-function TableCard({ table, width, onPress }: { table: PortalTable; width: DimensionValue; onPress: () => void }) {
+function TableCard({
+  table,
+  width,
+  onPress,
+  showsOpenBill,
+}: {
+  table: PortalTable;
+  width: DimensionValue;
+  onPress: () => void;
+  showsOpenBill: boolean;
+}) {
   const { isActive, isOccupied } = tableCardState(table);
+  const openBillId = showsOpenBill ? readOpenBillId(table.CurrentBill) : undefined;
   // a cell of one column's width, so the last card of a short row stays one column wide
   return (
     <View style={[styles.cell, { width }]} testID={`table-cell-${table.IdTable}`}>
@@ -128,6 +147,7 @@ function TableCard({ table, width, onPress }: { table: PortalTable; width: Dimen
           {isOccupied ? <TableMark icon="people" text="Đang phục vụ" isStrong /> : <TableMark text="Trống" />}
           {isActive ? null : <TableMark icon="power" text="Tắt" />}
         </View>
+        {openBillId === undefined ? null : <Text style={styles.openBill}>{`Hóa đơn #${openBillId}`}</Text>}
       </Pressable>
     </View>
   );
@@ -202,6 +222,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   name: { marginTop: spacing.sm, fontWeight: 'bold', fontSize: 16, color: colors.text, textAlign: 'center' },
+  openBill: { marginTop: 2, fontSize: fontSize.small, color: colors.brand, fontWeight: '600' },
   empty: { textAlign: 'center', color: colors.textMuted, marginTop: spacing.xl, fontSize: 16 },
 });
 

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BottomNavigation } from '../ui/BottomNavigation';
 import type { AppNavigation } from '../core/navigation/navigation';
+import { useCapability } from '../core/portal';
 import { readOpenBillId } from '../core/bills/billReaders';
 import { SearchField } from '../ui/SearchField';
 import { SlidingFooter, useSlideAwayOnScroll } from '../ui/SlidingFooter';
@@ -22,6 +23,7 @@ export function TablePicker({
   navigation: Pick<AppNavigation, 'navigate'>;
 }) {
   const { onScroll, offset } = useSlideAwayOnScroll();
+  const showsOpenBills = useCapability('bill-move');
 
   if (tables.isLoading) return <Spinner fill />;
 
@@ -34,6 +36,7 @@ export function TablePicker({
         placeholder="Tìm kiếm bàn..."
       />
       <TableGrid
+        showsOpenBills={showsOpenBills}
         tables={tables.shownTables}
         areas={tables.areas}
         selectedArea={tables.selectedArea}

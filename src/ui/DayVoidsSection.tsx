@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
   what: { flex: 1 },
   name: { fontWeight: 'bold', color: colors.text },
   detail: { color: colors.textMuted, marginTop: 2 },
-  amount: { fontWeight: 'bold', color: colors.redText, marginLeft: spacing.sm },
+  amount: { fontWeight: 'bold', color: colors.red, marginLeft: spacing.sm },
   total: { fontWeight: 'bold', color: colors.text, textAlign: 'right', marginTop: spacing.sm },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import * as channel from '../../core/channel/channel';
 import { forgetCapabilities } from '../../core/portal';
@@ -136,14 +136,13 @@ describe('the cart of an open bill', () => {
         : { status: 'success', message: 'Bàn 3: Đã cập nhật đơn #41' };
     const navigation = await showCart(started(lines(line('A', 1))), lines(line('A', 1), line('B', 1, 'ít đá')));
     fireEvent.press(screen.getByLabelText('Cập Nhật'));
-    await settle();
-    expect(alertsForTest().at(-1)).toMatchObject({ title: 'Lỗi', message: CONFLICT_TEXT });
+    await waitFor(() => expect(alertsForTest().at(-1)).toMatchObject({ title: 'Lỗi', message: CONFLICT_TEXT }));
     expect(navigation.reset).not.toHaveBeenCalled();
     expect(screen.getByText('Tổng Số Lượng: 4 món')).toBeTruthy();
 
     act(() => pressAlertButtonForTest('OK'));
     fireEvent.press(screen.getByLabelText('Cập Nhật'));
-    await settle();
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalled());
     const [first, second] = posted('/api/bill/payment-confirmation').map(
       (request) =>
         request.body as never as {
@@ -173,7 +172,7 @@ describe('the cart of an open bill', () => {
 
     fireEvent.press(screen.getByLabelText('Hết món'));
     fireEvent.press(screen.getByRole('button', { name: 'Xác nhận hủy' }));
-    await settle();
+    await waitFor(() => expect(screen.getByText('Tổng Số Lượng: 1 món')).toBeTruthy());
     expect(posted('/api/bill/void-line').map((request) => request.body)).toEqual([
       expect.objectContaining({ billId: 41, id: 'B', quantity: 0, reason: 'Hết món', version: 4 }),
     ]);
@@ -188,7 +187,7 @@ describe('the cart of an open bill', () => {
     fireEvent.press(screen.getByLabelText('Khác'));
     fireEvent.changeText(screen.getByLabelText('Lý do khác'), 'khách về sớm');
     fireEvent.press(screen.getByRole('button', { name: 'Xác nhận hủy' }));
-    await settle();
+    await waitFor(() => expect(posted('/api/bill/void-line')).toHaveLength(1));
     expect(posted('/api/bill/void-line')[0].body).toMatchObject({ reason: 'Khác: khách về sớm' });
   });
 
@@ -197,7 +196,7 @@ describe('the cart of an open bill', () => {
     await showCart(started(lines(line('A', 1)), 4), lines(line('A', 1)));
     fireEvent.changeText(screen.getByLabelText('Ghi chú Món A'), 'ít   đá');
     fireEvent.press(screen.getByLabelText('Cập Nhật'));
-    await settle();
+    await waitFor(() => expect(posted('/api/bill/payment-confirmation')).toHaveLength(1));
     expect(posted('/api/bill/payment-confirmation')[0].body).toMatchObject({
       selectedProducts: { A: { note: 'ít đá' } },
     });
