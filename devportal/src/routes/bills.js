@@ -345,6 +345,12 @@ function confirmPayment({ db, auth, body, now, extensions }) {
     } else {
       idBill = insertBill(db, auth, bill);
     }
+    if (ownBill && input.isReceipt) {
+      db.prepare('UPDATE dining_tables SET CurrentBill = NULL WHERE business_id = ? AND CurrentBill = ?').run(
+        auth.businessId,
+        idBill
+      );
+    }
     if (table && !ownBill) {
       db.prepare('UPDATE dining_tables SET CurrentBill = ? WHERE IdTable = ?').run(
         input.isReceipt ? null : idBill,

@@ -57,6 +57,7 @@ export function SalesScreen({ navigation }: ScreenProps<'Sales'>) {
               <SalesChart points={chartPoints(sales.lastAnswer)} height={chartHeight} />
             </Suspense>
             <FigureCards figures={sales.figures} isLarge={isTablet} />
+            <DayVoidsSection />
           </>
         }
         renderItem={({ item }) => (
@@ -68,7 +69,6 @@ export function SalesScreen({ navigation }: ScreenProps<'Sales'>) {
             <Text style={styles.reportTotal}>{formatPriceToVND(item.total)}</Text>
           </Card>
         )}
-        ListFooterComponent={<DayVoidsSection />}
       />
       <BottomNavigation navigation={navigation} />
     </View>
