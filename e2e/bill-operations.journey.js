@@ -292,7 +292,13 @@ test('a line the kitchen started is taken off only with a reason, and the owner 
   ]);
 
   const cook = await device(DEMO.cook);
-  const start = onScreen(cook.locator('div').filter({ has: cook.getByText(`Bill: ${idBill}`, { exact: true }) }))
+  const startButton = cook.getByRole('button', { name: 'Bắt đầu chế biến' });
+  const start = onScreen(
+    cook
+      .locator('div')
+      .filter({ has: startButton })
+      .filter({ has: cook.getByText(`Bill: ${idBill}`, { exact: true }) })
+  )
     .last()
     .getByRole('button', { name: 'Bắt đầu chế biến' });
   await start.click();
@@ -349,4 +355,33 @@ test('two waiters change one bill at once: the second is told, takes the first c
 
   const after = quantities((await billOf(idBill)).items);
   assert.deepEqual(after, { ...before, 'Cà phê muối': 1, 'Cà phê trứng': 1 });
+});
+
+test('against a portal without the extensions the table screens are as they were', async () => {
+  const opened = await newDevice(browser);
+  devices.push(opened);
+  const { page } = opened;
+  const problems = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.route('**/api/capabilities', (route) =>
+    route.fulfill({
+      status: 404,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 'error', message: 'Không tìm thấy đường dẫn.' }),
+    })
+  );
+  await signIn(page, DEMO.waiter);
+  await waitForTables(page);
+  assert.doesNotMatch(await tableCard(page, 7).innerText(), /Hóa đơn #/);
+
+  await openTable(page, 'Bàn 7', [['Cà phê đen đá', 1]]);
+  await page.waitForLoadState('networkidle');
+  assert.equal(await onScreen(page.getByRole('button', { name: 'Thao tác hóa đơn' })).count(), 0);
+  assert.equal(await onScreen(page.getByLabel('Ghi chú Cà phê đen đá')).count(), 0);
+  await viewCart(page);
+  assert.equal(await onScreen(page.getByLabel(/^Ghi chú /)).count(), 0);
+  // taking a line off asks as it always did
+  await button(page, 'Xóa Cà phê đen đá').click();
+  await acceptAlert(page, 'Bạn có chắc chắn muốn xóa mục này không?', 'Không');
+  assert.deepEqual(problems, []);
 });
