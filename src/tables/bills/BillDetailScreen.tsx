@@ -10,9 +10,9 @@ import { colors, fontSize, radius, spacing } from '../../lib/theme';
 import type { BillHead, BillItem } from '../../core/bills/billRecords';
 import { billStatusLabel } from '../../core/bills/billStatus';
 import { useBillDetail } from './useBills';
-import { BillOperations } from '../operations/BillOperations';
-import { copyOfBillDetails, copyOfBillRow } from '../operations/openBill';
-import type { OperationHandlers } from '../operations/useBillOperations';
+import { BillOperations } from '../BillOperations';
+import { copyOfBillDetails, copyOfBillRow } from '../openBill';
+import type { OperationHandlers } from '../useBillOperations';
 
 // from this width the bill's operations are buttons of their own instead of a menu in the header
 const WIDE_LAYOUT = 1024;

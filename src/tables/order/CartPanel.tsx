@@ -8,8 +8,8 @@ import { FooterButton } from './FooterButton';
 import { lineTotal, orderedCartLines, type CartLine } from './selection';
 import { useCartOf, type HeldCart } from './useCart';
 import { useCapability } from '../../core/portal';
-import { LineNoteField } from '../operations/LineNoteField';
-import { VoidReasonDialog } from '../operations/VoidReasonDialog';
+import { LineNoteField } from '../LineNoteField';
+import { VoidReasonDialog } from '../VoidReasonDialog';
 
 export type CartState = ReturnType<typeof useCartOf>;
 

@@ -17,9 +17,9 @@ import { FooterButton } from './FooterButton';
 import { SavedMenuLine } from './SavedMenuLine';
 import type { MenuItem } from './menuItems';
 import { useMenuSelection } from './useMenuSelection';
-import { BillOperations } from '../operations/BillOperations';
-import { LineNoteField } from '../operations/LineNoteField';
-import { VoidReasonDialog } from '../operations/VoidReasonDialog';
+import { BillOperations } from '../BillOperations';
+import { LineNoteField } from '../LineNoteField';
+import { VoidReasonDialog } from '../VoidReasonDialog';
 
 const MENU_CARD_MIN_WIDTH = 200;
 

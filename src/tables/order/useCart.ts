@@ -13,9 +13,9 @@ import { OFFLINE_SAVED_TEXT, offlineBill, paymentBody } from './cartOrder';
 import { getTotalPrice, getTotalQuantity, withoutLine, type SelectedProducts } from './selection';
 import type { BillRow } from '../../core/bills/billRecords';
 import { readBillHead, readBillItems } from '../../core/bills/billReaders';
-import { CONFLICT_TEXT, conflictBill } from '../operations/billOperationRequests';
-import { copyOfBillDetails, copyOfBillRow, rebaseSelection, type OpenBillCopy } from '../operations/openBill';
-import { useLineVoid } from '../operations/useLineVoid';
+import { CONFLICT_TEXT, conflictBill } from '../billOperationRequests';
+import { copyOfBillDetails, copyOfBillRow, rebaseSelection, type OpenBillCopy } from '../openBill';
+import { useLineVoid } from '../useLineVoid';
 
 const PAYMENT_TEXTS: TokenCheckedTexts = {
   missingToken: 'vi',

@@ -1,8 +1,8 @@
-import type { BillRow } from '../../core/bills/billRecords';
-import { readBillRowOf } from '../../core/bills/billReaders';
-import { envelopeOf, replyMessage, showTokenCheckedFailure, tokenCheckedCall } from '../../core/portal';
-import { isRecord } from '../../lib/records';
-import { showAlert } from '../../platform/alert';
+import type { BillRow } from '../core/bills/billRecords';
+import { readBillRowOf } from '../core/bills/billReaders';
+import { envelopeOf, replyMessage, showTokenCheckedFailure, tokenCheckedCall } from '../core/portal';
+import { isRecord } from '../lib/records';
+import { showAlert } from '../platform/alert';
 
 /** What the app shows when the portal refuses a change made from an older copy of the bill. */
 export const CONFLICT_TEXT = 'Hóa đơn vừa được thay đổi trên máy khác';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
-import { colors, radius, spacing } from '../../lib/theme';
-import { dialogStyles, FormDialog } from '../../ui/FormDialog';
+import { colors, radius, spacing } from '../lib/theme';
+import { dialogStyles, FormDialog } from '../ui/FormDialog';
 import { NOTE_MAX_LENGTH } from './openBill';
 import { OTHER_REASON, VOID_REASONS, type LineVoidState } from './useLineVoid';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../../lib/theme';
+import { colors, fontSize, radius, spacing } from '../lib/theme';
 import { cleanNote, NOTE_MAX_LENGTH } from './openBill';
 
 /** The kitchen note of one line ("ít đá"), at most 60 characters on one line. */

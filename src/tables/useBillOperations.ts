@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { BillRow } from '../../core/bills/billRecords';
-import { readBillHead, readOpenBillId } from '../../core/bills/billReaders';
-import { tokenCheckedCall, useCapability } from '../../core/portal';
-import { formatPriceToVND } from '../../lib/format';
-import { showAlert } from '../../platform/alert';
-import { network } from '../../platform/network';
-import { useIsMounted } from '../../ui/useIsMounted';
-import { useOneWriteAtATime } from '../../ui/useOneWriteAtATime';
-import type { PortalTable } from '../tableRecords';
-import { fetchPortalTables } from '../useTablePicker';
+import type { BillRow } from '../core/bills/billRecords';
+import { readBillHead, readOpenBillId } from '../core/bills/billReaders';
+import { tokenCheckedCall, useCapability } from '../core/portal';
+import { formatPriceToVND } from '../lib/format';
+import { showAlert } from '../platform/alert';
+import { network } from '../platform/network';
+import { useIsMounted } from '../ui/useIsMounted';
+import { useOneWriteAtATime } from '../ui/useOneWriteAtATime';
+import type { PortalTable } from './tableRecords';
+import { fetchPortalTables } from './useTablePicker';
 import { newRequestId, sendBillOperation, type BillOperation, type OperationOutcome } from './billOperationRequests';
 import type { OpenBillCopy } from './openBill';
 

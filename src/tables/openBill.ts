@@ -1,8 +1,8 @@
-import type { BillItem, BillRow } from '../../core/bills/billRecords';
-import type { CartLine, OpenBillCopy, SelectedProducts } from '../../core/navigation/params';
-import { selectionFromBillItems } from '../order/selection';
+import type { BillItem, BillRow } from '../core/bills/billRecords';
+import type { CartLine, OpenBillCopy, SelectedProducts } from '../core/navigation/params';
+import { selectionFromBillItems } from './order/selection';
 
-export type { OpenBillCopy } from '../../core/navigation/params';
+export type { OpenBillCopy } from '../core/navigation/params';
 
 /** The most a line's note may hold; the portal refuses more. */
 export const NOTE_MAX_LENGTH = 60;

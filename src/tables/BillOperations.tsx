@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatPriceToVND } from '../../lib/format';
-import { colors, fontSize, radius, spacing } from '../../lib/theme';
-import { FormDialog } from '../../ui/FormDialog';
-import type { IconName } from '../../ui/IconButton';
-import { IconButton } from '../../ui/IconButton';
-import { Spinner } from '../../ui/Spinner';
+import { formatPriceToVND } from '../lib/format';
+import { colors, fontSize, radius, spacing } from '../lib/theme';
+import { FormDialog } from '../ui/FormDialog';
+import type { IconName } from '../ui/IconButton';
+import { IconButton } from '../ui/IconButton';
+import { Spinner } from '../ui/Spinner';
 import { splitTotals, type OpenBillCopy } from './openBill';
 import { useBillOperations, type BillOperationsState, type OperationHandlers } from './useBillOperations';
 

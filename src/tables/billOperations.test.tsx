@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import * as channel from '../../core/channel/channel';
-import { forgetCapabilities } from '../../core/portal';
-import type { OpenBillCopy, SelectedProducts } from '../../core/navigation/params';
-import { alertsForTest, pressAlertButtonForTest } from '../../platform/alert/index.node';
-import { kv } from '../../platform/kv';
-import { setConnectedForTest } from '../../platform/network/index.node';
-import { secureToken } from '../../platform/secureToken';
-import { navigationMock } from '../../testing/navigationMock';
-import { setUpPortalStub, type RecordedRequest } from '../../testing/portalStub';
-import { settle } from '../../testing/settle';
-import { CartScreen } from '../CartScreen';
+import * as channel from '../core/channel/channel';
+import { forgetCapabilities } from '../core/portal';
+import type { OpenBillCopy, SelectedProducts } from '../core/navigation/params';
+import { alertsForTest, pressAlertButtonForTest } from '../platform/alert/index.node';
+import { kv } from '../platform/kv';
+import { setConnectedForTest } from '../platform/network/index.node';
+import { secureToken } from '../platform/secureToken';
+import { navigationMock } from '../testing/navigationMock';
+import { setUpPortalStub, type RecordedRequest } from '../testing/portalStub';
+import { settle } from '../testing/settle';
+import { CartScreen } from './order/CartScreen';
 import { CONFLICT_TEXT } from './billOperationRequests';
 import { rebaseSelection, splitTotals } from './openBill';
 

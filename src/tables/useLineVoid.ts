@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import type { BillRow } from '../../core/bills/billRecords';
-import { useCapability } from '../../core/portal';
-import { useOneWriteAtATime } from '../../ui/useOneWriteAtATime';
+import type { BillRow } from '../core/bills/billRecords';
+import { useCapability } from '../core/portal';
+import { useOneWriteAtATime } from '../ui/useOneWriteAtATime';
 import { newRequestId, sendBillOperation } from './billOperationRequests';
 import { isStartedBill, type OpenBillCopy } from './openBill';
 
