@@ -107,6 +107,23 @@ describe('buildReceiptHtml', () => {
     );
   });
 
+  test("a line's note prints small on a row of its own under the line, escaped; a line without one gets none", () => {
+    const html = receiptOf(
+      {
+        ...BILL_ROW,
+        billDetails: [
+          { NameMenu: 'Cà phê sữa', Quantity: 1, Price: 25000, Note: 'ít đá <nóng>' },
+          { NameMenu: 'Trà đào', Quantity: 1, Price: 15000, Note: '  ' },
+        ],
+      },
+      null
+    );
+    expect(html).toContain(
+      '<td>25.000\u00a0₫</td></tr><tr class="line-note"><td colspan="4"><small>ít đá &lt;nóng&gt;</small></td></tr>'
+    );
+    expect(html.match(/class="line-note"/g)).toHaveLength(1);
+  });
+
   test('every text from the bill and the settings is escaped, and only safe picture sources are used', () => {
     const hostileRow = {
       ...BILL_ROW,

@@ -85,7 +85,7 @@ export function readBillRow(value: Record<string, unknown>): BillRow {
   return {
     ...readBillHeadFields(value),
     billDetails: lines.map(readBillDetailLine),
-    ...(voids.length ? { voids } : { voids: undefined }),
+    voids: voids.length ? voids : undefined,
   };
 }
 
