@@ -1,3 +1,6 @@
+const os = require('node:os');
+const path = require('node:path');
+
 const seams = require('./scripts/seams').join('|');
 
 // the app loads its screens with import(); in Jest that becomes a require
@@ -26,4 +29,6 @@ module.exports = {
   // a cold first run transforms every module a screen pulls in inside its first test
   testTimeout: 15_000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // transformed modules are kept outside the clone, where no tool of the project looks
+  cacheDirectory: path.join(os.tmpdir(), 'vellinox-jest'),
 };

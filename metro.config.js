@@ -1,4 +1,5 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('@expo/metro/metro-cache');
 
 const config = getDefaultConfig(__dirname);
 
@@ -6,5 +7,7 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // the demo portal, benchmarks and browser journeys are Node programs, never part of the app bundle
 config.resolver.blockList = [/\/devportal\/.*/, /\/e2e\/.*/, /\/bench\/.*/];
+// exports that run side by side each keep a cache of their own, so one's --clear leaves the other's alone
+if (process.env.METRO_CACHE_DIR) config.cacheStores = [new FileStore({ root: process.env.METRO_CACHE_DIR })];
 
 module.exports = config;

@@ -1,8 +1,12 @@
 // Shared pieces of the browser journeys: a browser, a "device" (context + page), alerts, sign-in.
+const path = require('node:path');
 const { chromium } = require('playwright-core');
 
 const APP_URL = process.env.E2E_APP_URL || 'http://127.0.0.1:8082';
 const PORTAL_URL = process.env.E2E_PORTAL_URL || 'http://127.0.0.1:8090';
+/** The web export this run serves, for journeys that serve a copy of their own (on the same address). */
+const APP_DIST = process.env.E2E_DIST || path.join(__dirname, '..', 'dist');
+const APP_HOST = new URL(APP_URL).hostname;
 
 const DEMO = {
   admin: { business: 'CAFE01', user: 'admin', password: 'admin123' },
@@ -94,6 +98,8 @@ module.exports = {
   settleScreen,
   APP_URL,
   PORTAL_URL,
+  APP_DIST,
+  APP_HOST,
   DEMO,
   launchBrowser,
   newDevice,

@@ -9,9 +9,19 @@ const { after, before, test } = require('node:test');
 
 const { serveDist } = require('../scripts/serve-dist');
 const { generateServiceWorker } = require('../scripts/web-export');
-const { button, DEMO, dismissAlert, launchBrowser, onScreen, PORTAL_URL, signIn, text } = require('./helpers');
+const {
+  APP_DIST,
+  APP_HOST,
+  button,
+  DEMO,
+  dismissAlert,
+  launchBrowser,
+  onScreen,
+  PORTAL_URL,
+  signIn,
+  text,
+} = require('./helpers');
 
-const DIST = path.join(__dirname, '..', 'dist');
 const OFFLINE_SAVED = 'Bill đã được lưu OFFLINE thành công';
 const NO_WIFI_DIRECT = 'Không có thiết bị Wi-Fi Direct được kết nối nào';
 
@@ -21,9 +31,10 @@ let server;
 let appUrl;
 before(async () => {
   site = fs.mkdtempSync(path.join(os.tmpdir(), 'vellinox-site-'));
-  fs.cpSync(DIST, site, { recursive: true });
-  server = await serveDist({ root: site, port: 0 });
-  appUrl = `http://127.0.0.1:${server.address().port}/`;
+  fs.cpSync(APP_DIST, site, { recursive: true });
+  // the address of the other servers of this run: the peer hub lets in pages of its own host only
+  server = await serveDist({ root: site, port: 0, host: APP_HOST });
+  appUrl = `http://${APP_HOST}:${server.address().port}/`;
   browser = await launchBrowser();
 });
 after(async () => {

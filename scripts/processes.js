@@ -32,8 +32,12 @@ function isPortFree(port, host = '127.0.0.1') {
   });
 }
 
-/** The demo portal and relay in a child process, the peer hub in another; resolves once every port answers. */
+/**
+ * The demo portal and relay in a child process, the peer hub in another, all on `host`; resolves once every port
+ * answers. `stop()` ends both and resolves when they have exited, so the ports are free again.
+ */
 async function startDemoServers({
+  host = '127.0.0.1',
   portalPort = 8090,
   relayPort = 8081,
   peerHubPort = 8083,
@@ -41,12 +45,14 @@ async function startDemoServers({
   quiet = false,
 } = {}) {
   for (const port of [portalPort, relayPort, peerHubPort]) {
-    if (!(await isPortFree(port))) throw new Error(`Port ${port} is already in use; stop what runs there first.`);
+    if (!(await isPortFree(port, host)))
+      throw new Error(`Port ${host}:${port} is already in use; stop what runs there first.`);
   }
-  const stdio = quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit';
+  const stdio = quiet ? ['ignore', 'ignore', 'pipe'] : 'inherit';
   const child = spawn(process.execPath, [path.join(ROOT, 'devportal', 'server.js')], {
     env: {
       ...process.env,
+      PORTAL_HOST: host,
       PORTAL_PORT: String(portalPort),
       RELAY_PORT: String(relayPort),
       ...(dbFile ? { PORTAL_DB: dbFile } : {}),
@@ -54,15 +60,38 @@ async function startDemoServers({
     stdio,
   });
   const hub = spawn(process.execPath, [path.join(ROOT, 'devportal', 'src', 'peerHub.js')], {
-    env: { ...process.env, PEER_HUB_PORT: String(peerHubPort) },
+    env: { ...process.env, PORTAL_HOST: host, PEER_HUB_PORT: String(peerHubPort) },
     stdio,
   });
+  // quiet servers keep what they say on stderr for the caller, who shows it only when something went wrong
+  const errors = [];
+  for (const server of [child, hub]) server.stderr?.on('data', (chunk) => errors.push(chunk));
   const exited = (server, name) =>
-    new Promise((_, reject) => server.once('exit', (code) => reject(new Error(`The ${name} exited (${code})`))));
-  const servers = { kill: () => [child, hub].forEach((server) => server.kill()) };
+    new Promise((_, reject) =>
+      server.once('exit', (code) =>
+        reject(new Error(`The ${name} exited (${code})\n${Buffer.concat(errors).toString('utf8')}`))
+      )
+    );
+  const hasExited = (server) =>
+    server.exitCode !== null || server.signalCode !== null
+      ? Promise.resolve()
+      : new Promise((resolve) => server.once('exit', resolve));
+  const servers = {
+    kill: () => [child, hub].forEach((server) => server.kill()),
+    stop: () => {
+      servers.kill();
+      return Promise.all([child, hub].map(hasExited));
+    },
+    /** What the servers wrote to stderr so far (quiet mode only). */
+    errorOutput: () => Buffer.concat(errors).toString('utf8'),
+  };
   try {
     await Promise.race([
-      Promise.all([waitForPort(portalPort), waitForPort(relayPort), waitForPort(peerHubPort)]),
+      Promise.all([
+        waitForPort(portalPort, { host }),
+        waitForPort(relayPort, { host }),
+        waitForPort(peerHubPort, { host }),
+      ]),
       exited(child, 'demo portal'),
       exited(hub, 'peer hub'),
     ]);
@@ -72,6 +101,13 @@ async function startDemoServers({
   }
   return servers;
 }
+
+/** The app's addresses of the demo servers as startDemoServers runs them by default, whatever .env says. */
+const LOCAL_SERVERS_ENV = {
+  EXPO_PUBLIC_PORTAL_URL: 'http://127.0.0.1:8090',
+  EXPO_PUBLIC_NOTIFY_HOST: '127.0.0.1',
+  EXPO_PUBLIC_PEER_HUB_URL: 'http://127.0.0.1:8083',
+};
 
 // build:web exports with --clear: the EXPO_PUBLIC_ settings are inlined at build time and a cached transform
 // would keep old ones
@@ -88,4 +124,4 @@ function findChromium() {
   return null;
 }
 
-module.exports = { startDemoServers, buildWeb, findChromium };
+module.exports = { LOCAL_SERVERS_ENV, startDemoServers, buildWeb, findChromium };

@@ -223,8 +223,74 @@ async function finishWebExport(dir, env = loadBuildEnv()) {
   return generateServiceWorker(dir);
 }
 
+/** The settings the bundle holds as written literals; the others it derives from these while it runs. */
+const LITERAL_SETTINGS = ['portalUrl', 'notifyHost', 'peerHubUrl'];
+
+const withHost = (url, host) => {
+  const parsed = new URL(url);
+  parsed.hostname = host;
+  return stripTrailingSlash(parsed.toString());
+};
+
+/** Every quoted occurrence of `value` in `source` replaced by `next`; returns the text and how many there were. */
+function replaceLiteral(source, value, next) {
+  let count = 0;
+  let text = source;
+  for (const quote of ["'", '"', '`']) {
+    const parts = text.split(`${quote}${value}${quote}`);
+    count += parts.length - 1;
+    text = parts.join(`${quote}${next}${quote}`);
+  }
+  return { text, count };
+}
+
+/**
+ * A copy at `toDir` of the export in `fromDir` (built with `env`) whose portal, relay and peer hub are on `host`:
+ * the bundle's address literals and the policy in index.html are rewritten and the offline worker is generated
+ * again over the changed files. One build then serves several sets of demo servers, each on an address of its own.
+ */
+async function copyExportForHost(fromDir, toDir, host, env = loadBuildEnv()) {
+  const from = readBuildSettings(env);
+  const to = readBuildSettings({
+    ...env,
+    EXPO_PUBLIC_PORTAL_URL: withHost(from.portalUrl, host),
+    EXPO_PUBLIC_NOTIFY_HOST: host,
+    EXPO_PUBLIC_PEER_HUB_URL: withHost(from.peerHubUrl, host),
+  });
+  fs.rmSync(toDir, { recursive: true, force: true });
+  fs.cpSync(fromDir, toDir, { recursive: true });
+  const found = Object.fromEntries(LITERAL_SETTINGS.map((key) => [key, 0]));
+  const scripts = path.join(toDir, '_expo', 'static', 'js');
+  for (const name of fs.readdirSync(scripts, { recursive: true }).filter((file) => file.endsWith('.js'))) {
+    const file = path.join(scripts, name);
+    let text = fs.readFileSync(file, 'utf8');
+    const before = text;
+    for (const key of LITERAL_SETTINGS) {
+      const replaced = replaceLiteral(text, from[key], to[key]);
+      found[key] += replaced.count;
+      text = replaced.text;
+    }
+    if (text !== before) fs.writeFileSync(file, text);
+  }
+  for (const [key, count] of Object.entries(found)) {
+    if (count !== 1)
+      throw new Error(
+        `The export holds ${count} copies of ${key} "${from[key]}", not one: was it built with these settings?`
+      );
+  }
+  const indexFile = path.join(toDir, 'index.html');
+  const html = fs.readFileSync(indexFile, 'utf8');
+  const policy = `content="${escapeAttribute(contentSecurityPolicy(from))}"`;
+  if (!html.includes(policy)) throw new Error('index.html holds another Content-Security-Policy than its build');
+  fs.writeFileSync(indexFile, html.replace(policy, `content="${escapeAttribute(contentSecurityPolicy(to))}"`));
+  await generateServiceWorker(toDir);
+  return to;
+}
+
 module.exports = {
   BRAND_GREEN,
+  copyExportForHost,
+  loadBuildEnv,
   HASHED_NAME,
   readBuildSettings,
   contentSecurityPolicy,

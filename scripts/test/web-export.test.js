@@ -1,12 +1,14 @@
 // The policy, manifest and page changes the web export adds to Expo's output.
 const assert = require('node:assert/strict');
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
-const { describe, test } = require('node:test');
+const { after, describe, test } = require('node:test');
 
 const {
   addWebShell,
   contentSecurityPolicy,
+  copyExportForHost,
   deferSharedCode,
   readBuildSettings,
   webManifest,
@@ -164,4 +166,50 @@ describe('the web app manifest', () => {
       assert.equal(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, icon.sizes, icon.src);
     }
   });
+});
+
+describe('a copy of the export for demo servers on another loopback address', () => {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'vellinox-copy-'));
+  after(() => fs.rmSync(work, { recursive: true, force: true }));
+  const SETTINGS_CHUNK = '_expo/static/js/web/__common-0123456789abcdef0123456789abcdef.js';
+  // the settings module as the minifier leaves it: three literals, the rest derived while the app runs
+  const settingsSource =
+    'const t=s(\'http://127.0.0.1:8090\'),n={portalUrl:t,termsUrl:`${t}/terms`,notifyHost:"127.0.0.1",' +
+    "peerHubUrl:s('http://127.0.0.1:8083')};const other='127.0.0.1:9999';";
+  const html = addWebShell(
+    '<html><head><meta charset="utf-8" /></head><body><script src="/index.js" defer></script></body></html>',
+    contentSecurityPolicy(readBuildSettings({}))
+  );
+
+  function exportWith(name, source) {
+    const dir = path.join(work, name);
+    fs.mkdirSync(path.join(dir, path.dirname(SETTINGS_CHUNK)), { recursive: true });
+    fs.writeFileSync(path.join(dir, SETTINGS_CHUNK), source);
+    fs.writeFileSync(path.join(dir, 'index.html'), html);
+    return dir;
+  }
+
+  test('reaches the portal, relay and peer hub on the new host, and leaves the export itself alone', async () => {
+    const built = exportWith('built', settingsSource);
+    const copy = path.join(work, 'copy');
+    await copyExportForHost(built, copy, '127.0.0.4', {});
+    const source = fs.readFileSync(path.join(copy, SETTINGS_CHUNK), 'utf8');
+    assert.ok(source.includes("s('http://127.0.0.4:8090')") && source.includes('notifyHost:"127.0.0.4"'));
+    assert.ok(source.includes("s('http://127.0.0.4:8083')") && source.includes("'127.0.0.1:9999'"));
+    const policy = /content="([^"]*)"/.exec(fs.readFileSync(path.join(copy, 'index.html'), 'utf8'))[1];
+    assert.match(policy, /connect-src 'self' http:\/\/127\.0\.0\.4:8090 ws:\/\/127\.0\.0\.4:8081 /);
+    assert.doesNotMatch(policy, /127\.0\.0\.1/);
+    assert.ok(fs.existsSync(path.join(copy, 'sw.js')), 'the offline worker is generated over the copy');
+    assert.equal(fs.readFileSync(path.join(built, SETTINGS_CHUNK), 'utf8'), settingsSource);
+  });
+
+  for (const [problem, source] of [
+    ['built for other addresses', settingsSource.replace("'http://127.0.0.1:8090'", "'https://portal.test'")],
+    ['holding an address twice', `${settingsSource}const again='http://127.0.0.1:8083';`],
+  ]) {
+    test(`is refused for an export ${problem}`, async () => {
+      const built = exportWith(problem.replace(/ /g, '-'), source);
+      await assert.rejects(copyExportForHost(built, path.join(work, 'refused'), '127.0.0.5', {}), /copies of/);
+    });
+  }
 });
