@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { alertsForTest, lastAlertForTest, pressAlertButtonForTest } from '../../platform/alert/index.node';
 import { navigationMock } from '../../testing/navigationMock';
@@ -152,10 +152,11 @@ describe('deleting a product', () => {
     await listSettled();
     await askToDelete();
     await act(async () => pressAlertButtonForTest('Xóa'));
+    // no spinner shows while the deletion is on its way: wait for the reload it ends with
+    await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 1]));
     await listSettled();
     expect(deletes().map((request) => request.body)).toEqual([{ IdProduct: 'SP2', business_id: '4' }]);
     expect(lastAlertForTest()).toEqual({ title: 'Thông báo', message: 'Xóa sản phẩm thành công' });
-    expect(pagesAsked()).toEqual([1, 2, 1]);
     expect(shownIds()).toHaveLength(10);
   });
 
