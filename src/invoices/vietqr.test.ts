@@ -57,11 +57,17 @@ describe('buildVietQrPayload', () => {
       ['01', '15'],
       ['08', 'Thanh toan hoa don 15'],
     ]);
+  });
 
-    // the checksum covers everything before it, "6304" included
-    const body = payload.slice(0, -4);
-    expect(body.endsWith('6304')).toBe(true);
-    expect(top['63']).toBe(crc16CcittFalse(body).toString(16).toUpperCase().padStart(4, '0'));
+  // checksums from an independent CRC-16/CCITT-FALSE; below 0x1000 they keep their leading zeros
+  test.each([
+    [33, '0589'],
+    [235, '00FB'],
+    [740, '0098'],
+  ])('bill %i ends in the four-digit checksum %s', (bill, checksum) => {
+    const payload = buildVietQrPayload({ ...REQUEST, billNumber: String(bill), purpose: `Thanh toán hóa đơn ${bill}` });
+    expect(payload.slice(-8)).toBe(`6304${checksum}`);
+    expect(parseTlv(payload).at(-1)).toEqual(['63', checksum]);
   });
 
   test('the checksum is CRC-16/CCITT-FALSE (check value of "123456789" is 29B1)', () => {
@@ -80,7 +86,6 @@ describe('buildVietQrPayload', () => {
     const extra = Object.fromEntries(parseTlv(top['62']));
     expect(extra['01']).toBe('BILL-00000000000000000000');
     expect(extra['08']).toBe('Thanh toan hoa don cho qu');
-    expect(top['63']).toBe(crc16CcittFalse(payload.slice(0, -4)).toString(16).toUpperCase().padStart(4, '0'));
   });
 
   test('a bill number with markup keeps only its letters and digits; an empty one is left out', () => {

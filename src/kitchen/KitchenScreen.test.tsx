@@ -53,8 +53,14 @@ describe('what a bill card shows', () => {
       expect(screen.getAllByText(`Trạng thái: ${text}`).length).toBeGreaterThan(0);
     expect(screen.getByText('Trạng thái: ', { normalizer: (text) => text })).toBeTruthy();
     expect(screen.getByText('2 - Món 11')).toBeTruthy();
-    // 15 has no lines and 16 none at all: both still carry the heading
+    // 15 has no lines and 16 none at all: both still carry the heading, and neither a made-up line
     expect(screen.getAllByText('Món ăn:')).toHaveLength(6);
+    expect(screen.getAllByText(/^\d+ -/).map((line) => line.props.children)).toEqual([
+      '2 - Món 11',
+      '2 - Món 12',
+      '2 - Món 13',
+      '2 - Món 14',
+    ]);
     expect(screen.getAllByRole('button', { name: 'Bắt đầu chế biến' })).toHaveLength(2);
     expect(screen.getAllByRole('button', { name: 'Hoàn thành' })).toHaveLength(1);
   });

@@ -3,6 +3,7 @@ import { uploadBill, uploadPendingBills, uploadWhenNetworkReturns } from './bill
 import { logout } from '../core/session/logout';
 import { offlineBillId } from './uploadBody';
 import { setConnectedForTest } from '../platform/network/index.node';
+import { rawDatabaseForTest } from '../platform/sql/index.node';
 import { resetSecureTokenForTest } from '../platform/secureToken/index.node';
 import { LOSE_REPLY, setUpPortalStub, type RecordedRequest } from '../testing/portalStub';
 import { signedIn } from '../testing/signedIn';
@@ -114,6 +115,26 @@ describe('uploading one bill', () => {
     expect((await billNamed('1740000000002')).Status).toBe(1);
   });
 
+  test('accepted by the portal but not marked on the device, it says so and does not count as sent', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await keep('1740000000003');
+    const bill = await billNamed('1740000000003');
+    // the device's store refuses the write while the portal books the bill
+    stub.current.setHandler(() => {
+      rawDatabaseForTest('dunmerrow.db').exec(
+        "CREATE TRIGGER refuse_mark BEFORE UPDATE ON bills BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END"
+      );
+      return { status: 'success', message: 'ok' };
+    });
+
+    await expect(uploadBill(bill)).resolves.toEqual({
+      kind: 'failed',
+      message: 'Đơn 1740000000003 đã lên hệ thống nhưng chưa lưu được trên máy.',
+      isUnreachable: false,
+    });
+    expect((await billNamed('1740000000003')).Status).toBe(0);
+  });
+
   test('asked again while on its way, the same upload answers: one request', async () => {
     await keep('1001');
     let answer!: () => void;
@@ -179,6 +200,16 @@ describe('uploading every waiting bill', () => {
       expect((await storedBills()).every((bill) => bill.Status === 0)).toBe(true);
     }
   );
+
+  test('once the portal stops answering halfway, the bills after it count as failed too', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await keep('a', 'b', 'c', 'd');
+    stub.current.setHandler((request) =>
+      uploadedIdBill(request) === 'a' ? { status: 'success', message: 'ok' } : LOSE_REPLY
+    );
+    await expect(uploadPendingBills()).resolves.toEqual({ sent: 1, failed: 3, reasons: ['Không có mạng'] });
+    expect(stub.current.requests).toHaveLength(2);
+  });
 
   test('a return of the network uploads by itself; going offline and back during the run sends nothing twice', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});

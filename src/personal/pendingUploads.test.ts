@@ -4,6 +4,7 @@ import { rawDatabaseForTest } from '../platform/sql/index.node';
 import { actAsShopPortal, storeShopProducts, storedOrderRows } from '../testing/personalFixtures';
 import { LOSE_REPLY, setUpPortalStub } from '../testing/portalStub';
 import { signedIn } from '../testing/signedIn';
+import { waitUntil } from '../testing/waitUntil';
 import { insertProductRow } from './catalogue';
 import { sendAgain, uploadPendingSales, uploadWhenNetworkReturns } from './pendingUploads';
 import { insertOrderRows } from './sales';
@@ -207,6 +208,24 @@ describe('pending orders', () => {
     setConnectedForTest(true);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(sentBillIds()).toEqual(['ORDER-1']);
+  });
+
+  test('one screen letting go of the network watcher leaves it watching for another that still holds it', async () => {
+    actAsShopPortal(stub.current);
+    setConnectedForTest(false);
+    await insertOrderRows('ORDER-1', [entry(0, 1)], '7');
+    const stopMenu = uploadWhenNetworkReturns();
+    const stopHistory = uploadWhenNetworkReturns();
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 10)); // the watcher hears the network is down
+      stopMenu();
+      stopMenu(); // letting go twice is letting go once
+      setConnectedForTest(true);
+      await waitUntil(async () => (await statusByOrder())['ORDER-1'] === 'online');
+      expect(sentBillIds()).toEqual(['ORDER-1']);
+    } finally {
+      stopHistory();
+    }
   });
 
   test('no token stored: nothing is sent and the orders wait', async () => {

@@ -6,6 +6,7 @@ import { channelsForTest, postedNotificationsForTest } from '../../platform/syst
 import { toastsForTest } from '../../platform/toast/index.node';
 import { reconnectDelayMs } from './backoff';
 import {
+  BACK_OFF,
   channelStateForTest,
   closeWebSocket,
   connectWebSocket,
@@ -160,6 +161,14 @@ describe('sendMessage', () => {
     });
     expect(Math.abs(withBusiness.id - Date.now())).toBeLessThan(5000);
     expect(withoutBusiness.business_id).toBe('');
+  });
+
+  test('a notice sent while the connection is still being made goes right after the hello', async () => {
+    connectWebSocket('1');
+    sendMessage('Bàn 5 đã thanh toán', '1');
+    await until(() => server.frames.length === 2);
+    expect(server.frames[0]).toBe(HELLO);
+    expect(JSON.parse(server.frames[1]).message).toBe('Bàn 5 đã thanh toán');
   });
 
   test('before any sign-in it logs and sends nothing', async () => {
@@ -457,8 +466,7 @@ describe('losing and closing the channel', () => {
   });
 });
 
-describe('reconnectDelayMs', () => {
-  const backOff = { firstDelayMs: 1000, maxDelayMs: 30_000 };
+describe('the back-off between reconnection attempts', () => {
   test.each([
     [0, 1, 1000],
     [1, 1, 2000],
@@ -468,6 +476,6 @@ describe('reconnectDelayMs', () => {
     [0, 0, 500],
     [5, 0, 15_000],
   ])('after %i failures with jitter %p it waits %i ms', (failures, random, expected) => {
-    expect(reconnectDelayMs(failures, backOff, random)).toBe(expected);
+    expect(reconnectDelayMs(failures, BACK_OFF, random)).toBe(expected);
   });
 });

@@ -34,7 +34,7 @@ configureNotifications({
   vibration: true,
 }).catch((error) => console.warn('Configuring notifications failed:', errorMessage(error)));
 
-const BACK_OFF: BackOff = { firstDelayMs: 1000, maxDelayMs: 30_000 };
+export const BACK_OFF: BackOff = { firstDelayMs: 1000, maxDelayMs: 30_000 };
 
 let serverUrl = notificationServerUrl;
 let backOff = BACK_OFF;
