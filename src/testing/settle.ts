@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 
 /** Lets every pending promise, timer-free, settle. */
 export const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -10,4 +10,10 @@ export async function settleUntil(condition: () => boolean, timeoutMs = 3000): P
     if (Date.now() > deadline) throw new Error('timed out waiting');
     await settle();
   }
+}
+
+/** Presses `element` and lets what the press started (a read, a request) land. */
+export async function pressAndSettle(element: Parameters<typeof fireEvent.press>[0]): Promise<void> {
+  fireEvent.press(element);
+  await settle();
 }

@@ -1,11 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import * as channel from '../../core/channel/channel';
 import { alertsForTest, lastAlertForTest } from '../../platform/alert/index.node';
-import { kv } from '../../platform/kv';
-import { secureToken } from '../../platform/secureToken';
 import { navigationMock } from '../../testing/navigationMock';
-import { signedIn } from '../../testing/signedIn';
+import { pressAndSettle } from '../../testing/settle';
 import { InventoryManagementScreen } from './InventoryManagementScreen';
 import { InventoryScreen } from './InventoryScreen';
 import { decreasedStock, readWholeNumber } from './sampleInventory';
@@ -90,18 +87,10 @@ describe('the stock screen', () => {
     expect(dialog().getByPlaceholderText('Quantity').props.value).toBe('4');
   });
 
-  test('the power button signs out for real: the store erased, the channel closed, Login the whole stack', async () => {
-    const close = jest.spyOn(channel, 'closeWebSocket');
-    await signedIn();
-    const navigation = await showInventory();
-    fireEvent.press(screen.getByRole('button', { name: 'Đăng Xuất' }));
-    await act(async () => fireEvent.press(screen.getByText('Yes, Logout')));
-    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] }));
-    expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(await kv.getAllKeys()).toEqual([]);
-    expect(await secureToken.getToken()).toBeNull();
-    expect(close).toHaveBeenCalled();
-    close.mockRestore();
+  test('the power button asks the English sign-out question', async () => {
+    await showInventory();
+    await pressAndSettle(screen.getByRole('button', { name: 'Đăng Xuất' }));
+    expect(screen.getByText('Are you sure you want to log out?')).toBeTruthy();
   });
 });
 

@@ -1,5 +1,8 @@
 import * as channel from '../channel/channel';
+import { getPendingBills, saveBillToDatabase, type StoredLocalBill } from '../../offline/localBills';
+import { getAllShifts, startShift, type ShiftRecord } from '../../offline/shifts';
 import { kv } from '../../platform/kv';
+import { sampleLocalBill } from '../../testing/storeFixtures';
 import { signedIn } from '../../testing/signedIn';
 import { logout } from './logout';
 import { readSession } from './session';
@@ -36,5 +39,19 @@ describe('logout', () => {
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
     close.mockRestore();
     warn.mockRestore();
+  });
+
+  test('leaves the device database alone: local bills and shifts are still there', async () => {
+    await signedIn();
+    await saveBillToDatabase(sampleLocalBill('HD-OFF-1'));
+    await startShift('2');
+    await logout({ reset: jest.fn() });
+    expect(await kv.getAllKeys()).toEqual([]);
+    // the next user of the same business finds them
+    await signedIn();
+    const bills = await new Promise<StoredLocalBill[]>((resolve) => void getPendingBills(resolve));
+    const shifts = await new Promise<ShiftRecord[]>((resolve) => void getAllShifts(resolve));
+    expect(bills.map((bill) => bill.IdBill)).toEqual(['HD-OFF-1']);
+    expect(shifts.map((shift) => shift.IdUser)).toEqual(['2']);
   });
 });
