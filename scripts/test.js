@@ -18,11 +18,17 @@ const metroCache = (platform) =>
     `vellinox-metro-${platform}-${crypto.createHash('sha1').update(ROOT).digest('hex').slice(0, 8)}`
   );
 
-/** The tests of what reads or writes a date or a time of day. */
-const TIME_TESTS =
-  '/(localTime|format|shiftTime|shifts|ShiftManagerScreen|dashboardFigures|PersonalDashboardScreen|' +
-  'PersonalOrderHistoryScreen|orderHistory|PersonalInvoiceScreen|ConfirmationLoginScreen|notificationStore|' +
-  'menuCache|receipt)\\.test\\.tsx?$';
+/** Test files that deal in dates or times of day: their text names a date, a clock or a time zone. */
+const MENTIONS_TIME = /new Date|Date\.(now|UTC|parse)|toLocale|timeZone|useFakeTimers|setSystemTime|\d{4}-\d\d-\d\d/;
+
+function timeTestFiles() {
+  return fs
+    .readdirSync(path.join(ROOT, 'src'), { recursive: true })
+    .filter((file) => /\.test\.tsx?$/.test(file))
+    .map((file) => path.join('src', file))
+    .filter((file) => MENTIONS_TIME.test(fs.readFileSync(path.join(ROOT, file), 'utf8')))
+    .sort();
+}
 
 const nativeOut = path.join(os.tmpdir(), `vellinox-android-${process.pid}`);
 
@@ -56,7 +62,7 @@ const STEPS = [
   ...['Asia/Ho_Chi_Minh', 'America/Los_Angeles'].map((zone) => ({
     title: `Jest, time tests in ${zone}`,
     command: 'npx',
-    args: ['jest', '--ci', '--silent', '--maxWorkers=2', '--testPathPattern', TIME_TESTS],
+    args: ['jest', '--ci', '--silent', '--maxWorkers=2', '--runTestsByPath', ...timeTestFiles()],
     env: { TZ: zone },
     after: ['Jest'],
   })),
