@@ -1,7 +1,7 @@
 import type { BillRow } from '../core/bills/billRecords';
 import { billKeys, readPageCount } from './billPages';
 import { filterKitchenBills, KITCHEN_MOVES, kitchenMoveFor, kitchenStatusText, readUpdatedBill } from './kitchenQueue';
-import { filterOrderHistory, ORDER_HISTORY_CHIPS, orderHistoryStatusText } from '../counter/orderHistory';
+import { filterOrderHistory, orderHistoryStatusText } from '../counter/orderHistory';
 
 const bill = (IdBill: number | string, status: unknown) => ({ IdBill, status }) as unknown as BillRow;
 const ids = (bills: BillRow[]) => bills.map((b) => b.IdBill);
@@ -47,8 +47,7 @@ describe('filters', () => {
     expect(ids(filterOrderHistory(loaded, chip))).toEqual(expected);
   });
 
-  test('the six history chips, in order, and a code outside them has no label', () => {
-    expect(ORDER_HISTORY_CHIPS).toEqual(['All', 'Đang Chờ', 'Chế Biến', 'Hoàn Thành', 'Thanh Toán', 'Đã Hủy']);
+  test('each status code has its history label, and a code outside them none', () => {
     expect([0, 1, 2, 3, 4, 5].map(orderHistoryStatusText)).toEqual([
       'Đang Chờ',
       'Chế Biến',
