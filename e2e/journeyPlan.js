@@ -47,13 +47,17 @@ function rememberDurations(results) {
   }
 }
 
-/** The longest units first (last run's times; else the larger file), so that none starts last while others idle. */
+/**
+ * The longest units first, so that none starts last while the others idle: by last run's times, else parts of a
+ * split file (it is split for being long), then the larger files.
+ */
 function longestFirst(units) {
   const history = readHistory();
   const sizeOf = (unit) => fs.statSync(path.resolve(ROOT, unit.file)).size;
   const weight = (unit) => {
     const seconds = Number(history[unit.label]);
-    return Number.isFinite(seconds) ? [1, seconds] : [0, sizeOf(unit)];
+    if (Number.isFinite(seconds)) return [2, seconds];
+    return unit.namePattern ? [1, sizeOf(unit)] : [0, sizeOf(unit)];
   };
   return [...units].sort((a, b) => {
     const [knownA, valueA] = weight(a);
