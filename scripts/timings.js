@@ -1,7 +1,10 @@
 // Step times as a table at the end of a run, so the slowest step is the first thing one sees.
 
-const formatSeconds = (seconds) =>
-  seconds >= 60 ? `${Math.floor(seconds / 60)} min ${(seconds % 60).toFixed(0)} s` : `${seconds.toFixed(1)} s`;
+function formatSeconds(seconds) {
+  if (seconds < 59.95) return `${seconds.toFixed(1)} s`;
+  const whole = Math.round(seconds);
+  return `${Math.floor(whole / 60)} min ${whole % 60} s`;
+}
 
 /** `rows` of [name, seconds, verdict], printed slowest first under `title`. */
 function printTable(title, rows) {
