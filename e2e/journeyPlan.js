@@ -10,8 +10,10 @@ const { ROOT } = require('../scripts/setup');
  * its own so that a long file does not hold the run. Every test of such a file must be in one of its parts:
  * the run fails when one is not (see `partCoverage`).
  */
+const BY_DEVICE = ['on a phone', 'on a landscape tablet'];
 const PARTS = {
-  'e2e/layout.journey.js': ['on a phone', 'on a landscape tablet'],
+  'e2e/accessibility.journey.js': BY_DEVICE,
+  'e2e/layout.journey.js': BY_DEVICE,
 };
 
 /** How long each unit took last time on this machine, so the longest start first. */
