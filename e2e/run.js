@@ -3,7 +3,7 @@
 // there for each journey file, with a data file of its own: no journey waits for another or sees its data.
 // Linux routes all of 127/8 to the loopback device, and Chromium counts it as a secure context.
 // Usage: node e2e/run.js [journey files…]
-//   E2E_SKIP_BUILD=1 reuses an existing dist/; E2E_WORKERS=n runs n workers (default: one per two cores).
+//   E2E_SKIP_BUILD=1 reuses an existing dist/; E2E_WORKERS=n runs n workers (default: three per four cores).
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -24,7 +24,7 @@ const JOURNEY_TIMEOUT_MS = 10 * 60_000;
 
 function workerCount(unitCount) {
   const asked = Number(process.env.E2E_WORKERS);
-  const wanted = Number.isInteger(asked) && asked > 0 ? asked : Math.floor(os.availableParallelism() / 2);
+  const wanted = Number.isInteger(asked) && asked > 0 ? asked : Math.floor((os.availableParallelism() * 3) / 4);
   return Math.max(1, Math.min(wanted, unitCount, 250));
 }
 
