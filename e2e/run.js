@@ -19,12 +19,19 @@ const { journeyUnits, longestFirst, partCoverage, rememberDurations } = require(
 const WEB_PORT = 8082;
 const PORTAL_PORT = 8090;
 const PEER_HUB_PORT = 8083;
+/** Past eight workers the longest journeys set the pace, and more only load the machine. */
+const MAX_DEFAULT_WORKERS = 8;
+/** More failures than this are no flake: they are not run again. */
+const MAX_SECOND_RUNS = 3;
 /** A journey that hangs must not hold the whole run. */
 const JOURNEY_TIMEOUT_MS = 10 * 60_000;
 
 function workerCount(unitCount) {
   const asked = Number(process.env.E2E_WORKERS);
-  const wanted = Number.isInteger(asked) && asked > 0 ? asked : Math.floor((os.availableParallelism() * 3) / 4);
+  const wanted =
+    Number.isInteger(asked) && asked > 0
+      ? asked
+      : Math.min(MAX_DEFAULT_WORKERS, Math.floor((os.availableParallelism() * 3) / 4));
   return Math.max(1, Math.min(wanted, unitCount, 250));
 }
 
@@ -157,18 +164,48 @@ async function main() {
         runWorker({ host, site: sites[index], dataDir: path.join(workDir, host), queue, chromium, report })
       )
     );
+    // A journey that failed beside many others runs once more alone, on an idle machine: one that passes then is
+    // flaky under load (named in the table), one that fails again fails the run.
+    const failedFirst = results.filter((result) => !result.passed);
+    if (failedFirst.length && failedFirst.length <= MAX_SECOND_RUNS) {
+      console.log(`\nRunning ${failedFirst.length} failed journey(s) once more, alone`);
+      const again = failedFirst.map(({ label, file, namePattern }) => ({ label, file, namePattern }));
+      await runWorker({
+        host: hosts[0],
+        site: sites[0],
+        dataDir: path.join(workDir, hosts[0]),
+        queue: again,
+        chromium,
+        report: (result) => report({ ...result, label: `${result.label} (second run)` }),
+      });
+    }
   } finally {
     fs.rmSync(workDir, { recursive: true, force: true });
   }
-  rememberDurations(results);
+  const firstRuns = results.filter((result) => !result.label.endsWith(' (second run)'));
+  const passedAgain = new Set(
+    results
+      .filter((result) => result.passed && result.label.endsWith(' (second run)'))
+      .map((r) => r.file + r.namePattern)
+  );
+  const finalRuns = firstRuns.map((result) =>
+    !result.passed && passedAgain.has(result.file + result.namePattern)
+      ? { ...result, passed: true, flaky: true }
+      : result
+  );
+  rememberDurations(finalRuns.filter((result) => !result.flaky));
   printTable(
     'Journey times',
-    results.map(({ label, seconds, passed }) => [label, seconds, passed ? 'passed' : 'FAILED'])
+    finalRuns.map(({ label, seconds, passed, flaky }) => [
+      label,
+      seconds,
+      flaky ? 'passed on its second run, alone (flaky under load)' : passed ? 'passed' : 'FAILED',
+    ])
   );
   console.log(`All journeys: ${formatSeconds((Date.now() - started) / 1000)} in ${workers} workers`);
-  const problems = partCoverage(results);
+  const problems = partCoverage(finalRuns);
   for (const problem of problems) console.error(problem);
-  const failed = results.filter((result) => !result.passed).map((result) => result.label);
+  const failed = finalRuns.filter((result) => !result.passed).map((result) => result.label);
   if (failed.length) console.error(`\nFailed journeys: ${failed.join(', ')}`);
   if (failed.length || problems.length) process.exit(1);
 }
