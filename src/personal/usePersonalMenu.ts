@@ -38,6 +38,15 @@ export function usePersonalMenu() {
   };
 
   const shownProducts = useMemo(() => searchProducts(products, searchText), [products, searchText]);
+  // stable, so that the memoised cards given them are drawn again only for their own product
+  const increaseQuantity = useCallback(
+    (product: PersonalProduct) => setSelection((current) => withOneMore(current, product)),
+    []
+  );
+  const decreaseQuantity = useCallback(
+    (product: PersonalProduct) => setSelection((current) => withOneLessOnMenu(current, product.id)),
+    []
+  );
 
   return {
     shownProducts,
@@ -47,8 +56,8 @@ export function usePersonalMenu() {
     isLoading,
     isRefreshing,
     refresh,
-    increaseQuantity: (product: PersonalProduct) => setSelection((current) => withOneMore(current, product)),
-    decreaseQuantity: (product: PersonalProduct) => setSelection((current) => withOneLessOnMenu(current, product.id)),
+    increaseQuantity,
+    decreaseQuantity,
     emptySelection: () => setSelection({}),
   };
 }

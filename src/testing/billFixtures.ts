@@ -33,6 +33,6 @@ export const pageRequests = (requests: readonly RecordedRequest[]) =>
 
 /** The ids of the bills the list holds (cards beyond the first batch are not drawn in tests). */
 export const listedBillIds = () =>
-  (screen.UNSAFE_getByType(FlatList).props.data as { bill: { IdBill: unknown } }[]).map((entry) => entry.bill.IdBill);
+  (screen.UNSAFE_getByType(FlatList).props.data as { IdBill: unknown }[]).map((bill) => bill.IdBill);
 
 export const scrollToEnd = () => fireEvent(screen.getByTestId('bill-list'), 'endReached');

@@ -121,11 +121,12 @@ export function useMenuSelection({
     []
   );
 
+  // the count comes with the item, so that this stays the same function while counts change
+  const { askReasonFor: askVoidReasonFor } = lineVoid;
   const addProductToBill = useCallback(
-    (item: MenuItem) => {
-      const quantity = chosenCounts[item.id] ?? 1;
+    (item: MenuItem, quantity: number) => {
       // fewer than the kitchen has started on: the reason first, and the portal lowers it
-      if (lineVoid.askReasonFor(item.id, quantity)) return;
+      if (askVoidReasonFor(item.id, quantity)) return;
       setSelectedProducts((selection) =>
         withLine(selection, {
           ...item,
@@ -134,7 +135,7 @@ export function useMenuSelection({
         })
       );
     },
-    [chosenCounts, lineVoid]
+    [askVoidReasonFor]
   );
 
   const createBill = useCallback(() => {
