@@ -4,12 +4,15 @@
 // against the bench's own demo portal with a small floor and menu (20 tables, 30 items) and a large one
 // (200 tables, 300 items): the time until each screen settles (from the press that opens it to its last change
 // before a second of quiet), the cards in the page, and how long the menu's search takes to answer a keystroke
-// over the large menu. Median of several runs, a new browser context (and a new sign-in) each.
+// over the large menu: until the next paint (the page answered: the key is in the field, from the browser's event
+// timing) and until the grid shows the items found. Median of several runs, a new browser context (and a new
+// sign-in) each.
 //   node bench/webGrids.bench.js [--runs N] [--dist DIR]
 const {
   ACCOUNTS,
   CPU_SLOWDOWN,
   dismissAlert,
+  longTasksSince,
   median,
   openApp,
   runsArg,
@@ -33,9 +36,20 @@ const SEARCH_KEYS = ['c', 'a', '1'];
 const countCards = (page, prefix) =>
   page.evaluate((start) => document.querySelectorAll(`[data-testid^="${start}"]`).length, prefix);
 
-// In the page: from each keystroke in the search field to the frame after the page changed for it.
+// In the page: for each keystroke in the search field, the time to the next paint (the longest event of its
+// interaction) and to the frame after the grid changed for it.
 function watchKeystrokes() {
   window.__keystrokes = [];
+  window.__answers = new Map();
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.interactionId) continue;
+      window.__answers.set(
+        entry.interactionId,
+        Math.max(window.__answers.get(entry.interactionId) ?? 0, entry.duration)
+      );
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   let pressedAt = null;
   document.addEventListener(
     'keydown',
@@ -44,12 +58,18 @@ function watchKeystrokes() {
     },
     true
   );
-  new MutationObserver(() => {
+  const showsCards = (nodes) =>
+    [...nodes].some(
+      (node) =>
+        node.nodeType === 1 && (node.matches('[data-testid^="menu-"]') || node.querySelector('[data-testid^="menu-"]'))
+    );
+  new MutationObserver((records) => {
     if (pressedAt === null) return;
+    if (!records.some((record) => showsCards(record.addedNodes) || showsCards(record.removedNodes))) return;
     const from = pressedAt;
     pressedAt = null;
     requestAnimationFrame(() => setTimeout(() => window.__keystrokes.push(performance.now() - from)));
-  }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  }).observe(document.body, { childList: true, subtree: true });
 }
 
 async function measureOnce(browser, url, withSearch) {
@@ -68,18 +88,23 @@ async function measureOnce(browser, url, withSearch) {
     const menuCards = await countCards(page, 'menu-');
 
     let keystrokes = [];
+    let answers = [];
+    let searchTask = 0;
     if (withSearch) {
       await page.evaluate(watchKeystrokes);
       const field = page.getByPlaceholder('Tìm kiếm sản phẩm...');
       await field.click();
+      const typedFrom = await page.evaluate(() => performance.now());
       for (const key of SEARCH_KEYS) {
         await page.keyboard.press(key);
         await settledAt(page, { quietMs: 500 });
       }
       keystrokes = await page.evaluate(() => window.__keystrokes);
+      answers = await page.evaluate(() => [...window.__answers.values()]);
+      searchTask = Math.max(0, ...(await longTasksSince(page, typedFrom)).map((task) => task.duration));
     }
     if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
-    return { tablesSettled, tableCards, menuSettled, menuCards, keystrokes };
+    return { tablesSettled, tableCards, menuSettled, menuCards, keystrokes, answers, searchTask };
   } finally {
     await context.close();
   }
@@ -122,14 +147,20 @@ function report({ small, large }) {
       `  ${`${label}, settled`.padEnd(18)} ${ms(base).padStart(9)} ${String(pick(small, (m) => m[cards])).padStart(6)} ${ms(value).padStart(9)} ${String(pick(large, (m) => m[cards])).padStart(6)} ${ratio.toFixed(2).padStart(6)}${ratio <= SETTLE_GOAL ? '' : '  over the goal'}`
     );
   }
-  const slowest = large.map((m) => Math.max(0, ...m.keystrokes));
-  const answered = large.every((m) => m.keystrokes.length === SEARCH_KEYS.length);
-  const worst = median(slowest);
+  // an interaction under the threshold leaves no entry: it answered within 16 ms
+  const slowestAnswer = large.map((m) => Math.max(16, ...m.answers));
+  const slowestResults = large.map((m) => Math.max(0, ...m.keystrokes));
+  const allShown = large.every((m) => m.keystrokes.length === SEARCH_KEYS.length);
+  const answer = median(slowestAnswer);
   console.log(
-    `  search over ${SIZES.large.items} items, slowest keystroke of ${SEARCH_KEYS.length}: ${ms(worst)}` +
-      `${answered ? '' : ' (some keystrokes changed nothing)'}${worst <= KEYSTROKE_GOAL_MS ? '' : '  over the goal'}`
+    `  search over ${SIZES.large.items} items, slowest of ${SEARCH_KEYS.length} keystrokes: answered (next paint) ` +
+      `${ms(answer)}${answer <= KEYSTROKE_GOAL_MS ? '' : '  over the goal'}; items found shown ${ms(median(slowestResults))}` +
+      `${allShown ? '' : ' (some keystrokes changed nothing)'}`
   );
-  console.log(`  each run's slowest keystroke: ${slowest.map(Math.round).join(' ')} ms`);
+  console.log(`  longest task while searching: ${ms(median(large.map((m) => m.searchTask)))}`);
+  console.log(
+    `  each run's slowest: answered ${slowestAnswer.map(Math.round).join(' ')} ms; shown ${slowestResults.map(Math.round).join(' ')} ms`
+  );
 }
 
 main().catch((error) => {

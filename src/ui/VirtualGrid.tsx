@@ -3,7 +3,7 @@ import { FlatList, useWindowDimensions, View, type FlatListProps, type StyleProp
 
 import { useGridColumns } from './useGridColumns';
 
-/** A row of cards this tall or more is assumed where the screen does not say (for how many rows to draw first). */
+/** A row of cards about this tall is assumed where the screen does not say (for how many rows to draw first). */
 const ASSUMED_ROW_HEIGHT = 150;
 
 export type VirtualGridProps<Item> = Omit<
@@ -25,6 +25,8 @@ export type VirtualGridProps<Item> = Omit<
   besideWidth?: number;
   /** Every row's height, where the cards have a fixed one: the grid then places rows without measuring them. */
   rowHeight?: number;
+  /** About how tall a row is, where it varies: how many rows to draw before any is measured. */
+  estimatedRowHeight?: number;
   /** Style of each cell around a card; the default shares the row evenly. Keep it stable. */
   cellStyle?: StyleProp<ViewStyle>;
   /** A test id for each cell around a card. */
@@ -43,6 +45,7 @@ export function VirtualGrid<Item>({
   phoneColumns = 2,
   besideWidth = 0,
   rowHeight,
+  estimatedRowHeight = ASSUMED_ROW_HEIGHT,
   cellStyle,
   cellTestID,
   ...listProps
@@ -69,7 +72,7 @@ export function VirtualGrid<Item>({
     [rowHeight]
   );
   // rows, not cards: with columns the list counts rows
-  const rowsOnScreen = Math.ceil(height / (rowHeight ?? ASSUMED_ROW_HEIGHT)) + 1;
+  const rowsOnScreen = Math.ceil(height / (rowHeight ?? estimatedRowHeight)) + 1;
 
   return (
     <FlatList

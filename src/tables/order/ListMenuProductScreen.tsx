@@ -23,6 +23,8 @@ import { LineNoteField } from '../LineNoteField';
 import { VoidReasonDialog } from '../VoidReasonDialog';
 
 const MENU_CARD_MIN_WIDTH = 200;
+// picture, name, price, counter and button
+const MENU_ROW_HEIGHT = 270;
 
 /** A table's menu: choose counts, add items, and hand the selection to the cart. */
 export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMenuProduct'>) {
@@ -63,6 +65,7 @@ export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMe
         renderCard={renderCard}
         minCardWidth={MENU_CARD_MIN_WIDTH}
         besideWidth={isTablet ? SIDE_PANE_WIDTH : 0}
+        estimatedRowHeight={MENU_ROW_HEIGHT}
         contentContainerStyle={styles.grid}
       />
       <View style={styles.footer}>
