@@ -5,6 +5,11 @@ import { useGridColumns } from './useGridColumns';
 
 /** A row of cards about this tall is assumed where the screen does not say (for how many rows to draw first). */
 const ASSUMED_ROW_HEIGHT = 150;
+/**
+ * About this many cards are kept drawn beyond each edge of the screen, however many columns: a phone's narrow
+ * grid keeps a few screens ready, a tablet's wide one about one, so that a screenful costs the same to draw.
+ */
+const CARDS_AHEAD = 36;
 
 export type VirtualGridProps<Item> = Omit<
   FlatListProps<Item>,
@@ -71,14 +76,15 @@ export function VirtualGrid<Item>({
           }),
     [rowHeight]
   );
-  // rows, not cards: with columns the list counts rows
-  const rowsOnScreen = Math.ceil(height / (rowHeight ?? estimatedRowHeight)) + 1;
+  // rows and screens, not cards: with columns the list counts rows
+  const rowsOnScreen = Math.ceil(height / (rowHeight ?? estimatedRowHeight));
+  const screensAhead = Math.max(1, Math.ceil(CARDS_AHEAD / (rowsOnScreen * grid.columns)));
 
   return (
     <FlatList
-      initialNumToRender={rowsOnScreen}
-      // a screenful above and below, filled two rows at a time so that no frame waits for a whole batch
-      windowSize={3}
+      initialNumToRender={rowsOnScreen + 1}
+      // filled two rows at a time, so that no frame waits for a whole batch
+      windowSize={1 + 2 * screensAhead}
       maxToRenderPerBatch={2}
       updateCellsBatchingPeriod={32}
       removeClippedSubviews
