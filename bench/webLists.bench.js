@@ -52,18 +52,34 @@ const mountedCards = (page, text) =>
     text
   );
 
-async function scrollList(page, deltaY, until, { timeoutMs = 240000 } = {}) {
+// a list that sits at its end without asking for the next page is swiped back a little and down again, as a
+// user would; each time is counted and reported
+const STALL_MS = 5000;
+
+async function scrollList(page, deltaY, until, progress, { timeoutMs = 240000 } = {}) {
   const box = await page.getByTestId('bill-list').filter({ visible: true }).boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const deadline = Date.now() + timeoutMs;
   let mostMounted = 0;
+  let stalls = 0;
+  let seen = progress();
+  let movedAt = Date.now();
   while (!(await until())) {
-    if (Date.now() > deadline) throw new Error('the list did not get there in time');
+    if (Date.now() > deadline) throw new Error(`the list did not get there in time (${stalls} stalls)`);
+    if (progress() !== seen) {
+      seen = progress();
+      movedAt = Date.now();
+    } else if (Date.now() - movedAt > STALL_MS) {
+      stalls += 1;
+      movedAt = Date.now();
+      await page.mouse.wheel(0, -deltaY);
+      await page.waitForTimeout(300);
+    }
     await page.mouse.wheel(0, deltaY);
     await page.waitForTimeout(60);
     mostMounted = Math.max(mostMounted, await mountedCards(page, page.__cardText));
   }
-  return mostMounted;
+  return { mostMounted, stalls };
 }
 
 async function measureList(browser, url, list) {
@@ -83,7 +99,8 @@ async function measureList(browser, url, list) {
     const pagesWanted = Math.ceil(billCount / BILLS_PER_PAGE);
 
     const downFrom = await page.evaluate(() => performance.now());
-    const mountedDown = await scrollList(page, 900, async () => pagesRead >= pagesWanted);
+    const pages = () => pagesRead;
+    const downScroll = await scrollList(page, 900, async () => pagesRead >= pagesWanted, pages);
     await page.waitForTimeout(1000);
     const down = await longTasksSince(page, downFrom);
 
@@ -93,7 +110,7 @@ async function measureList(browser, url, list) {
         const lists = [...document.querySelectorAll('[data-testid="bill-list"]')];
         return lists.some((node) => node.offsetParent !== null && node.scrollTop === 0);
       });
-    const mountedUp = await scrollList(page, -900, listTop);
+    const upScroll = await scrollList(page, -900, listTop, () => Date.now());
     await page.waitForTimeout(1000);
     const up = await longTasksSince(page, upFrom);
     if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
@@ -102,7 +119,13 @@ async function measureList(browser, url, list) {
       count: tasks.filter((task) => task.duration > LONG_TASK_MS).length,
       longest: Math.max(0, ...tasks.map((task) => task.duration)),
     });
-    return { loaded, down: figures(down), up: figures(up), mounted: Math.max(mountedDown, mountedUp) / loaded };
+    return {
+      loaded,
+      down: figures(down),
+      up: figures(up),
+      mounted: Math.max(downScroll.mostMounted, upScroll.mostMounted) / loaded,
+      stalls: downScroll.stalls,
+    };
   } finally {
     await context.close();
   }
@@ -118,6 +141,12 @@ async function main() {
     report(results);
   });
 }
+
+// swipes back needed where the list sat at its end without asking for more, over all runs
+const stalled = (measured) => {
+  const stalls = measured.reduce((sum, m) => sum + m.stalls, 0);
+  return stalls ? `  (stalled at its end ${stalls} times)` : '';
+};
 
 function report(results) {
   console.log(
@@ -135,7 +164,7 @@ function report(results) {
     );
     const verdict = longest <= LONG_TASK_MS ? '' : '  over the goal';
     console.log(
-      `  ${LISTS[name].label.padEnd(16)} ${String(pick((m) => m.loaded)).padStart(6)} ${String(pick((m) => m.down.count)).padStart(19)} ${`${Math.round(pick((m) => m.down.longest))} ms`.padStart(8)} ${String(pick((m) => m.up.count)).padStart(17)} ${`${Math.round(pick((m) => m.up.longest))} ms`.padStart(8)} ${`${(pick((m) => m.mounted) * 100).toFixed(1)} %`.padStart(14)}${verdict}`
+      `  ${LISTS[name].label.padEnd(16)} ${String(pick((m) => m.loaded)).padStart(6)} ${String(pick((m) => m.down.count)).padStart(19)} ${`${Math.round(pick((m) => m.down.longest))} ms`.padStart(8)} ${String(pick((m) => m.up.count)).padStart(17)} ${`${Math.round(pick((m) => m.up.longest))} ms`.padStart(8)} ${`${(pick((m) => m.mounted) * 100).toFixed(1)} %`.padStart(14)}${verdict}${stalled(measured)}`
     );
   }
 }
