@@ -3,9 +3,10 @@
 // The web app's start against a blank Expo app (bench/blank), both exported in this run from the same installed
 // packages: entry JavaScript gzip size (every script the page runs before its first screen), first contentful
 // paint and the time until the first screen's text is on screen, in Chromium at 4x CPU slowdown, median of several
-// cold loads each (new browser context per load). It also shows where the app's code went: the chunk of each
-// feature, and that the heavy libraries stay out of the entry.
-//   node bench/webStart.bench.js [--runs N]
+// cold loads each (new browser context per load). For the app also the moment its login form is usable after the
+// start screen's hold, and the JavaScript fetched before then. It also shows where the app's code went: the chunk
+// of each feature, and that the heavy libraries stay out of the entry.
+//   node bench/webStart.bench.js [--runs N] [--app-dist DIR]
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
@@ -23,12 +24,21 @@ const GOAL = 1.5;
 
 const TARGETS = {
   blank: { label: 'blank Expo app', text: 'Open up App.js to start working on your app!' },
-  app: { label: 'Vellinox', text: 'Vellinox' },
+  app: { label: 'Vellinox', text: 'Vellinox', usable: 'input[placeholder="Mật Khẩu"]' },
 };
+// the start screen's hold (its spec): the login is judged against the hold plus the blank page's first paint
+const START_HOLD_MS = 3000;
+const USABLE_GOAL = 1.5;
+const FETCHED_GOAL = 2;
+
+// --app-dist DIR: an app build made earlier (with --source-maps), to compare two builds of the same run
+const appDist = args.includes('--app-dist') ? args[args.indexOf('--app-dist') + 1] : undefined;
 
 function exportApp(name, outputDir) {
-  if (name === 'app') buildApp(outputDir);
-  else exportProject(path.join(__dirname, 'blank'), outputDir);
+  if (name === 'app') {
+    if (appDist) fs.cpSync(appDist, outputDir, { recursive: true });
+    else buildApp(outputDir);
+  } else exportProject(path.join(__dirname, 'blank'), outputDir);
 }
 
 const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
@@ -70,8 +80,23 @@ function chunkContents(dir, file) {
 
 // Runs in the page before its scripts: notes the first contentful paint, and marks the element that shows `text`
 // as soon as it is in the page so that the browser reports when it is painted (Element Timing).
-function watchStart(text) {
+function watchStart({ text, usable }) {
   window.__start = {};
+  // usable: the form is in the page and the frame after it has run, so the page answers input
+  const watchUsable = () => {
+    if (!usable || window.__start.usableSeen || !document.querySelector(usable)) return;
+    window.__start.usableSeen = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        window.__start.usable = performance.now();
+        window.__start.scripts = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname);
+      })
+    );
+  };
+  new MutationObserver(watchUsable).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') window.__start.fcp = entry.startTime;
@@ -107,18 +132,22 @@ function watchStart(text) {
   );
 }
 
-async function measureLoad(browser, url, text) {
+async function measureLoad(browser, url, target) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(watchStart, text);
+    await page.addInitScript(watchStart, { text: target.text, usable: target.usable ?? null });
     await page.goto(url);
-    await page.waitForFunction(() => window.__start.fcp !== undefined && window.__start.visible !== undefined, null, {
-      timeout: 60000,
-      polling: 100,
-    });
+    await page.waitForFunction(
+      (needsUsable) =>
+        window.__start.fcp !== undefined &&
+        window.__start.visible !== undefined &&
+        (!needsUsable || window.__start.usable !== undefined),
+      Boolean(target.usable),
+      { timeout: 60000, polling: 100 }
+    );
     return await page.evaluate(() => window.__start);
   } finally {
     await context.close();
@@ -130,6 +159,14 @@ const median = (values) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
+
+/** Gzip bytes of the export's scripts among the fetched paths (each counted once). */
+function fetchedGzip({ dir }, paths) {
+  return [...new Set(paths)]
+    .map((urlPath) => path.join(dir, decodeURIComponent(urlPath)))
+    .filter((file) => file.startsWith(dir) && fs.existsSync(file) && fs.statSync(file).isFile())
+    .reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file)).length, 0);
+}
 
 async function main() {
   const executablePath = findChromium();
@@ -150,14 +187,20 @@ async function main() {
         url: `http://127.0.0.1:${server.address().port}/`,
         fcp: [],
         visible: [],
+        usable: [],
+        fetched: [],
       };
     }
     // alternate the two so that a slow moment of the machine falls on both
     for (let run = 0; run < runs; run += 1) {
       for (const name of Object.keys(TARGETS)) {
-        const { fcp, visible } = await measureLoad(browser, figures[name].url, TARGETS[name].text);
+        const { fcp, visible, usable, scripts } = await measureLoad(browser, figures[name].url, TARGETS[name]);
         figures[name].fcp.push(fcp);
         figures[name].visible.push(visible);
+        if (usable !== undefined) {
+          figures[name].usable.push(usable);
+          figures[name].fetched.push(fetchedGzip(figures[name], scripts));
+        }
       }
     }
     report(figures);
@@ -186,7 +229,20 @@ function report({ blank, app }) {
       `  ${label.padEnd(26)} ${format(base).padStart(10)} ${format(value).padStart(10)} ${ratio.toFixed(2).padStart(7)}${verdict}`
     );
   }
+  const usable = median(app.usable);
+  const usableGoal = START_HOLD_MS + USABLE_GOAL * median(blank.fcp);
+  const fetched = median(app.fetched);
+  const fetchedGoal = FETCHED_GOAL * blank.entryGzip;
+  console.log(
+    `  login usable ${ms(usable)} after the page opened; goal: the ${START_HOLD_MS} ms hold + ${USABLE_GOAL}x the blank ` +
+      `page's first paint = ${ms(usableGoal)}${usable <= usableGoal ? '' : '  over the goal'}`
+  );
+  console.log(
+    `  JavaScript fetched before it, gzip: ${kb(fetched)}, ${(fetched / blank.entryGzip).toFixed(2)}x the blank ` +
+      `page's entry (goal: at most ${FETCHED_GOAL}x)${fetched <= fetchedGoal ? '' : '  over the goal'}`
+  );
   const each = (values) => values.map(Math.round).join(' ');
+  console.log(`  login usable in each load: ${each(app.usable)} (ms)`);
   console.log(`  first contentful paint of each load: blank ${each(blank.fcp)}; Vellinox ${each(app.fcp)} (ms)`);
   reportChunks(app);
 }

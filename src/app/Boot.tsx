@@ -1,9 +1,11 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, spacing } from '../lib/theme';
 import { loadSharedCode } from '../platform/sharedCode';
 import { BrandMessage } from './BrandMessage';
 import { lazyComponent, useRetryLoad } from './lazyComponent';
+import { noteBrandShown } from './startHold';
 import { StartScreenView } from './StartScreenView';
 
 export const APP_LOAD_FAILED = 'Không tải được ứng dụng. Vui lòng kiểm tra kết nối mạng và thử lại.';
@@ -13,7 +15,13 @@ export const APP_LOAD_FAILED = 'Không tải được ứng dụng. Vui lòng ki
  * device store, sign-in, and the screens behind it) arrives meanwhile and opens on its own start screen, which
  * looks the same.
  */
-export const Boot = lazyComponent(loadApp, 'App', { Loading: StartScreenView, Failed: AppLoadFailed });
+export const Boot = lazyComponent(loadApp, 'App', { Loading: BootBrand, Failed: AppLoadFailed });
+
+/** The brand while the shell loads: the start screen's hold counts from here. */
+function BootBrand() {
+  useEffect(() => noteBrandShown(), []);
+  return <StartScreenView />;
+}
 
 async function loadApp() {
   await loadSharedCode();

@@ -6,10 +6,9 @@ import { homeRouteForRole } from './roles';
 import { readSession } from '../core/session/session';
 import { errorMessage } from '../lib/errorMessage';
 import { startSessionServices } from './sessionServices';
+import { preloadRoute } from './featureRoutes';
+import { remainingHoldMs } from './startHold';
 import { StartScreenView } from './StartScreenView';
-
-/** How long the brand shows before the user's starting point opens. */
-const START_SCREEN_DELAY_MS = 3000;
 
 export function StartScreen({ navigation }: ScreenProps<'StartScreen'>) {
   useEffect(() => {
@@ -22,7 +21,9 @@ export function StartScreen({ navigation }: ScreenProps<'StartScreen'>) {
         const isSignedIn = Boolean(session.authToken && session.roleName);
         if (isSignedIn) startSessionServices(session.roleName!);
         const route = isSignedIn ? homeRouteForRole(session.roleName) : 'Login';
-        timer = setTimeout(() => replaceStack(navigation, route), START_SCREEN_DELAY_MS);
+        // the first screen's code arrives during the hold, so that it is usable as the hold ends
+        preloadRoute(route);
+        timer = setTimeout(() => replaceStack(navigation, route), remainingHoldMs());
       })
       .catch((error) => {
         console.warn('Error checking login status:', errorMessage(error));

@@ -1,5 +1,5 @@
-import type { ReactElement, ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, type ReactElement, type ReactNode } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { AppNavigation } from '../core/navigation/navigation';
 import { colors, fontSize, spacing } from '../lib/theme';
@@ -21,6 +21,7 @@ const FOOTER_HEIGHT = 56;
  * A screen of a paged portal list: a large spinner while the first page loads, the error view with "Thử lại"
  * after a failed load, otherwise the header, the search field, the rows and (with `barNavigation`) the role
  * bar that slides away while the list is scrolled. `children` (dialogs, a floating button) belong to that view.
+ * `renderRow` must be stable (useCallback): a row is drawn again only when it or `renderRow` changes.
  */
 export function PagedPortalList<Row>({
   list,
@@ -41,6 +42,12 @@ export function PagedPortalList<Row>({
 }) {
   const { onScroll, offset } = useSlideAwayOnScroll();
   const grid = useGridColumns(ROW_MIN_WIDTH, 1);
+  // one column draws the row bare; columns share the row out among cells
+  const cellStyle = grid.columns > 1 ? grid.cellStyle : undefined;
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) => <PortalRow row={item} renderRow={renderRow} cellStyle={cellStyle} />,
+    [renderRow, cellStyle]
+  );
 
   if (list.view === 'spinner') return <Spinner fill />;
   if (list.view === 'error')
@@ -62,9 +69,7 @@ export function PagedPortalList<Row>({
         numColumns={grid.columns}
         data={list.shownRows}
         keyExtractor={list.keyOf}
-        renderItem={({ item }) =>
-          grid.columns > 1 ? <View style={grid.cellStyle}>{renderRow(item)}</View> : renderRow(item)
-        }
+        renderItem={renderItem}
         ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
         refreshControl={
           <RefreshControl
@@ -84,6 +89,10 @@ export function PagedPortalList<Row>({
         ]}
         onScroll={barNavigation ? onScroll : undefined}
         scrollEventThrottle={16}
+        initialNumToRender={10}
+        maxToRenderPerBatch={3}
+        updateCellsBatchingPeriod={32}
+        windowSize={7}
       />
       {children}
       {barNavigation ? (
@@ -94,6 +103,17 @@ export function PagedPortalList<Row>({
     </View>
   );
 }
+
+interface PortalRowProps<Row> {
+  row: Row;
+  renderRow: (row: Row) => ReactElement;
+  cellStyle?: ViewStyle;
+}
+
+// generic memo loses the type parameter: the cast keeps callers typed
+const PortalRow = memo(function PortalRow<Row>({ row, renderRow, cellStyle }: PortalRowProps<Row>) {
+  return cellStyle ? <View style={cellStyle}>{renderRow(row)}</View> : renderRow(row);
+}) as <Row>(props: PortalRowProps<Row>) => ReactElement;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

@@ -1,4 +1,5 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { formatPriceToVND } from '../lib/format';
@@ -13,7 +14,7 @@ import { SearchField } from '../ui/SearchField';
 import { FOOTER_SLIDE_DISTANCE, SlidingFooter, useSlideAwayOnScroll } from '../ui/SlidingFooter';
 import { Spinner } from '../ui/Spinner';
 import { SIDE_PANE_WIDTH, TwoPane, useIsTabletLayout } from '../ui/TwoPane';
-import { useGridColumns } from '../ui/useGridColumns';
+import { VirtualGrid } from '../ui/VirtualGrid';
 import { colors, fontSize, spacing } from '../lib/theme';
 import { FlashCartLines, FlashCartSummary, useFlashCartSave } from './FlashCartPanel';
 import { quantityOf, type SelectedItems } from './quickSelection';
@@ -26,7 +27,13 @@ export function MenuScreen({ navigation }: ScreenProps<'Menu'>) {
   const menu = useQuickMenu();
   const { onScroll, offset } = useSlideAwayOnScroll();
   const isTablet = useIsTabletLayout();
-  const grid = useGridColumns(ITEM_CARD_MIN_WIDTH, 1, isTablet ? SIDE_PANE_WIDTH : 0);
+  const { selection, addOne, removeOne } = menu;
+  const renderCard = useCallback(
+    (item: MenuItem) => (
+      <MenuItemCard item={item} quantity={quantityOf(selection, item.id)} onMinus={removeOne} onPlus={addOne} />
+    ),
+    [selection, addOne, removeOne]
+  );
 
   const openCart = () => {
     if (Object.keys(menu.selection).length === 0) {
@@ -42,22 +49,14 @@ export function MenuScreen({ navigation }: ScreenProps<'Menu'>) {
     <>
       <SavedMenuLine notice={menu.savedMenuNotice} />
       <SearchField value={menu.searchText} onChangeText={menu.setSearchText} placeholder="Tìm kiếm sản phẩm..." />
-      <FlatList
+      <VirtualGrid
         data={menu.shownItems}
-        keyExtractor={(item) => item.id}
-        key={grid.listKey}
-        numColumns={grid.columns}
-        renderItem={({ item }) => (
-          <View style={grid.cellStyle}>
-            <MenuItemCard
-              item={item}
-              quantity={quantityOf(menu.selection, item.id)}
-              onMinus={() => menu.removeOne(item)}
-              onPlus={() => menu.addOne(item)}
-            />
-          </View>
-        )}
-        contentContainerStyle={{ paddingBottom: spacing.md + FOOTER_SLIDE_DISTANCE }}
+        keyExtractor={menuItemKey}
+        renderCard={renderCard}
+        minCardWidth={ITEM_CARD_MIN_WIDTH}
+        phoneColumns={1}
+        besideWidth={isTablet ? SIDE_PANE_WIDTH : 0}
+        contentContainerStyle={styles.content}
         onScroll={onScroll}
         scrollEventThrottle={16}
       />
@@ -118,7 +117,10 @@ function QuickCartPane({
   );
 }
 
-function MenuItemCard({
+const menuItemKey = (item: MenuItem) => item.id;
+
+// memoised: a count changed on one card, a search or a scroll leaves the other cards as they are
+const MenuItemCard = memo(function MenuItemCard({
   item,
   quantity,
   onMinus,
@@ -126,8 +128,8 @@ function MenuItemCard({
 }: {
   item: MenuItem;
   quantity: number;
-  onMinus: () => void;
-  onPlus: () => void;
+  onMinus: (item: MenuItem) => void;
+  onPlus: (item: MenuItem) => void;
 }) {
   return (
     <Card style={styles.card}>
@@ -135,13 +137,14 @@ function MenuItemCard({
         <Text style={styles.name}>{item.name}</Text>
         <Text style={styles.price}>{formatPriceToVND(item.price)}</Text>
       </View>
-      <QuantityStepper name={item.name} count={quantity} onMinus={onMinus} onPlus={onPlus} />
+      <QuantityStepper name={item.name} count={quantity} onMinus={() => onMinus(item)} onPlus={() => onPlus(item)} />
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: spacing.md + FOOTER_SLIDE_DISTANCE },
   card: { flexDirection: 'row', alignItems: 'center' },
   info: { flex: 1 },
   name: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },

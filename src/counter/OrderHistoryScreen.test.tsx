@@ -5,7 +5,15 @@ import { secureToken } from '../platform/secureToken';
 import { navigationMock } from '../testing/navigationMock';
 import { setUpPortalStub, type StubReply } from '../testing/portalStub';
 import { OrderHistoryScreen } from './OrderHistoryScreen';
-import { billRow, listedBillIds, pagedBills, pageRequests, scrollToEnd } from '../testing/billFixtures';
+import {
+  billRow,
+  expectShownCardsKept,
+  listDrawing,
+  listedBillIds,
+  pagedBills,
+  pageRequests,
+  scrollToEnd,
+} from '../testing/billFixtures';
 import { pullListDown } from '../testing/portalListKit';
 import { signedInWithRecordedNotices } from '../testing/signedIn';
 import { LOAD_MORE_DEBOUNCE_MS } from './useOrderHistory';
@@ -116,6 +124,16 @@ describe('paging', () => {
     await waitFor(() => expect(listedBillIds()).toHaveLength(20));
     await pause(LOAD_MORE_DEBOUNCE_MS + 50);
     expect(pageRequests(stub.current.requests)).toEqual([1, 2]);
+  });
+
+  test('a page appended leaves the cards shown as they were drawn', async () => {
+    stub.current.setHandler(pagedBills(3));
+    await renderHistory();
+    const firstPage = listDrawing();
+    await act(async () => scrollToEnd());
+    await pause(LOAD_MORE_DEBOUNCE_MS + 50);
+    await waitFor(() => expect(listedBillIds()).toHaveLength(20));
+    expectShownCardsKept(firstPage);
   });
 
   test('after three pages, pull-to-refresh leaves page 1 only; the next end loads page 2', async () => {

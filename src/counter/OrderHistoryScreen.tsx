@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomNavigation } from '../ui/BottomNavigation';
@@ -19,6 +20,15 @@ const CHIPS = ORDER_HISTORY_CHIPS.map((chip) => ({ key: chip, label: chip }));
 /** The business's bills page by page, with a notice and the printable invoice for each. */
 export function OrderHistoryScreen({ navigation }: ScreenProps<'OrderHistory'>) {
   const history = useOrderHistory();
+  const { notifyBill } = history;
+  const openInvoice = useCallback(
+    (bill: BillRow) => navigation.navigate('Invoice', { invoiceDetails: bill }),
+    [navigation]
+  );
+  const renderBill = useCallback(
+    (bill: BillRow) => <HistoryBillCard bill={bill} onNotify={notifyBill} onOpenInvoice={openInvoice} />,
+    [notifyBill, openInvoice]
+  );
 
   if (history.isLoadingFirstPage) return <Spinner fill />;
 
@@ -33,13 +43,7 @@ export function OrderHistoryScreen({ navigation }: ScreenProps<'OrderHistory'>) 
       />
       <PagedBillList
         bills={history.shownBills}
-        renderBill={(bill) => (
-          <HistoryBillCard
-            bill={bill}
-            onNotify={() => void history.notifyBill(bill)}
-            onOpenInvoice={() => navigation.navigate('Invoice', { invoiceDetails: bill })}
-          />
-        )}
+        renderBill={renderBill}
         isRefreshing={history.isRefreshing}
         onRefresh={() => void history.refresh()}
         onEndReached={history.requestNextPage}
@@ -50,14 +54,15 @@ export function OrderHistoryScreen({ navigation }: ScreenProps<'OrderHistory'>) 
   );
 }
 
-function HistoryBillCard({
+// memoised: a new page leaves the cards shown as they are
+const HistoryBillCard = memo(function HistoryBillCard({
   bill,
   onNotify,
   onOpenInvoice,
 }: {
   bill: BillRow;
-  onNotify: () => void;
-  onOpenInvoice: () => void;
+  onNotify: (bill: BillRow) => Promise<void> | void;
+  onOpenInvoice: (bill: BillRow) => void;
 }) {
   return (
     <Card>
@@ -74,14 +79,19 @@ function HistoryBillCard({
           label="Thông Báo"
           icon="notifications-outline"
           color={colors.orangeDeep}
-          onPress={onNotify}
+          onPress={() => void onNotify(bill)}
           style={styles.action}
         />
-        <ActionButton label="Hóa Đơn" icon="document-text-outline" onPress={onOpenInvoice} style={styles.action} />
+        <ActionButton
+          label="Hóa Đơn"
+          icon="document-text-outline"
+          onPress={() => onOpenInvoice(bill)}
+          style={styles.action}
+        />
       </View>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 
 import { getTotalQuantity, searchMenuItems, useMenu, type MenuItem } from '../tables';
 import { withOneLess, withOneMore, type SelectedItems } from './quickSelection';
@@ -9,7 +9,9 @@ export function useQuickMenu() {
   const [searchText, setSearchText] = useState('');
   const [selection, setSelection] = useState<SelectedItems>({});
 
-  const shownItems = useMemo(() => searchMenuItems(menuItems, searchText), [menuItems, searchText]);
+  // the field takes each keystroke at once; the grid follows in the background, a slow device never holding the field
+  const searchedText = useDeferredValue(searchText);
+  const shownItems = useMemo(() => searchMenuItems(menuItems, searchedText), [menuItems, searchedText]);
 
   const addOne = useCallback((item: MenuItem) => setSelection((current) => withOneMore(current, item)), []);
   const removeOne = useCallback((item: MenuItem) => setSelection((current) => withOneLess(current, item.id)), []);

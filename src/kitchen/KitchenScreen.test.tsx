@@ -6,7 +6,15 @@ import { secureToken } from '../platform/secureToken';
 import { navigationMock } from '../testing/navigationMock';
 import { setUpPortalStub, type RecordedRequest, type StubReply } from '../testing/portalStub';
 import { KitchenScreen } from './KitchenScreen';
-import { billRow, listedBillIds, pagedBills, pageRequests, scrollToEnd } from '../testing/billFixtures';
+import {
+  billRow,
+  expectShownCardsKept,
+  listDrawing,
+  listedBillIds,
+  pagedBills,
+  pageRequests,
+  scrollToEnd,
+} from '../testing/billFixtures';
 import { pullListDown } from '../testing/portalListKit';
 import { signedInWithRecordedNotices } from '../testing/signedIn';
 
@@ -113,6 +121,15 @@ describe('paging', () => {
     expect(first.query).toEqual({ page: '1', 'per-page': '10' });
     expect(first.headers.authorization).toBe('Bearer tok-k');
     expect(listedBillIds().slice(8, 12)).toEqual([109, 110, 201, 202]);
+  });
+
+  test('a page appended leaves the cards shown as they were drawn', async () => {
+    stub.current.setHandler(pagedBills(3, [0, 1, 2]));
+    await renderKitchen();
+    const firstPage = listDrawing();
+    await act(async () => scrollToEnd());
+    await waitFor(() => expect(listedBillIds()).toHaveLength(20));
+    expectShownCardsKept(firstPage);
   });
 
   test('with one page, reaching the end asks for nothing more', async () => {

@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomNavigation } from '../ui/BottomNavigation';
@@ -20,6 +21,11 @@ const FILTER_CHIPS = KITCHEN_FILTERS.map((chip) => ({ key: chip.label, label: ch
 export function KitchenScreen({ navigation }: ScreenProps<'Kitchen'>) {
   const queue = useKitchenQueue();
   const { onScroll, offset } = useSlideAwayOnScroll();
+  const { markOrderInProgress, markOrderCompleted } = queue;
+  const renderBill = useCallback(
+    (bill: BillRow) => <KitchenBillCard bill={bill} onStart={markOrderInProgress} onComplete={markOrderCompleted} />,
+    [markOrderInProgress, markOrderCompleted]
+  );
 
   if (queue.isLoadingFirstPage) return <Spinner fill />;
 
@@ -34,13 +40,7 @@ export function KitchenScreen({ navigation }: ScreenProps<'Kitchen'>) {
       />
       <PagedBillList
         bills={queue.shownBills}
-        renderBill={(bill) => (
-          <KitchenBillCard
-            bill={bill}
-            onStart={() => void queue.markOrderInProgress(bill)}
-            onComplete={() => void queue.markOrderCompleted(bill)}
-          />
-        )}
+        renderBill={renderBill}
         isRefreshing={queue.isRefreshing}
         onRefresh={() => void queue.refresh()}
         onEndReached={() => void queue.loadNextPage()}
@@ -55,14 +55,15 @@ export function KitchenScreen({ navigation }: ScreenProps<'Kitchen'>) {
   );
 }
 
-function KitchenBillCard({
+// memoised: a new page or another card's move leaves this card as it is
+const KitchenBillCard = memo(function KitchenBillCard({
   bill,
   onStart,
   onComplete,
 }: {
   bill: BillRow;
-  onStart: () => void;
-  onComplete: () => void;
+  onStart: (bill: BillRow) => Promise<void>;
+  onComplete: (bill: BillRow) => Promise<void>;
 }) {
   const move = kitchenMoveFor(bill.status);
   return (
@@ -77,15 +78,15 @@ function KitchenBillCard({
           label="Bắt đầu chế biến"
           icon="play"
           color={colors.orangeDeep}
-          onPress={onStart}
+          onPress={() => void onStart(bill)}
           style={orderCardStyles.action}
         />
       ) : move === 'complete' ? (
-        <DoneButton onPress={onComplete} />
+        <DoneButton onPress={() => void onComplete(bill)} />
       ) : null}
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

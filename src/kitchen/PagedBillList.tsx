@@ -1,17 +1,20 @@
-import { useMemo, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, type ReactElement } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { BillRow } from '../core/bills/billRecords';
 import { Spinner } from '../ui/Spinner';
-import { useGridColumns } from '../ui/useGridColumns';
+import { VirtualGrid } from '../ui/VirtualGrid';
 import { colors, spacing } from '../lib/theme';
 import { billKeys } from './billPages';
 
 const FOOTER_HEIGHT = 56;
 const BILL_CARD_MIN_WIDTH = 360;
 
-/** A list of bill cards (a grid on a wide screen) with pull-to-refresh, a load-more at half a screen from its end and a footer spinner. */
+/**
+ * A list of bill cards (a grid on a wide screen) with pull-to-refresh, a load-more at half a screen from its end
+ * and a footer spinner. `renderBill` must be stable (useCallback): a card is drawn again only when its bill changes.
+ */
 export function PagedBillList({
   bills,
   renderBill,
@@ -32,35 +35,39 @@ export function PagedBillList({
   /** Room under the last card for a bar drawn over the list. */
   bottomSpace?: number;
 }) {
-  const keyed = useMemo(() => {
-    const keys = billKeys(bills);
-    return bills.map((bill, index) => ({ bill, key: keys[index] }));
-  }, [bills]);
-  const grid = useGridColumns(BILL_CARD_MIN_WIDTH, 1);
+  // by position: the same bill object may come twice from pages that shifted, and keeps a key of its own each time
+  const keys = useMemo(() => billKeys(bills), [bills]);
+  const keyExtractor = useCallback((_bill: BillRow, index: number) => keys[index], [keys]);
+  const contentStyle = useMemo(() => [styles.content, { paddingBottom: spacing.md + bottomSpace }], [bottomSpace]);
+  const footer = useMemo(
+    // the footer keeps its height with or without the spinner: a list whose length changes when a failed
+    // page ends reports its end again at once, and would ask for that page over and over
+    () => <View style={styles.footer}>{isLoadingMore ? <Spinner /> : null}</View>,
+    [isLoadingMore]
+  );
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} colors={[colors.brand]} />,
+    [isRefreshing, onRefresh]
+  );
 
   return (
-    <FlatList
+    <VirtualGrid
       testID="bill-list"
-      data={keyed}
-      keyExtractor={(entry) => entry.key}
-      key={grid.listKey}
-      numColumns={grid.columns}
-      renderItem={({ item }) => <View style={grid.cellStyle}>{renderBill(item.bill)}</View>}
-      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} colors={[colors.brand]} />}
+      data={bills}
+      keyExtractor={keyExtractor}
+      renderCard={renderBill}
+      minCardWidth={BILL_CARD_MIN_WIDTH}
+      phoneColumns={1}
+      refreshControl={refreshControl}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
-      // the footer keeps its height with or without the spinner: a list whose length changes when a failed
-      // page ends reports its end again at once, and would ask for that page over and over
-      ListFooterComponent={<View style={styles.footer}>{isLoadingMore ? <Spinner /> : null}</View>}
-      contentContainerStyle={[styles.content, { paddingBottom: spacing.md + bottomSpace }]}
+      ListFooterComponent={footer}
+      contentContainerStyle={contentStyle}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      // first ten cards at once, then batches of ten every 50 ms; far-away cards are dropped
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      updateCellsBatchingPeriod={50}
-      windowSize={21}
-      removeClippedSubviews
+      // cards of different heights: a few screens ahead, so a swipe does not run into empty space
+      windowSize={7}
+      maxToRenderPerBatch={3}
     />
   );
 }

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../core/navigation/navigation';
@@ -34,7 +34,7 @@ export function NotificationsScreen({ navigation }: ScreenProps<'Notifications'>
         testID="notification-list"
         data={notices.items}
         keyExtractor={(row) => String(row.id)}
-        renderItem={({ item }) => <NotificationCard row={item} />}
+        renderItem={renderNotice}
         refreshControl={
           <RefreshControl
             refreshing={notices.isRefreshing}
@@ -64,7 +64,10 @@ function readNotificationPage(page: number): Promise<PageResult<NotificationRow>
   });
 }
 
-function NotificationCard({ row }: { row: NotificationRow }) {
+const renderNotice = ({ item }: { item: NotificationRow }) => <NotificationCard row={item} />;
+
+// memoised: a new page leaves the cards shown as they are
+const NotificationCard = memo(function NotificationCard({ row }: { row: NotificationRow }) {
   return (
     <Card style={styles.card}>
       <Ionicons name="notifications-outline" size={28} color={colors.tomatoDeep} style={styles.bell} />
@@ -76,7 +79,7 @@ function NotificationCard({ row }: { row: NotificationRow }) {
       <Text style={styles.age}>1h</Text>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

@@ -1,4 +1,5 @@
-import { FlatList, RefreshControl, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { memo, useCallback } from 'react';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../core/navigation/navigation';
 import { formatAmountVND } from '../lib/format';
@@ -15,17 +16,29 @@ import type { PersonalProduct } from './catalogue';
 import { FloatingButton } from './FloatingButton';
 import { QuantityStepper } from './QuantityStepper';
 import { unitsOf } from './selection';
-import { useGridColumns } from '../ui/useGridColumns';
+import { VirtualGrid } from '../ui/VirtualGrid';
 import { usePersonalMenu } from './usePersonalMenu';
 import { useSalesUpload } from './useSalesUpload';
 
 /** Where the owner sells: products with a count each, and the cart. */
 export function PersonalMenuScreen({ navigation }: ScreenProps<'PersonalMenu'>) {
   const menu = usePersonalMenu();
-  const { columns, cellStyle } = useGridColumns(320, 1);
   // every return to the menu, from the cart too, starts a fresh choice
   useOnFocus(navigation, menu.emptySelection);
   useSalesUpload(navigation);
+
+  const { selection, increaseQuantity, decreaseQuantity } = menu;
+  const renderCard = useCallback(
+    (product: PersonalProduct) => (
+      <MenuCard
+        product={product}
+        units={unitsOf(selection, product.id)}
+        onMinus={decreaseQuantity}
+        onPlus={increaseQuantity}
+      />
+    ),
+    [selection, increaseQuantity, decreaseQuantity]
+  );
 
   const chosenCount = Object.keys(menu.selection).length;
   const viewCart = () => {
@@ -46,20 +59,12 @@ export function PersonalMenuScreen({ navigation }: ScreenProps<'PersonalMenu'>) 
       />
       <SearchField value={menu.searchText} onChangeText={menu.setSearchText} placeholder="Tìm kiếm sản phẩm..." />
       <View style={styles.body}>
-        <FlatList
-          key={columns}
-          numColumns={columns}
+        <VirtualGrid
           data={menu.shownProducts}
-          keyExtractor={(product) => String(product.id)}
-          renderItem={({ item }) => (
-            <MenuCard
-              style={cellStyle}
-              product={item}
-              units={unitsOf(menu.selection, item.id)}
-              onMinus={() => menu.decreaseQuantity(item)}
-              onPlus={() => menu.increaseQuantity(item)}
-            />
-          )}
+          keyExtractor={productKey}
+          renderCard={renderCard}
+          minCardWidth={320}
+          phoneColumns={1}
           refreshControl={<RefreshControl refreshing={menu.isRefreshing} onRefresh={menu.refresh} />}
           contentContainerStyle={styles.content}
         />
@@ -70,27 +75,33 @@ export function PersonalMenuScreen({ navigation }: ScreenProps<'PersonalMenu'>) 
   );
 }
 
-function MenuCard({
-  style,
+const productKey = (product: PersonalProduct) => String(product.id);
+
+// memoised: a count changed on one card, a search or a scroll leaves the other cards as they are
+const MenuCard = memo(function MenuCard({
   product,
   units,
   onMinus,
   onPlus,
 }: {
-  style: ViewStyle;
   product: PersonalProduct;
   units: number;
-  onMinus: () => void;
-  onPlus: () => void;
+  onMinus: (product: PersonalProduct) => void;
+  onPlus: (product: PersonalProduct) => void;
 }) {
   return (
-    <Card style={style}>
+    <Card>
       <Text style={styles.name}>{product.name}</Text>
       <Text style={styles.price}>{formatAmountVND(product.price)}</Text>
-      <QuantityStepper name={product.name} units={units} onMinus={onMinus} onPlus={onPlus} />
+      <QuantityStepper
+        name={product.name}
+        units={units}
+        onMinus={() => onMinus(product)}
+        onPlus={() => onPlus(product)}
+      />
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

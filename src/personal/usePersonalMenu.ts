@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 
 import { getSessionEntry } from '../core/session/session';
 import { logStoreError } from '../core/store/storeLog';
@@ -37,7 +37,18 @@ export function usePersonalMenu() {
     void fetchProducts();
   };
 
-  const shownProducts = useMemo(() => searchProducts(products, searchText), [products, searchText]);
+  // the field takes each keystroke at once; the grid follows in the background, a slow device never holding the field
+  const searchedText = useDeferredValue(searchText);
+  const shownProducts = useMemo(() => searchProducts(products, searchedText), [products, searchedText]);
+  // stable, so that the memoised cards given them are drawn again only for their own product
+  const increaseQuantity = useCallback(
+    (product: PersonalProduct) => setSelection((current) => withOneMore(current, product)),
+    []
+  );
+  const decreaseQuantity = useCallback(
+    (product: PersonalProduct) => setSelection((current) => withOneLessOnMenu(current, product.id)),
+    []
+  );
 
   return {
     shownProducts,
@@ -47,8 +58,8 @@ export function usePersonalMenu() {
     isLoading,
     isRefreshing,
     refresh,
-    increaseQuantity: (product: PersonalProduct) => setSelection((current) => withOneMore(current, product)),
-    decreaseQuantity: (product: PersonalProduct) => setSelection((current) => withOneLessOnMenu(current, product.id)),
+    increaseQuantity,
+    decreaseQuantity,
     emptySelection: () => setSelection({}),
   };
 }

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactElement } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import type { DimensionValue, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { TableWithChairsIcon } from '../ui/TableWithChairsIcon';
 import { ChipRow } from '../ui/Chip';
 import { IconButton, type IconName } from '../ui/IconButton';
 import { readOpenBillId } from '../core/bills/billReaders';
 import { useGridColumns } from '../ui/useGridColumns';
+import { VirtualGrid } from '../ui/VirtualGrid';
 import { colors, fontSize, radius, spacing } from '../lib/theme';
 import { areaForKey, areaKey, areaTabs, type AreaSelection } from './tableFilters';
 import type { PortalArea, PortalTable } from './tableRecords';
@@ -18,13 +19,14 @@ export interface TableGridProps {
   areas: readonly PortalArea[];
   selectedArea: AreaSelection;
   onSelectArea: (area: AreaSelection) => void;
+  /** Keep it stable (useCallback): the cards are drawn again when it changes. */
   onPressTable: (table: PortalTable) => void;
   refreshing: boolean;
   onRefresh: () => void;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** The label of the all-areas tab, "Tất cả" unless given. */
   allAreasLabel?: string;
-  /** A card of the screen's own in place of the plain table card. */
+  /** A card of the screen's own in place of the plain table card; stable, as `onPressTable`. */
   renderCard?: (table: PortalTable) => ReactElement;
   /** Shown when there is no table at all. */
   emptyText?: string;
@@ -51,6 +53,13 @@ export function TableGrid({
   emptyText,
 }: TableGridProps) {
   const grid = useGridColumns(TABLE_CARD_MIN_WIDTH);
+  // a cell of one column's width, so the last card of a short row stays one column wide
+  const widthStyle = useMemo(() => ({ width: grid.cellWidth }), [grid.cellWidth]);
+  const cellStyle = useMemo(() => [styles.cell, widthStyle], [widthStyle]);
+  const renderPlainCard = useCallback(
+    (table: PortalTable) => <TableCard table={table} onPress={onPressTable} showsOpenBill={showsOpenBills} />,
+    [onPressTable, showsOpenBills]
+  );
   return (
     <View style={styles.container}>
       <View>
@@ -60,25 +69,15 @@ export function TableGrid({
           onSelect={(key) => onSelectArea(areaForKey(key, areas))}
         />
       </View>
-      <FlatList
+      <VirtualGrid
         data={tables}
-        keyExtractor={(table) => String(table.IdTable)}
-        key={grid.listKey}
-        numColumns={grid.columns}
+        keyExtractor={tableKey}
+        renderCard={renderCard ?? renderPlainCard}
+        minCardWidth={TABLE_CARD_MIN_WIDTH}
+        cellStyle={renderCard ? widthStyle : cellStyle}
+        cellTestID={renderCard ? undefined : tableCellTestID}
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.content}
-        renderItem={({ item }) =>
-          renderCard ? (
-            <View style={{ width: grid.cellWidth }}>{renderCard(item)}</View>
-          ) : (
-            <TableCard
-              table={item}
-              width={grid.cellWidth}
-              onPress={() => onPressTable(item)}
-              showsOpenBill={showsOpenBills}
-            />
-          )
-        }
         ListEmptyComponent={emptyText ? <Text style={styles.empty}>{emptyText}</Text> : null}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} />}
         onScroll={onScroll}
@@ -87,6 +86,9 @@ export function TableGrid({
     </View>
   );
 }
+
+const tableKey = (table: PortalTable) => String(table.IdTable);
+const tableCellTestID = (table: PortalTable) => `table-cell-${table.IdTable}`;
 
 /** The greeting above a table picker, with the bell that opens the notices. */
 export function TablesHeader({ onPressBell }: { onPressBell: () => void }) {
@@ -114,44 +116,40 @@ export function tableCardState(table: PortalTable): { isActive: boolean; isOccup
   return { isActive: Number(table.Status) === 1, isOccupied: readOpenBillId(table.CurrentBill) !== undefined };
 }
 
-function TableCard({
+// memoised: a scroll, a search or another area leaves the cards of tables still shown as they are
+const TableCard = memo(function TableCard({
   table,
-  width,
   onPress,
   showsOpenBill,
 }: {
   table: PortalTable;
-  width: DimensionValue;
-  onPress: () => void;
+  onPress: (table: PortalTable) => void;
   showsOpenBill: boolean;
 }) {
   const { isActive, isOccupied } = tableCardState(table);
   const openBillId = showsOpenBill ? readOpenBillId(table.CurrentBill) : undefined;
-  // a cell of one column's width, so the last card of a short row stays one column wide
   return (
-    <View style={[styles.cell, { width }]} testID={`table-cell-${table.IdTable}`}>
-      <Pressable
-        onPress={onPress}
-        role="button"
-        aria-label={String(table.TableName ?? '')}
-        style={[styles.card, isActive ? styles.activeCard : styles.inactiveCard, isOccupied && styles.occupiedCard]}
-        testID={`table-card-${table.IdTable}`}
-      >
-        <View style={styles.badge}>
-          <TableWithChairsIcon width={50} height={50} color={colors.white} />
-        </View>
-        <Text style={styles.name} numberOfLines={2}>
-          {String(table.TableName ?? '')}
-        </Text>
-        <View style={styles.marks}>
-          {isOccupied ? <TableMark icon="people" text="Đang phục vụ" isStrong /> : <TableMark text="Trống" />}
-          {isActive ? null : <TableMark icon="power" text="Tắt" />}
-        </View>
-        {openBillId === undefined ? null : <Text style={styles.openBill}>{`Hóa đơn #${openBillId}`}</Text>}
-      </Pressable>
-    </View>
+    <Pressable
+      onPress={() => onPress(table)}
+      role="button"
+      aria-label={String(table.TableName ?? '')}
+      style={[styles.card, isActive ? styles.activeCard : styles.inactiveCard, isOccupied && styles.occupiedCard]}
+      testID={`table-card-${table.IdTable}`}
+    >
+      <View style={styles.badge}>
+        <TableWithChairsIcon width={50} height={50} color={colors.white} />
+      </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {String(table.TableName ?? '')}
+      </Text>
+      <View style={styles.marks}>
+        {isOccupied ? <TableMark icon="people" text="Đang phục vụ" isStrong /> : <TableMark text="Trống" />}
+        {isActive ? null : <TableMark icon="power" text="Tắt" />}
+      </View>
+      {openBillId === undefined ? null : <Text style={styles.openBill}>{`Hóa đơn #${openBillId}`}</Text>}
+    </Pressable>
   );
-}
+});
 
 function TableMark({ text, icon, isStrong = false }: { text: string; icon?: IconName; isStrong?: boolean }) {
   const color = isStrong ? colors.white : colors.text;

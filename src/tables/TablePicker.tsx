@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BottomNavigation } from '../ui/BottomNavigation';
@@ -9,6 +10,7 @@ import { SlidingFooter, useSlideAwayOnScroll } from '../ui/SlidingFooter';
 import { Spinner } from '../ui/Spinner';
 import { colors } from '../lib/theme';
 import { TableGrid, TablesHeader } from './TableGrid';
+import type { PortalTable } from './tableRecords';
 import type { TablePickerState } from './useTablePicker';
 
 /**
@@ -24,6 +26,11 @@ export function TablePicker({
 }) {
   const { onScroll, offset } = useSlideAwayOnScroll();
   const showsOpenBills = useCapability('bill-move');
+  const openTable = useCallback(
+    (table: PortalTable) =>
+      navigation.navigate('ListMenuProduct', { tableId: table.IdTable, billId: readOpenBillId(table.CurrentBill) }),
+    [navigation]
+  );
 
   if (tables.isLoading) return <Spinner fill />;
 
@@ -41,9 +48,7 @@ export function TablePicker({
         areas={tables.areas}
         selectedArea={tables.selectedArea}
         onSelectArea={tables.filterTablesByArea}
-        onPressTable={(table) =>
-          navigation.navigate('ListMenuProduct', { tableId: table.IdTable, billId: readOpenBillId(table.CurrentBill) })
-        }
+        onPressTable={openTable}
         refreshing={tables.isRefreshing}
         onRefresh={tables.refreshTables}
         onScroll={onScroll}

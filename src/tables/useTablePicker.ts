@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useReducer } from 'react';
+import { useCallback, useDeferredValue, useMemo, useReducer } from 'react';
 
 import { uncheckedRead } from '../core/portal';
 import { useIsMounted } from '../ui/useIsMounted';
@@ -79,7 +79,9 @@ export function useTablePicker(loadTables: () => Promise<TablesLoadOutcome>) {
   const filterTablesByArea = useCallback((area: AreaSelection) => dispatch({ type: 'area', area }), []);
 
   // derived at render, so a load that lands after the user typed or tapped is filtered by what is chosen now
-  const { allTables, searchText, selectedArea } = state;
+  // the field takes each keystroke at once; the grid follows in the background, a slow device never holding the field
+  const { allTables, selectedArea } = state;
+  const searchText = useDeferredValue(state.searchText);
   const shownTables = useMemo(
     () => tablesToShow(filterTablesBySearch(allTables, searchText, selectedArea), allTables),
     [allTables, searchText, selectedArea]

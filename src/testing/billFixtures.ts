@@ -33,6 +33,20 @@ export const pageRequests = (requests: readonly RecordedRequest[]) =>
 
 /** The ids of the bills the list holds (cards beyond the first batch are not drawn in tests). */
 export const listedBillIds = () =>
-  (screen.UNSAFE_getByType(FlatList).props.data as { bill: { IdBill: unknown } }[]).map((entry) => entry.bill.IdBill);
+  (screen.UNSAFE_getByType(FlatList).props.data as { IdBill: unknown }[]).map((bill) => bill.IdBill);
 
 export const scrollToEnd = () => fireEvent(screen.getByTestId('bill-list'), 'endReached');
+
+/** How the list draws its cards and the bills it holds: while both stay the same objects, no card is drawn again. */
+export function listDrawing() {
+  const { renderItem, data } = screen.UNSAFE_getByType(FlatList).props;
+  return { renderItem, bills: data as readonly object[] };
+}
+
+/** After a page was appended to the page shown at `before`: the cards already shown were not drawn again. */
+export function expectShownCardsKept(before: ReturnType<typeof listDrawing>) {
+  const after = listDrawing();
+  expect(after.bills.length).toBeGreaterThan(before.bills.length);
+  expect(after.renderItem).toBe(before.renderItem);
+  before.bills.forEach((bill, index) => expect(after.bills[index]).toBe(bill));
+}

@@ -19,11 +19,22 @@ export function ActionButton({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable onPress={onPress} role="button" style={[styles.button, { backgroundColor: color }, style]}>
+    <Pressable onPress={onPress} role="button" style={[styles.button, filledWith(color), style]}>
       {icon ? <Ionicons name={icon} size={20} color={colors.white} style={styles.icon} /> : null}
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
+}
+
+// one style object per colour: a list of cards hands the same styles down on every draw
+const fills = new Map<string, ViewStyle>();
+function filledWith(color: string): ViewStyle {
+  let fill = fills.get(color);
+  if (!fill) {
+    fill = { backgroundColor: color };
+    fills.set(color, fill);
+  }
+  return fill;
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useWindowDimensions, type ViewStyle } from 'react-native';
 
 /** Narrower than this (a phone, a small tablet upright) every grid keeps the columns it has on a phone. */
@@ -35,6 +36,9 @@ export interface GridColumns {
 export function useGridColumns(minCardWidth: number, phoneColumns = 2, besideWidth = 0): GridColumns {
   const { width } = useWindowDimensions();
   const columns = width < PHONE_MAX_WIDTH ? phoneColumns : gridColumns(width - besideWidth, minCardWidth, phoneColumns);
-  const cellWidth = `${100 / columns}%` as const;
-  return { columns, cellStyle: { flex: 1, maxWidth: cellWidth }, cellWidth, listKey: `columns-${columns}` };
+  // the same objects while the columns stay, so that memoised cells given them are not drawn again
+  return useMemo(() => {
+    const cellWidth = `${100 / columns}%` as const;
+    return { columns, cellStyle: { flex: 1, maxWidth: cellWidth }, cellWidth, listKey: `columns-${columns}` };
+  }, [columns]);
 }

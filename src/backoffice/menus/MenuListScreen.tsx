@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../core/navigation/navigation';
@@ -22,6 +23,11 @@ const ADD_FIELDS: { field: keyof MenuForm; placeholder: string; isNumeric?: bool
 /** The admin's menu on the portal: listed page by page, searched, added to and deleted from. */
 export function MenuListScreen({ navigation }: ScreenProps<'MenuList'>) {
   const menu = useMenuList();
+  const { confirmDeleteMenu } = menu;
+  const renderRow = useCallback(
+    (row: MenuRecord) => <MenuRow row={row} onDelete={() => confirmDeleteMenu(row)} />,
+    [confirmDeleteMenu]
+  );
 
   return (
     <PagedPortalList
@@ -34,7 +40,7 @@ export function MenuListScreen({ navigation }: ScreenProps<'MenuList'>) {
       }
       searchPlaceholder="Tìm kiếm menu..."
       emptyText="Không có menu"
-      renderRow={(row) => <MenuRow row={row} onDelete={() => menu.confirmDeleteMenu(row)} />}
+      renderRow={renderRow}
       barNavigation={navigation}
     >
       <FormDialog

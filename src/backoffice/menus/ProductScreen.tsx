@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../core/navigation/navigation';
@@ -16,6 +17,17 @@ import { useProductCatalogue } from './useProductCatalogue';
 export function ProductScreen({ navigation }: ScreenProps<'Products'>) {
   const catalogue = useProductCatalogue(navigation);
   const openCreate = () => navigation.navigate('PersonalCreateProduct');
+  const { confirmDeleteProduct } = catalogue;
+  const renderRow = useCallback(
+    (row: CatalogueRow) => (
+      <ProductRow
+        row={row}
+        onEdit={() => navigation.navigate('PersonalEditProduct', { product: row })}
+        onDelete={() => confirmDeleteProduct(row.id)}
+      />
+    ),
+    [navigation, confirmDeleteProduct]
+  );
 
   return (
     <PagedPortalList
@@ -29,13 +41,7 @@ export function ProductScreen({ navigation }: ScreenProps<'Products'>) {
       }
       searchPlaceholder="Tìm kiếm sản phẩm..."
       emptyText="Không có dữ liệu"
-      renderRow={(row) => (
-        <ProductRow
-          row={row}
-          onEdit={() => navigation.navigate('PersonalEditProduct', { product: row })}
-          onDelete={() => catalogue.confirmDeleteProduct(row.id)}
-        />
-      )}
+      renderRow={renderRow}
     >
       <Pressable style={styles.floatingAdd} onPress={openCreate} role="button" aria-label="Thêm sản phẩm mới">
         <Ionicons name="add-circle" size={64} color={colors.brand} />

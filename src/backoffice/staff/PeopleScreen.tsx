@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../core/navigation/navigation';
@@ -14,6 +15,13 @@ import { useStaffAccounts } from './useStaffAccounts';
 /** The business's staff accounts: listed page by page, searched by user name, added, edited and deleted. */
 export function PeopleScreen({ navigation }: ScreenProps<'People'>) {
   const staff = useStaffAccounts();
+  const { confirmEditUser, confirmDeleteUser } = staff;
+  const renderRow = useCallback(
+    (row: StaffAccount) => (
+      <StaffRow row={row} onEdit={() => confirmEditUser(row)} onDelete={() => confirmDeleteUser(row)} />
+    ),
+    [confirmEditUser, confirmDeleteUser]
+  );
 
   return (
     <PagedPortalList
@@ -26,9 +34,7 @@ export function PeopleScreen({ navigation }: ScreenProps<'People'>) {
       }
       searchPlaceholder="Tìm kiếm nhân viên..."
       emptyText="Không có nhân viên"
-      renderRow={(row) => (
-        <StaffRow row={row} onEdit={() => staff.confirmEditUser(row)} onDelete={() => staff.confirmDeleteUser(row)} />
-      )}
+      renderRow={renderRow}
       barNavigation={navigation}
     >
       <AccountDialog

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../core/navigation/navigation';
@@ -14,6 +15,11 @@ import { useUnmatchedTransfers } from './useUnmatchedTransfers';
 /** Transfers the bank reported that named no bill: amount, time and note, each attachable to a bill by hand. */
 export function UnmatchedTransfersScreen({ navigation }: ScreenProps<'UnmatchedTransfers'>) {
   const { list, attach } = useUnmatchedTransfers();
+  const { open: openAttach } = attach;
+  const renderRow = useCallback(
+    (row: UnmatchedTransfer) => <TransferRow row={row} onAttach={() => openAttach(row)} />,
+    [openAttach]
+  );
 
   return (
     <PagedPortalList
@@ -21,7 +27,7 @@ export function UnmatchedTransfersScreen({ navigation }: ScreenProps<'UnmatchedT
       header={<Header title="Chuyển khoản chưa khớp" onBack={navigation.goBack} />}
       searchPlaceholder="Tìm theo nội dung hoặc số tiền..."
       emptyText="Không có giao dịch nào chưa khớp."
-      renderRow={(row) => <TransferRow row={row} onAttach={() => attach.open(row)} />}
+      renderRow={renderRow}
     >
       <NumberDialog
         visible={attach.transfer !== null}

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { formatPriceToVND } from '../../lib/format';
@@ -13,6 +14,14 @@ import { useBillList } from './useBills';
 /** Every bill of the business as the portal lists it; a card opens the bill's detail. */
 export function ListBillScreen({ navigation }: ScreenProps<'ListBill'>) {
   const { bills, isLoading } = useBillList();
+  const openBill = useCallback(
+    (bill: BillRow) => navigation.navigate('BillDetail', { billId: bill.IdBill }),
+    [navigation]
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: BillRow }) => <BillCard bill={item} onPress={openBill} />,
+    [openBill]
+  );
 
   return (
     <View style={styles.screen}>
@@ -20,21 +29,16 @@ export function ListBillScreen({ navigation }: ScreenProps<'ListBill'>) {
       {isLoading ? (
         <Spinner fill />
       ) : (
-        <FlatList
-          data={bills}
-          keyExtractor={(bill, index) => `${bill.IdBill}-${index}`}
-          renderItem={({ item }) => (
-            <BillCard bill={item} onPress={() => navigation.navigate('BillDetail', { billId: item.IdBill })} />
-          )}
-        />
+        <FlatList data={bills} keyExtractor={(bill, index) => `${bill.IdBill}-${index}`} renderItem={renderItem} />
       )}
     </View>
   );
 }
 
-function BillCard({ bill, onPress }: { bill: BillRow; onPress: () => void }) {
+// memoised: the cards shown are not drawn again while the list scrolls
+const BillCard = memo(function BillCard({ bill, onPress }: { bill: BillRow; onPress: (bill: BillRow) => void }) {
   return (
-    <Card onPress={onPress} label={`Bill #${bill.IdBill}`} style={styles.card}>
+    <Card onPress={() => onPress(bill)} label={`Bill #${bill.IdBill}`} style={styles.card}>
       <View style={styles.texts}>
         <Text style={styles.title}>{`Bill #${bill.IdBill}`}</Text>
         <Text style={styles.line}>{`Total: ${formatPriceToVND(bill.total_price)}`}</Text>
@@ -44,7 +48,7 @@ function BillCard({ bill, onPress }: { bill: BillRow; onPress: () => void }) {
       <Ionicons name="chevron-forward" size={22} color={colors.textMuted} />
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

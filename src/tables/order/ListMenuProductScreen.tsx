@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatPriceToVND } from '../../lib/format';
 import type { ScreenProps } from '../../core/navigation/navigation';
@@ -10,7 +11,7 @@ import { QuantityStepper } from '../../ui/QuantityStepper';
 import { SearchField } from '../../ui/SearchField';
 import { Spinner } from '../../ui/Spinner';
 import { SIDE_PANE_WIDTH, TwoPane, useIsTabletLayout } from '../../ui/TwoPane';
-import { useGridColumns } from '../../ui/useGridColumns';
+import { VirtualGrid } from '../../ui/VirtualGrid';
 import { colors, radius, spacing, TAP_TARGET } from '../../lib/theme';
 import { TableCartPane } from './CartPanel';
 import { FooterButton } from './FooterButton';
@@ -22,14 +23,30 @@ import { LineNoteField } from '../LineNoteField';
 import { VoidReasonDialog } from '../VoidReasonDialog';
 
 const MENU_CARD_MIN_WIDTH = 200;
+// picture, name, price, counter and button
+const MENU_ROW_HEIGHT = 270;
 
 /** A table's menu: choose counts, add items, and hand the selection to the cart. */
 export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMenuProduct'>) {
   const tableId = route.params?.tableId;
   const menu = useMenuSelection({ tableId, billId: route.params?.billId, navigation });
   const isTablet = useIsTabletLayout();
-  const grid = useGridColumns(MENU_CARD_MIN_WIDTH, 2, isTablet ? SIDE_PANE_WIDTH : 0);
   const hasNotes = useCapability('line-notes');
+  const { chosenCounts, selectedProducts, increaseQuantity, decreaseQuantity, addProductToBill, setLineNote } = menu;
+  const renderCard = useCallback(
+    (item: MenuItem) => (
+      <MenuCard
+        item={item}
+        count={chosenCounts[item.id] ?? 1}
+        onIncrease={increaseQuantity}
+        onDecrease={decreaseQuantity}
+        onAdd={addProductToBill}
+        note={hasNotes && selectedProducts[item.id] ? (selectedProducts[item.id].note ?? '') : undefined}
+        onChangeNote={setLineNote}
+      />
+    ),
+    [chosenCounts, selectedProducts, hasNotes, increaseQuantity, decreaseQuantity, addProductToBill, setLineNote]
+  );
 
   if (menu.isLoading) return <Spinner fill />;
 
@@ -42,27 +59,14 @@ export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMe
     <>
       <SavedMenuLine notice={menu.savedMenuNotice} />
       <SearchField value={menu.searchText} onChangeText={menu.setSearchText} placeholder="Tìm kiếm sản phẩm..." />
-      <FlatList
+      <VirtualGrid
         data={menu.shownItems}
-        keyExtractor={(item) => item.id}
-        key={grid.listKey}
-        numColumns={grid.columns}
+        keyExtractor={menuItemKey}
+        renderCard={renderCard}
+        minCardWidth={MENU_CARD_MIN_WIDTH}
+        besideWidth={isTablet ? SIDE_PANE_WIDTH : 0}
+        estimatedRowHeight={MENU_ROW_HEIGHT}
         contentContainerStyle={styles.grid}
-        renderItem={({ item }) => (
-          <View style={grid.cellStyle}>
-            <MenuCard
-              item={item}
-              count={menu.chosenCounts[item.id] ?? 1}
-              onIncrease={() => menu.increaseQuantity(item.id)}
-              onDecrease={() => menu.decreaseQuantity(item.id)}
-              onAdd={() => menu.addProductToBill(item)}
-              note={
-                hasNotes ? menu.selectedProducts[item.id] && (menu.selectedProducts[item.id].note ?? '') : undefined
-              }
-              onChangeNote={(note) => menu.setLineNote(item.id, note)}
-            />
-          </View>
-        )}
       />
       <View style={styles.footer}>
         <FooterButton icon="eye-outline" label="Xem Đơn" onPress={menu.createBill} />
@@ -106,7 +110,10 @@ export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMe
   );
 }
 
-function MenuCard({
+const menuItemKey = (item: MenuItem) => item.id;
+
+// memoised: a count changed on one card, a search or a scroll leaves the other cards as they are
+const MenuCard = memo(function MenuCard({
   item,
   count,
   onIncrease,
@@ -117,12 +124,12 @@ function MenuCard({
 }: {
   item: MenuItem;
   count: number;
-  onIncrease: () => void;
-  onDecrease: () => void;
-  onAdd: () => void;
+  onIncrease: (id: string) => void;
+  onDecrease: (id: string) => void;
+  onAdd: (item: MenuItem, quantity: number) => void;
   /** The line's note while the product is in the selection (with line notes); undefined shows no field. */
   note?: string;
-  onChangeNote: (note: string) => void;
+  onChangeNote: (id: string, note: string) => void;
 }) {
   return (
     <View style={styles.card} testID={`menu-${item.id}`}>
@@ -134,20 +141,27 @@ function MenuCard({
       <QuantityStepper
         name={item.name}
         count={count}
-        onMinus={onDecrease}
-        onPlus={onIncrease}
+        onMinus={() => onDecrease(item.id)}
+        onPlus={() => onIncrease(item.id)}
         minusLabel={`Giảm ${item.name}`}
         plusLabel={`Tăng ${item.name}`}
         style={styles.counter}
       />
-      <Pressable onPress={onAdd} role="button" aria-label={`Thêm ${item.name}`} style={styles.addButton}>
+      <Pressable
+        onPress={() => onAdd(item, count)}
+        role="button"
+        aria-label={`Thêm ${item.name}`}
+        style={styles.addButton}
+      >
         <Ionicons name="cart-outline" size={18} color={colors.white} />
         <Text style={styles.addText}>Thêm</Text>
       </Pressable>
-      {note === undefined ? null : <LineNoteField name={item.name} note={note} onChange={onChangeNote} />}
+      {note === undefined ? null : (
+        <LineNoteField name={item.name} note={note} onChange={(text) => onChangeNote(item.id, text)} />
+      )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

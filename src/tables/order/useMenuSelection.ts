@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 
 import type { BillRow } from '../../core/bills/billRecords';
 import { replaceStack, type AppNavigation } from '../../core/navigation/navigation';
@@ -109,7 +109,9 @@ export function useMenuSelection({
     if (openBillId !== undefined) void fetchBillDetails(openBillId);
   }, [billId, fetchBillDetails]);
 
-  const shownItems = useMemo(() => searchMenuItems(menuItems, searchText), [menuItems, searchText]);
+  // the field takes each keystroke at once; the grid follows in the background, a slow device never holding the field
+  const searchedText = useDeferredValue(searchText);
+  const shownItems = useMemo(() => searchMenuItems(menuItems, searchedText), [menuItems, searchedText]);
 
   const increaseQuantity = useCallback(
     (id: string) => setChosenCounts((counts) => ({ ...counts, [id]: (counts[id] ?? 1) + 1 })),
@@ -121,11 +123,12 @@ export function useMenuSelection({
     []
   );
 
+  // the count comes with the item, so that this stays the same function while counts change
+  const { askReasonFor: askVoidReasonFor } = lineVoid;
   const addProductToBill = useCallback(
-    (item: MenuItem) => {
-      const quantity = chosenCounts[item.id] ?? 1;
+    (item: MenuItem, quantity: number) => {
       // fewer than the kitchen has started on: the reason first, and the portal lowers it
-      if (lineVoid.askReasonFor(item.id, quantity)) return;
+      if (askVoidReasonFor(item.id, quantity)) return;
       setSelectedProducts((selection) =>
         withLine(selection, {
           ...item,
@@ -134,7 +137,7 @@ export function useMenuSelection({
         })
       );
     },
-    [chosenCounts, lineVoid]
+    [askVoidReasonFor]
   );
 
   const createBill = useCallback(() => {

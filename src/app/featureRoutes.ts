@@ -1,0 +1,97 @@
+import type { RootRouteName } from '../core/navigation/routes';
+
+// Each feature's screens module is loaded the first time one of its screens opens (its own chunk in the web
+// build); the entry holds only the shell and the start and login screens.
+export const FEATURES = {
+  tables: () => import('../tables/screens'),
+  backoffice: () => import('../backoffice/screens'),
+  kitchen: () => import('../kitchen/screens'),
+  counter: () => import('../counter/screens'),
+  settings: () => import('../settings/screens'),
+  qr: () => import('../qr/screens'),
+  offline: () => import('../offline/screens'),
+  notifications: () => import('../notifications/screens'),
+  invoices: () => import('../invoices/screens'),
+  personal: () => import('../personal/screens'),
+};
+export type Feature = keyof typeof FEATURES;
+type ScreenNameOf<F extends Feature> = keyof Awaited<ReturnType<(typeof FEATURES)[F]>> & string;
+
+/** Per feature: route name to the name of its screen component in the feature's screens.ts. */
+export const FEATURE_ROUTES = {
+  tables: {
+    ListTables: 'ListTablesScreen',
+    ListMenuProduct: 'ListMenuProductScreen',
+    ListBill: 'ListBillScreen',
+    BillDetail: 'BillDetailScreen',
+    CartScreen: 'CartScreen',
+    TableSetting: 'TableSettingScreen',
+  },
+  backoffice: {
+    Dashboard: 'DashboardScreen',
+    MenuList: 'MenuListScreen',
+    Reports: 'ReportsScreen',
+    Sales: 'SalesScreen',
+    Inventory: 'InventoryScreen',
+    InventoryManagement: 'InventoryManagementScreen',
+    IngredientStatus: 'IngredientStatusScreen',
+    Products: 'ProductScreen',
+    People: 'PeopleScreen',
+    GiftCards: 'GiftCardScreen',
+    WorkScheduleAdmin: 'WorkScheduleAdminScreen',
+    WorkSchedule: 'WorkScheduleScreen',
+    UnmatchedTransfers: 'UnmatchedTransfersScreen',
+  },
+  kitchen: {
+    Kitchen: 'KitchenScreen',
+    OrderManagement: 'OrderManagementScreen',
+  },
+  counter: {
+    POS: 'POSScreen',
+    Menu: 'MenuScreen',
+    OrderHistory: 'OrderHistoryScreen',
+    FlashCart: 'FlashCartScreen',
+  },
+  settings: {
+    Settings: 'SettingsScreen',
+    Support: 'SupportScreen',
+    BusinessInformation: 'BusinessInformationScreen',
+  },
+  qr: {
+    QRScanner: 'QRScannerScreen',
+    ConfirmationLogin: 'ConfirmationLoginScreen',
+  },
+  offline: {
+    OfflineBills: 'OfflineBillsScreen',
+    Bill: 'BillScreen',
+    ShiftManager: 'ShiftManagerScreen',
+    ShiftReport: 'ShiftReportScreen',
+    WiFiDirect: 'WiFiDirectScreen',
+  },
+  notifications: {
+    Notifications: 'NotificationsScreen',
+  },
+  invoices: {
+    Invoice: 'InvoiceScreen',
+    InvoiceDetail: 'InvoiceDetailScreen',
+    InvoiceSetup: 'InvoiceSetupScreen',
+    PersonalInvoice: 'PersonalInvoiceScreen',
+  },
+  personal: {
+    PersonalDashboard: 'PersonalDashboardScreen',
+    PersonalMenu: 'PersonalMenuScreen',
+    PersonalOrderHistory: 'PersonalOrderHistoryScreen',
+    PersonalSettings: 'PersonalSettingsScreen',
+    PersonalProductList: 'PersonalProductListScreen',
+    PersonalCreateProduct: 'PersonalCreateProductScreen',
+    PersonalEditProduct: 'PersonalEditProductScreen',
+    PersonalCart: 'PersonalCartScreen',
+  },
+} as const satisfies { [F in Feature]: Partial<Record<RootRouteName, ScreenNameOf<F>>> };
+
+/** Starts fetching the code of `route`'s screen, so that it shows at once when it opens; the shell's are there. */
+export function preloadRoute(route: RootRouteName): void {
+  const feature = (Object.keys(FEATURE_ROUTES) as Feature[]).find((name) => route in FEATURE_ROUTES[name]);
+  // a failed fetch is tried again, and reported, when the screen opens
+  if (feature) FEATURES[feature]().catch(() => undefined);
+}
