@@ -38,6 +38,20 @@ async function onNewDevice(journey) {
 
 const loginField = (page) => onScreen(page.getByPlaceholder(LOGIN_FIELD));
 
+/** In the page: ms from the first contentful paint (the brand) to the login field's arrival; -1 after 10 s. */
+function heldSinceFirstPaint(placeholder) {
+  return new Promise((resolve) => {
+    const giveUp = setTimeout(() => resolve(-1), 10000);
+    const check = () => {
+      if (!document.querySelector(`input[placeholder="${placeholder}"]`)) return requestAnimationFrame(check);
+      clearTimeout(giveUp);
+      const [paint] = performance.getEntriesByName('first-contentful-paint');
+      resolve(performance.now() - (paint ? paint.startTime : 0));
+    };
+    check();
+  });
+}
+
 /** A text shown on the current screen outside its navigation bar (the bar may carry the same caption). */
 const screenText = (page, pattern) =>
   onScreen(
@@ -80,11 +94,10 @@ describe('the app shell', () => {
   test('a cold start shows "Vellinox" and reaches the login after about 3 s', async () => {
     await onNewDevice(async (page) => {
       await page.getByText('Vellinox', { exact: true }).waitFor({ timeout: 20000 });
-      const shownAt = Date.now();
       assert.equal(await loginField(page).count(), 0);
-      await loginField(page).waitFor({ timeout: 10000 });
-      const waited = Date.now() - shownAt;
-      assert.ok(waited >= 2500 && waited < 8000, `the start screen stayed ${waited} ms`);
+      // timed in the page, from the brand's first paint: a loaded machine may see the brand late from out here
+      const waited = await page.evaluate(heldSinceFirstPaint, LOGIN_FIELD);
+      assert.ok(waited >= 2500 && waited < 8000, `the start screen stayed ${Math.round(waited)} ms`);
       await page.getByText('Hi! Chào mừng trở lại, bạn đã bị bỏ lỡ').waitFor();
     });
   });
