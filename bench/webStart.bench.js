@@ -26,7 +26,7 @@ const TARGETS = {
   blank: { label: 'blank Expo app', text: 'Open up App.js to start working on your app!' },
   app: { label: 'Vellinox', text: 'Vellinox', usable: 'input[placeholder="Mật Khẩu"]' },
 };
-// the start screen's hold (its spec): the login is judged against the hold plus the blank page's first paint
+// the start screen's fixed hold: the login is judged against the hold plus the blank page's first paint
 const START_HOLD_MS = 3000;
 const USABLE_GOAL = 1.5;
 const FETCHED_GOAL = 2;

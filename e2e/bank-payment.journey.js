@@ -2,19 +2,9 @@
 // notice reaches the portal, and within a second the invoice says "Đã nhận …" while the cashier's device hears
 // it and says it aloud. Against a portal without the extension the invoice is as it always was.
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 
-const {
-  DEMO,
-  PORTAL_URL,
-  acceptAlert,
-  button,
-  launchBrowser,
-  newDevice,
-  onScreen,
-  signIn,
-  text,
-} = require('./helpers');
+const { DEMO, PORTAL_URL, acceptAlert, button, devicesOfThisFile, vnd, onScreen, signIn, text } = require('./helpers');
 
 const BANK_KEY = 'dev-bank-notice-key';
 const SHOP = {
@@ -26,21 +16,11 @@ const SHOP = {
   accountNumber: '0123456789',
   accountName: 'CA PHE SUONG MAI',
 };
-const vnd = new Intl.NumberFormat('vi-VN', { style: 'currency', currency: 'VND', maximumFractionDigits: 0 });
 
-let browser;
-const devices = [];
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  for (const { context } of devices) await context.close().catch(() => {});
-  await browser?.close();
-});
+const openDevice = devicesOfThisFile();
 
 async function device() {
-  const opened = await newDevice(browser);
-  devices.push(opened);
+  const opened = await openDevice();
   await opened.page.evaluate((shop) => localStorage.setItem('invoiceSettings', JSON.stringify(shop)), SHOP);
   return opened;
 }

@@ -2,7 +2,7 @@
 // merge two, split a bill, write a note for the kitchen, take off what the kitchen started with a reason, and two
 // waiters changing one bill at once.
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 
 const {
   DEMO,
@@ -10,8 +10,8 @@ const {
   acceptAlert,
   button,
   dismissAlert,
-  launchBrowser,
-  newDevice,
+  devicesOfThisFile,
+  vnd,
   onScreen,
   signIn,
   text,
@@ -29,21 +29,11 @@ const SHOP = {
   accountNumber: '0123456789',
   accountName: 'NGUYEN VAN A',
 };
-const vnd = new Intl.NumberFormat('vi-VN', { style: 'currency', currency: 'VND', maximumFractionDigits: 0 });
 
-let browser;
-const devices = [];
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  for (const { context } of devices) await context.close().catch(() => {});
-  await browser?.close();
-});
+const openDevice = devicesOfThisFile();
 
 async function device(account, { shop = false } = {}) {
-  const opened = await newDevice(browser);
-  devices.push(opened);
+  const opened = await openDevice();
   if (shop) {
     await opened.context.addInitScript(() => {
       window.print = () => undefined;
@@ -358,8 +348,7 @@ test('two waiters change one bill at once: the second is told, takes the first c
 });
 
 test('against a portal without the extensions the table screens are as they were', async () => {
-  const opened = await newDevice(browser);
-  devices.push(opened);
+  const opened = await openDevice();
   const { page } = opened;
   const problems = [];
   page.on('pageerror', (error) => problems.push(error.message));

@@ -1,5 +1,6 @@
 // Shared pieces of the browser journeys: a browser, a "device" (context + page), alerts, sign-in.
 const path = require('node:path');
+const { after, before } = require('node:test');
 const { chromium } = require('playwright-core');
 
 const APP_URL = process.env.E2E_APP_URL || 'http://127.0.0.1:8082';
@@ -94,8 +95,34 @@ async function settleScreen(page) {
   }
 }
 
+/** Amounts as the app writes them: "25.000 ₫". */
+const vnd = new Intl.NumberFormat('vi-VN', { style: 'currency', currency: 'VND', maximumFractionDigits: 0 });
+
+/**
+ * For a journey file with several devices: one browser for the file, and an opener of devices on it, all closed
+ * when the file ends.
+ */
+function devicesOfThisFile() {
+  let browser;
+  const devices = [];
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    for (const { context } of devices) await context.close().catch(() => {});
+    await browser?.close();
+  });
+  return async () => {
+    const opened = await newDevice(browser);
+    devices.push(opened);
+    return opened;
+  };
+}
+
 module.exports = {
   settleScreen,
+  vnd,
+  devicesOfThisFile,
   APP_URL,
   PORTAL_URL,
   APP_DIST,

@@ -68,9 +68,9 @@ function longestFirst(units) {
   });
 }
 
-/** The counts the spec reporter closes with: "ℹ tests 14", "ℹ pass 7"… */
+/** The counts a TAP run closes with: "# tests 14", "# pass 7"… */
 function reportedCounts(output) {
-  const count = (name) => Number(new RegExp(`^ℹ ${name} (\\d+)$`, 'm').exec(output)?.[1] ?? NaN);
+  const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(output)?.[1] ?? NaN);
   return { tests: count('tests'), pass: count('pass'), fail: count('fail'), cancelled: count('cancelled') };
 }
 

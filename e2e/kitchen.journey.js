@@ -1,9 +1,9 @@
 // The kitchen and the floor: a cook starts and completes a bill, a waiter's device hears both notices,
 // then a cashier opens the bill from the order history and prints its receipt.
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 
-const { DEMO, PORTAL_URL, acceptAlert, launchBrowser, newDevice, onScreen, signIn } = require('./helpers');
+const { DEMO, PORTAL_URL, acceptAlert, devicesOfThisFile, vnd, onScreen, signIn } = require('./helpers');
 
 const PRINT_FRAME = '#vellinox-print-frame';
 
@@ -17,23 +17,13 @@ const SHOP = {
   accountName: 'NGUYEN VAN A',
 };
 
-const vnd = new Intl.NumberFormat('vi-VN', { style: 'currency', currency: 'VND', maximumFractionDigits: 0 });
 const escapeHtml = (text) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
 
-let browser;
-const devices = [];
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  for (const { context } of devices) await context.close().catch(() => {});
-  await browser?.close();
-});
+const openDevice = devicesOfThisFile();
 
 async function device() {
-  const opened = await newDevice(browser);
-  devices.push(opened);
+  const opened = await openDevice();
   // the receipt frame prints without a dialog; the calls are counted so the journey can see them
   await opened.context.addInitScript(() => {
     window.print = () => {

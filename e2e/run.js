@@ -49,7 +49,7 @@ const running = new Set();
 
 /** One journey unit in a test runner of its own; resolves with whether it passed and all it printed. */
 function runJourney({ file, namePattern }, env) {
-  const args = ['--test', '--test-reporter=spec', ...(namePattern ? ['--test-name-pattern', namePattern] : []), file];
+  const args = ['--test', '--test-reporter=tap', ...(namePattern ? ['--test-name-pattern', namePattern] : []), file];
   return new Promise((resolve) => {
     const child = spawn(process.execPath, args, {
       cwd: ROOT,

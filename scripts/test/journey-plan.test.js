@@ -4,9 +4,9 @@ const { describe, test } = require('node:test');
 
 const { journeyUnits, partCoverage } = require('../../e2e/journeyPlan');
 
-/** What the spec reporter closes a run of one part with. */
+/** What a TAP run of one part closes with. */
 const closing = ({ tests, pass, fail = 0 }) =>
-  `ℹ tests ${tests}\nℹ suites 2\nℹ pass ${pass}\nℹ fail ${fail}\nℹ cancelled 0\nℹ skipped ${tests - pass - fail}\n`;
+  `# tests ${tests}\n# suites 2\n# pass ${pass}\n# fail ${fail}\n# cancelled 0\n# skipped ${tests - pass - fail}\n`;
 
 describe('the journey units', () => {
   test('a file with parts runs as one unit per part, matched by its suite name; others as a whole', () => {
