@@ -15,9 +15,10 @@ const { startPortal } = require('../devportal/src/app');
 const { formatDateTime } = require('../devportal/src/time');
 
 const CPU_SLOWDOWN = 4;
-// away from the demo servers' ports, which the journeys hold; the relay's host answers nothing, so the app's
-// notification channel fails at once instead of reaching another run's relay
-const BENCH_PORTAL_PORT = 8190;
+// away from the demo servers' ports, which the journeys hold (BENCH_PORTAL_PORT moves it, so that two benches can
+// run side by side; a build passed with --dist must have been made for the same port); the relay's host answers
+// nothing, so the app's notification channel fails at once instead of reaching another run's relay
+const BENCH_PORTAL_PORT = Number(process.env.BENCH_PORTAL_PORT) || 8190;
 const BENCH_ENV = {
   EXPO_PUBLIC_PORTAL_URL: `http://127.0.0.1:${BENCH_PORTAL_PORT}`,
   EXPO_PUBLIC_NOTIFY_HOST: '127.0.0.2',
