@@ -15,6 +15,7 @@ import { FOOTER_SLIDE_DISTANCE, SlidingFooter, useSlideAwayOnScroll } from '../u
 import { Spinner } from '../ui/Spinner';
 import { SIDE_PANE_WIDTH, TwoPane, useIsTabletLayout } from '../ui/TwoPane';
 import { VirtualGrid } from '../ui/VirtualGrid';
+import { keyByPosition } from '../ui/keyByPosition';
 import { colors, fontSize, spacing } from '../lib/theme';
 import { FlashCartLines, FlashCartSummary, useFlashCartSave } from './FlashCartPanel';
 import { quantityOf, type SelectedItems } from './quickSelection';
@@ -51,7 +52,7 @@ export function MenuScreen({ navigation }: ScreenProps<'Menu'>) {
       <SearchField value={menu.searchText} onChangeText={menu.setSearchText} placeholder="Tìm kiếm sản phẩm..." />
       <VirtualGrid
         data={menu.shownItems}
-        keyExtractor={menuItemKey}
+        keyExtractor={keyByPosition}
         renderCard={renderCard}
         minCardWidth={ITEM_CARD_MIN_WIDTH}
         phoneColumns={1}
@@ -116,8 +117,6 @@ function QuickCartPane({
     </View>
   );
 }
-
-const menuItemKey = (item: MenuItem) => item.id;
 
 // memoised: a count changed on one card, a search or a scroll leaves the other cards as they are
 const MenuItemCard = memo(function MenuItemCard({

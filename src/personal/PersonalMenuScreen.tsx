@@ -17,6 +17,7 @@ import { FloatingButton } from './FloatingButton';
 import { QuantityStepper } from './QuantityStepper';
 import { unitsOf } from './selection';
 import { VirtualGrid } from '../ui/VirtualGrid';
+import { keyByPosition } from '../ui/keyByPosition';
 import { usePersonalMenu } from './usePersonalMenu';
 import { useSalesUpload } from './useSalesUpload';
 
@@ -61,7 +62,7 @@ export function PersonalMenuScreen({ navigation }: ScreenProps<'PersonalMenu'>) 
       <View style={styles.body}>
         <VirtualGrid
           data={menu.shownProducts}
-          keyExtractor={productKey}
+          keyExtractor={keyByPosition}
           renderCard={renderCard}
           minCardWidth={320}
           phoneColumns={1}
@@ -74,8 +75,6 @@ export function PersonalMenuScreen({ navigation }: ScreenProps<'PersonalMenu'>) 
     </View>
   );
 }
-
-const productKey = (product: PersonalProduct) => String(product.id);
 
 // memoised: a count changed on one card, a search or a scroll leaves the other cards as they are
 const MenuCard = memo(function MenuCard({

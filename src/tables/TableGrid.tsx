@@ -9,6 +9,7 @@ import { IconButton, type IconName } from '../ui/IconButton';
 import { readOpenBillId } from '../core/bills/billReaders';
 import { useGridColumns } from '../ui/useGridColumns';
 import { VirtualGrid } from '../ui/VirtualGrid';
+import { keyByPosition } from '../ui/keyByPosition';
 import { colors, fontSize, radius, spacing } from '../lib/theme';
 import { areaForKey, areaKey, areaTabs, type AreaSelection } from './tableFilters';
 import type { PortalArea, PortalTable } from './tableRecords';
@@ -71,7 +72,7 @@ export function TableGrid({
       </View>
       <VirtualGrid
         data={tables}
-        keyExtractor={tableKey}
+        keyExtractor={keyByPosition}
         renderCard={renderCard ?? renderPlainCard}
         minCardWidth={TABLE_CARD_MIN_WIDTH}
         cellStyle={renderCard ? widthStyle : cellStyle}
@@ -87,7 +88,6 @@ export function TableGrid({
   );
 }
 
-const tableKey = (table: PortalTable) => String(table.IdTable);
 const tableCellTestID = (table: PortalTable) => `table-cell-${table.IdTable}`;
 
 /** The greeting above a table picker, with the bell that opens the notices. */

@@ -1,8 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState, useTransition } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, radius, spacing } from '../lib/theme';
 
+/**
+ * A search field that answers each keystroke by itself: the field shows the key at once and hands the text to the
+ * screen as a transition, so a screen that filters a long grid never holds the field (or the next paint) back.
+ * A `value` the screen sets itself (a cleared search) is taken over once no typed text is on its way.
+ */
 export function SearchField({
   value,
   onChangeText,
@@ -15,13 +21,27 @@ export function SearchField({
   /** The spoken name, when it differs from the placeholder. */
   label?: string;
 }) {
+  const [text, setText] = useState(value);
+  const [valueSeen, setValueSeen] = useState(value);
+  const [isHandingOver, startTransition] = useTransition();
+  // a value that lags behind the typing is the screen catching up, not a new text of its own
+  if (value !== valueSeen) {
+    setValueSeen(value);
+    if (!isHandingOver) setText(value);
+  }
+
+  const typed = (next: string) => {
+    setText(next);
+    startTransition(() => onChangeText(next));
+  };
+
   return (
     <View style={styles.field}>
       <Ionicons name="search" size={20} color={colors.textMuted} />
       <TextInput
         style={styles.input}
-        value={value}
-        onChangeText={onChangeText}
+        value={text}
+        onChangeText={typed}
         placeholder={placeholder}
         placeholderTextColor={colors.textMuted}
         autoCorrect={false}

@@ -12,6 +12,7 @@ import { SearchField } from '../../ui/SearchField';
 import { Spinner } from '../../ui/Spinner';
 import { SIDE_PANE_WIDTH, TwoPane, useIsTabletLayout } from '../../ui/TwoPane';
 import { VirtualGrid } from '../../ui/VirtualGrid';
+import { keyByPosition } from '../../ui/keyByPosition';
 import { colors, radius, spacing, TAP_TARGET } from '../../lib/theme';
 import { TableCartPane } from './CartPanel';
 import { FooterButton } from './FooterButton';
@@ -61,7 +62,7 @@ export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMe
       <SearchField value={menu.searchText} onChangeText={menu.setSearchText} placeholder="Tìm kiếm sản phẩm..." />
       <VirtualGrid
         data={menu.shownItems}
-        keyExtractor={menuItemKey}
+        keyExtractor={keyByPosition}
         renderCard={renderCard}
         minCardWidth={MENU_CARD_MIN_WIDTH}
         besideWidth={isTablet ? SIDE_PANE_WIDTH : 0}
@@ -109,8 +110,6 @@ export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMe
     </View>
   );
 }
-
-const menuItemKey = (item: MenuItem) => item.id;
 
 // memoised: a count changed on one card, a search or a scroll leaves the other cards as they are
 const MenuCard = memo(function MenuCard({
