@@ -43,7 +43,8 @@ function watchKeystrokes() {
   window.__answers = new Map();
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (!entry.interactionId) continue;
+      // the keys only: the click that focused the field is no keystroke
+      if (!entry.interactionId || !entry.name.startsWith('key')) continue;
       window.__answers.set(
         entry.interactionId,
         Math.max(window.__answers.get(entry.interactionId) ?? 0, entry.duration)
@@ -65,11 +66,16 @@ function watchKeystrokes() {
     );
   new MutationObserver((records) => {
     if (pressedAt === null) return;
-    if (!records.some((record) => showsCards(record.addedNodes) || showsCards(record.removedNodes))) return;
+    // cards added or taken away, or a card handed another item in place (its test id changes)
+    const changed = (record) =>
+      record.type === 'attributes'
+        ? record.target.matches('[data-testid^="menu-"]')
+        : showsCards(record.addedNodes) || showsCards(record.removedNodes);
+    if (!records.some(changed)) return;
     const from = pressedAt;
     pressedAt = null;
     requestAnimationFrame(() => setTimeout(() => window.__keystrokes.push(performance.now() - from)));
-  }).observe(document.body, { childList: true, subtree: true });
+  }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
 }
 
 async function measureOnce(browser, url, withSearch) {
