@@ -9,13 +9,19 @@ import { startPaymentWatch } from '../core/payments/paymentWatch';
 import { AlertHost } from '../platform/alert';
 import { DatabaseLockGuard } from './DatabaseLockGuard';
 import { ROUTES } from './routeRegistry';
-import type { RootStackParamList } from '../core/navigation/routes';
+import type { RootRouteName, RootStackParamList } from '../core/navigation/routes';
 import { screenTitle } from './screenTitles';
 import { ToastArea } from './ToastArea';
 
+export { openSignedInSession } from './sessionServices';
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export default function App() {
+/**
+ * The navigation stack and what runs beside it. It opens on its own start screen, or, after the sign-in at the
+ * start, on the user's home (`initialRoute`, a route that takes no parameters).
+ */
+export function App({ initialRoute = 'StartScreen' }: { initialRoute?: RootRouteName }) {
   // the channel belongs to the process: close it when the root goes away
   useEffect(() => () => closeWebSocket(), []);
   // the bank's payment notices are followed whichever screen is open
@@ -26,7 +32,7 @@ export default function App() {
       <DatabaseLockGuard>
         <NavigationContainer documentTitle={{ formatter: (_options, route) => screenTitle(route?.name) }}>
           <Stack.Navigator
-            initialRouteName="StartScreen"
+            initialRouteName={initialRoute}
             screenOptions={{ headerShown: false }}
             screenLayout={({ children }) => (
               // one main landmark per screen; screens lower in the stack are hidden, and so are theirs
@@ -46,5 +52,7 @@ export default function App() {
     </SafeAreaProvider>
   );
 }
+
+export default App;
 
 const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -1,30 +1,59 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
+import { lastAlertForTest } from '../platform/alert/index.node';
+import { kv } from '../platform/kv';
+import { secureToken } from '../platform/secureToken';
 import * as sharedCode from '../platform/sharedCode';
-import './App'; // loaded with the test file, so that the shell's import() inside the test is at once
+import { ACCEPTED_SIGN_IN as ACCEPTED } from '../testing/signedIn';
+import { setUpPortalStub } from '../testing/portalStub';
+import * as shell from './App'; // loaded with the test file, so that the shell's import() inside the test is at once
 import { APP_LOAD_FAILED, Boot } from './Boot';
+import * as sessionServices from './sessionServices';
 
-describe('the root of the app', () => {
-  test('shows the brand until the shell is there; a shell that cannot be fetched offers "Thử lại"', async () => {
+const stub = setUpPortalStub();
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('a start without a stored session', () => {
+  test('the login comes from the entry at the end of the hold, and a sign-in survives a shell that fails to load', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const load = jest.spyOn(sharedCode, 'loadSharedCode').mockRejectedValueOnce(new Error('Loading failed'));
-    render(<Boot />);
-    expect(screen.getByRole('heading', { name: 'Vellinox' })).toBeTruthy();
-    expect(await screen.findByText(APP_LOAD_FAILED)).toBeTruthy();
-    expect(warn).toHaveBeenCalledWith('App could not be loaded:', 'Loading failed');
-
+    const load = jest.spyOn(sharedCode, 'loadSharedCode').mockRejectedValue(new Error('Loading failed'));
+    const openSession = jest.spyOn(sessionServices, 'openSignedInSession').mockImplementation(() => {});
+    // the stack itself, with the screens behind it, is the shell's own test
+    jest.spyOn(shell, 'App').mockImplementation(({ initialRoute }) => <Text>{`stack at ${initialRoute}`}</Text>);
     jest.useFakeTimers();
-    fireEvent.press(screen.getByText('Thử lại'));
-    await waitFor(() => expect(screen.queryByText(APP_LOAD_FAILED)).toBeNull());
-    // the shell's own start screen holds the brand for its three seconds, then the login opens
-    for (let second = 0; second < 10 && !screen.queryByPlaceholderText('Mật Khẩu'); second += 1) {
-      await act(async () => jest.advanceTimersByTime(1000));
-    }
+    render(<Boot />);
+    await act(async () => jest.advanceTimersByTime(2900));
+    expect(screen.getByRole('heading', { name: 'Vellinox' })).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Mật Khẩu')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(100));
     expect(screen.getByPlaceholderText('Mật Khẩu')).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(2);
-    screen.unmount();
+    // nothing of the shell before the login is drawn; then it is fetched while the user types
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByPlaceholderText('Mật Khẩu')).toBeTruthy(); // a failed fetch in the background stays silent
     jest.useRealTimers();
-    load.mockRestore();
-    warn.mockRestore();
+
+    stub.current.setHandler(() => ACCEPTED);
+    fireEvent.changeText(screen.getByPlaceholderText('Mã Doanh Nghiệp Hoặc Số Điện Thoại'), 'CAFE01');
+    fireEvent.changeText(screen.getByPlaceholderText('Tên Đăng Nhập'), 'cashier');
+    fireEvent.changeText(screen.getByPlaceholderText('Mật Khẩu'), 'cashier123');
+    await act(async () => fireEvent.press(screen.getByRole('button')));
+    expect(await screen.findByText(APP_LOAD_FAILED)).toBeTruthy();
+    expect(lastAlertForTest()).toEqual({ title: 'Thành Công', message: 'Đăng nhập thành công' });
+    expect(await secureToken.getToken()).toBe('tok-9');
+    expect(await kv.getItem('roleName')).toBe('cashier');
+    expect(openSession).not.toHaveBeenCalled();
+
+    load.mockResolvedValue(undefined);
+    fireEvent.press(screen.getByText('Thử lại'));
+    // the retry brings the shell on the role's home, and the session it was asked to open
+    expect(await screen.findByText('stack at Sales')).toBeTruthy();
+    expect(openSession).toHaveBeenCalledTimes(1);
+    expect(openSession).toHaveBeenCalledWith(expect.objectContaining({ business_id: '1', roleName: 'cashier' }));
+    expect(warn).toHaveBeenCalledWith('App could not be loaded:', 'Loading failed');
+    screen.unmount();
   });
 });

@@ -1,33 +1,80 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { readSession } from '../core/session/session';
+import { errorMessage } from '../lib/errorMessage';
 import { colors, spacing } from '../lib/theme';
-import { loadSharedCode } from '../platform/sharedCode';
+import { AlertHost } from '../platform/alert';
 import { BrandMessage } from './BrandMessage';
 import { lazyComponent, useRetryLoad } from './lazyComponent';
-import { noteBrandShown } from './startHold';
+import { LoginScreen } from './LoginScreen';
+import type { HomeRoute } from './roles';
+import { loadShell, preloadShellWhenIdle, withShell } from './shell';
+import type { SessionEntries } from './useLogin';
+import { noteBrandShown, remainingHoldMs } from './startHold';
 import { StartScreenView } from './StartScreenView';
 
 export const APP_LOAD_FAILED = 'Không tải được ứng dụng. Vui lòng kiểm tra kết nối mạng và thử lại.';
 
+type Stage = { name: 'brand' } | { name: 'login' } | { name: 'shell'; home?: HomeRoute };
+
 /**
- * The root of the app. The start screen's brand paints at once, from the smallest entry; the shell (navigation,
- * device store, sign-in, and the screens behind it) arrives meanwhile and opens on its own start screen, which
- * looks the same.
+ * The root of the app. The start screen's brand paints at once, from the smallest entry, and checks for a stored
+ * session. With one, the shell (navigation, device store, and the screens behind the sign-in) loads during the
+ * hold and opens on its own start screen, which looks the same and goes on to the home. Without one, the login
+ * is in the entry and opens when the hold ends; the shell follows while the user types and takes over at the
+ * sign-in, on the user's home.
  */
-export const Boot = lazyComponent(loadApp, 'App', { Loading: BootBrand, Failed: AppLoadFailed });
+export function Boot() {
+  const [stage, setStage] = useState<Stage>({ name: 'brand' });
 
-/** The brand while the shell loads: the start screen's hold counts from here. */
-function BootBrand() {
-  useEffect(() => noteBrandShown(), []);
-  return <StartScreenView />;
+  useEffect(() => {
+    noteBrandShown();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let isShown = true;
+    readSession()
+      .then(
+        (session) => Boolean(session.authToken && session.roleName),
+        (error: unknown) => {
+          console.warn('Error checking login status:', errorMessage(error));
+          return false;
+        }
+      )
+      .then((isSignedIn) => {
+        if (!isShown) return;
+        if (isSignedIn) setStage({ name: 'shell' });
+        else timer = setTimeout(() => setStage({ name: 'login' }), remainingHoldMs());
+      });
+    return () => {
+      isShown = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  switch (stage.name) {
+    case 'brand':
+      return <StartScreenView />;
+    case 'login':
+      return <FirstLogin onSignedIn={(home) => setStage({ name: 'shell', home })} />;
+    case 'shell':
+      return <Shell initialRoute={stage.home} />;
+  }
 }
 
-async function loadApp() {
-  await loadSharedCode();
-  const { default: App } = await import('./App');
-  return { App };
+/** The login before the shell is there: its alerts show over it, and the shell loads once it is drawn. */
+function FirstLogin({ onSignedIn }: { onSignedIn: (home: HomeRoute) => void }) {
+  useEffect(() => preloadShellWhenIdle(), []);
+  return (
+    <>
+      <LoginScreen navigation={{ navigate: onSignedIn }} openSession={openSessionWithShell} />
+      <AlertHost />
+    </>
+  );
 }
+
+const openSessionWithShell = (session: SessionEntries) => withShell((shell) => shell.openSignedInSession(session));
+
+const Shell = lazyComponent(loadShell, 'App', { Loading: StartScreenView, Failed: AppLoadFailed });
 
 function AppLoadFailed() {
   return (

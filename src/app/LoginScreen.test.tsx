@@ -7,25 +7,17 @@ import { alertsForTest, lastAlertForTest } from '../platform/alert/index.node';
 import { kv } from '../platform/kv';
 import { secureToken } from '../platform/secureToken';
 import { navigationMock } from '../testing/navigationMock';
+import { ACCEPTED_SIGN_IN as ACCEPTED } from '../testing/signedIn';
 import { setUpPortalStub, type StubReply } from '../testing/portalStub';
-import { LoginScreen } from './LoginScreen';
+import { StackLoginScreen as LoginScreen } from './StackLoginScreen';
 import { settings } from '../lib/settings';
 import { loginValidationError } from './useLogin';
 
 const stub = setUpPortalStub();
 
-const ACCEPTED = {
-  status: 'success',
-  status_login: 1,
-  token: 'tok-9',
-  roleName: 'cashier',
-  IdUser: 12,
-  business_id: 1,
-};
-
 function renderLogin() {
   const navigation = navigationMock();
-  render(<LoginScreen navigation={navigation as never} route={{ key: 'Login', name: 'Login' } as never} />);
+  render(<LoginScreen navigation={navigation as never} />);
   return navigation;
 }
 

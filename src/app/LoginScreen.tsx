@@ -11,12 +11,12 @@ import {
 
 import { colors, fontSize, radius, spacing, TAP_TARGET } from '../lib/theme';
 import { readableWidth } from '../ui/useGridColumns';
-import type { ScreenProps } from '../core/navigation/navigation';
 import { settings } from '../lib/settings';
-import { useLogin } from './useLogin';
+import { useLogin, type LoginNavigation, type OpenSession } from './useLogin';
 
-export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
-  const login = useLogin(navigation);
+/** In the stack after a sign-out, and on its own at the start, before the shell is there. */
+export function LoginScreen({ navigation, openSession }: { navigation: LoginNavigation; openSession: OpenSession }) {
+  const login = useLogin(navigation, openSession);
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

@@ -1,7 +1,7 @@
 import type { RootRouteName } from '../core/navigation/routes';
 
 // Each feature's screens module is loaded the first time one of its screens opens (its own chunk in the web
-// build); the entry holds only the shell and the start and login screens.
+// build); the shell holds the stack and the start screen, the entry the brand and the login.
 export const FEATURES = {
   tables: () => import('../tables/screens'),
   backoffice: () => import('../backoffice/screens'),

@@ -8,7 +8,7 @@ import * as shell from './screens';
 /** The shell's routes, in the entry. */
 const SHELL_ROUTES = {
   StartScreen: 'StartScreen',
-  Login: 'LoginScreen',
+  Login: 'StackLoginScreen',
 } as const satisfies Partial<Record<RootRouteName, keyof typeof shell>>;
 
 type RegisteredRoute = keyof typeof SHELL_ROUTES | { [F in Feature]: keyof (typeof FEATURE_ROUTES)[F] }[Feature];

@@ -1,2 +1,2 @@
-export { LoginScreen } from './LoginScreen';
+export { StackLoginScreen } from './StackLoginScreen';
 export { StartScreen } from './StartScreen';

@@ -20,7 +20,7 @@ import { signedIn } from '../testing/signedIn';
 import { sampleLocalBill } from '../testing/storeFixtures';
 import { storedBillRow, uploadedIdBill } from '../testing/storedBillFixture';
 import { waitUntil } from '../testing/waitUntil';
-import { LoginScreen } from './LoginScreen';
+import { StackLoginScreen as LoginScreen } from './StackLoginScreen';
 import { StartScreen } from './StartScreen';
 
 const stub = setUpPortalStub();
@@ -78,7 +78,7 @@ describe('the offline bills services of a session', () => {
         : { status: 'success', message: 'Đã ghi nhận đơn offline' }
     );
     const navigation = navigationMock();
-    render(<LoginScreen navigation={navigation as never} route={{ key: 'Login', name: 'Login' } as never} />);
+    render(<LoginScreen navigation={navigation as never} />);
     fireEvent.changeText(screen.getByPlaceholderText('Mã Doanh Nghiệp Hoặc Số Điện Thoại'), 'CAFE01');
     fireEvent.changeText(screen.getByPlaceholderText('Tên Đăng Nhập'), 'waiter');
     fireEvent.changeText(screen.getByPlaceholderText('Mật Khẩu'), 'waiter123');

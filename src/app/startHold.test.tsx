@@ -1,28 +1,49 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import * as channel from '../core/channel/channel';
+import * as navigation from '../core/navigation/navigation';
+import { kv } from '../platform/kv';
+import { secureToken } from '../platform/secureToken';
 import * as sharedCode from '../platform/sharedCode';
 import './App'; // loaded with the test file, so that the shell's import() inside the test is at once
-import { Boot } from './Boot';
+import { APP_LOAD_FAILED, Boot } from './Boot';
 
-const SHELL_LOAD_MS = 2000;
+const failAfter = (ms: number) =>
+  new Promise<void>((_resolve, reject) => setTimeout(() => reject(new Error('Loading failed')), ms));
+const loadAfter = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-describe("the start screen's hold", () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+describe("the start screen's hold, with a stored session", () => {
+  beforeEach(async () => {
+    await secureToken.setToken('tok');
+    await kv.setItem('roleName', 'personal');
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
-  test('counts from the brand first painted: a shell that took 2 s to load leaves 1 s of the 3 s', async () => {
+  test('counts from the brand first painted: a shell that failed once and loaded by 2 s still opens the home at 3 s', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(channel, 'connectWebSocket').mockImplementation(() => {});
+    const openHome = jest.spyOn(navigation, 'replaceStack').mockImplementation(() => {});
     const load = jest
       .spyOn(sharedCode, 'loadSharedCode')
-      .mockImplementation(() => new Promise((resolve) => setTimeout(resolve, SHELL_LOAD_MS)));
+      .mockImplementationOnce(() => failAfter(1000))
+      .mockImplementationOnce(() => loadAfter(1000));
     render(<Boot />);
-    await act(async () => jest.advanceTimersByTime(SHELL_LOAD_MS));
     expect(screen.getByRole('heading', { name: 'Vellinox' })).toBeTruthy();
+    await act(async () => {}); // the stored session is read
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByText(APP_LOAD_FAILED)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Thử lại')));
 
-    await act(async () => jest.advanceTimersByTime(900));
-    expect(screen.queryByPlaceholderText('Mật Khẩu')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1900));
+    expect(screen.getByRole('heading', { name: 'Vellinox' })).toBeTruthy();
+    expect(openHome).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(150));
-    expect(screen.getByPlaceholderText('Mật Khẩu')).toBeTruthy();
+    expect(openHome).toHaveBeenCalledWith(expect.anything(), 'PersonalDashboard');
+    expect(load).toHaveBeenCalledTimes(2);
     screen.unmount();
-    load.mockRestore();
   });
 });

@@ -1,11 +1,8 @@
 import { useRef, useState } from 'react';
 
-import { closeWebSocket, connectWebSocket } from '../core/channel/channel';
 import { showAlert } from '../platform/alert';
-import type { AppNavigation } from '../core/navigation/navigation';
 import { envelopeOf, replyMessage, signInCall, type RequestResult } from '../core/portal';
-import { homeRouteForRole } from './roles';
-import { startSessionServices } from './sessionServices';
+import { homeRouteForRole, type HomeRoute } from './roles';
 import { storeSession } from '../core/session/session';
 import { errorMessage } from '../lib/errorMessage';
 
@@ -57,8 +54,19 @@ export function readLoginReply(result: RequestResult): LoginOutcome {
   };
 }
 
+/** Where the login goes once signed in: the stack's navigation, or the start's hand-over to the shell. */
+export interface LoginNavigation {
+  navigate(route: HomeRoute): void;
+}
+
+/**
+ * Starts what a signed-in session runs (the channel, the role's services), which come with the shell: at once in
+ * the stack, and at the start once the shell is there.
+ */
+export type OpenSession = (session: SessionEntries) => void | Promise<void>;
+
 /** The login screen's fields, its busy flag and `handleLogin`. */
-export function useLogin(navigation: Pick<AppNavigation, 'navigate'>) {
+export function useLogin(navigation: LoginNavigation, openSession: OpenSession) {
   const [businessCode, setBusinessCode] = useState('');
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -77,7 +85,7 @@ export function useLogin(navigation: Pick<AppNavigation, 'navigate'>) {
     setIsBusy(true);
     try {
       const outcome = readLoginReply(await signInCall({ business_id: businessCode, username, password }));
-      await finishLogin(outcome, navigation);
+      await finishLogin(outcome, navigation, openSession);
     } finally {
       isSigningIn.current = false;
       setIsBusy(false);
@@ -87,7 +95,11 @@ export function useLogin(navigation: Pick<AppNavigation, 'navigate'>) {
   return { businessCode, setBusinessCode, username, setUsername, password, setPassword, isBusy, handleLogin };
 }
 
-async function finishLogin(outcome: LoginOutcome, navigation: Pick<AppNavigation, 'navigate'>): Promise<void> {
+async function finishLogin(
+  outcome: LoginOutcome,
+  navigation: LoginNavigation,
+  openSession: OpenSession
+): Promise<void> {
   switch (outcome.kind) {
     case 'locked':
       showAlert('Lỗi', 'Tài khoản của bạn tạm khóa');
@@ -108,10 +120,12 @@ async function finishLogin(outcome: LoginOutcome, navigation: Pick<AppNavigation
         return;
       }
       showAlert('Thành Công', 'Đăng nhập thành công');
-      // back on the login from a home screen, the channel may still be open for the previous business
-      closeWebSocket();
-      connectWebSocket(outcome.session.business_id, () => {});
-      startSessionServices(outcome.session.roleName);
+      try {
+        await openSession(outcome.session);
+      } catch (error) {
+        // the session is stored: the home opens, and the shell's failure view offers to fetch it again
+        console.warn('Login: the app could not be loaded:', errorMessage(error));
+      }
       navigation.navigate(homeRouteForRole(outcome.session.roleName));
   }
 }

@@ -32,3 +32,13 @@ export function signedInWithRecordedNotices(token: string) {
   afterEach(() => notices.sendMessage.mockRestore());
   return notices;
 }
+
+/** The portal's reply accepting the cashier of business 1 (token 'tok-9', user 12). */
+export const ACCEPTED_SIGN_IN = {
+  status: 'success',
+  status_login: 1,
+  token: 'tok-9',
+  roleName: 'cashier',
+  IdUser: 12,
+  business_id: 1,
+};
