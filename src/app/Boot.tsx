@@ -9,6 +9,7 @@ import { BrandMessage } from './BrandMessage';
 import { lazyComponent, useRetryLoad } from './lazyComponent';
 import { LoginScreen } from './LoginScreen';
 import type { HomeRoute } from './roles';
+import { screenTitle } from './screenTitles';
 import { loadShell, preloadShellWhenIdle, withShell } from './shell';
 import type { SessionEntries } from './useLogin';
 import { noteBrandShown, remainingHoldMs } from './startHold';
@@ -64,6 +65,10 @@ export function Boot() {
 /** The login before the shell is there: its alerts show over it, and the shell loads once it is drawn. */
 function FirstLogin({ onSignedIn }: { onSignedIn: (home: HomeRoute) => void }) {
   useEffect(() => preloadShellWhenIdle(), []);
+  useEffect(() => {
+    // the tab's title, as the stack names its screens in the browser
+    if (typeof document !== 'undefined') document.title = screenTitle('Login');
+  }, []);
   return (
     <>
       <LoginScreen navigation={{ navigate: onSignedIn }} openSession={openSessionWithShell} />
