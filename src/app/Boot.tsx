@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { readSession } from '../core/session/session';
@@ -29,8 +29,13 @@ type Stage = { name: 'brand' } | { name: 'login' } | { name: 'shell'; home?: Hom
 export function Boot() {
   const [stage, setStage] = useState<Stage>({ name: 'brand' });
 
+  // in the frame that first paints the brand (effects may run well after it on a slow device)
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(() => noteBrandShown());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   useEffect(() => {
-    noteBrandShown();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let isShown = true;
     readSession()
