@@ -4,7 +4,8 @@
 // packages: entry JavaScript gzip size (every script the page runs before its first screen), first contentful
 // paint and the time until the first screen's text is on screen, in Chromium at 4x CPU slowdown, median of several
 // cold loads each (new browser context per load). For the app also the moment its login form is usable after the
-// start screen's hold, and the JavaScript fetched before then. It also shows where the app's code went: the chunk
+// start screen's hold, and the JavaScript fetched before then; the same for a start with a stored session, whose
+// home (the owner's dashboard, which needs no reply of a portal to draw its bar) is usable after the hold. It also shows where the app's code went: the chunk
 // of each feature, and that the heavy libraries stay out of the entry.
 //   node bench/webStart.bench.js [--runs N] [--app-dist DIR]
 const fs = require('fs');
@@ -25,6 +26,13 @@ const GOAL = 1.5;
 const TARGETS = {
   blank: { label: 'blank Expo app', text: 'Open up App.js to start working on your app!' },
   app: { label: 'Vellinox', text: 'Vellinox', usable: 'input[placeholder="Mật Khẩu"]' },
+  signedIn: {
+    label: 'Vellinox, signed in',
+    text: 'Vellinox',
+    usable: '[role="navigation"]',
+    build: 'app',
+    stored: { authToken: 'tok', roleName: 'admin', IdUser: '1', business_id: '1' },
+  },
 };
 // the start screen's fixed hold: the login is judged against the hold plus the blank page's first paint
 const START_HOLD_MS = 3000;
@@ -138,16 +146,25 @@ async function measureLoad(browser, url, target) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (target.stored)
+      await page.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, target.stored);
     await page.addInitScript(watchStart, { text: target.text, usable: target.usable ?? null });
     await page.goto(url);
-    await page.waitForFunction(
-      (needsUsable) =>
-        window.__start.fcp !== undefined &&
-        window.__start.visible !== undefined &&
-        (!needsUsable || window.__start.usable !== undefined),
-      Boolean(target.usable),
-      { timeout: 60000, polling: 100 }
-    );
+    try {
+      await page.waitForFunction(
+        (needsUsable) =>
+          window.__start.fcp !== undefined &&
+          window.__start.visible !== undefined &&
+          (!needsUsable || window.__start.usable !== undefined),
+        Boolean(target.usable),
+        { timeout: 60000, polling: 100 }
+      );
+    } catch (error) {
+      const seen = await page.evaluate(() => JSON.stringify(window.__start)).catch(() => 'nothing');
+      throw new Error(`${target.label}: the start was not seen whole (${seen}): ${error.message}`);
+    }
     return await page.evaluate(() => window.__start);
   } finally {
     await context.close();
@@ -177,8 +194,9 @@ async function main() {
   try {
     const figures = {};
     for (const name of Object.keys(TARGETS)) {
-      const dir = path.join(out, name);
-      exportApp(name, dir);
+      const build = TARGETS[name].build;
+      const dir = build ? figures[build].dir : path.join(out, name);
+      if (!build) exportApp(name, dir);
       const server = await serveDist({ root: dir, port: 0 });
       servers.push(server);
       figures[name] = {
@@ -191,7 +209,7 @@ async function main() {
         fetched: [],
       };
     }
-    // alternate the two so that a slow moment of the machine falls on both
+    // alternate them so that a slow moment of the machine falls on each
     for (let run = 0; run < runs; run += 1) {
       for (const name of Object.keys(TARGETS)) {
         const { fcp, visible, usable, scripts } = await measureLoad(browser, figures[name].url, TARGETS[name]);
@@ -211,7 +229,7 @@ async function main() {
   }
 }
 
-function report({ blank, app }) {
+function report({ blank, app, signedIn }) {
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (value) => `${Math.round(value)} ms`;
   const rows = [
@@ -229,20 +247,25 @@ function report({ blank, app }) {
       `  ${label.padEnd(26)} ${format(base).padStart(10)} ${format(value).padStart(10)} ${ratio.toFixed(2).padStart(7)}${verdict}`
     );
   }
-  const usable = median(app.usable);
   const usableGoal = START_HOLD_MS + USABLE_GOAL * median(blank.fcp);
-  const fetched = median(app.fetched);
   const fetchedGoal = FETCHED_GOAL * blank.entryGzip;
-  console.log(
-    `  login usable ${ms(usable)} after the page opened; goal: the ${START_HOLD_MS} ms hold + ${USABLE_GOAL}x the blank ` +
-      `page's first paint = ${ms(usableGoal)}${usable <= usableGoal ? '' : '  over the goal'}`
-  );
-  console.log(
-    `  JavaScript fetched before it, gzip: ${kb(fetched)}, ${(fetched / blank.entryGzip).toFixed(2)}x the blank ` +
-      `page's entry (goal: at most ${FETCHED_GOAL}x)${fetched <= fetchedGoal ? '' : '  over the goal'}`
-  );
   const each = (values) => values.map(Math.round).join(' ');
-  console.log(`  login usable in each load: ${each(app.usable)} (ms)`);
+  for (const [what, figure] of [
+    ['login', app],
+    ['with a stored session, the home', signedIn],
+  ]) {
+    const usable = median(figure.usable);
+    const fetched = median(figure.fetched);
+    console.log(
+      `  ${what} usable ${ms(usable)} after the page opened; goal: the ${START_HOLD_MS} ms hold + ${USABLE_GOAL}x ` +
+        `the blank page's first paint = ${ms(usableGoal)}${usable <= usableGoal ? '' : '  over the goal'}`
+    );
+    console.log(
+      `    JavaScript fetched before it, gzip: ${kb(fetched)}, ${(fetched / blank.entryGzip).toFixed(2)}x the blank ` +
+        `page's entry${figure === app ? ` (goal: at most ${FETCHED_GOAL}x)${fetched <= fetchedGoal ? '' : '  over the goal'}` : ''}`
+    );
+    console.log(`    usable in each load: ${each(figure.usable)} (ms)`);
+  }
   console.log(`  first contentful paint of each load: blank ${each(blank.fcp)}; Vellinox ${each(app.fcp)} (ms)`);
   reportChunks(app);
 }

@@ -48,8 +48,11 @@ export function Boot() {
       )
       .then((isSignedIn) => {
         if (!isShown) return;
-        if (isSignedIn) setStage({ name: 'shell' });
-        else timer = setTimeout(() => setStage({ name: 'login' }), remainingHoldMs());
+        if (isSignedIn) {
+          // the brand stays as painted while the shell loads, and its own start screen takes over from it
+          const openShell = () => isShown && setStage({ name: 'shell' });
+          loadShell().then(openShell, openShell);
+        } else timer = setTimeout(() => setStage({ name: 'login' }), remainingHoldMs());
       });
     return () => {
       isShown = false;

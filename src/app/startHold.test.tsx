@@ -23,27 +23,31 @@ describe("the start screen's hold, with a stored session", () => {
     jest.restoreAllMocks();
   });
 
-  test('counts from the brand first painted: a shell that failed once and loaded by 2 s still opens the home at 3 s', async () => {
+  test('counts from the brand first painted: a shell that failed twice and loaded by 2.5 s still opens the home at 3 s', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.spyOn(channel, 'connectWebSocket').mockImplementation(() => {});
     const openHome = jest.spyOn(navigation, 'replaceStack').mockImplementation(() => {});
     const load = jest
       .spyOn(sharedCode, 'loadSharedCode')
       .mockImplementationOnce(() => failAfter(1000))
-      .mockImplementationOnce(() => loadAfter(1000));
+      .mockImplementationOnce(() => failAfter(1000))
+      .mockImplementationOnce(() => loadAfter(500));
     render(<Boot />);
     expect(screen.getByRole('heading', { name: 'Vellinox' })).toBeTruthy();
     await act(async () => {}); // the stored session is read
+    // the brand stays while the shell loads; a failed fetch is tried once more before the failure shows
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByRole('heading', { name: 'Vellinox' })).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByText(APP_LOAD_FAILED)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Thử lại')));
 
-    await act(async () => jest.advanceTimersByTime(1900));
+    await act(async () => jest.advanceTimersByTime(900));
     expect(screen.getByRole('heading', { name: 'Vellinox' })).toBeTruthy();
     expect(openHome).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(150));
     expect(openHome).toHaveBeenCalledWith(expect.anything(), 'PersonalDashboard');
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(3);
     screen.unmount();
   });
 });
