@@ -4,7 +4,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { BillRow } from '../core/bills/billRecords';
 import { Spinner } from '../ui/Spinner';
-import { VirtualGrid } from '../ui/VirtualGrid';
+import { WindowedGrid } from '../ui/WindowedGrid';
 import { colors, spacing } from '../lib/theme';
 import { billKeys } from './billPages';
 
@@ -51,7 +51,7 @@ export function PagedBillList({
   );
 
   return (
-    <VirtualGrid
+    <WindowedGrid
       testID="bill-list"
       data={bills}
       keyExtractor={keyExtractor}

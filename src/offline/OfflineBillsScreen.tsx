@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { BottomNavigation } from '../ui/BottomNavigation';
@@ -28,6 +28,17 @@ export function OfflineBillsScreen({ navigation }: ScreenProps<'OfflineBills'>) 
   const offline = useOfflineBills();
   const { onScroll, offset } = useSlideAwayOnScroll();
   useOnFocus(navigation, offline.loadBills);
+  const { syncBillToServer, sendBillByWifi, syncUnknownBusinessBill } = offline;
+  const renderBill = useCallback(
+    ({ item, section }: { item: StoredLocalBill; section: BillSection }) =>
+      section.key === 'business' ? (
+        <BillCard bill={item} onSync={syncBillToServer} onSend={sendBillByWifi} />
+      ) : (
+        // of no known business: it goes up only when the user says so, and is handed to no one
+        <BillCard bill={item} onSync={syncUnknownBusinessBill} />
+      ),
+    [syncBillToServer, sendBillByWifi, syncUnknownBusinessBill]
+  );
   const sections = useMemo<BillSection[]>(
     () => [
       { key: 'business', data: offline.bills },
@@ -50,26 +61,9 @@ export function OfflineBillsScreen({ navigation }: ScreenProps<'OfflineBills'>) 
       <SectionList<StoredLocalBill, BillSection>
         testID="offline-bill-list"
         sections={sections}
-        keyExtractor={(bill) => String(bill.Id)}
-        renderItem={({ item, section }) =>
-          section.key === 'business' ? (
-            <BillCard
-              bill={item}
-              onSync={() => void offline.syncBillToServer(item)}
-              onSend={() => void offline.sendBillByWifi(item)}
-            />
-          ) : (
-            // of no known business: it goes up only when the user says so, and is handed to no one
-            <BillCard bill={item} onSync={() => offline.syncUnknownBusinessBill(item)} />
-          )
-        }
-        renderSectionHeader={({ section }) =>
-          section.key === 'unknown' ? (
-            <Text role="heading" style={styles.sectionTitle}>
-              {UNKNOWN_BUSINESS_TITLE}
-            </Text>
-          ) : null
-        }
+        keyExtractor={billKey}
+        renderItem={renderBill}
+        renderSectionHeader={renderSectionHeader}
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={
           <>
@@ -112,7 +106,25 @@ function DeviceList({ devices, onPressDevice }: { devices: WifiPeer[]; onPressDe
   );
 }
 
-function BillCard({ bill, onSync, onSend }: { bill: StoredLocalBill; onSync: () => void; onSend?: () => void }) {
+const billKey = (bill: StoredLocalBill) => String(bill.Id);
+
+const renderSectionHeader = ({ section }: { section: BillSection }) =>
+  section.key === 'unknown' ? (
+    <Text role="heading" style={styles.sectionTitle}>
+      {UNKNOWN_BUSINESS_TITLE}
+    </Text>
+  ) : null;
+
+// memoised: a bill synchronised or handed over redraws its own card alone
+const BillCard = memo(function BillCard({
+  bill,
+  onSync,
+  onSend,
+}: {
+  bill: StoredLocalBill;
+  onSync: (bill: StoredLocalBill) => Promise<void> | void;
+  onSend?: (bill: StoredLocalBill) => Promise<void> | void;
+}) {
   const lines = useMemo(() => readBillLines(bill.Data), [bill.Data]);
   const isSynced = bill.Status === 1;
   const isHandedOver = bill.Sent === 1;
@@ -144,14 +156,21 @@ function BillCard({ bill, onSync, onSend }: { bill: StoredLocalBill; onSync: () 
         ))
       )}
       <View style={styles.buttons}>
-        {isSynced ? null : <ActionButton label="Đồng Bộ" icon="cloud-upload-outline" onPress={onSync} />}
+        {isSynced ? null : (
+          <ActionButton label="Đồng Bộ" icon="cloud-upload-outline" onPress={() => void onSync(bill)} />
+        )}
         {isHandedOver || !onSend ? null : (
-          <ActionButton label="Wi-Fi Direct" icon="paper-plane-outline" color={colors.orangeDeep} onPress={onSend} />
+          <ActionButton
+            label="Wi-Fi Direct"
+            icon="paper-plane-outline"
+            color={colors.orangeDeep}
+            onPress={() => void onSend(bill)}
+          />
         )}
       </View>
     </Card>
   );
-}
+});
 
 /** Green when done, red otherwise; Ionicons has no crossed-out Bluetooth, so a stroke is drawn over it. */
 function StatusSymbol({

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../core/navigation/navigation';
@@ -19,23 +20,28 @@ const LIST_MAX_WIDTH = 760;
 /** The shop's orders, newest first, ten at a time; a card opens to its lines and to its invoice. */
 export function PersonalOrderHistoryScreen({ navigation }: ScreenProps<'PersonalOrderHistory'>) {
   const history = usePersonalOrderHistory(navigation);
+  const { expanded, toggleOrderExpansion, handleInvoice, sendOrderAgain } = history;
+  const renderOrder = useCallback(
+    ({ item }: { item: OrderSummary }) => (
+      <OrderCard
+        order={item}
+        lines={expanded[item.order_id] || null}
+        onToggle={toggleOrderExpansion}
+        onInvoice={handleInvoice}
+        onSendAgain={sendOrderAgain}
+      />
+    ),
+    [expanded, toggleOrderExpansion, handleInvoice, sendOrderAgain]
+  );
 
   return (
     <View style={styles.screen}>
       <Header title="Lịch sử đơn hàng" onBack={navigation.goBack} />
       <FlatList
         data={history.orders}
-        keyExtractor={(order) => order.order_id}
+        keyExtractor={orderKey}
         contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
-          <OrderCard
-            order={item}
-            lines={history.expanded[item.order_id] || null}
-            onToggle={() => history.toggleOrderExpansion(item.order_id)}
-            onInvoice={() => void history.handleInvoice(item)}
-            onSendAgain={() => void history.sendOrderAgain(item.order_id)}
-          />
-        )}
+        renderItem={renderOrder}
         onEndReached={() => void history.loadMoreOrders()}
         onEndReachedThreshold={0.5}
         ListEmptyComponent={history.isLoading ? null : <Text style={styles.empty}>Không có dữ liệu</Text>}
@@ -46,7 +52,10 @@ export function PersonalOrderHistoryScreen({ navigation }: ScreenProps<'Personal
   );
 }
 
-function OrderCard({
+const orderKey = (order: OrderSummary) => order.order_id;
+
+// memoised: a new page or another card opened leaves this card as it is
+const OrderCard = memo(function OrderCard({
   order,
   lines,
   onToggle,
@@ -55,13 +64,18 @@ function OrderCard({
 }: {
   order: OrderSummary;
   lines: OrderLine[] | null;
-  onToggle: () => void;
-  onInvoice: () => void;
-  onSendAgain: () => void;
+  onToggle: (orderId: string) => void;
+  onInvoice: (order: OrderSummary) => Promise<void> | void;
+  onSendAgain: (orderId: string) => Promise<void> | void;
 }) {
   return (
     <Card>
-      <Pressable style={styles.summary} onPress={onToggle} role="button" aria-expanded={lines !== null}>
+      <Pressable
+        style={styles.summary}
+        onPress={() => onToggle(order.order_id)}
+        role="button"
+        aria-expanded={lines !== null}
+      >
         <View style={styles.summaryTexts}>
           <Text style={styles.orderId}>Mã đơn hàng: {order.order_id}</Text>
           <Text style={styles.detail}>Tổng tiền: {formatAmountVND(order.total_amount)}</Text>
@@ -78,11 +92,18 @@ function OrderCard({
           <Text style={styles.detail}>Tổng: {formatAmountVND(line.total_price)}</Text>
         </View>
       ))}
-      {order.upload_refusal !== null ? <RefusedUpload reason={order.upload_refusal} onSendAgain={onSendAgain} /> : null}
-      <ActionButton label="In Hóa Đơn" icon="print-outline" onPress={onInvoice} style={styles.invoice} />
+      {order.upload_refusal !== null ? (
+        <RefusedUpload reason={order.upload_refusal} onSendAgain={() => void onSendAgain(order.order_id)} />
+      ) : null}
+      <ActionButton
+        label="In Hóa Đơn"
+        icon="print-outline"
+        onPress={() => void onInvoice(order)}
+        style={styles.invoice}
+      />
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

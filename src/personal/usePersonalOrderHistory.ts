@@ -60,15 +60,18 @@ export function usePersonalOrderHistory(navigation: HistoryNavigation) {
     await readOrLog('Error fetching order items:', () => readOrderLines(personalDatabase(), businessId, orderId), then);
   }, []);
 
+  // read through a ref: the toggle stays the same function, so that opening one card redraws no other
+  const expandedNow = useRef(expanded);
+  expandedNow.current = expanded;
   const toggleOrderExpansion = useCallback(
     (orderId: string) => {
-      if (Array.isArray(expanded[orderId])) {
+      if (Array.isArray(expandedNow.current[orderId])) {
         setExpanded((shown) => ({ ...shown, [orderId]: false }));
         return;
       }
       void fetchOrderItems(orderId, (lines) => setExpanded((shown) => ({ ...shown, [orderId]: lines })));
     },
-    [expanded, fetchOrderItems]
+    [fetchOrderItems]
   );
 
   const handleInvoice = useCallback(
