@@ -98,7 +98,6 @@ export function WindowedGrid<Item>({
   const scrollNode = useRef<HTMLElement | null>(null);
   // the top of the first row's space: a header or padding above it is not part of the rows
   const rowsTop = useRef<HTMLElement | null>(null);
-  const viewport = useRef({ top: 0, height: windowHeight, contentTop: 0 });
   const [drawn, setDrawn] = useState<RowRange>(() =>
     rowTotal
       ? { first: 0, last: Math.min(rowTotal, Math.ceil(windowHeight / (rowHeight ?? estimatedRowHeight))) - 1 }
@@ -109,7 +108,34 @@ export function WindowedGrid<Item>({
   const heightsNow = useRef(heights);
   heightsNow.current = heights;
 
-  // one frame's step towards the rows the screen needs; the next is asked once this one is drawn, so that a
+  // Where the screen is and how long the list is: read from each scroll event (the browser has just laid the
+  // page out for it), and once every step was drawn, in a task of its own, so that the layout of the new
+  // rows is done there and not in the frame that paints them.
+  const viewport = useRef({ top: 0, height: windowHeight, rowsTop: 0, contentHeight: 0 });
+  const readViewport = useCallback(() => {
+    const node = scrollNode.current;
+    if (!node) return;
+    viewport.current = {
+      top: node.scrollTop,
+      height: node.clientHeight || windowHeight,
+      rowsTop: rowsTop.current?.offsetTop ?? 0,
+      contentHeight: node.scrollHeight,
+    };
+  }, [windowHeight]);
+
+  // the list's end, reported once until the list grows or the screen leaves the end again
+  const endSentFor = useRef(-1);
+  const checkEnd = useCallback(() => {
+    const { top, height, contentHeight } = viewport.current;
+    const distanceFromEnd = contentHeight - top - height;
+    if (distanceFromEnd > (onEndReachedThreshold ?? 2) * height) endSentFor.current = -1;
+    else if (onEndReached && endSentFor.current !== data.length) {
+      endSentFor.current = data.length;
+      onEndReached({ distanceFromEnd });
+    }
+  }, [onEndReached, onEndReachedThreshold, data.length]);
+
+  // one step a frame towards the rows the screen needs; the next is asked for once this one is drawn, so a
   // slow frame is never handed a second step before it drew the first
   const frame = useRef<number | null>(null);
   const stepping = useRef(false);
@@ -117,8 +143,8 @@ export function WindowedGrid<Item>({
   const step = useCallback(() => {
     frame.current = null;
     const rows = heightsNow.current;
-    const { top, height, contentTop } = viewport.current;
-    const screenTop = Math.max(0, top - contentTop);
+    const { top, height, rowsTop: offset } = viewport.current;
+    const screenTop = Math.max(0, top - offset);
     const onScreen = rowsBetween(rows, screenTop, screenTop + height);
     const margin = height * SCREENS_AHEAD;
     const wanted = rowsBetween(rows, screenTop - margin, screenTop + height + margin);
@@ -132,8 +158,10 @@ export function WindowedGrid<Item>({
   }, [step]);
   useEffect(() => {
     stepping.current = false;
+    readViewport();
+    checkEnd();
     schedule();
-  }, [drawn, schedule]);
+  }, [drawn, heights, readViewport, checkEnd, schedule]);
   useEffect(
     () => () => {
       if (frame.current !== null) cancelAnimationFrame(frame.current);
@@ -141,45 +169,21 @@ export function WindowedGrid<Item>({
     []
   );
 
-  // the list's end, reported once until the list grows or the screen leaves the end again
-  const endSentFor = useRef(-1);
-  const checkEnd = useCallback(() => {
-    const node = scrollNode.current;
-    if (!node || !onEndReached) return;
-    const distanceFromEnd = node.scrollHeight - node.scrollTop - node.clientHeight;
-    if (distanceFromEnd > (onEndReachedThreshold ?? 2) * node.clientHeight) endSentFor.current = -1;
-    else if (endSentFor.current !== data.length) {
-      endSentFor.current = data.length;
-      onEndReached({ distanceFromEnd });
-    }
-  }, [onEndReached, onEndReachedThreshold, data.length]);
-
-  const readViewport = useCallback(() => {
-    const node = scrollNode.current;
-    if (!node) return;
-    viewport.current = {
-      top: node.scrollTop,
-      height: node.clientHeight || windowHeight,
-      contentTop: rowsTop.current?.offsetTop ?? 0,
-    };
-  }, [windowHeight]);
-
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      readViewport();
-      schedule();
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      viewport.current = {
+        ...viewport.current,
+        top: contentOffset.y,
+        height: layoutMeasurement.height || viewport.current.height,
+        contentHeight: contentSize.height,
+      };
       checkEnd();
+      schedule();
       onScroll?.(event);
     },
-    [readViewport, schedule, checkEnd, onScroll]
+    [checkEnd, schedule, onScroll]
   );
-
-  // new data or new heights: the rows wanted may have changed, and the end may have come into view
-  useEffect(() => {
-    readViewport();
-    schedule();
-    checkEnd();
-  }, [heights, readViewport, schedule, checkEnd]);
 
   const attachScroll = useCallback((node: unknown) => {
     const scrollable = node as { getScrollableNode?: () => HTMLElement } | null;
