@@ -109,8 +109,7 @@ export function WindowedGrid<Item>({
   heightsNow.current = heights;
 
   // Where the screen is and how long the list is: read from each scroll event (the browser has just laid the
-  // page out for it), and once every step was drawn, in a task of its own, so that the layout of the new
-  // rows is done there and not in the frame that paints them.
+  // page out for it), and once every step is drawn.
   const viewport = useRef({ top: 0, height: windowHeight, rowsTop: 0, contentHeight: 0 });
   const readViewport = useCallback(() => {
     const node = scrollNode.current;
@@ -156,7 +155,9 @@ export function WindowedGrid<Item>({
   const schedule = useCallback(() => {
     if (frame.current === null && !stepping.current) frame.current = requestAnimationFrame(step);
   }, [step]);
-  useEffect(() => {
+  // read as soon as the step is in the page: the new rows are laid out in the task that put them there, and the
+  // frame that follows has only to paint them
+  useLayoutEffect(() => {
     stepping.current = false;
     readViewport();
     checkEnd();
