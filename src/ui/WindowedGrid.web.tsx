@@ -40,9 +40,9 @@ const CARDS_PER_FRAME = 3;
 /**
  * The browser's form of `WindowedGrid`: the list machinery of its own, since the general one draws and measures
  * far more per scroll than a slow tablet has time for. Rows are laid out in the page's own flow between two
- * spaces that stand in for the rows not drawn; each drawn row is measured by one observer after layout (no
- * forced layout), and the rows drawn move towards those the screen needs a few cards a frame, in a transition
- * that gives way to input.
+ * spaces that stand in for the rows not drawn; each drawn row is measured by one observer after layout, and
+ * the rows drawn move towards those the screen needs a few cards a frame, in a transition that gives way to
+ * input.
  */
 export function WindowedGrid<Item>({
   data,
