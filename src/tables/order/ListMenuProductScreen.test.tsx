@@ -7,7 +7,7 @@ import { setConnectedForTest } from '../../platform/network/index.node';
 import { secureToken } from '../../platform/secureToken';
 import { navigationMock } from '../../testing/navigationMock';
 import { setUpPortalStub, type RecordedRequest } from '../../testing/portalStub';
-import { settle } from '../../testing/settle';
+import { settle, settleUntil } from '../../testing/settle';
 import { ListMenuProductScreen } from './ListMenuProductScreen';
 import { saveMenu, savedMenuNotice } from './menuCache';
 import { isLoading, stacksAfterReset } from '../../testing/tablesTestKit';
@@ -308,7 +308,8 @@ describe('on a landscape tablet', () => {
       request.path === '/api/bill/payment-confirmation' ? { status: 'success', message: 'Đã cập nhật' } : MENUS
     );
     fireEvent.press(pane().getByLabelText('Cập Nhật'));
-    await settle();
+    // the portal's reply reaches the screen only after the loopback round trip, however busy the machine
+    await settleUntil(() => lastAlertForTest()?.title === 'Xác nhận thanh toán');
     expect(stub.current.requests.at(-1)?.body).toEqual({
       tableId: 5,
       selectedProducts: {
