@@ -26,6 +26,7 @@ import {
 import { useGridColumns } from './useGridColumns';
 import type { VirtualGridProps } from './VirtualGrid';
 import { NO_ROWS, rowHeights, rowsBetween, sameRange, spaceAround, stepTowards, type RowRange } from './windowedRows';
+import { colors } from '../lib/theme';
 
 /** A row of cards about this tall is assumed until rows are measured. */
 const ASSUMED_ROW_HEIGHT = 150;
@@ -238,7 +239,7 @@ export function WindowedGrid<Item>({
     <ScrollView
       ref={attachScroll}
       testID={testID}
-      style={style}
+      style={[styles.scroller, style]}
       contentContainerStyle={contentContainerStyle}
       refreshControl={refreshControl}
       onScroll={handleScroll}
@@ -308,5 +309,9 @@ const GridRow = memo(
 ) as <Item>(props: GridRowProps<Item>) => ReactElement;
 
 const styles = StyleSheet.create({
+  // The browser's scroll view lifts itself onto a layer of its own with a 3D transform. Every card's buttons
+  // then overlap that layer and are each lifted too, a hundred layers to draw a frame over. An opaque scroller
+  // is still scrolled by the compositor, without them.
+  scroller: { transform: 'none' as never, backgroundColor: colors.background },
   row: { flexDirection: 'row' },
 });
