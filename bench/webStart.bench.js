@@ -5,8 +5,8 @@
 // paint and the time until the first screen's text is on screen, in Chromium at 4x CPU slowdown, median of several
 // cold loads each (new browser context per load). For the app also the moment its login form is usable after the
 // start screen's hold, and the JavaScript fetched before then; the same for a start with a stored session, whose
-// home (the owner's dashboard, which needs no reply of a portal to draw its bar) is usable after the hold. It also shows where the app's code went: the chunk
-// of each feature, and that the heavy libraries stay out of the entry.
+// home (the owner's dashboard, which needs no reply of a portal to draw its bar) is usable after the hold. It also
+// shows where the app's code went: the chunk of each feature, and that the heavy libraries stay out of the entry.
 //   node bench/webStart.bench.js [--runs N] [--app-dist DIR]
 const fs = require('fs');
 const os = require('os');

@@ -142,6 +142,10 @@ export function WindowedGrid<Item>({
   const growRows = Math.max(1, Math.floor(CARDS_PER_FRAME / columns));
   const step = useCallback(() => {
     frame.current = null;
+    // read at the frame's start, where the browser lays the page out for the frame anyway: the task that put
+    // the last step in the page is not made to lay it out as well
+    readViewport();
+    checkEnd();
     const rows = heightsNow.current;
     const { top, height, rowsTop: offset } = viewport.current;
     const screenTop = Math.max(0, top - offset);
@@ -152,18 +156,15 @@ export function WindowedGrid<Item>({
     if (sameRange(next, drawnNow.current)) return;
     stepping.current = true;
     startTransition(() => setDrawn(next));
-  }, [growRows]);
+  }, [growRows, readViewport, checkEnd]);
   const schedule = useCallback(() => {
     if (frame.current === null && !stepping.current) frame.current = requestAnimationFrame(step);
   }, [step]);
-  // read as soon as the step is in the page: the new rows are laid out in the task that put them there, and the
-  // frame that follows has only to paint them
+  // the step is in the page: the next one is asked for in the frame after it
   useLayoutEffect(() => {
     stepping.current = false;
-    readViewport();
-    checkEnd();
     schedule();
-  }, [drawn, heights, readViewport, checkEnd, schedule]);
+  }, [drawn, heights, schedule]);
   useEffect(
     () => () => {
       if (frame.current !== null) cancelAnimationFrame(frame.current);
