@@ -314,5 +314,6 @@ const styles = StyleSheet.create({
   // then overlap that layer and are each lifted too, a hundred layers to draw a frame over. An opaque scroller
   // is still scrolled by the compositor, without them.
   scroller: { transform: 'none' as never, backgroundColor: colors.background },
-  row: { flexDirection: 'row' },
+  // a row laid out on its own: a row drawn or measured leaves the rest of the list's layout alone
+  row: { flexDirection: 'row', contain: 'layout style' } as ViewStyle,
 });
