@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { getTotalQuantity, searchMenuItems, useMenu, type MenuItem } from '../tables';
 import { withOneLess, withOneMore, type SelectedItems } from './quickSelection';
@@ -9,9 +9,7 @@ export function useQuickMenu() {
   const [searchText, setSearchText] = useState('');
   const [selection, setSelection] = useState<SelectedItems>({});
 
-  // the field takes each keystroke at once; the grid follows in the background, a slow device never holding the field
-  const searchedText = useDeferredValue(searchText);
-  const shownItems = useMemo(() => searchMenuItems(menuItems, searchedText), [menuItems, searchedText]);
+  const shownItems = useMemo(() => searchMenuItems(menuItems, searchText), [menuItems, searchText]);
 
   const addOne = useCallback((item: MenuItem) => setSelection((current) => withOneMore(current, item)), []);
   const removeOne = useCallback((item: MenuItem) => setSelection((current) => withOneLess(current, item.id)), []);

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { getSessionEntry } from '../core/session/session';
 import { logStoreError } from '../core/store/storeLog';
@@ -37,9 +37,7 @@ export function usePersonalMenu() {
     void fetchProducts();
   };
 
-  // the field takes each keystroke at once; the grid follows in the background, a slow device never holding the field
-  const searchedText = useDeferredValue(searchText);
-  const shownProducts = useMemo(() => searchProducts(products, searchedText), [products, searchedText]);
+  const shownProducts = useMemo(() => searchProducts(products, searchText), [products, searchText]);
   // stable, so that the memoised cards given them are drawn again only for their own product
   const increaseQuantity = useCallback(
     (product: PersonalProduct) => setSelection((current) => withOneMore(current, product)),

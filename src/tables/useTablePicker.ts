@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useReducer } from 'react';
+import { useCallback, useMemo, useReducer } from 'react';
 
 import { uncheckedRead } from '../core/portal';
 import { useIsMounted } from '../ui/useIsMounted';
@@ -79,9 +79,7 @@ export function useTablePicker(loadTables: () => Promise<TablesLoadOutcome>) {
   const filterTablesByArea = useCallback((area: AreaSelection) => dispatch({ type: 'area', area }), []);
 
   // derived at render, so a load that lands after the user typed or tapped is filtered by what is chosen now
-  // the field takes each keystroke at once; the grid follows in the background, a slow device never holding the field
-  const { allTables, selectedArea } = state;
-  const searchText = useDeferredValue(state.searchText);
+  const { allTables, selectedArea, searchText } = state;
   const shownTables = useMemo(
     () => tablesToShow(filterTablesBySearch(allTables, searchText, selectedArea), allTables),
     [allTables, searchText, selectedArea]

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { BillRow } from '../../core/bills/billRecords';
 import { replaceStack, type AppNavigation } from '../../core/navigation/navigation';
@@ -109,9 +109,7 @@ export function useMenuSelection({
     if (openBillId !== undefined) void fetchBillDetails(openBillId);
   }, [billId, fetchBillDetails]);
 
-  // the field takes each keystroke at once; the grid follows in the background, a slow device never holding the field
-  const searchedText = useDeferredValue(searchText);
-  const shownItems = useMemo(() => searchMenuItems(menuItems, searchedText), [menuItems, searchedText]);
+  const shownItems = useMemo(() => searchMenuItems(menuItems, searchText), [menuItems, searchText]);
 
   const increaseQuantity = useCallback(
     (id: string) => setChosenCounts((counts) => ({ ...counts, [id]: (counts[id] ?? 1) + 1 })),
