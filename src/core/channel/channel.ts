@@ -6,12 +6,14 @@ import { configureNotifications, postNotification } from '../../platform/systemN
 import { showToast } from '../../platform/toast';
 import { reconnectDelayMs, type BackOff } from './backoff';
 import { insertNotifications, todayUtc } from './notificationStore';
+import { BILL_SYNC_TYPE, readBillSyncFrame, tellBillSyncListeners } from './billSync';
 import { tellNoticeListeners } from './noticeListeners';
 import { parseNotice, type ReceivedNotice } from './notices';
 import { clearOutbox, confirmSent, loadOutbox, noteSent, queueNotice, requeueUnconfirmed, takeWaiting } from './outbox';
 
 export type { ReceivedNotice } from './notices';
 export { addNoticeListener } from './noticeListeners';
+export { addBillSyncListener, type BillSyncFrame } from './billSync';
 export type NoticeCallback = (notice: ReceivedNotice) => void;
 
 const PROJECT = 'quiltmoor';
@@ -216,7 +218,14 @@ function cancelConfirm(): void {
 
 function receiveFrame(data: unknown): void {
   const notice = parseNotice(data);
-  if (!notice || notice.type !== 'notification' || notice.project !== PROJECT) return;
+  if (!notice || notice.project !== PROJECT) return;
+  if (notice.type === BILL_SYNC_TYPE) {
+    // the portal's word that bills changed: not news for the staff, so nothing is stored or rung
+    const frame = readBillSyncFrame(notice);
+    if (frame) tellBillSyncListeners(frame);
+    return;
+  }
+  if (notice.type !== 'notification') return;
   arrived.push(notice);
   if (arrived.length >= MAX_BATCH) storeArrived();
   else batchTimer ??= setTimeout(storeArrived, BATCH_WINDOW_MS);
