@@ -6,7 +6,9 @@ import { channelsForTest, postedNotificationsForTest } from '../../platform/syst
 import { toastsForTest } from '../../platform/toast/index.node';
 import { reconnectDelayMs } from './backoff';
 import {
+  addBillSyncListener,
   BACK_OFF,
+  type BillSyncFrame,
   channelStateForTest,
   closeWebSocket,
   connectWebSocket,
@@ -252,6 +254,25 @@ describe('receiving notices', () => {
     expect(received).toEqual([valid]);
     expect(toastsForTest()).toHaveLength(1);
     expect(channelStateForTest().hasConnection).toBe(true);
+  });
+
+  test('a bill-sync frame reaches its listeners with its ids read, and is neither stored nor announced', async () => {
+    const frames: BillSyncFrame[] = [];
+    const stop = addBillSyncListener((frame) => frames.push(frame));
+    const received: ReceivedNotice[] = [];
+    const connection = await connected((notice) => received.push(notice));
+    const sync = { type: 'bill-sync', project: 'quiltmoor', event: 'bill-paid' };
+    connection.send(JSON.stringify({ ...sync, bills: [12, '13', 'x', -1], tables: 'none' }));
+    connection.send(JSON.stringify({ ...sync, project: 'another', bills: [99] }));
+    await until(() => frames.length === 1);
+    await settle();
+    stop();
+
+    expect(frames).toEqual([{ event: 'bill-paid', bills: [12, 13], tables: [] }]);
+    expect(received).toEqual([]);
+    expect(toastsForTest()).toEqual([]);
+    expect(playedSoundsForTest()).toEqual([]);
+    expect(await storedNotices()).toEqual([]);
   });
 
   test('a callback that throws does not break the channel', async () => {
