@@ -94,6 +94,10 @@ test('after one online visit the app starts and takes an order offline, then mov
     await button(page, 'Quay lại').click();
     await waitForTables(page);
     await page.reload();
+    // the browser gives a reloaded document navigator.onLine true under the emulated loss: emulate it again
+    // while the brand holds, so the page sees what a device without network sees
+    await context.setOffline(false);
+    await context.setOffline(true);
     await page.getByText('Vellinox', { exact: true }).waitFor({ timeout: 20000 });
     await waitForTables(page);
     assert.ok(await button(page, 'Bàn 12').isVisible());
