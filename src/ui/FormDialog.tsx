@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../lib/theme';
+import { colors, fontSize, radius, spacing, TAP_TARGET } from '../lib/theme';
 
 export interface DialogAction {
   label: string;
@@ -33,7 +33,7 @@ export function FormDialog({
   onBackdropPress?: () => void;
 }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose} aria-label={title}>
       <View style={styles.backdrop}>
         {/* a sibling behind the panel, so a tap on the panel's own text never counts as a tap outside */}
         <Pressable
@@ -43,7 +43,7 @@ export function FormDialog({
           aria-hidden
           testID="dialog-backdrop"
         />
-        <View style={styles.panel} role="dialog" aria-label={title} testID="form-dialog">
+        <View style={styles.panel} testID="form-dialog" {...panelDialog(title)}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Text style={styles.title} role="heading">
               {title}
@@ -72,6 +72,10 @@ export function FormDialog({
     </Modal>
   );
 }
+
+/** In a browser the modal's own element is the dialog, named by the title; on a device the panel is. */
+const panelDialog = (title: string) =>
+  Platform.OS === 'web' ? {} : ({ role: 'dialog', 'aria-label': title } as const);
 
 /** A caption above a dialog's field. */
 export function FieldLabel({ children }: { children: ReactNode }) {
@@ -114,7 +118,15 @@ const styles = StyleSheet.create({
   error: { color: colors.red, marginBottom: spacing.md, textAlign: 'center' },
   label: { fontSize: fontSize.body, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },
   actions: { flexDirection: 'row', padding: spacing.lg, paddingTop: spacing.sm },
-  action: { flex: 1, paddingVertical: spacing.md, borderRadius: radius.md, alignItems: 'center' },
+  action: {
+    flex: 1,
+    minHeight: TAP_TARGET,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actionGap: { marginLeft: spacing.sm },
   actionLabel: { color: colors.white, fontWeight: 'bold' },
   cancelLabel: { color: colors.text, fontWeight: '600' },
