@@ -1,14 +1,20 @@
 /**
  * @jest-environment jsdom
  */
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { WindowedGrid } from './WindowedGrid.web';
 
 // the browser's list drawn as a browser draws it: react-native-web into a document
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
+
+interface Root {
+  render(element: ReactNode): void;
+  unmount(): void;
+}
+// the project carries no types of react-dom: only the two calls used here
+const { createRoot } = require('react-dom/client') as { createRoot: (node: Element) => Root };
 
 interface Card {
   id: string;
