@@ -135,7 +135,7 @@ for (const [device, viewport] of [
     test('the alert after signing in', async () => {
       const { context, page } = await newDevice(browser, { viewport });
       try {
-        await submitSignIn(page, DEMO.waiter);
+        await submitSignIn(page, DEMO.cook);
         await alertDialog(page, 'Đăng nhập thành công').waitFor({ timeout: 15000 });
         await onScreen(page.getByRole('dialog')).waitFor();
         await checkShown(page, 'the alert');
