@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing, TAP_TARGET } from '../lib/theme';
+import { dialogName } from './dialogName';
 
 export interface DialogAction {
   label: string;
@@ -32,8 +33,9 @@ export function FormDialog({
   onRequestClose: () => void;
   onBackdropPress?: () => void;
 }) {
+  const name = dialogName(title);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose} aria-label={title}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose} {...name.modal}>
       <View style={styles.backdrop}>
         {/* a sibling behind the panel, so a tap on the panel's own text never counts as a tap outside */}
         <Pressable
@@ -43,7 +45,7 @@ export function FormDialog({
           aria-hidden
           testID="dialog-backdrop"
         />
-        <View style={styles.panel} testID="form-dialog" {...panelDialog(title)}>
+        <View style={styles.panel} testID="form-dialog" {...name.panel}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Text style={styles.title} role="heading">
               {title}
@@ -72,10 +74,6 @@ export function FormDialog({
     </Modal>
   );
 }
-
-/** In a browser the modal's own element is the dialog, named by the title; on a device the panel is. */
-const panelDialog = (title: string) =>
-  Platform.OS === 'web' ? {} : ({ role: 'dialog', 'aria-label': title } as const);
 
 /** A caption above a dialog's field. */
 export function FieldLabel({ children }: { children: ReactNode }) {
