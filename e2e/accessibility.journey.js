@@ -95,7 +95,7 @@ async function postUnmatchedTransfer() {
     headers: { 'Content-Type': 'application/json', Authorization: `Apikey ${BANK_KEY}` },
     body: JSON.stringify({
       id: `FT${now}`,
-      gateway: 'Example Bank',
+      gateway: 'Ngân hàng Mẫu',
       transactionDate: new Date(now).toISOString().replace('T', ' ').slice(0, 19),
       accountNumber: SHOP_ACCOUNT,
       transferType: 'in',
