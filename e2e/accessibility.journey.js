@@ -1,14 +1,29 @@
-// The screens of the floor, read by an accessibility checker on a phone and on a landscape tablet: no critical or
-// serious finding, and every button big enough for a finger.
+// The screens of the floor and their dialogs, read by an accessibility checker on a phone and on a landscape tablet:
+// no critical or serious finding, and every button and search field big enough for a finger.
 const assert = require('node:assert/strict');
 const { after, before, describe, test } = require('node:test');
 const { AxeBuilder } = require('@axe-core/playwright');
 
-const { DEMO, button, launchBrowser, newDevice, onScreen, settleScreen, signIn } = require('./helpers');
+const {
+  CART,
+  DEMO,
+  PORTAL_URL,
+  acceptAlert,
+  alertDialog,
+  button,
+  launchBrowser,
+  newDevice,
+  onScreen,
+  settleScreen,
+  signIn,
+  submitSignIn,
+} = require('./helpers');
 
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1280, height: 800 };
 const TAP_TARGET = 44;
+const BANK_KEY = 'dev-bank-notice-key';
+const SHOP_ACCOUNT = '0123456789';
 
 let browser;
 before(async () => {
@@ -29,17 +44,21 @@ async function seriousFindings(page) {
     });
 }
 
-/** Buttons and tabs on screen whose box is smaller than a finger, with their name and size. */
+/** Buttons, tabs and search fields on screen whose box is smaller than a finger, with their name and size. */
 function smallTargets(page) {
   return page.evaluate((minimum) => {
     const small = [];
-    for (const element of document.querySelectorAll('button, [role="button"], [role="tab"], a[href]')) {
+    const pressed = 'button, [role="button"], [role="tab"], a[href], [role="searchbox"]';
+    for (const element of document.querySelectorAll(pressed)) {
       if (!element.checkVisibility()) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       // half a pixel of rounding in the layout is no smaller finger
       if (box.width + 0.5 < minimum || box.height + 0.5 < minimum) {
-        const name = element.getAttribute('aria-label') || element.textContent.trim().slice(0, 30);
+        const name =
+          element.getAttribute('aria-label') ||
+          element.getAttribute('placeholder') ||
+          element.textContent.trim().slice(0, 30);
         small.push(`"${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
       }
     }
@@ -47,11 +66,45 @@ function smallTargets(page) {
   }, TAP_TARGET);
 }
 
-/** The checks of one screen, named for the failure message. */
-async function checkScreen(page, name) {
-  await settleScreen(page);
+/** The checks of what is on screen now, named for the failure message. */
+async function checkShown(page, name) {
   assert.deepEqual(await seriousFindings(page), [], `${name}: findings of the checker`);
   assert.deepEqual(await smallTargets(page), [], `${name}: buttons under ${TAP_TARGET} × ${TAP_TARGET} px`);
+}
+
+/** The checks of one screen once it has loaded. */
+async function checkScreen(page, name) {
+  await settleScreen(page);
+  await checkShown(page, name);
+}
+
+/** Waits for the dialog named `title`, checks the page with it open and closes it with its button `close`. */
+async function checkDialog(page, title, close) {
+  const dialog = onScreen(page.getByRole('dialog', { name: title, exact: true })).first();
+  await dialog.waitFor({ timeout: 15000 });
+  await checkScreen(page, `dialog "${title}"`);
+  await dialog.getByRole('button', { name: close, exact: typeof close === 'string' }).click();
+  await page.getByRole('dialog', { name: title, exact: true }).waitFor({ state: 'hidden', timeout: 5000 });
+}
+
+/** The bank tells the portal of a transfer whose note names no bill. */
+async function postUnmatchedTransfer() {
+  const now = Date.now();
+  const response = await fetch(`${PORTAL_URL}/api/bank/transactions`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Apikey ${BANK_KEY}` },
+    body: JSON.stringify({
+      id: `FT${now}`,
+      gateway: 'Ngân hàng Mẫu',
+      transactionDate: new Date(now).toISOString().replace('T', ' ').slice(0, 19),
+      accountNumber: SHOP_ACCOUNT,
+      transferType: 'in',
+      transferAmount: 45000,
+      content: 'chuyen tien ca phe',
+      referenceCode: `FT${now}`,
+    }),
+  });
+  assert.equal(response.status, 200);
 }
 
 /** A device of the given size signed in as `account`, on its home. */
@@ -79,6 +132,19 @@ for (const [device, viewport] of [
       }
     });
 
+    test('the alert after signing in', async () => {
+      const { context, page } = await newDevice(browser, { viewport });
+      try {
+        await submitSignIn(page, DEMO.cook);
+        await alertDialog(page, 'Đăng nhập thành công').waitFor({ timeout: 15000 });
+        await onScreen(page.getByRole('dialog')).waitFor();
+        await checkShown(page, 'the alert');
+        await acceptAlert(page, 'Đăng nhập thành công', 'OK');
+      } finally {
+        await context.close();
+      }
+    });
+
     for (const role of ['admin', 'cashier', 'cook', 'waiter', 'owner']) {
       test(`${role}: the home`, async () => {
         const { context, page } = await signedInDevice(viewport, DEMO[role]);
@@ -98,11 +164,63 @@ for (const [device, viewport] of [
         await add.waitFor({ timeout: 15000 });
         await add.click();
         await checkScreen(page, 'table menu');
-        await button(page, 'Giỏ hàng').click();
+        await button(page, CART).click();
         await onScreen(page.getByRole('button', { name: 'Xóa bill', exact: true }))
           .first()
           .waitFor();
         await checkScreen(page, 'cart');
+      } finally {
+        await context.close();
+      }
+    });
+
+    test("waiter: the open bill's operations and the reason for a started line", async () => {
+      const { context, page } = await signedInDevice(viewport, DEMO.waiter);
+      try {
+        await onScreen(page.getByTestId('table-card-2')).click();
+        const onPhone = viewport === PHONE;
+        if (onPhone) await button(page, 'Thao tác hóa đơn').waitFor({ timeout: 15000 });
+        else await button(page, 'Chuyển bàn').waitFor({ timeout: 15000 });
+        const operation = async (name) => {
+          if (onPhone) {
+            await button(page, 'Thao tác hóa đơn').click();
+            await onScreen(page.getByRole('dialog', { name: /^Hóa đơn #\d+$/ })).waitFor({ timeout: 5000 });
+          }
+          await button(page, name).click();
+          await checkDialog(page, name, 'Hủy');
+        };
+        if (onPhone) {
+          await button(page, 'Thao tác hóa đơn').click();
+          await checkDialog(page, /^Hóa đơn #\d+$/, 'Đóng');
+        }
+        for (const name of ['Chuyển bàn', 'Gộp bàn', 'Tách hóa đơn']) await operation(name);
+
+        // table 3's bill is with the kitchen: taking a line off asks why
+        await button(page, 'Quay lại').click();
+        await onScreen(page.getByTestId('table-card-3')).click();
+        await button(page, onPhone ? 'Thao tác hóa đơn' : 'Chuyển bàn').waitFor({ timeout: 15000 });
+        if (onPhone) await button(page, CART).click();
+        await onScreen(page.getByRole('button', { name: /^Xóa (?!bill)/ }))
+          .first()
+          .click({ timeout: 15000 });
+        await checkDialog(page, 'Lý do hủy món', 'Không');
+      } finally {
+        await context.close();
+      }
+    });
+
+    test('admin: the sign-out question and attaching a transfer to a bill', async () => {
+      await postUnmatchedTransfer();
+      const { context, page } = await signedInDevice(viewport, DEMO.admin);
+      try {
+        await button(page, 'Đăng Xuất').click();
+        await checkDialog(page, 'Đăng Xuất', 'Cancel');
+        await button(page, 'Chuyển Khoản').click({ timeout: 15000 });
+        // the button's text begins with its icon's glyph
+        await onScreen(page.getByRole('button', { name: 'Gắn hóa đơn' }))
+          .first()
+          .click({ timeout: 20000 });
+        await checkDialog(page, 'Gắn vào hóa đơn', /^(Hủy|Cancel)$/);
       } finally {
         await context.close();
       }

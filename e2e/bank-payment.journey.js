@@ -97,12 +97,12 @@ test('the bank confirms the transfer: the invoice shows it, the cashier hears it
     headers: { Authorization: `Apikey ${BANK_KEY}` },
     body: {
       id: `FT${posted}`,
-      gateway: 'Vietcombank',
+      gateway: 'Ngân hàng Mẫu',
       transactionDate: new Date(posted).toISOString().replace('T', ' ').slice(0, 19),
       accountNumber: SHOP.accountNumber,
       transferType: 'in',
       transferAmount: before.total_price,
-      content: `MBVCB.8812.THANHTOANHOADON${idBill}.CT tu 0011223344 NGUYEN VAN A`,
+      content: `NHMAU.8812.THANHTOANHOADON${idBill}.CT tu 0011223344 NGUYEN VAN A`,
       referenceCode: `FT${posted}`,
     },
   });

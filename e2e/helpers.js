@@ -61,17 +61,24 @@ async function acceptAlert(page, text, button) {
   return said;
 }
 
-/** Waits for the login screen, signs in and dismisses "Đăng nhập thành công". */
-async function signIn(page, account) {
+/** Waits for the login screen, fills it in for `account` and presses "Đăng Nhập". */
+async function submitSignIn(page, account) {
   await page.getByPlaceholder('Mã Doanh Nghiệp Hoặc Số Điện Thoại').fill(account.business, { timeout: 15000 });
   await page.getByPlaceholder('Tên Đăng Nhập').fill(account.user);
   await page.getByPlaceholder('Mật Khẩu').fill(account.password);
   await page.getByRole('button', { name: 'Đăng Nhập', exact: true }).click();
+}
+
+/** Waits for the login screen, signs in and dismisses "Đăng nhập thành công". */
+async function signIn(page, account) {
+  await submitSignIn(page, account);
   await acceptAlert(page, 'Đăng nhập thành công', 'OK');
 }
 
 /** On-screen button and exact text, the first of them. */
 const button = (page, name) => onScreen(page.getByRole('button', { name, exact: true })).first();
+/** The cart button's name, which ends in the count on its badge once something is chosen ("Giỏ hàng 3"). */
+const CART = /^Giỏ hàng( \d+)?$/;
 const text = (page, value) => onScreen(page.getByText(value, { exact: true })).first();
 
 /** Presses `answer` on the alert that shows `message` and waits until it is gone, for the next step. */
@@ -80,13 +87,18 @@ async function dismissAlert(page, message, answer = 'OK') {
   await alertDialog(page, message).waitFor({ state: 'detached', timeout: 5000 });
 }
 
-/** Waits until no screen is waiting for its chunk or its first load, then answers any alert it raised. */
+/** Resolves once the page has drawn two more frames: what the last task put in the page is on screen. */
+const framesDrawn = (page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/**
+ * Waits until no screen is waiting for its chunk or its first load (a spinner still there after 15 s fails),
+ * then answers any alert the load raised.
+ */
 async function settleScreen(page) {
-  await onScreen(page.getByRole('progressbar'))
-    .first()
-    .waitFor({ state: 'hidden', timeout: 15000 })
-    .catch(() => null);
-  await page.waitForTimeout(300);
+  await onScreen(page.getByRole('progressbar')).first().waitFor({ state: 'hidden', timeout: 15000 });
+  // a load's alert is raised as its spinner goes: the frames after show it
+  await framesDrawn(page);
   const alert = onScreen(page.getByRole('alert').filter({ has: page.getByRole('button') })).last();
   if (await alert.count()) {
     const said = await alert.innerText();
@@ -134,7 +146,9 @@ module.exports = {
   alertDialog,
   acceptAlert,
   signIn,
+  submitSignIn,
   button,
+  CART,
   text,
   dismissAlert,
 };

@@ -7,13 +7,15 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { after, before, describe, test } = require('node:test');
 
-const { DEMO, launchBrowser, newDevice, onScreen, settleScreen: settle, signIn } = require('./helpers');
+const { APP_URL, DEMO, launchBrowser, onScreen, settleScreen: settle, signIn } = require('./helpers');
 
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1280, height: 800 };
 const ROLES = ['admin', 'cashier', 'cook', 'waiter', 'owner'];
 const FEATURE_CHUNK = /\/_expo\/static\/js\/web\/screens-[0-9a-f]+\.js$/;
 const SCREENSHOTS = path.join(__dirname, '..', 'test-results', 'screens');
+/** How long the brand shows before the login opens (the start hold). */
+const START_HOLD_MS = 3000;
 
 let browser;
 before(async () => {
@@ -23,9 +25,14 @@ after(async () => {
   await browser?.close();
 });
 
-/** A device of the given size, with what goes wrong in its page and the feature chunks it fetched. */
+/**
+ * A device of the given size, with what goes wrong in its page and the feature chunks it fetched, past the brand's
+ * hold: the page's clock jumps over it once the brand is painted, so no test waits for it.
+ */
 async function openDevice(viewport) {
-  const { context, page } = await newDevice(browser, { viewport });
+  const context = await browser.newContext({ viewport });
+  await context.clock.install();
+  const page = await context.newPage();
   const problems = [];
   const chunks = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
@@ -35,11 +42,14 @@ async function openDevice(viewport) {
   page.on('request', (request) => {
     if (FEATURE_CHUNK.test(request.url())) chunks.push(request.url());
   });
-  await page.evaluate(() =>
+  await page.addInitScript(() =>
     document.addEventListener('securitypolicyviolation', (event) =>
       console.log(`policy violation: ${event.violatedDirective} ${event.blockedURI}`)
     )
   );
+  await page.goto(APP_URL);
+  await page.getByText('Vellinox', { exact: true }).first().waitFor({ timeout: 15000 });
+  await page.clock.fastForward(START_HOLD_MS);
   return { context, page, problems, chunks };
 }
 

@@ -1,5 +1,5 @@
 // Steps of the single-owner shop that several journeys take: its products, a sale from the menu.
-const { button, dismissAlert, onScreen, text } = require('./helpers');
+const { CART, button, dismissAlert, onScreen, text } = require('./helpers');
 
 async function openProductList(page) {
   await button(page, 'Cài Đặt').click();
@@ -28,7 +28,7 @@ async function sell(page, items) {
     await button(page, `Thêm ${name}`).waitFor({ timeout: 15000 });
     for (let i = 0; i < units; i++) await button(page, `Thêm ${name}`).click();
   }
-  await button(page, 'Giỏ hàng').click();
+  await button(page, CART).click();
   await text(page, 'Giỏ hàng của bạn').waitFor({ timeout: 10000 });
   await button(page, 'Thanh toán').click();
   await dismissAlert(page, 'Tiến hành thanh toán.', 'Đồng ý');

@@ -16,7 +16,7 @@ function bankNotice(change = {}) {
   nextTransaction += 1;
   return {
     id: nextTransaction,
-    gateway: 'Vietcombank',
+    gateway: 'Ngân hàng Mẫu',
     transactionDate: '2026-12-25 09:30:00',
     accountNumber: CAFE_ACCOUNT,
     transferType: 'in',
@@ -53,7 +53,7 @@ describe('finding the bill code in a transfer note', () => {
   for (const [content, expected] of [
     ['Thanh toan hoa don 86', [86]],
     ['THANHTOANHOADON86', [86]],
-    ['MBVCB.3344.thanh toan  HOA-DON 86.CT tu 0011 NGUYEN VAN A', [86]],
+    ['NHMAU.3344.thanh toan  HOA-DON 86.CT tu 0011 NGUYEN VAN A', [86]],
     ['Thanh toán hóa đơn 86', [86]],
     ['hoadon 86 FT24123', [86]],
     ['chuyen tien cafe', []],

@@ -42,7 +42,7 @@ const press = (label: string, times = 1) => {
 };
 const quantity = (name: string) => screen.getByLabelText(`Số lượng ${name}`).props.children;
 const shownNames = () => (screen.UNSAFE_getByType(FlatList).props.data as { name: string }[]).map((i) => i.name);
-const cartBadge = () => screen.getByRole('button', { name: 'Giỏ hàng' });
+const cartBadge = () => screen.getByRole('button', { name: /^Giỏ hàng/ });
 
 describe('the quick menu', () => {
   test('loads the menu once with the token and shows name, price and a count of 0', async () => {

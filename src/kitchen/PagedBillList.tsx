@@ -65,9 +65,6 @@ export function PagedBillList({
       contentContainerStyle={contentStyle}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      // cards of different heights: a few screens ahead, so a swipe does not run into empty space
-      windowSize={7}
-      maxToRenderPerBatch={3}
     />
   );
 }

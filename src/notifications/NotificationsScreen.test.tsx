@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { rawDatabaseForTest } from '../platform/sql/index.node';
 import { navigationMock } from '../testing/navigationMock';
+import { fakeAppTimers, passTime } from '../testing/settle';
 import * as store from '../core/channel/notificationStore';
 import { NotificationsScreen } from './NotificationsScreen';
 import { NOTICE_REFRESH_INTERVAL_MS } from './useFollowNewNotices';
@@ -117,8 +118,11 @@ describe('NotificationsScreen', () => {
     scrollTo(600);
     await scrollToEnd();
     await waitFor(() => expect(shownTitles()).toHaveLength(15));
+    fakeAppTimers();
     await storeWhileShown({ title: 'Mới', message: 'x' });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    // past the list's refresh interval twice over: a refresh would have been asked for by now
+    await passTime(2 * NOTICE_REFRESH_INTERVAL_MS);
+    jest.useRealTimers();
     expect(shownTitles()).toHaveLength(15);
     expect(shownTitles()[0]).toBe('Thông báo 15');
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../core/navigation/navigation';
+import { useScreenAlerts } from '../platform/alert';
 import { colors, spacing } from '../lib/theme';
 import { ActionButton } from '../ui/ActionButton';
 import { BottomNavigation } from '../ui/BottomNavigation';
@@ -15,12 +16,13 @@ import { showUploadSummary } from './uploadAlerts';
 export function BillScreen({ navigation }: ScreenProps<'Bill'>) {
   const [isSending, setIsSending] = useState(false);
   const isMounted = useIsMounted();
+  const showAlert = useScreenAlerts();
 
   const sendPendingBills = async () => {
     setIsSending(true);
     const summary = await uploadPendingBills();
     if (isMounted.current) setIsSending(false);
-    showUploadSummary(summary);
+    showUploadSummary(showAlert, summary);
   };
 
   return (

@@ -75,6 +75,20 @@ describe('OfflineBillsScreen', () => {
     expect(screen.getByRole('heading')).toHaveTextContent('Quản lý Đơn OFFLINE');
   });
 
+  test('a discovery that fails after the screen has gone raises no alert, and the open ones go with it', async () => {
+    let failDiscovery: (error: Error) => void = () => undefined;
+    jest.mocked(wifiDirect.discoverDevices).mockReturnValue(new Promise((_found, fail) => (failDiscovery = fail)));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderScreen();
+    fireEvent.press(await screen.findByRole('button', { name: 'Đồng bộ tất cả' }));
+    await waitFor(() => expect(lastAlertForTest()?.message).toBe('Không có hóa đơn nào cần đồng bộ.'));
+
+    screen.unmount();
+    expect(alertsForTest()).toEqual([]);
+    await act(async () => failDiscovery(new Error('no peer hub')));
+    expect(alertsForTest()).toEqual([]);
+  });
+
   test('bill cards: newest first, amounts, lines from an object or an array, and a Data that does not parse', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     await storeBills(sampleLocalBill('1001'), sampleLocalBill('1002'), sampleLocalBill('1003', { Totalprice: 0 }));

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorMessage } from '../lib/errorMessage';
-import { showAlert } from '../platform/alert';
+import { useScreenAlerts } from '../platform/alert';
 import { wifiDirect, type WifiPeer } from '../platform/wifiDirect';
 import { useIsMounted } from '../ui/useIsMounted';
 import { onLocalBillsChanged } from './billChanges';
@@ -28,6 +28,7 @@ export function useOfflineBills() {
   // the peer bills are handed to; the connection gives back its address only, so it has no name to show
   const connectedAddress = useRef<string | null>(null);
   const isMounted = useIsMounted();
+  const showAlert = useScreenAlerts();
 
   const showBills = useCallback(
     (stored: StoredLocalBill[]) => {
@@ -51,28 +52,31 @@ export function useOfflineBills() {
         console.warn('Wi-Fi Direct discovery failed:', errorMessage(error));
         showAlert('Thông báo', 'Không có thiết bị Wi-Fi Direct được kết nối nào');
       });
-  }, [isMounted]);
+  }, [isMounted, showAlert]);
 
   // an upload in the background or a bill from a nearby device shows up at once
   useEffect(() => onLocalBillsChanged(() => void loadBills()), [loadBills]);
 
-  const connectToDevice = useCallback(async (deviceAddress: string) => {
-    try {
-      await wifiDirect.connectToDevice(deviceAddress);
-      connectedAddress.current = deviceAddress;
-      showAlert('Success', `Connected to ${deviceAddress}`);
-    } catch (error) {
-      showAlert('Connection Error', `Could not connect to device: ${errorMessage(error)}`);
-    }
-  }, []);
+  const connectToDevice = useCallback(
+    async (deviceAddress: string) => {
+      try {
+        await wifiDirect.connectToDevice(deviceAddress);
+        connectedAddress.current = deviceAddress;
+        showAlert('Success', `Connected to ${deviceAddress}`);
+      } catch (error) {
+        showAlert('Connection Error', `Could not connect to device: ${errorMessage(error)}`);
+      }
+    },
+    [showAlert]
+  );
 
   const syncBillToServer = useCallback(
     async (bill: StoredLocalBill) => {
       const outcome = await uploadBill(bill);
       await loadBills();
-      showUploadOutcome(bill, outcome);
+      showUploadOutcome(showAlert, bill, outcome);
     },
-    [loadBills]
+    [loadBills, showAlert]
   );
 
   const claimAndSync = useCallback(
@@ -84,7 +88,7 @@ export function useOfflineBills() {
       }
       await syncBillToServer(bill);
     },
-    [syncBillToServer]
+    [syncBillToServer, showAlert]
   );
 
   /** A bill of unknown business goes up only once the user said it is this business's. */
@@ -100,33 +104,36 @@ export function useOfflineBills() {
         ]
       );
     },
-    [claimAndSync]
+    [claimAndSync, showAlert]
   );
 
   const syncAllBills = useCallback(async () => {
     showAlert(SYNC_ALL_TITLE, 'Đang đồng bộ tất cả hóa đơn...');
     const summary = await uploadPendingBills();
     await loadBills();
-    showUploadSummary(summary);
-  }, [loadBills]);
+    showUploadSummary(showAlert, summary);
+  }, [loadBills, showAlert]);
 
-  const sendBillByWifi = useCallback(async (bill: StoredLocalBill) => {
-    if (!connectedAddress.current) {
-      showAlert('No Device', 'No connected Wi-Fi Direct device available.');
-      return;
-    }
-    try {
-      const isDelivered = await wifiDirect.sendMessage(transferMessage(bill));
-      if (isDelivered) {
-        void markBillTransferBluetooth(bill.Id);
-        showAlert('Success', 'Bill sent to Unknown Device successfully!');
-      } else {
-        showAlert('Error', 'Failed to send the bill via Wi-Fi Direct.');
+  const sendBillByWifi = useCallback(
+    async (bill: StoredLocalBill) => {
+      if (!connectedAddress.current) {
+        showAlert('No Device', 'No connected Wi-Fi Direct device available.');
+        return;
       }
-    } catch (error) {
-      showAlert('Error', `Failed to send the bill: ${errorMessage(error)}`);
-    }
-  }, []);
+      try {
+        const isDelivered = await wifiDirect.sendMessage(transferMessage(bill));
+        if (isDelivered) {
+          void markBillTransferBluetooth(bill.Id);
+          showAlert('Success', 'Bill sent to Unknown Device successfully!');
+        } else {
+          showAlert('Error', 'Failed to send the bill via Wi-Fi Direct.');
+        }
+      } catch (error) {
+        showAlert('Error', `Failed to send the bill: ${errorMessage(error)}`);
+      }
+    },
+    [showAlert]
+  );
 
   return {
     bills,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { getSessionEntry } from '../core/session/session';
-import { showAlert } from '../platform/alert';
+import { useScreenAlerts } from '../platform/alert';
 import { useIsMounted } from '../ui/useIsMounted';
 import { readEnteredTotal } from './shiftTime';
 import { endShift, getAllShifts, startShift, type ShiftRecord } from './shifts';
@@ -15,6 +15,7 @@ export function useShiftManager() {
   const [closingShiftId, setClosingShiftId] = useState<number | null>(null);
   const [enteredTotal, setEnteredTotal] = useState('');
   const isMounted = useIsMounted();
+  const showAlert = useScreenAlerts();
 
   const loadShifts = useCallback(
     () =>
@@ -32,7 +33,7 @@ export function useShiftManager() {
       if (stored) setUserId(stored);
       else showAlert('Error', 'No user found');
     })();
-  }, [isMounted, loadShifts]);
+  }, [isMounted, loadShifts, showAlert]);
 
   const openShift = useCallback(async () => {
     if (!userId) {
@@ -42,7 +43,7 @@ export function useShiftManager() {
     if (await startShift(userId)) showAlert('Ca mới', 'Ca mới đã được tạo, Chúc bạn làm việc vui vẻ!');
     else showAlert('Error', 'Không thể tạo ca mới. Vui lòng thử lại.');
     await loadShifts();
-  }, [loadShifts, userId]);
+  }, [loadShifts, userId, showAlert]);
 
   const askToCloseShift = useCallback((idShift: number) => setClosingShiftId(idShift), []);
 
@@ -67,7 +68,7 @@ export function useShiftManager() {
       showAlert('Error', 'Không thể kết thúc ca. Vui lòng thử lại.');
     }
     await loadShifts();
-  }, [cancelClosing, closingShiftId, enteredTotal, loadShifts]);
+  }, [cancelClosing, closingShiftId, enteredTotal, loadShifts, showAlert]);
 
   return {
     shifts,

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, radius, spacing } from '../lib/theme';
-import { CountBadge, type IconName } from '../ui/IconButton';
+import { CountBadge, countedLabel, type IconName } from '../ui/IconButton';
 
 /** The large round button at the lower right; a badge above zero shows a count. */
 export function FloatingButton({
@@ -19,7 +19,12 @@ export function FloatingButton({
   bottom?: number;
 }) {
   return (
-    <Pressable onPress={onPress} role="button" aria-label={label} style={[styles.button, { bottom }]}>
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={countedLabel(label, badge)}
+      style={[styles.button, { bottom }]}
+    >
       <Ionicons name={icon} size={36} color={colors.white} />
       <CountBadge count={badge} style={styles.badge} textStyle={styles.badgeText} />
     </Pressable>

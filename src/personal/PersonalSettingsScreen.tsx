@@ -8,6 +8,7 @@ import { colors, fontSize, spacing } from '../lib/theme';
 import { showAlert } from '../platform/alert';
 import { WebPageView } from '../platform/webPage';
 import { BottomNavigation } from '../ui/BottomNavigation';
+import { dialogName } from '../ui/dialogName';
 import { EntryRow } from '../ui/EntryRow';
 import { Header } from '../ui/Header';
 import { IconButton, type IconName } from '../ui/IconButton';
@@ -68,9 +69,10 @@ export function PersonalSettingsScreen({ navigation }: ScreenProps<'PersonalSett
 /** The privacy policy over the whole screen; it closes on its cross, the back action and the page's "agree". */
 function PrivacyWindow({ onClose }: { onClose: () => void }) {
   const [isPageLoading, setIsPageLoading] = useState(true);
+  const name = dialogName(PRIVACY_TITLE);
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose}>
-      <View style={styles.window} role="dialog" aria-label={PRIVACY_TITLE}>
+    <Modal visible animationType="slide" onRequestClose={onClose} {...name.modal}>
+      <View style={styles.window} {...name.panel}>
         <View style={styles.windowBar}>
           <IconButton icon="close" label="Đóng" color={colors.text} onPress={onClose} />
           <Text style={styles.windowTitle}>{PRIVACY_TITLE}</Text>

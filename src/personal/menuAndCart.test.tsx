@@ -35,7 +35,7 @@ afterEach(async () => {
 });
 
 const grouped = (amount: number) => `${amount.toLocaleString()} VND`;
-const press = (label: string, times = 1) => {
+const press = (label: string | RegExp, times = 1) => {
   for (let i = 0; i < times; i++) fireEvent.press(screen.getByRole('button', { name: label }));
 };
 const units = (name: string) => screen.getByLabelText(`Số lượng ${name}`).props.children;
@@ -64,9 +64,9 @@ describe('the personal menu', () => {
     press('Thêm Cà phê');
     press('Bớt Cà phê', 2);
     expect([units('Trà đá'), units('Cà phê')]).toEqual([2, 1]);
-    expect(within(screen.getByRole('button', { name: 'Giỏ hàng' })).getByText('2')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: /^Giỏ hàng/ })).getByText('2')).toBeTruthy();
 
-    press('Xem giỏ hàng');
+    press(/^Xem giỏ hàng/);
     expect(navigation.navigate).toHaveBeenCalledWith('PersonalCart', {
       selectedItems: {
         [ids[0]]: expect.objectContaining({ id: ids[0], idProduct: 'PER_TRA001', price: 5000, quantity: 2 }),

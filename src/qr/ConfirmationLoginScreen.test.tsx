@@ -134,11 +134,16 @@ describe('ConfirmationLoginScreen', () => {
   });
 
   test('a second tap while the first approval is on its way sends nothing more', async () => {
-    stub.current.setHandler(() => new Promise((resolve) => setTimeout(() => resolve({ status: 'success' }), 50)));
+    let answer: () => void = () => undefined;
+    stub.current.setHandler(() => new Promise((resolve) => (answer = () => resolve({ status: 'success' }))));
     await renderConfirmation();
+    const reports = () => alertsForTest().length + toastsForTest().length;
     fireEvent.press(screen.getByRole('button', { name: 'Đăng nhập' }));
     fireEvent.press(screen.getByRole('button', { name: 'Đăng nhập' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await waitFor(() => expect(stub.current.requests).toHaveLength(1));
+    answer();
+    // the approval has ended: a second request sent with the first would have arrived before its answer
+    await waitFor(() => expect(reports()).toBe(1));
     expect(stub.current.requests).toHaveLength(1);
   });
 

@@ -17,3 +17,11 @@ export async function pressAndSettle(element: Parameters<typeof fireEvent.press>
   fireEvent.press(element);
   await settle();
 }
+
+/** Jest's fake clock for the app's timers; Node's own callbacks (the database, the portal stub's sockets) stay real. */
+export function fakeAppTimers(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
+/** Moves the fake clock on by `ms`, letting what each timer starts land before the next. */
+export const passTime = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../lib/theme';
+import { colors, fontSize, radius, spacing, TAP_TARGET } from '../lib/theme';
+import { dialogName } from './dialogName';
 
 export interface DialogAction {
   label: string;
@@ -32,8 +33,9 @@ export function FormDialog({
   onRequestClose: () => void;
   onBackdropPress?: () => void;
 }) {
+  const name = dialogName(title);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose} {...name.modal}>
       <View style={styles.backdrop}>
         {/* a sibling behind the panel, so a tap on the panel's own text never counts as a tap outside */}
         <Pressable
@@ -43,7 +45,7 @@ export function FormDialog({
           aria-hidden
           testID="dialog-backdrop"
         />
-        <View style={styles.panel} role="dialog" aria-label={title} testID="form-dialog">
+        <View style={styles.panel} testID="form-dialog" {...name.panel}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Text style={styles.title} role="heading">
               {title}
@@ -114,7 +116,15 @@ const styles = StyleSheet.create({
   error: { color: colors.red, marginBottom: spacing.md, textAlign: 'center' },
   label: { fontSize: fontSize.body, fontWeight: '600', color: colors.text, marginBottom: spacing.xs },
   actions: { flexDirection: 'row', padding: spacing.lg, paddingTop: spacing.sm },
-  action: { flex: 1, paddingVertical: spacing.md, borderRadius: radius.md, alignItems: 'center' },
+  action: {
+    flex: 1,
+    minHeight: TAP_TARGET,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actionGap: { marginLeft: spacing.sm },
   actionLabel: { color: colors.white, fontWeight: 'bold' },
   cancelLabel: { color: colors.text, fontWeight: '600' },

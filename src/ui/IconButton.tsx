@@ -24,12 +24,16 @@ export function IconButton({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable onPress={onPress} role="button" aria-label={label} style={[styles.button, style]}>
+    <Pressable onPress={onPress} role="button" aria-label={countedLabel(label, badge)} style={[styles.button, style]}>
       <Ionicons name={icon} size={ICON_SIZE} color={color} />
       <CountBadge count={badge} />
     </Pressable>
   );
 }
+
+/** A button's name with the count its badge shows, so that the name says all the button shows ("Giỏ hàng 3"). */
+export const countedLabel = (label: string, count: number | undefined) =>
+  count !== undefined && count > 0 ? `${label} ${count}` : label;
 
 /** A red count at the upper right of a button, above zero only; a larger button passes its own size and place. */
 export function CountBadge({

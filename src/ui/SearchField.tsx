@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, useTransition } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, radius, spacing } from '../lib/theme';
+import { colors, radius, spacing, TAP_TARGET } from '../lib/theme';
 
 /**
  * A search field that answers each keystroke by itself: the field shows the key at once and hands the text to the
@@ -45,6 +45,8 @@ export function SearchField({
         placeholder={placeholder}
         placeholderTextColor={colors.textMuted}
         autoCorrect={false}
+        role="searchbox"
+        enterKeyHint="search"
         aria-label={label}
       />
     </View>
@@ -63,5 +65,12 @@ const styles = StyleSheet.create({
     marginVertical: spacing.sm,
     paddingHorizontal: spacing.md,
   },
-  input: { flex: 1, paddingVertical: spacing.sm, marginLeft: spacing.sm, fontSize: 15, color: colors.text },
+  input: {
+    flex: 1,
+    minHeight: TAP_TARGET,
+    paddingVertical: spacing.sm,
+    marginLeft: spacing.sm,
+    fontSize: 15,
+    color: colors.text,
+  },
 });

@@ -24,7 +24,7 @@ import {
 } from 'react-native';
 
 import { useGridColumns } from './useGridColumns';
-import type { VirtualGridProps } from './VirtualGrid';
+import type { WindowedGridComponent, WindowedGridProps } from './windowedGridProps';
 import { NO_ROWS, rowHeights, rowsBetween, sameRange, spaceAround, stepTowards, type RowRange } from './windowedRows';
 import { colors } from '../lib/theme';
 
@@ -68,7 +68,7 @@ export function WindowedGrid<Item>({
   ListHeaderComponent,
   ListFooterComponent,
   ListEmptyComponent,
-}: VirtualGridProps<Item>) {
+}: WindowedGridProps<Item>) {
   const grid = useGridColumns(minCardWidth, phoneColumns, besideWidth);
   const { height: windowHeight } = useWindowDimensions();
   const columns = grid.columns;
@@ -123,17 +123,21 @@ export function WindowedGrid<Item>({
     };
   }, [windowHeight]);
 
-  // the list's end, reported once until the list grows or the screen leaves the end again
+  // the list's end, reported once until the list grows or the screen leaves the end again; read from a ref, since
+  // a frame asked for before the list grew still runs the check it was given
   const endSentFor = useRef(-1);
+  const endNow = useRef({ onEndReached, onEndReachedThreshold, length: data.length });
+  endNow.current = { onEndReached, onEndReachedThreshold, length: data.length };
   const checkEnd = useCallback(() => {
     const { top, height, contentHeight } = viewport.current;
+    const end = endNow.current;
     const distanceFromEnd = contentHeight - top - height;
-    if (distanceFromEnd > (onEndReachedThreshold ?? 2) * height) endSentFor.current = -1;
-    else if (onEndReached && endSentFor.current !== data.length) {
-      endSentFor.current = data.length;
-      onEndReached({ distanceFromEnd });
+    if (distanceFromEnd > (end.onEndReachedThreshold ?? 2) * height) endSentFor.current = -1;
+    else if (end.onEndReached && endSentFor.current !== end.length) {
+      endSentFor.current = end.length;
+      end.onEndReached({ distanceFromEnd });
     }
-  }, [onEndReached, onEndReachedThreshold, data.length]);
+  }, []);
 
   // one step a frame towards the rows the screen needs; the next is asked for once this one is drawn, so a
   // slow frame is never handed a second step before it drew the first
@@ -255,6 +259,9 @@ export function WindowedGrid<Item>({
     </ScrollView>
   );
 }
+
+// both platforms' grids take the same props
+const _checked = WindowedGrid satisfies WindowedGridComponent;
 
 /** A header, footer or empty text as FlatList takes them: an element, or a component to draw. */
 function element(part: ReactNode | ComponentType | null | undefined): ReactNode {

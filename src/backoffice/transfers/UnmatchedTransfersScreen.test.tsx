@@ -14,7 +14,7 @@ beforeEach(() => signedIn({ roleName: 'admin' }));
 const TRANSFERS = [
   {
     id: 'FT901',
-    gateway: 'Vietcombank',
+    gateway: 'Ngân hàng Mẫu',
     transactionDate: '2026-12-25 09:30:00',
     accountNumber: '0123456789',
     transferType: 'in',

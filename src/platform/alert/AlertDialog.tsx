@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from '../../lib/theme';
+import { colors, radius, spacing, TAP_TARGET } from '../../lib/theme';
 import { dismissAlert, subscribeAlerts, type QueuedAlert } from './alertQueue';
 
 /** In-app alert for platforms whose Alert does nothing (the browser): shows the oldest pending alert. */
@@ -12,7 +12,8 @@ export function AlertDialogHost() {
   if (!alert) return null;
   const dismissOutside = () => alert.options.cancelable && dismissAlert(alert.id);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismissOutside}>
+    // the modal's own element is the dialog the browser announces: its name is the alert's title
+    <Modal transparent visible animationType="fade" onRequestClose={dismissOutside} aria-label={alert.title}>
       <Pressable style={styles.backdrop} onPress={dismissOutside}>
         <Pressable role="alert" aria-label={alert.title} style={styles.card}>
           <Text style={styles.title}>{alert.title}</Text>
@@ -49,7 +50,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginBottom: spacing.sm },
   message: { fontSize: 15, color: colors.text, marginBottom: spacing.md },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
+  button: {
+    minWidth: TAP_TARGET,
+    minHeight: TAP_TARGET,
+    paddingHorizontal: spacing.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { fontSize: 15, fontWeight: '600', color: colors.brand },
   destructive: { color: colors.tomatoDeep },
 });

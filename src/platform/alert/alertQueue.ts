@@ -16,9 +16,20 @@ const listeners = new Set<Listener>();
 
 const publish = () => listeners.forEach((listener) => listener(alerts));
 
-export function enqueueAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+/** Queues an alert and returns its id. */
+export function enqueueAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): number {
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  alerts = [...alerts, { id: nextId++, title, message, buttons: shown, options: options ?? {} }];
+  const id = nextId++;
+  alerts = [...alerts, { id, title, message, buttons: shown, options: options ?? {} }];
+  publish();
+  return id;
+}
+
+/** Takes the alerts of these ids off the queue, no button pressed. */
+export function withdrawAlerts(ids: readonly number[]): void {
+  const remaining = alerts.filter((alert) => !ids.includes(alert.id));
+  if (remaining.length === alerts.length) return;
+  alerts = remaining;
   publish();
 }
 

@@ -1,4 +1,5 @@
-import { clearAlerts, currentAlerts, dismissAlert, enqueueAlert, type QueuedAlert } from './alertQueue';
+import { clearAlerts, currentAlerts, dismissAlert, enqueueAlert, type QueuedAlert, withdrawAlerts } from './alertQueue';
+import { screenAlertsOf } from './screenAlerts';
 import type { AlertSeam } from './types';
 
 export type * from './types';
@@ -8,8 +9,10 @@ export const showAlert: AlertSeam['showAlert'] = enqueueAlert;
 
 export const AlertHost: AlertSeam['AlertHost'] = () => null;
 
+export const useScreenAlerts: AlertSeam['useScreenAlerts'] = screenAlertsOf(enqueueAlert, withdrawAlerts);
+
 // every export checked against the seam's interface
-const _seam = { showAlert, AlertHost } satisfies AlertSeam;
+const _seam = { showAlert, AlertHost, useScreenAlerts } satisfies AlertSeam;
 
 export function alertsForTest(): readonly QueuedAlert[] {
   return currentAlerts();

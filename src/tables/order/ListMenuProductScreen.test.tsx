@@ -58,7 +58,7 @@ async function showMenu(params?: { tableId?: number | string; billId?: number | 
 
 const shownItems = () => screen.queryAllByTestId(/^menu-/).map((card) => card.props.testID.slice(5));
 const countOf = (name: string) => screen.getByLabelText(`Số lượng ${name}`).props.children;
-const badge = () => within(screen.getByLabelText('Giỏ hàng')).queryByText(/^\d+$/)?.props.children;
+const badge = () => within(screen.getByLabelText(/^Giỏ hàng/)).queryByText(/^\d+$/)?.props.children;
 const cartParams = (navigation: ReturnType<typeof navigationMock>) => {
   fireEvent.press(screen.getByLabelText('Xem Đơn'));
   return navigation.navigate.mock.calls.at(-1);
@@ -113,7 +113,7 @@ describe('the table menu', () => {
     answer({});
     const navigation = await showMenu({ tableId: 5 });
     fireEvent.press(screen.getByLabelText('Xem Đơn'));
-    fireEvent.press(screen.getByLabelText('Giỏ hàng'));
+    fireEvent.press(screen.getByLabelText(/^Giỏ hàng/));
     expect(alertsForTest().map((a) => [a.title, a.message])).toEqual([
       ['Vui lòng chọn Menu', 'Vui lòng thêm menu'],
       ['Vui lòng chọn Menu', 'Vui lòng thêm menu'],
