@@ -165,9 +165,7 @@ function cartAnswer(ctx, idBill, { isReceipt, offline = false }) {
   let message;
   if (isReceipt) message = `${where}Đã thanh toán hóa đơn #${idBill}`;
   else message = `${where}Đã ${offline ? 'ghi nhận đơn offline' : 'cập nhật đơn'} #${idBill}`;
-  if (!offline) {
-    store.syncBills(ctx, isReceipt ? 'bill-paid' : 'bill-update', { bills: [idBill], tables: [bill.IdTable] });
-  }
+  store.syncBills(ctx, isReceipt ? 'bill-paid' : 'bill-update', { bills: [idBill], tables: [bill.IdTable] });
   return success(message, { data: billRows(db, [bill], extensions)[0] });
 }
 
