@@ -68,22 +68,17 @@ function shareOnSplit(db, keptId, keptTotal, partId) {
 /** A bill whose received transfers cover its total is paid and leaves its table; answers whether it was. */
 function payIfCovered(ctx, idBill) {
   const { db, extensions, now } = ctx;
-  const bill = db.prepare('SELECT * FROM bills WHERE IdBill = ?').get(idBill);
+  const bill = store.billOfId(db, idBill);
   if (!bill || store.isClosed(bill.status)) return false;
   const received = receivedFor(db, idBill);
   if (received <= 0 || received < bill.total_price) return false;
-  const stamp = formatDateTime(now());
-  if (store.addressesBills(extensions)) {
-    store.setBillStatus(db, extensions, bill, { status: store.PAID, note: bill.note, stamp });
-  } else {
-    db.prepare('UPDATE bills SET status = ?, updated_at = ?, closed_at = ? WHERE IdBill = ?').run(
-      store.PAID,
-      stamp,
-      stamp,
-      idBill
-    );
-    store.unseatBill(db, extensions, bill);
-  }
+  const quietly = !store.addressesBills(extensions);
+  store.setBillStatus(db, extensions, bill, {
+    status: store.PAID,
+    note: bill.note,
+    stamp: formatDateTime(now()),
+    quietly,
+  });
   return true;
 }
 

@@ -99,6 +99,8 @@ const billRow = (db, bill) => billRows(db, [bill], VERSIONED)[0];
 
 const billById = (db, businessId, idBill) =>
   db.prepare('SELECT * FROM bills WHERE IdBill = ? AND business_id = ?').get(idBill, businessId);
+/** A bill found by its id alone, for work already scoped to its business (a transfer's bill). */
+const billOfId = (db, idBill) => db.prepare('SELECT * FROM bills WHERE IdBill = ?').get(idBill);
 
 function findBill(db, auth, idBill) {
   const row = billById(db, auth.businessId, idBill);
@@ -175,14 +177,33 @@ function unseatBill(db, extensions, bill) {
     settleTable(db, extensions, bill.business_id, idTable);
 }
 
-/** Stamps a bill's new status and note (raising its version); a bill that closes leaves its table. */
-function setBillStatus(db, extensions, bill, { status, note, stamp }) {
+/**
+ * Stamps a bill's new status and note (raising its version unless `quietly`: a portal without bill-address never
+ * raised it for a bank payment); a bill that closes leaves its table.
+ */
+function setBillStatus(db, extensions, bill, { status, note, stamp, quietly = false }) {
   db.prepare(
-    'UPDATE bills SET status = ?, note = ?, updated_at = ?, closed_at = ?, version = version + 1 WHERE IdBill = ?'
-  ).run(status, note, stamp, isClosed(status) ? stamp : null, bill.IdBill);
+    `UPDATE bills SET status = ?, note = ?, updated_at = ?, closed_at = ?, version = version + ? WHERE IdBill = ?`
+  ).run(status, note, stamp, isClosed(status) ? stamp : null, quietly ? 0 : 1, bill.IdBill);
   if (isClosed(status)) unseatBill(db, extensions, bill);
 }
 
+/** A change that is not of the lines (money received on it): the version still rises. */
+function raiseVersion(db, idBill, stamp) {
+  db.prepare('UPDATE bills SET version = version + 1, updated_at = ? WHERE IdBill = ?').run(stamp, idBill);
+}
+
+/** The merged bill closes as cancelled, empty, naming the bill it went into, and leaves its table. */
+function closeAsMerged(db, extensions, source, into, stamp) {
+  writeLines(db, source.IdBill, []);
+  db.prepare(
+    `UPDATE bills SET status = ?, note = ?, total_price = 0, merged_into = ?, updated_at = ?, closed_at = ?,
+            version = version + 1 WHERE IdBill = ?`
+  ).run(CANCELLED, `Đã gộp vào hóa đơn #${into.IdBill}`, into.IdBill, stamp, stamp, source.IdBill);
+  unseatBill(db, extensions, source);
+}
+
+/** A bill's lines, replaced as a whole. */
 function writeLines(db, idBill, lines) {
   db.prepare('DELETE FROM bill_details WHERE IdBill = ?').run(idBill);
   const insert = db.prepare(
@@ -191,13 +212,26 @@ function writeLines(db, idBill, lines) {
   for (const line of lines) insert.run(idBill, line.IdMenu, line.NameMenu, line.Quantity, line.Price, line.Note ?? '');
 }
 
+/**
+ * A cart takes an open bill: its lines, total, status and note as the cart says (waiting, or paid and closed);
+ * paid, the bill leaves its table.
+ */
+function applyCart(db, extensions, bill, cart, lines) {
+  db.prepare(
+    `UPDATE bills SET status = ?, note = ?, total_price = ?, updated_at = ?, closed_at = ?, version = version + 1
+      WHERE IdBill = ?`
+  ).run(cart.status, cart.note, cart.total, cart.stamp, cart.closed ? cart.stamp : null, bill.IdBill);
+  writeLines(db, bill.IdBill, lines);
+  if (cart.closed) unseatBill(db, extensions, bill);
+}
+
 /** After its lines changed: the bill's total is their sum (unless given), its version one more. */
-function touchBill(db, idBill, stamp, { status, total } = {}) {
+function touchBill(db, idBill, stamp, { status, total, note } = {}) {
   const sum = total ?? linesOfBill(db, idBill).reduce((all, line) => all + line.Price * line.Quantity, 0);
   db.prepare(
-    `UPDATE bills SET total_price = ?, status = COALESCE(?, status), updated_at = ?, version = version + 1
-      WHERE IdBill = ?`
-  ).run(sum, status ?? null, stamp, idBill);
+    `UPDATE bills SET total_price = ?, status = COALESCE(?, status), note = COALESCE(?, note), updated_at = ?,
+            version = version + 1 WHERE IdBill = ?`
+  ).run(sum, status ?? null, note ?? null, stamp, idBill);
 }
 
 function insertBill(db, auth, { idTable, status, note, total, stamp, closed, seated = false, splitRequest = null }) {
@@ -327,6 +361,7 @@ module.exports = {
   billRows,
   billRow,
   billById,
+  billOfId,
   findBill,
   finalBillOf,
   tableById,
@@ -338,7 +373,10 @@ module.exports = {
   seatBill,
   unseatBill,
   setBillStatus,
+  raiseVersion,
+  closeAsMerged,
   writeLines,
+  applyCart,
   touchBill,
   insertBill,
   billConflict,

@@ -127,14 +127,10 @@ function applyToBill(ctx, bill, transfer) {
   db.prepare('UPDATE bank_transactions SET IdBill = ? WHERE id = ?').run(bill.IdBill, transfer.id);
   ledger.allocate(db, transfer.id, bill.IdBill, transfer.amount, { duplicate });
   if (!duplicate) {
-    if (store.addressesBills(extensions))
-      db.prepare('UPDATE bills SET version = version + 1, updated_at = ? WHERE IdBill = ?').run(
-        formatDateTime(now()),
-        bill.IdBill
-      );
+    if (store.addressesBills(extensions)) store.raiseVersion(db, bill.IdBill, formatDateTime(now()));
     ledger.payIfCovered(ctx, bill.IdBill);
   }
-  const payment = billPayment(db, db.prepare('SELECT * FROM bills WHERE IdBill = ?').get(bill.IdBill));
+  const payment = billPayment(db, store.billOfId(db, bill.IdBill));
   ctx.announce(bill.business_id, {
     title: 'Thanh toán chuyển khoản',
     message: noticeText(payment, transfer.amount, duplicate),
@@ -276,9 +272,7 @@ function attachTransaction(ctx) {
   if (!row) throw notFound('Không tìm thấy giao dịch.');
   if (row.IdBill !== null) throw new PortalError(409, `Giao dịch đã được gắn vào hóa đơn #${row.IdBill}.`);
   if (row.transfer_type !== 'in') throw invalidField('id', 'Giao dịch chuyển đi không thể gắn vào hóa đơn.');
-  const bill = db
-    .prepare('SELECT * FROM bills WHERE IdBill = ? AND business_id = ?')
-    .get(input.IdBill, auth.businessId);
+  const bill = store.billById(db, auth.businessId, input.IdBill);
   if (!bill) throw notFound(`Không tìm thấy hóa đơn #${input.IdBill}.`);
   if (bill.status === CANCELLED)
     throw invalidField(
@@ -294,7 +288,7 @@ function attachTransaction(ctx) {
 /** A bill's standing with its transfers, for a device that heard a notice and wants the portal's word. */
 function billPaymentOf({ db, auth, params }) {
   const { id } = check({ id: params.id }, { id: integer('Mã hóa đơn', { min: 1, textOk: true }) });
-  const bill = db.prepare('SELECT * FROM bills WHERE IdBill = ? AND business_id = ?').get(id, auth.businessId);
+  const bill = store.billById(db, auth.businessId, id);
   if (!bill) throw notFound(`Không tìm thấy hóa đơn #${id}.`);
   const data = { ...billPayment(db, bill), version: bill.version, transfers: ledger.transfersOf(db, bill.IdBill) };
   return success('Thanh toán của hóa đơn', { data });

@@ -12,8 +12,7 @@ const { plainNote, NOTE_MAX, NOTE_SEPARATOR, VERSION, BILL_ID } = require('./bil
 const { oncePerRequest } = require('../requestLog');
 const ledger = require('../bankLedger');
 const store = require('../billStore');
-const { findBill, billRows, writeLines, linesOfBill, linesOf, touchBill, voidRecord, VERSIONED, CANCELLED, STARTED } =
-  store;
+const { findBill, billRows, writeLines, linesOfBill, linesOf, touchBill, voidRecord, VERSIONED, STARTED } = store;
 
 const VOID_REASONS = Object.freeze(['Khách đổi món', 'Làm sai món', 'Hết món']);
 const OTHER_REASON = 'Khác: ';
@@ -148,14 +147,8 @@ function mergeBills(ctx) {
     let note = STATUS_NOTE[status] ?? '';
     if (into.status === status) note = into.note;
     else if (source.status === status) note = source.note;
-    touchBill(db, into.IdBill, stamp, { status });
-    db.prepare('UPDATE bills SET note = ? WHERE IdBill = ?').run(note, into.IdBill);
-    writeLines(db, source.IdBill, []);
-    db.prepare(
-      `UPDATE bills SET status = ?, note = ?, total_price = 0, merged_into = ?, updated_at = ?, closed_at = ?,
-              version = version + 1 WHERE IdBill = ?`
-    ).run(CANCELLED, `Đã gộp vào hóa đơn #${into.IdBill}`, into.IdBill, stamp, stamp, source.IdBill);
-    store.unseatBill(db, extensions, source);
+    touchBill(db, into.IdBill, stamp, { status, note });
+    store.closeAsMerged(db, extensions, source, into, stamp);
     ledger.moveShares(db, source.IdBill, into.IdBill);
     ledger.payIfCovered(ctx, into.IdBill);
     const message = `Đã gộp ${tableNameOf(db, auth, source.IdTable)} vào ${tableNameOf(db, auth, into.IdTable)} (hóa đơn #${into.IdBill})`;

@@ -147,17 +147,6 @@ function cartState(input, stamp) {
   };
 }
 
-/** The cart replaces the lines of an open bill; paid, the bill leaves its table. */
-function applyCart(ctx, bill, state, lines) {
-  const { db, extensions } = ctx;
-  db.prepare(
-    `UPDATE bills SET status = ?, note = ?, total_price = ?, updated_at = ?, closed_at = ?, version = version + 1
-      WHERE IdBill = ?`
-  ).run(state.status, state.note, state.total, state.stamp, state.closed ? state.stamp : null, bill.IdBill);
-  store.writeLines(db, bill.IdBill, lines);
-  if (state.closed) store.unseatBill(db, extensions, bill);
-}
-
 function cartAnswer(ctx, idBill, { isReceipt, offline = false }) {
   const { db, auth, extensions } = ctx;
   const bill = findBill(db, auth, idBill);
@@ -201,7 +190,7 @@ function payNamedBill(ctx, input, lines) {
   const bill = findBill(db, auth, input.billId);
   const addressed = addressesBills(extensions);
   store.assertBillAsSeen(ctx, bill, { version: input.version, tableId: addressed ? input.tableId : undefined });
-  applyCart(ctx, bill, cartState(input, formatDateTime(now())), lines);
+  store.applyCart(ctx.db, ctx.extensions, bill, cartState(input, formatDateTime(now())), lines);
   return cartAnswer(ctx, bill.IdBill, { isReceipt: input.isReceipt });
 }
 
@@ -220,7 +209,7 @@ function payTableOrder(ctx, input, lines) {
   const open = store.mainBillOf(db, table);
   if (open) {
     if (knowsVersions(extensions)) store.assertVersion(db, open, input.version);
-    applyCart(ctx, open, state, lines);
+    store.applyCart(ctx.db, ctx.extensions, open, state, lines);
     return cartAnswer(ctx, open.IdBill, { isReceipt: input.isReceipt });
   }
   const seated = Boolean(table) && !input.isReceipt;
