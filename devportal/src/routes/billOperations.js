@@ -93,10 +93,8 @@ function moveBill(ctx) {
 
 /** Two notes of one product: a merged line keeps every note, each once. */
 function joinNotes(a, b) {
-  if (!a) return b || '';
-  if (!b) return a;
-  const parts = a.split(NOTE_SEPARATOR);
-  return parts.includes(b) ? a : `${a}${NOTE_SEPARATOR}${b}`;
+  const notes = [a, b].filter(Boolean).flatMap((note) => note.split(NOTE_SEPARATOR));
+  return [...new Set(notes)].join(NOTE_SEPARATOR);
 }
 
 /** The lines of two bills as one: a product adds up only at the same price, so no line changes what it costs. */

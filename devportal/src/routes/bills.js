@@ -255,13 +255,13 @@ function confirmPayment(ctx) {
 function updateBill(ctx) {
   const { db, auth, query, body, now, extensions } = ctx;
   const { id } = check({ id: query.get('id') ?? undefined }, { id: BILL_ID('id') });
+  const addressed = addressesBills(extensions);
   const input = check(body, {
     status: oneOf('status', [0, 1, 2, PAID, CANCELLED]),
     note: text('note', { required: false, max: 255 }),
-    version: VERSION,
+    ...(addressed && { version: VERSION }),
   });
   const row = findBill(db, auth, id);
-  const addressed = addressesBills(extensions);
   const change = () => {
     if (addressed) store.assertBillAsSeen(ctx, row, { version: input.version, field: 'status' });
     else if (isClosed(row.status)) throw invalidField('status', `Hóa đơn #${id} đã đóng, không thể đổi trạng thái.`);
