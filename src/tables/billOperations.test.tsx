@@ -11,8 +11,8 @@ import { navigationMock } from '../testing/navigationMock';
 import { setUpPortalStub, type RecordedRequest } from '../testing/portalStub';
 import { settle } from '../testing/settle';
 import { CartScreen } from './order/CartScreen';
-import { CONFLICT_TEXT } from './billOperationRequests';
-import { rebaseSelection, splitTotals } from './openBill';
+import { STALE_BILL_TEXT as CONFLICT_TEXT } from '../core/bills/billConflict';
+import { rebaseSelection, splitTotals } from '../core/bills/openBill';
 
 const line = (id: string, quantity: number, note?: string) => ({
   id,

@@ -1,10 +1,12 @@
 import { useCallback, useState } from 'react';
 
+import type { BillConflict } from '../core/bills/billConflict';
 import type { BillRow } from '../core/bills/billRecords';
+import { newRequestId, sendBillOperation } from '../core/bills/billRequests';
+import { isStartedBill, type OpenBillCopy } from '../core/bills/openBill';
 import { useCapability } from '../core/portal';
 import { useOneWriteAtATime } from '../ui/useOneWriteAtATime';
-import { newRequestId, sendBillOperation } from './billOperationRequests';
-import { isStartedBill, type OpenBillCopy } from './openBill';
+import { showOperationProblem } from './operationAlerts';
 
 export const VOID_REASONS = ['Khách đổi món', 'Làm sai món', 'Hết món'] as const;
 export const OTHER_REASON = 'Khác: ';
@@ -20,7 +22,8 @@ export interface PendingVoid {
 export interface VoidHandlers {
   /** The portal lowered the line: the bill as it now is. */
   onVoided: (bill: BillRow) => void;
-  onConflict: (bill: BillRow | null) => void;
+  /** The bill was not what the device thought: the portal's answer, read. */
+  onConflict: (conflict: BillConflict) => void;
 }
 
 /**
@@ -59,8 +62,12 @@ export function useLineVoid(bill: OpenBillCopy | null, isOnline: boolean, handle
           requestId,
         });
         setPending(null);
-        if (outcome.kind === 'done' && outcome.bill) handlers.onVoided(outcome.bill);
-        else if (outcome.kind === 'conflict') handlers.onConflict(outcome.bill);
+        if (outcome.kind === 'done') {
+          if (outcome.bill) handlers.onVoided(outcome.bill);
+          return;
+        }
+        showOperationProblem('void-line', outcome);
+        if (outcome.kind === 'conflict') handlers.onConflict(outcome.conflict);
       });
     },
     [bill, handlers, oneAtATime, pending]

@@ -5,7 +5,7 @@ import { Header } from '../../ui/Header';
 import { IconButton } from '../../ui/IconButton';
 import { LinesAndSummary } from '../../ui/TwoPane';
 import { colors } from '../../lib/theme';
-import { CartLineList, CartSummary } from './CartPanel';
+import { BillNotice, CartLineList, CartSummary } from './CartPanel';
 import { useCart } from './useCart';
 
 /** A table's order: drop lines, then send it as an update or a payment, or clear the table's cart. */
@@ -25,7 +25,12 @@ export function CartScreen({ navigation, route }: ScreenProps<'CartScreen'>) {
         right={<IconButton icon="trash-outline" label="Xóa bill" onPress={cart.handleCleanCart} />}
       />
       <LinesAndSummary
-        lines={<CartLineList cart={cart} />}
+        lines={
+          <>
+            <BillNotice cart={cart} />
+            <CartLineList cart={cart} />
+          </>
+        }
         summary={<CartSummary cart={cart} />}
         summaryTestID="cart-side"
       />

@@ -98,7 +98,7 @@ export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMe
               setSelection={menu.setSelectedProducts}
               tableId={tableId}
               navigation={navigation}
-              openBill={menu.openBill}
+              bill={menu.bill}
               extraActions={operations}
             />
           }

@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import type { BillRow } from '../../core/bills/billRecords';
 import { replaceStack, type AppNavigation } from '../../core/navigation/navigation';
 import { showTokenCheckedFailure, tokenCheckedCall } from '../../core/portal';
 import { showAlert } from '../../platform/alert';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { readBillHead, readBillItemsStrictly, readOpenBillId } from '../../core/bills/billReaders';
-import { copyOfBillDetails, copyOfBillRow, rebaseSelection, type OpenBillCopy } from '../openBill';
+import { copyOfBillDetails, copyOfBillRow } from '../../core/bills/openBill';
+import { getTotalQuantity, selectionFromBillItems, withLine, type SelectedProducts } from '../../core/bills/selection';
 import { useLineVoid } from '../useLineVoid';
 import { useIsOnline, type OperationHandlers } from '../useBillOperations';
+import { useOpenBill } from '../useOpenBill';
 import { searchMenuItems, type MenuItem } from './menuItems';
 import { useMenu } from './useMenu';
-import { getTotalQuantity, selectionFromBillItems, withLine, type SelectedProducts } from './selection';
 
 const BILL_DETAILS_TEXTS = {
   missingToken: 'vi',
@@ -33,8 +33,10 @@ export function useMenuSelection({
   const [chosenCounts, setChosenCounts] = useState<Record<string, number>>({});
   const [searchText, setSearchText] = useState('');
   const [selectedProducts, setSelectedProducts] = useState<SelectedProducts>({});
-  // the open bill as last seen: what a change is made from, and what the bill operations act on
-  const [openBill, setOpenBill] = useState<OpenBillCopy | null>(null);
+  // the open bill as last seen: what a change is made from, what the bill operations act on, and what the cart
+  // beside the menu (a tablet) works from; this is its one owner
+  const bill = useOpenBill({ tableId, setSelection: setSelectedProducts });
+  const { openBill, setBill, applyBill, takeConflict } = bill;
   const isMounted = useIsMounted();
 
   const fetchBillDetails = useCallback(
@@ -55,36 +57,18 @@ export function useMenuSelection({
       // the open bill is the table's order as it stands: it replaces whatever was picked meanwhile
       if (items.length > 0) setSelectedProducts(selectionFromBillItems(items));
       const head = readBillHead(result.reply.body);
-      setOpenBill(head ? copyOfBillDetails(head, items) : null);
+      setBill(head ? copyOfBillDetails(head, items) : null);
     },
-    [isMounted]
-  );
-
-  /** The bill as the portal now has it, with the waiter's unsent picks kept on top of it. */
-  const applyBill = useCallback(
-    (row: BillRow) => {
-      const next = copyOfBillRow(row);
-      setSelectedProducts((mine) => rebaseSelection(mine, openBill?.lines ?? {}, next.lines));
-      setOpenBill(next);
-    },
-    [openBill]
-  );
-
-  const reloadBill = useCallback(
-    (row: BillRow | null) => {
-      if (row) applyBill(row);
-      else if (openBill) void fetchBillDetails(openBill.IdBill);
-    },
-    [applyBill, fetchBillDetails, openBill]
+    [isMounted, setBill]
   );
 
   const isOnline = useIsOnline();
-  const lineVoid = useLineVoid(openBill, isOnline, { onVoided: applyBill, onConflict: reloadBill });
+  const lineVoid = useLineVoid(openBill, isOnline, { onVoided: applyBill, onConflict: takeConflict });
 
   const operationHandlers: OperationHandlers = useMemo(
     () => ({
       onLeft: () => replaceStack(navigation, 'ListTables'),
-      onConflict: reloadBill,
+      onConflict: takeConflict,
       onSplit: (kept, part) => {
         if (kept) applyBill(kept);
         if (part) {
@@ -93,7 +77,7 @@ export function useMenuSelection({
         }
       },
     }),
-    [applyBill, navigation, reloadBill, tableId]
+    [applyBill, navigation, takeConflict, tableId]
   );
 
   const setLineNote = useCallback(
@@ -161,6 +145,7 @@ export function useMenuSelection({
     addProductToBill,
     createBill,
     openBill,
+    bill,
     operationHandlers,
     lineVoid,
     setLineNote,

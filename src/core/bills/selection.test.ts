@@ -1,4 +1,4 @@
-import { readBillItem } from '../../core/bills/billReaders';
+import { readBillItem } from './billReaders';
 import {
   getTotalPrice,
   getTotalQuantity,

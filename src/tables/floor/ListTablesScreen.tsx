@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { isBillChangeNotice, addNoticeListener } from '../core/channel/channel';
-import type { ScreenProps } from '../core/navigation/navigation';
-import { useOnFocus } from '../ui/useOnFocus';
+import { isBillChangeNotice, addNoticeListener } from '../../core/channel/channel';
+import type { ScreenProps } from '../../core/navigation/navigation';
+import { useOnFocus } from '../../ui/useOnFocus';
 import { TablePicker } from './TablePicker';
 import { useTables } from './useTables';
 

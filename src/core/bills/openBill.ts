@@ -1,8 +1,8 @@
-import type { BillItem, BillRow } from '../core/bills/billRecords';
-import type { CartLine, OpenBillCopy, SelectedProducts } from '../core/navigation/params';
-import { selectionFromBillItems } from './order/selection';
+import type { BillItem, BillRow } from './billRecords';
+import type { CartLine, OpenBillCopy, SelectedProducts } from '../navigation/params';
+import { selectionFromBillItems } from './selection';
 
-export type { OpenBillCopy } from '../core/navigation/params';
+export type { OpenBillCopy } from '../navigation/params';
 
 /** The most a line's note may hold; the portal refuses more. */
 export const NOTE_MAX_LENGTH = 60;
@@ -42,10 +42,12 @@ export function copyOfBillRow(row: BillRow, extra: Partial<OpenBillCopy> = {}): 
 /** The copy of a bill out of the bill details (its head and items). */
 export function copyOfBillDetails(
   head: { IdBill: number | string; IdTable: number | null; status: number; version?: number },
-  items: readonly BillItem[]
+  items: readonly BillItem[],
+  extra: Partial<OpenBillCopy> = {}
 ): OpenBillCopy {
   const lines = selectionFromBillItems(items);
-  return { IdBill: head.IdBill, IdTable: head.IdTable, status: Number(head.status) || 0, version: head.version, lines };
+  const { IdBill, IdTable, version } = head;
+  return { IdBill, IdTable, status: Number(head.status) || 0, version, lines, ...extra };
 }
 
 const quantityIn = (selection: SelectedProducts, id: string) => Number(selection[id]?.quantity ?? 0);
@@ -91,7 +93,31 @@ export function splitTotals(lines: SelectedProducts, chosen: Readonly<Record<str
   return { partTotal, restTotal, partCount, restCount, canSplit: partCount > 0 && restCount > 0 };
 }
 
-/** A note as the portal keeps it: one line of plain text, at most the allowed length. */
+/** A note as the portal keeps it: one line of plain text. Never cut: a note too long is the waiter's to shorten. */
 export function cleanNote(text: string): string {
-  return text.replace(/\s+/g, ' ').slice(0, NOTE_MAX_LENGTH);
+  return text.replace(/\s+/g, ' ');
+}
+
+/** The first line whose note is longer than the portal keeps, so the cart asks for it to be shortened first. */
+export function lineWithOverlongNote(selection: SelectedProducts): CartLine | undefined {
+  return Object.values(selection).find((line) => (line.note?.trim().length ?? 0) > NOTE_MAX_LENGTH);
+}
+
+/**
+ * How a change names its bill. `byBill` (a portal that addresses bills by id): the bill's id and the version last
+ * seen, or `newBill` for a table the device saw free. Otherwise as the base forms: the version where one was seen,
+ * and a split-off part's own id.
+ */
+export function billAddress(openBill: OpenBillCopy | null | undefined, byBill: boolean): Record<string, unknown> {
+  const version = openBill?.version === undefined ? {} : { version: openBill.version };
+  if (!byBill) return { ...version, ...(openBill?.isSplitPart ? { billId: openBill.IdBill } : {}) };
+  return openBill ? { billId: openBill.IdBill, ...version } : { newBill: true };
+}
+
+/** How many of the selection's items are not on the bill yet: what the waiter would lose by dropping them. */
+export function unsentQuantity(selection: SelectedProducts, bill: SelectedProducts): number {
+  return Object.values(selection).reduce(
+    (sum, line) => sum + Math.max(0, Number(line.quantity) - quantityIn(bill, line.id)),
+    0
+  );
 }

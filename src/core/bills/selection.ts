@@ -1,8 +1,8 @@
-import type { BillItem } from '../../core/bills/billRecords';
-import type { CartLine, SelectedProducts } from '../../core/navigation/params';
+import type { BillItem } from './billRecords';
+import type { CartLine, SelectedProducts } from '../navigation/params';
 import { readWholePrice } from '../../lib/readers';
 
-export type { CartLine, SelectedProducts } from '../../core/navigation/params';
+export type { CartLine, SelectedProducts } from '../navigation/params';
 
 /** The open bill's items as a selection: one line per item, price as a whole number. */
 export function selectionFromBillItems(items: readonly BillItem[]): SelectedProducts {

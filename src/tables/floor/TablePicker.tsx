@@ -1,16 +1,16 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BottomNavigation } from '../ui/BottomNavigation';
-import type { AppNavigation } from '../core/navigation/navigation';
-import { useCapability } from '../core/portal';
-import { readOpenBillId } from '../core/bills/billReaders';
-import { SearchField } from '../ui/SearchField';
-import { SlidingFooter, useSlideAwayOnScroll } from '../ui/SlidingFooter';
-import { Spinner } from '../ui/Spinner';
-import { colors } from '../lib/theme';
-import { TableGrid, TablesHeader } from './TableGrid';
-import type { PortalTable } from './tableRecords';
+import { BottomNavigation } from '../../ui/BottomNavigation';
+import type { AppNavigation } from '../../core/navigation/navigation';
+import { useCapability } from '../../core/portal';
+import { readOpenBillId } from '../../core/bills/billReaders';
+import { SearchField } from '../../ui/SearchField';
+import { SlidingFooter, useSlideAwayOnScroll } from '../../ui/SlidingFooter';
+import { Spinner } from '../../ui/Spinner';
+import { colors } from '../../lib/theme';
+import { TableGrid, TablesHeader } from '../TableGrid';
+import type { PortalTable } from '../tableRecords';
 import type { TablePickerState } from './useTablePicker';
 
 /**

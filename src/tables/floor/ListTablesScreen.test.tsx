@@ -1,15 +1,15 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setConnectedForTest } from '../platform/network/index.node';
-import { secureToken } from '../platform/secureToken';
-import { rawDatabaseForTest } from '../platform/sql/index.node';
-import { dropBusinessTable } from '../testing/storeFixtures';
-import { navigationMock } from '../testing/navigationMock';
-import { setUpPortalStub } from '../testing/portalStub';
-import { settle } from '../testing/settle';
+import { setConnectedForTest } from '../../platform/network/index.node';
+import { secureToken } from '../../platform/secureToken';
+import { rawDatabaseForTest } from '../../platform/sql/index.node';
+import { dropBusinessTable } from '../../testing/storeFixtures';
+import { navigationMock } from '../../testing/navigationMock';
+import { setUpPortalStub } from '../../testing/portalStub';
+import { settle } from '../../testing/settle';
 import { ListTablesScreen } from './ListTablesScreen';
-import { isLoading } from '../testing/tablesTestKit';
+import { isLoading } from '../../testing/tablesTestKit';
 
 const stub = setUpPortalStub();
 
