@@ -61,7 +61,7 @@ const BUTTONS: { key: 'move' | 'merge' | 'split'; label: string; icon: IconName 
 /** The operations as one group: stacked in the menu, side by side in equal parts under the cart. */
 function OperationButtons({ operations, stacked = false }: { operations: BillOperationsState; stacked?: boolean }) {
   return (
-    <View style={stacked ? styles.stacked : styles.row} role="group" aria-label="Thao tác hóa đơn">
+    <View style={stacked ? styles.stacked : styles.row} role="group" testID="bill-operations">
       {BUTTONS.filter(({ key }) => operations.offered[key]).map(({ key, label, icon }) => (
         <Pressable
           key={key}

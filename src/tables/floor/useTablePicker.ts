@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useReducer } from 'react';
+import { useCallback, useMemo, useReducer, useRef } from 'react';
 
 import { useIsMounted } from '../../ui/useIsMounted';
 import { filterTablesBySearch, tablesToShow, type AreaSelection } from '../tableFilters';
@@ -52,9 +52,12 @@ export function useTablePicker(loadTables: () => Promise<TablesLoadOutcome>) {
   const [state, dispatch] = useReducer(tablesReducer, initialTablesState);
   const isMounted = useIsMounted();
 
+  // loads may overlap (a focus, a pull, another device's change): only the latest one's answer is shown
+  const loads = useRef(0);
   const fetchTables = useCallback(async () => {
+    const load = ++loads.current;
     const outcome = await loadTables();
-    if (isMounted.current) dispatch(outcome);
+    if (isMounted.current && load === loads.current) dispatch(outcome);
   }, [isMounted, loadTables]);
 
   const refreshTables = useCallback(() => {
