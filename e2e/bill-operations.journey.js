@@ -44,9 +44,12 @@ async function device(account, { shop = false } = {}) {
   return opened.page;
 }
 
+/** A table's card: its name first, then all it shows ("Bàn 1 · Đang phục vụ · Hóa đơn #…"). */
+const tableButton = (page, tableName) => button(page, new RegExp(`^${tableName} · `));
+
 async function waitForTables(page) {
   await text(page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
-  await button(page, 'Bàn 1').waitFor({ timeout: 15000 });
+  await tableButton(page, 'Bàn 1').waitFor({ timeout: 15000 });
 }
 
 /** The text of a table's card on the grid ("Bàn 5" and, where one is open, "Hóa đơn #…"). */
@@ -65,7 +68,7 @@ async function waitForCardText(page, idTable, pattern, { present = true } = {}) 
 
 /** From the tables: a table's menu with its open bill loaded (when it has one), each item added with its count. */
 async function openTable(page, tableName, items = [], { hasBill = false } = {}) {
-  await button(page, tableName).click();
+  await tableButton(page, tableName).click();
   await text(page, `Thực đơn ${tableName}`).waitFor({ timeout: 15000 });
   // the open bill's items replace the selection when they arrive: wait for them before adding
   if (hasBill) await button(page, 'Thao tác hóa đơn').waitFor({ timeout: 15000 });
@@ -157,7 +160,7 @@ test('two tables merged into one are paid once', async () => {
   await operation(page, 'Gộp bàn');
   // the occupied tables, each with its total
   await text(page, `Hóa đơn #${intoBill} · ${vnd.format(64000)}`).waitFor({ timeout: 15000 });
-  await button(page, 'Bàn 8').click();
+  await button(page, `Bàn 8 · Hóa đơn #${intoBill}`).click();
   await acceptAlert(page, `Gộp hóa đơn #${fromBill} vào Bàn 8`, 'Đồng Ý');
   await acceptAlert(page, `Đã gộp Bàn 6 vào Bàn 8 (hóa đơn #${intoBill})`, 'OK');
   await waitForTables(page);
@@ -240,6 +243,38 @@ test('a bill of four lines split in two: one part paid by its VietQR code, the r
       [3, 86000],
     ]
   );
+});
+
+test('a part split off and left on its table stays there: the card shows both bills and opening asks which', async () => {
+  const waiter = await device(DEMO.waiter);
+  await waitForTables(waiter);
+  const idBill = await order(waiter, 'Bàn 4', [
+    ['Cà phê đen đá', 1],
+    ['Bạc xỉu', 1],
+  ]);
+  await openTable(waiter, 'Bàn 4', [], { hasBill: true });
+  await operation(waiter, 'Tách hóa đơn');
+  await button(waiter, 'Thêm tách Bạc xỉu').click();
+  await button(waiter, 'Tách').click();
+  await acceptAlert(waiter, 'thành hóa đơn mới', 'Đồng Ý');
+  const said = await acceptAlert(waiter, `khỏi hóa đơn #${idBill}`, 'OK');
+  const partBill = Number(said.match(/tách hóa đơn #(\d+)/)[1]);
+
+  // the part's cart is left unpaid: back to the tables
+  await text(waiter, `Tổng Đơn: ${vnd.format(32000)}`).waitFor({ timeout: 10000 });
+  await button(waiter, 'Quay lại').click();
+  await button(waiter, 'Quay lại').click();
+  await waitForTables(waiter);
+  await waitForCardText(waiter, 4, new RegExp(`Hóa đơn #${idBill}[\\s\\S]*Hóa đơn #${partBill}`));
+
+  await tableButton(waiter, 'Bàn 4').click();
+  await button(waiter, `Hóa đơn #${partBill}`).click();
+  await button(waiter, 'Thao tác hóa đơn').waitFor({ timeout: 15000 });
+  await viewCart(waiter);
+  assert.ok(await text(waiter, `Tổng Đơn: ${vnd.format(32000)}`).isVisible());
+  assert.match(await sendCart(waiter, 'Thanh Toán'), new RegExp(`Đã thanh toán hóa đơn #${partBill}`));
+  const rest = await waitForCardText(waiter, 4, new RegExp(`Hóa đơn #${idBill}`));
+  assert.doesNotMatch(rest, new RegExp(`Hóa đơn #${partBill}`));
 });
 
 test("a waiter's note shows in bold on the kitchen card and small on the receipt", async () => {

@@ -96,7 +96,7 @@ export function CartSummary({ cart, extraActions }: { cart: CartState; extraActi
 export function BillNotice({ cart }: { cart: CartState }) {
   if (!cart.notice) return null;
   return (
-    <View style={styles.notice} role="alert" testID="bill-notice">
+    <View style={styles.notice} role="status" aria-live="polite" testID="bill-notice">
       <Text style={styles.noticeText}>{cart.notice}</Text>
       {cart.unsentCount > 0 ? (
         <>
