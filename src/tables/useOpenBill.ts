@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { conflictText, type BillConflict } from '../core/bills/billConflict';
-import type { BillRow } from '../core/bills/billRecords';
+import type { BillHead, BillRow } from '../core/bills/billRecords';
 import { fetchBill } from '../core/bills/billRequests';
 import { BillStatus } from '../core/bills/billStatus';
 import { copyOfBillDetails, copyOfBillRow, rebaseSelection, type OpenBillCopy } from '../core/bills/openBill';
 import type { SelectedProducts } from '../core/bills/selection';
-import { addBillSyncListener } from '../core/channel/channel';
+import { addBillSyncListener, type BillSyncFrame } from '../core/channel/channel';
 import { useCapability } from '../core/portal';
 import { useIsMounted } from '../ui/useIsMounted';
+import { fetchPortalTables } from './tableRecords';
 
 /**
  * The one copy of a table's open bill a screen works from, and the way it changes: a void or an operation's
@@ -67,24 +68,29 @@ export function useOpenBill({
     [applyBill, rebaseOnto]
   );
 
-  /** Reads the bill again; a bill paid, cancelled or moved elsewhere is said at once, before anything is sent. */
-  const reload = useCallback(async () => {
-    const seen = billRef.current;
-    if (!seen) return;
-    const fresh = await fetchBill(seen.IdBill);
-    if (!fresh || !isMounted.current || billRef.current !== seen) return;
-    const { head, items } = fresh;
-    const status = Number(head.status);
-    const movedTo = head.IdTable !== null && tableId !== undefined && String(head.IdTable) !== String(tableId);
-    if (status === BillStatus.PAID || status === BillStatus.CANCELLED || movedTo) {
-      const reason = status === BillStatus.PAID ? 'paid' : status === BillStatus.CANCELLED ? 'cancelled' : 'moved';
-      setNotice(conflictText({ reason, billId: head.IdBill, tableId: head.IdTable ?? undefined }));
-      rebaseOnto(null);
-      return;
-    }
-    if (head.version !== undefined && head.version === seen.version) return;
-    rebaseOnto(copyOfBillDetails(head, items, seen.isSplitPart ? { isSplitPart: true } : {}));
-  }, [isMounted, rebaseOnto, tableId]);
+  /**
+   * Reads the bill again after the portal announced a change (`frame`); a bill paid, cancelled, merged or moved
+   * elsewhere is said at once, before anything is sent, and the waiter's unsent picks are all that stays.
+   */
+  const reload = useCallback(
+    async (frame?: BillSyncFrame) => {
+      const seen = billRef.current;
+      if (!seen) return;
+      const fresh = await fetchBill(seen.IdBill);
+      if (!fresh || !isMounted.current || billRef.current !== seen) return;
+      const { head, items } = fresh;
+      const gone = await whatBecameOf(head, tableId, frame);
+      if (!isMounted.current || billRef.current !== seen) return;
+      if (gone) {
+        setNotice(conflictText(gone));
+        rebaseOnto(null);
+        return;
+      }
+      if (head.version !== undefined && head.version === seen.version) return;
+      rebaseOnto(copyOfBillDetails(head, items, seen.isSplitPart ? { isSplitPart: true } : {}));
+    },
+    [isMounted, rebaseOnto, tableId]
+  );
 
   // the portal names the bills and tables each change touched: a hint to ask again, never the truth itself
   useEffect(() => {
@@ -94,7 +100,7 @@ export function useOpenBill({
       if (!bill) return;
       const namesBill = frame.bills.some((id) => String(id) === String(bill.IdBill));
       const namesTable = tableId !== undefined && frame.tables.some((id) => String(id) === String(tableId));
-      if (namesBill || namesTable) void reload();
+      if (namesBill || namesTable) void reload(frame);
     });
   }, [followsSync, reload, tableId]);
 
@@ -108,3 +114,33 @@ export function useOpenBill({
 }
 
 export type OpenBillState = ReturnType<typeof useOpenBill>;
+
+/**
+ * Why a bill read again is no longer the table's to work on, or null while it is: paid, cancelled (merged when the
+ * portal announced a merge), or open on another table. Tables are named as the portal names them.
+ */
+async function whatBecameOf(
+  head: BillHead,
+  tableId: number | string | undefined,
+  frame: BillSyncFrame | undefined
+): Promise<Parameters<typeof conflictText>[0] | null> {
+  const status = Number(head.status);
+  const billId = head.IdBill;
+  if (status === BillStatus.PAID) return { reason: 'paid', billId };
+  const isOtherTable = (id: number | null | undefined) =>
+    id != null && tableId !== undefined && String(id) !== String(tableId);
+  const nameOf = async (id: number | undefined) => {
+    if (id === undefined) return undefined;
+    const outcome = await fetchPortalTables('Naming a table of a changed bill:');
+    const tables = outcome.type === 'loaded-online' ? outcome.tables : [];
+    return tables.find((table) => String(table.IdTable) === String(id))?.TableName;
+  };
+  if (status === BillStatus.CANCELLED) {
+    if (frame?.event !== 'bill-merge') return { reason: 'cancelled', billId };
+    const intoTableId = frame.tables.find(isOtherTable);
+    return { reason: 'merged', billId, intoTableId, intoTableName: await nameOf(intoTableId) };
+  }
+  if (!isOtherTable(head.IdTable)) return null;
+  const movedTo = head.IdTable ?? undefined;
+  return { reason: 'moved', billId, tableId: movedTo, tableName: await nameOf(movedTo) };
+}

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { lineTotal, orderedCartLines, type CartLine } from '../../core/bills/selection';
 import { useCapability } from '../../core/portal';
 import { formatPriceToVND } from '../../lib/format';
-import { colors, fontSize, radius, spacing, TAP_TARGET } from '../../lib/theme';
+import { colors, fontSize, radius, spacing } from '../../lib/theme';
 import { IconButton } from '../../ui/IconButton';
+import { BillNotice } from './BillNotice';
 import { FooterButton } from './FooterButton';
 import { useCartOf, type HeldCart } from './useCart';
 import { LineNoteField } from '../LineNoteField';
@@ -27,7 +28,7 @@ export function TableCartPane({ extraActions, ...held }: HeldCart & { extraActio
         </Text>
         <IconButton icon="trash-outline" label="Xóa bill" color={colors.red} onPress={cart.handleCleanCart} />
       </View>
-      <BillNotice cart={cart} />
+      <BillNotice notice={cart.notice} unsentCount={cart.unsentCount} onDrop={cart.dropUnsent} />
       <CartLineList cart={cart} emptyText="Chưa có món nào" />
       <CartSummary cart={cart} extraActions={extraActions} />
     </View>
@@ -89,27 +90,6 @@ export function CartSummary({ cart, extraActions }: { cart: CartState; extraActi
   );
 }
 
-/**
- * What became of the bill when it is not what the waiter saw (paid elsewhere, moved, changed): said before
- * anything is sent, with the unsent items kept and the way to let them go.
- */
-export function BillNotice({ cart }: { cart: CartState }) {
-  if (!cart.notice) return null;
-  return (
-    <View style={styles.notice} role="status" aria-live="polite" testID="bill-notice">
-      <Text style={styles.noticeText}>{cart.notice}</Text>
-      {cart.unsentCount > 0 ? (
-        <>
-          <Text style={styles.noticeDetail}>{`Còn ${cart.unsentCount} món chưa gửi`}</Text>
-          <Pressable role="button" aria-label="Bỏ món chưa gửi" onPress={cart.dropUnsent} style={styles.noticeButton}>
-            <Text style={styles.noticeButtonText}>Bỏ món chưa gửi</Text>
-          </Pressable>
-        </>
-      ) : null}
-    </View>
-  );
-}
-
 function CartRow({
   line,
   onRemove,
@@ -167,26 +147,4 @@ const styles = StyleSheet.create({
   total: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   quantity: { marginTop: spacing.xs, color: colors.textMuted },
   buttons: { flexDirection: 'row', marginTop: spacing.md },
-  notice: {
-    margin: spacing.md,
-    marginBottom: 0,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 2,
-    borderColor: colors.red,
-    backgroundColor: colors.white,
-  },
-  noticeText: { color: colors.red, fontWeight: 'bold', fontSize: fontSize.title },
-  noticeDetail: { color: colors.text, marginTop: spacing.xs },
-  noticeButton: {
-    alignSelf: 'flex-start',
-    justifyContent: 'center',
-    minHeight: TAP_TARGET,
-    marginTop: spacing.sm,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.sm,
-    borderWidth: 1,
-    borderColor: colors.red,
-  },
-  noticeButtonText: { color: colors.red, fontWeight: 'bold' },
 });

@@ -5,7 +5,8 @@ import { Header } from '../../ui/Header';
 import { IconButton } from '../../ui/IconButton';
 import { LinesAndSummary } from '../../ui/TwoPane';
 import { colors } from '../../lib/theme';
-import { BillNotice, CartLineList, CartSummary } from './CartPanel';
+import { BillNotice } from './BillNotice';
+import { CartLineList, CartSummary } from './CartPanel';
 import { useCart } from './useCart';
 
 /** A table's order: drop lines, then send it as an update or a payment, or clear the table's cart. */
@@ -27,7 +28,7 @@ export function CartScreen({ navigation, route }: ScreenProps<'CartScreen'>) {
       <LinesAndSummary
         lines={
           <>
-            <BillNotice cart={cart} />
+            <BillNotice notice={cart.notice} unsentCount={cart.unsentCount} onDrop={cart.dropUnsent} />
             <CartLineList cart={cart} />
           </>
         }

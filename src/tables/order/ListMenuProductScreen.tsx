@@ -15,6 +15,7 @@ import { VirtualGrid } from '../../ui/VirtualGrid';
 import { keyByPosition } from '../../ui/keyByPosition';
 import { colors, radius, spacing, TAP_TARGET } from '../../lib/theme';
 import { TableCartPane } from './CartPanel';
+import { BillNotice } from './BillNotice';
 import { FooterButton } from './FooterButton';
 import { SavedMenuLine } from './SavedMenuLine';
 import type { MenuItem } from './menuItems';
@@ -59,6 +60,10 @@ export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMe
   const menuColumn = (
     <>
       <SavedMenuLine notice={menu.savedMenuNotice} />
+      {/* beside the menu on a tablet the cart says it; on a phone the menu does, before the cart is opened */}
+      {isTablet ? null : (
+        <BillNotice notice={menu.bill.notice} unsentCount={menu.unsentCount} onDrop={menu.bill.dropUnsent} />
+      )}
       <SearchField value={menu.searchText} onChangeText={menu.setSearchText} placeholder="Tìm kiếm sản phẩm..." />
       <VirtualGrid
         data={menu.shownItems}

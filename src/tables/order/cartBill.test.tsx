@@ -185,6 +185,24 @@ describe('following the portal’s bill-sync frames', () => {
     expect(quantities(sent()[0].selectedProducts)).toEqual({ B: 1 });
   });
 
+  test.each([
+    ['cleared on another device', 'bill-closed', [3], { status: 4, IdTable: 3 }, 'Hóa đơn #41 đã bị hủy'],
+    ['merged into another table', 'bill-merge', [3, 6], { status: 4, IdTable: 3 }, 'Hóa đơn đã gộp vào Sân 6'],
+    ['moved to another table', 'bill-move', [3, 5], { status: 0, IdTable: 5 }, 'Hóa đơn đã chuyển sang Bàn 5'],
+  ])('a bill %s: the cart says where it went', async (_case, event, tables, now, text) => {
+    portal.tables = [
+      { IdTable: 3, TableName: 'Bàn 3', Status: 1, CurrentBill: '' },
+      { IdTable: 5, TableName: 'Bàn 5', Status: 1, CurrentBill: 41 },
+      { IdTable: 6, TableName: 'Sân 6', Status: 1, CurrentBill: 60 },
+    ];
+    await showCart(lines(line('A', 1)), SEEN);
+    portal.bills.set(41, { ...now, version: 5, items: [item('A', 1)] });
+    act(() => tellBillSyncListeners({ event, bills: [41], tables }));
+    await waitFor(() => expect(screen.getByTestId('bill-notice')).toBeTruthy());
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('Tổng Số Lượng: 0 món')).toBeTruthy();
+  });
+
   test('a change on another device is taken in, the waiter’s own kept on top', async () => {
     await showCart(lines(line('A', 1), line('B', 1)), SEEN);
     portal.bills.set(41, { IdTable: 3, status: 0, version: 6, items: [item('A', 1), item('C', 1)] });

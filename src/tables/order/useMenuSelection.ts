@@ -5,7 +5,7 @@ import { showTokenCheckedFailure, tokenCheckedCall } from '../../core/portal';
 import { showAlert } from '../../platform/alert';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { readBillHead, readBillItemsStrictly, readOpenBillId } from '../../core/bills/billReaders';
-import { copyOfBillDetails, copyOfBillRow } from '../../core/bills/openBill';
+import { copyOfBillDetails, copyOfBillRow, unsentQuantity } from '../../core/bills/openBill';
 import { getTotalQuantity, selectionFromBillItems, withLine, type SelectedProducts } from '../../core/bills/selection';
 import { useLineVoid } from '../useLineVoid';
 import { useIsOnline, type OperationHandlers } from '../useBillOperations';
@@ -140,6 +140,7 @@ export function useMenuSelection({
     selectedProducts,
     setSelectedProducts,
     totalItemsInCart: getTotalQuantity(selectedProducts),
+    unsentCount: unsentQuantity(selectedProducts, openBill?.lines ?? {}),
     increaseQuantity,
     decreaseQuantity,
     addProductToBill,
