@@ -4,21 +4,9 @@
 const assert = require('node:assert/strict');
 const { test } = require('node:test');
 
-const {
-  DEMO,
-  PORTAL_URL,
-  acceptAlert,
-  button,
-  dismissAlert,
-  devicesOfThisFile,
-  vnd,
-  onScreen,
-  signIn,
-  text,
-} = require('./helpers');
+const { DEMO, PORTAL_URL, acceptAlert, button, devicesOfThisFile, vnd, onScreen, signIn, text } = require('./helpers');
 
 const SECOND_WAITER = { business: 'CAFE01', user: 'phucvu_2', password: 'staff123' };
-const CONFLICT = 'Hóa đơn vừa được thay đổi trên máy khác';
 const PRINT_FRAME = '#vellinox-print-frame';
 const SHOP = {
   title: 'Cà Phê Sương Mai',
@@ -355,7 +343,7 @@ test('a line the kitchen started is taken off only with a reason, and the owner 
   assert.ok(listed.includes(vnd.format(32000)));
 });
 
-test('two waiters change one bill at once: the second is told, takes the first change in, and neither is lost', async () => {
+test('two waiters change one bill at once: the second cart takes the first change in, and neither is lost', async () => {
   const [first, second] = [await device(DEMO.waiter), await device(SECOND_WAITER)];
   await waitForTables(first);
   await waitForTables(second);
@@ -370,9 +358,8 @@ test('two waiters change one bill at once: the second is told, takes the first c
   await viewCart(second);
 
   await sendCart(first, 'Cập Nhật');
-  await button(second, 'Cập Nhật').click();
-  await dismissAlert(second, CONFLICT);
-  // the cart now holds the other waiter's coffee beside this one's
+  // the portal announces the change: the open cart reads the bill again and holds the other waiter's coffee
+  // beside this one's before anything is sent (a portal that does not announce it answers the send with a conflict)
   await onScreen(second.getByText(/^Cà phê muối \* /))
     .first()
     .waitFor({ timeout: 10000 });

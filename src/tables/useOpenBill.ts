@@ -58,16 +58,6 @@ export function useOpenBill({
     [rebaseOnto]
   );
 
-  /** The portal refused a change: the bill to work from is the one it answered with (none: the table is free). */
-  const takeConflict = useCallback(
-    (conflict: BillConflict) => {
-      setNotice(conflictText(conflict));
-      if (conflict.bill) applyBill(conflict.bill);
-      else rebaseOnto(null);
-    },
-    [applyBill, rebaseOnto]
-  );
-
   /**
    * Reads the bill again after the portal announced a change (`frame`); a bill paid, cancelled, merged or moved
    * elsewhere is said at once, before anything is sent, and the waiter's unsent picks are all that stays.
@@ -90,6 +80,20 @@ export function useOpenBill({
       rebaseOnto(copyOfBillDetails(head, items, seen.isSplitPart ? { isSplitPart: true } : {}));
     },
     [isMounted, rebaseOnto, tableId]
+  );
+
+  /**
+   * The portal refused a change: the bill to work from is the one it answered with (none: the table is free). A
+   * bill changed meanwhile whose answer left it out is read again.
+   */
+  const takeConflict = useCallback(
+    (conflict: BillConflict) => {
+      setNotice(conflictText(conflict));
+      if (conflict.bill) applyBill(conflict.bill);
+      else if (conflict.reason === 'stale') void reload();
+      else rebaseOnto(null);
+    },
+    [applyBill, rebaseOnto, reload]
   );
 
   // the portal names the bills and tables each change touched: a hint to ask again, never the truth itself

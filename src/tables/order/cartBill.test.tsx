@@ -156,6 +156,22 @@ describe('a bill that is not what the device thinks', () => {
     expect(quantities(sent()[1].selectedProducts)).toEqual({ A: 1, C: 2 });
   });
 
+  test('a refusal as changed that leaves the bill out: the bill is read again, the waiter’s item kept on top', async () => {
+    portal.capabilities = ['bill-move'];
+    portal.write = (request: RecordedRequest) =>
+      (request.body as { version?: number }).version === 4
+        ? { status: 409, json: { status: 'error', message: 'Hóa đơn vừa được thay đổi trên máy khác' } }
+        : { status: 'success', message: 'Bàn 3: Đã cập nhật đơn #41' };
+    await showCart(lines(line('A', 1), line('B', 1)), SEEN);
+    portal.bills.set(41, { IdTable: 3, status: 0, version: 5, items: [item('A', 1), item('C', 1)] });
+    await press('Cập Nhật');
+    await waitFor(() => expect(screen.getByText('Tổng Số Lượng: 3 món')).toBeTruthy());
+    dismiss();
+    await press('Cập Nhật');
+    expect(sent()[1]).toMatchObject({ version: 5 });
+    expect(quantities(sent()[1].selectedProducts)).toEqual({ A: 1, B: 1, C: 1 });
+  });
+
   test('the waiter may drop what was not sent', async () => {
     portal.write = () => conflictReply({ reason: 'moved', IdBill: 41, version: 5, IdTable: 5, TableName: 'Bàn 5' });
     await showCart(lines(line('A', 1), line('B', 1)), SEEN);
