@@ -282,6 +282,20 @@ describe('the bill operations of a table’s menu', () => {
     });
   });
 
+  test('a table opened from a grid drawn before its bill was paid says so and loads none of the paid lines', async () => {
+    portal.bills.set(41, { IdTable: 3, status: 3, version: 6, items: [item('A', 2), item('B', 1)] });
+    render(
+      <ListMenuProductScreen
+        navigation={navigationMock() as never}
+        route={{ key: 'ListMenuProduct', name: 'ListMenuProduct', params: { tableId: 3, billId: 41 } } as never}
+      />
+    );
+    await settleUntil(() => screen.queryByTestId('bill-notice') !== null);
+    expect(screen.getByText('Hóa đơn #41 đã được thanh toán')).toBeTruthy();
+    expect(within(screen.getByLabelText('Giỏ hàng')).queryByText(/^\d+$/)).toBeNull();
+    expect(screen.queryByLabelText('Thao tác hóa đơn')).toBeNull();
+  });
+
   test('the move list offers only active tables holding no open bill', async () => {
     await showMenu();
     fireEvent.press(screen.getByLabelText('Thao tác hóa đơn'));

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { conflictText, type BillConflict } from '../core/bills/billConflict';
-import type { BillHead, BillRow } from '../core/bills/billRecords';
+import type { BillHead, BillItem, BillRow } from '../core/bills/billRecords';
 import { fetchBill } from '../core/bills/billRequests';
 import { BillStatus } from '../core/bills/billStatus';
 import { copyOfBillDetails, copyOfBillRow, rebaseSelection, type OpenBillCopy } from '../core/bills/openBill';
@@ -56,6 +56,21 @@ export function useOpenBill({
       rebaseOnto(copyOfBillRow(row, isSamePart ? { isSplitPart: true } : {}));
     },
     [rebaseOnto]
+  );
+
+  /**
+   * The bill a table was opened with, as the portal sent it: the copy to work from, unless it is no longer the
+   * table's (paid or moved since the grid was drawn), which is said instead. True when it was taken.
+   */
+  const openWith = useCallback(
+    async (head: BillHead, items: readonly BillItem[]): Promise<boolean> => {
+      const gone = await whatBecameOf(head, tableId, undefined);
+      if (!isMounted.current) return false;
+      if (gone) setNotice(conflictText(gone));
+      setBill(gone ? null : copyOfBillDetails(head, items));
+      return !gone;
+    },
+    [isMounted, setBill, tableId]
   );
 
   /**
@@ -114,7 +129,7 @@ export function useOpenBill({
     setNotice(null);
   }, [setSelection]);
 
-  return { openBill, notice, setBill, applyBill, takeConflict, reload, dropUnsent };
+  return { openBill, notice, setBill, openWith, applyBill, takeConflict, reload, dropUnsent };
 }
 
 export type OpenBillState = ReturnType<typeof useOpenBill>;

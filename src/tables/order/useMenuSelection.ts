@@ -5,7 +5,7 @@ import { showTokenCheckedFailure, tokenCheckedCall } from '../../core/portal';
 import { showAlert } from '../../platform/alert';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { readBillHead, readBillItemsStrictly, readOpenBillId } from '../../core/bills/billReaders';
-import { copyOfBillDetails, copyOfBillRow, unsentQuantity } from '../../core/bills/openBill';
+import { copyOfBillRow, unsentQuantity } from '../../core/bills/openBill';
 import { getTotalQuantity, selectionFromBillItems, withLine, type SelectedProducts } from '../../core/bills/selection';
 import { useLineVoid } from '../useLineVoid';
 import { useIsOnline, type OperationHandlers } from '../useBillOperations';
@@ -36,7 +36,7 @@ export function useMenuSelection({
   // the open bill as last seen: what a change is made from, what the bill operations act on, and what the cart
   // beside the menu (a tablet) works from; this is its one owner
   const bill = useOpenBill({ tableId, setSelection: setSelectedProducts });
-  const { openBill, setBill, applyBill, takeConflict } = bill;
+  const { openBill, setBill, openWith, applyBill, takeConflict } = bill;
   const isMounted = useIsMounted();
 
   const fetchBillDetails = useCallback(
@@ -54,12 +54,15 @@ export function useMenuSelection({
         showAlert(BILL_DETAILS_TEXTS.refused.title, BILL_DETAILS_TEXTS.refused.fallback);
         return;
       }
-      // the open bill is the table's order as it stands: it replaces whatever was picked meanwhile
-      if (items.length > 0) setSelectedProducts(selectionFromBillItems(items));
       const head = readBillHead(result.reply.body);
-      setBill(head ? copyOfBillDetails(head, items) : null);
+      // a bill paid or moved since the grid was drawn is said, and its lines are not taken for this table's
+      let isOpen = true;
+      if (head) isOpen = await openWith(head, items);
+      else setBill(null);
+      // the open bill is the table's order as it stands: it replaces whatever was picked meanwhile
+      if (isOpen && isMounted.current && items.length > 0) setSelectedProducts(selectionFromBillItems(items));
     },
-    [isMounted, setBill]
+    [isMounted, openWith, setBill]
   );
 
   const isOnline = useIsOnline();
