@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { conflictText, type BillConflict } from '../core/bills/billConflict';
+import { conflictText, type BillConflict, type ConflictSummary } from '../core/bills/billConflict';
 import type { BillHead, BillItem, BillRow } from '../core/bills/billRecords';
 import { fetchBill } from '../core/bills/billRequests';
 import { BillStatus } from '../core/bills/billStatus';
@@ -9,7 +9,7 @@ import type { SelectedProducts } from '../core/bills/selection';
 import { addBillSyncListener, type BillSyncFrame } from '../core/channel/channel';
 import { useCapability } from '../core/portal';
 import { useIsMounted } from '../ui/useIsMounted';
-import { fetchPortalTables } from './tableRecords';
+import { fetchPortalTables, openBillsOf } from './tableRecords';
 
 /**
  * The one copy of a table's open bill a screen works from, and the way it changes: a void or an operation's
@@ -28,10 +28,21 @@ export function useOpenBill({
   const [openBill, setOpenBillState] = useState<OpenBillCopy | null>(initialBill);
   // what the cart says above its lines once the bill turned out other than the device thought
   const [notice, setNotice] = useState<string | null>(null);
+  // where the bill went (moved, merged into another table's): the waiter may follow it with the unsent picks
+  const [wentTo, setWentTo] = useState<BillDestination | null>(null);
+  // the table the order now goes to: the screen's own, or the one the waiter followed the bill to
+  const [followedTable, setFollowedTable] = useState<number | undefined>(undefined);
+  const tableHere = followedTable ?? tableId;
   // the copy as last set, for answers that land after another change (no render in between)
   const billRef = useRef(openBill);
   const isMounted = useIsMounted();
   const followsSync = useCapability('bill-address');
+
+  /** Says what became of the bill, and remembers where it went when it went to another table. */
+  const tell = useCallback((what: ConflictSummary) => {
+    setNotice(conflictText(what));
+    setWentTo(destinationOf(what));
+  }, []);
 
   const setBill = useCallback((next: OpenBillCopy | null) => {
     billRef.current = next;
@@ -64,13 +75,13 @@ export function useOpenBill({
    */
   const openWith = useCallback(
     async (head: BillHead, items: readonly BillItem[]): Promise<boolean> => {
-      const gone = await whatBecameOf(head, tableId, undefined);
+      const gone = await whatBecameOf(head, tableHere, undefined);
       if (!isMounted.current) return false;
-      if (gone) setNotice(conflictText(gone));
+      if (gone) tell(gone);
       setBill(gone ? null : copyOfBillDetails(head, items));
       return !gone;
     },
-    [isMounted, setBill, tableId]
+    [isMounted, setBill, tableHere, tell]
   );
 
   /**
@@ -84,17 +95,17 @@ export function useOpenBill({
       const fresh = await fetchBill(seen.IdBill);
       if (!fresh || !isMounted.current || billRef.current !== seen) return;
       const { head, items } = fresh;
-      const gone = await whatBecameOf(head, tableId, frame);
+      const gone = await whatBecameOf(head, tableHere, frame);
       if (!isMounted.current || billRef.current !== seen) return;
       if (gone) {
-        setNotice(conflictText(gone));
+        tell(gone);
         rebaseOnto(null);
         return;
       }
       if (head.version !== undefined && head.version === seen.version) return;
       rebaseOnto(copyOfBillDetails(head, items, seen.isSplitPart ? { isSplitPart: true } : {}));
     },
-    [isMounted, rebaseOnto, tableId]
+    [isMounted, rebaseOnto, tableHere, tell]
   );
 
   /**
@@ -103,13 +114,28 @@ export function useOpenBill({
    */
   const takeConflict = useCallback(
     (conflict: BillConflict) => {
-      setNotice(conflictText(conflict));
+      tell(conflict);
       if (conflict.bill) applyBill(conflict.bill);
       else if (conflict.reason === 'stale') void reload();
       else rebaseOnto(null);
     },
-    [applyBill, rebaseOnto, reload]
+    [applyBill, rebaseOnto, reload, tell]
   );
+
+  /** The unsent picks go after the bill to the table it went to, on top of the bill it is (or became part of) there. */
+  const followBill = useCallback(async () => {
+    if (!wentTo) return;
+    const billId = wentTo.billId ?? (await mainBillOfTable(wentTo.tableId));
+    const fresh = billId === undefined ? null : await fetchBill(billId);
+    if (!fresh || !isMounted.current) return;
+    const gone = await whatBecameOf(fresh.head, wentTo.tableId, undefined);
+    if (!isMounted.current) return;
+    if (gone) return tell(gone);
+    setFollowedTable(wentTo.tableId);
+    setWentTo(null);
+    setNotice(null);
+    rebaseOnto(copyOfBillDetails(fresh.head, fresh.items));
+  }, [isMounted, rebaseOnto, tell, wentTo]);
 
   // the portal names the bills and tables each change touched: a hint to ask again, never the truth itself
   useEffect(() => {
@@ -118,21 +144,63 @@ export function useOpenBill({
       const bill = billRef.current;
       if (!bill) return;
       const namesBill = frame.bills.some((id) => String(id) === String(bill.IdBill));
-      const namesTable = tableId !== undefined && frame.tables.some((id) => String(id) === String(tableId));
+      const namesTable = tableHere !== undefined && frame.tables.some((id) => String(id) === String(tableHere));
       if (namesBill || namesTable) void reload(frame);
     });
-  }, [followsSync, reload, tableId]);
+  }, [followsSync, reload, tableHere]);
 
   /** The waiter lets their unsent picks go: the selection is the bill's own lines again. */
   const dropUnsent = useCallback(() => {
     setSelection(billRef.current?.lines ?? {});
     setNotice(null);
+    setWentTo(null);
   }, [setSelection]);
 
-  return { openBill, notice, setBill, openWith, applyBill, takeConflict, reload, dropUnsent };
+  return {
+    openBill,
+    /** The table the order goes to. */
+    tableId: tableHere,
+    notice,
+    /** The table the bill went to, when the waiter may follow it there. */
+    wentTo,
+    setBill,
+    openWith,
+    applyBill,
+    takeConflict,
+    reload,
+    dropUnsent,
+    followBill,
+  };
 }
 
 export type OpenBillState = ReturnType<typeof useOpenBill>;
+
+/** Another table a bill went to, and the bill it is there when known. */
+export interface BillDestination {
+  tableId: number;
+  tableName: string;
+  billId?: number | string;
+}
+
+function destinationOf(what: ConflictSummary): BillDestination | null {
+  if (what.reason === 'moved' && what.tableId !== undefined)
+    return { tableId: what.tableId, tableName: what.tableName ?? `Bàn ${what.tableId}`, billId: what.billId };
+  if (what.reason === 'merged' && what.intoTableId !== undefined)
+    return {
+      tableId: what.intoTableId,
+      tableName: what.intoTableName ?? `Bàn ${what.intoTableId}`,
+      billId: what.intoBillId,
+    };
+  return null;
+}
+
+/** The main open bill of a table, as the portal lists it now. */
+async function mainBillOfTable(tableId: number): Promise<number | string | undefined> {
+  const outcome = await fetchPortalTables('Finding the bill a merged bill went into:');
+  const table =
+    outcome.type === 'loaded-online' ? outcome.tables.find((entry) => entry.IdTable === tableId) : undefined;
+  return table ? openBillsOf(table)[0]?.IdBill : undefined;
+}
 
 /**
  * Why a bill read again is no longer the table's to work on, or null while it is: paid, cancelled (merged when the
@@ -142,7 +210,7 @@ async function whatBecameOf(
   head: BillHead,
   tableId: number | string | undefined,
   frame: BillSyncFrame | undefined
-): Promise<Parameters<typeof conflictText>[0] | null> {
+): Promise<ConflictSummary | null> {
   const status = Number(head.status);
   const billId = head.IdBill;
   if (status === BillStatus.PAID) return { reason: 'paid', billId };

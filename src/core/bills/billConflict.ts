@@ -56,9 +56,13 @@ const tableCalled = (name: string | undefined, id: number | undefined) =>
 const billCalled = (id: number | string | undefined) => (id === undefined ? 'Hóa đơn' : `Hóa đơn #${id}`);
 
 /** The sentence a waiter understands for each reason. */
-export function conflictText(
-  conflict: Pick<BillConflict, 'reason' | 'billId' | 'tableId' | 'tableName' | 'intoTableId' | 'intoTableName'>
-): string {
+/** What a sentence about a conflict needs: the reason and where the bill went. */
+export type ConflictSummary = Pick<
+  BillConflict,
+  'reason' | 'billId' | 'tableId' | 'tableName' | 'intoBillId' | 'intoTableId' | 'intoTableName'
+>;
+
+export function conflictText(conflict: ConflictSummary): string {
   switch (conflict.reason) {
     case 'paid':
       return `${billCalled(conflict.billId)} đã được thanh toán`;

@@ -1,20 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing, TAP_TARGET } from '../../lib/theme';
+import type { OpenBillState } from '../useOpenBill';
 
 /**
  * What became of the bill when it is not what the waiter saw (paid elsewhere, moved, changed): said before
- * anything is sent, with the unsent items kept and the way to let them go.
+ * anything is sent, with the unsent items kept, the way to send them after a bill that went to another table, and
+ * the way to let them go.
  */
-export function BillNotice({
-  notice,
-  unsentCount,
-  onDrop,
-}: {
-  notice: string | null;
-  unsentCount: number;
-  onDrop: () => void;
-}) {
+export function BillNotice({ bill, unsentCount }: { bill: OpenBillState; unsentCount: number }) {
+  const { notice, wentTo } = bill;
   if (!notice) return null;
   return (
     <View style={styles.notice} role="status" aria-live="polite" testID="bill-notice">
@@ -22,9 +17,21 @@ export function BillNotice({
       {unsentCount > 0 ? (
         <>
           <Text style={styles.detail}>{`Còn ${unsentCount} món chưa gửi`}</Text>
-          <Pressable role="button" aria-label="Bỏ món chưa gửi" onPress={onDrop} style={styles.button}>
-            <Text style={styles.buttonText}>Bỏ món chưa gửi</Text>
-          </Pressable>
+          <View style={styles.buttons}>
+            {wentTo ? (
+              <Pressable
+                role="button"
+                aria-label={`Gửi vào ${wentTo.tableName}`}
+                onPress={() => void bill.followBill()}
+                style={styles.button}
+              >
+                <Text style={styles.buttonText}>{`Gửi vào ${wentTo.tableName}`}</Text>
+              </Pressable>
+            ) : null}
+            <Pressable role="button" aria-label="Bỏ món chưa gửi" onPress={bill.dropUnsent} style={styles.button}>
+              <Text style={styles.buttonText}>Bỏ món chưa gửi</Text>
+            </Pressable>
+          </View>
         </>
       ) : null}
     </View>
@@ -43,11 +50,12 @@ const styles = StyleSheet.create({
   },
   text: { color: colors.red, fontWeight: 'bold', fontSize: fontSize.title },
   detail: { color: colors.text, marginTop: spacing.xs },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.xs },
   button: {
-    alignSelf: 'flex-start',
     justifyContent: 'center',
     minHeight: TAP_TARGET,
     marginTop: spacing.sm,
+    marginRight: spacing.sm,
     paddingHorizontal: spacing.md,
     borderRadius: radius.sm,
     borderWidth: 1,

@@ -28,7 +28,7 @@ export function TableCartPane({ extraActions, ...held }: HeldCart & { extraActio
         </Text>
         <IconButton icon="trash-outline" label="Xóa bill" color={colors.red} onPress={cart.handleCleanCart} />
       </View>
-      <BillNotice notice={cart.notice} unsentCount={cart.unsentCount} onDrop={cart.dropUnsent} />
+      <BillNotice bill={cart.bill} unsentCount={cart.unsentCount} />
       <CartLineList cart={cart} emptyText="Chưa có món nào" />
       <CartSummary cart={cart} extraActions={extraActions} />
     </View>

@@ -28,7 +28,7 @@ export function CartScreen({ navigation, route }: ScreenProps<'CartScreen'>) {
       <LinesAndSummary
         lines={
           <>
-            <BillNotice notice={cart.notice} unsentCount={cart.unsentCount} onDrop={cart.dropUnsent} />
+            <BillNotice bill={cart.bill} unsentCount={cart.unsentCount} />
             <CartLineList cart={cart} />
           </>
         }

@@ -30,8 +30,7 @@ const MENU_ROW_HEIGHT = 270;
 
 /** A table's menu: choose counts, add items, and hand the selection to the cart. */
 export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMenuProduct'>) {
-  const tableId = route.params?.tableId;
-  const menu = useMenuSelection({ tableId, billId: route.params?.billId, navigation });
+  const menu = useMenuSelection({ tableId: route.params?.tableId, billId: route.params?.billId, navigation });
   const isTablet = useIsTabletLayout();
   const hasNotes = useCapability('line-notes');
   const { chosenCounts, selectedProducts, increaseQuantity, decreaseQuantity, addProductToBill, setLineNote } = menu;
@@ -61,9 +60,7 @@ export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMe
     <>
       <SavedMenuLine notice={menu.savedMenuNotice} />
       {/* beside the menu on a tablet the cart says it; on a phone the menu does, before the cart is opened */}
-      {isTablet ? null : (
-        <BillNotice notice={menu.bill.notice} unsentCount={menu.unsentCount} onDrop={menu.bill.dropUnsent} />
-      )}
+      {isTablet ? null : <BillNotice bill={menu.bill} unsentCount={menu.unsentCount} />}
       <SearchField value={menu.searchText} onChangeText={menu.setSearchText} placeholder="Tìm kiếm sản phẩm..." />
       <VirtualGrid
         data={menu.shownItems}
@@ -84,7 +81,7 @@ export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMe
   return (
     <View style={styles.screen}>
       <Header
-        title={`Thực đơn Bàn ${tableId ?? ''}`}
+        title={`Thực đơn Bàn ${menu.bill.tableId ?? ''}`}
         onBack={() => navigation.goBack()}
         right={
           <View style={styles.headerButtons}>
@@ -101,7 +98,7 @@ export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMe
             <TableCartPane
               selection={menu.selectedProducts}
               setSelection={menu.setSelectedProducts}
-              tableId={tableId}
+              tableId={menu.bill.tableId}
               navigation={navigation}
               bill={menu.bill}
               extraActions={operations}

@@ -172,6 +172,42 @@ describe('a bill that is not what the device thinks', () => {
     expect(quantities(sent()[1].selectedProducts)).toEqual({ A: 1, B: 1, C: 1 });
   });
 
+  test.each([
+    [
+      'moved',
+      { reason: 'moved', IdBill: 41, version: 5, IdTable: 5, TableName: 'Bàn 5' },
+      [41, { IdTable: 5, status: 0, version: 5, items: [item('A', 1)] }],
+      'Bàn 5',
+      { tableId: 5, billId: 41, version: 5 },
+      { A: 1, B: 1 },
+    ],
+    [
+      'merged',
+      { reason: 'merged', IdBill: 41, version: 5, intoBillId: 60, intoTableId: 6, intoTableName: 'Bàn 6' },
+      [60, { IdTable: 6, status: 0, version: 2, items: [item('A', 1), item('C', 2)] }],
+      'Bàn 6',
+      { tableId: 6, billId: 60, version: 2 },
+      { A: 1, B: 1, C: 2 },
+    ],
+  ] as const)(
+    'a bill %s to another table: the unsent items follow it there',
+    async (_case, conflict, [id, there], tableName, named, expected) => {
+      portal.bills.set(id, { ...there, items: [...there.items] });
+      portal.write = (request: RecordedRequest) =>
+        (request.body as { tableId: number }).tableId === 3
+          ? conflictReply(conflict)
+          : { status: 'success', message: `${tableName}: Đã cập nhật đơn #${id}` };
+      await showCart(lines(line('A', 1), line('B', 1)), SEEN);
+      await press('Cập Nhật');
+      dismiss();
+      fireEvent.press(screen.getByLabelText(`Gửi vào ${tableName}`));
+      await settleUntil(() => screen.queryByTestId('bill-notice') === null);
+      await press('Cập Nhật');
+      expect(sent()[1]).toMatchObject(named);
+      expect(quantities(sent()[1].selectedProducts)).toEqual(expected);
+    }
+  );
+
   test('the waiter may drop what was not sent', async () => {
     portal.write = () => conflictReply({ reason: 'moved', IdBill: 41, version: 5, IdTable: 5, TableName: 'Bàn 5' });
     await showCart(lines(line('A', 1), line('B', 1)), SEEN);

@@ -62,8 +62,10 @@ export interface HeldCart {
  * beside the menu, so a removed line or a void is the menu's too. The three ways the order ends (update, payment,
  * clearing) name the bill they were made from.
  */
-export function useCartOf({ selection, setSelection, tableId, navigation, bill }: HeldCart) {
+export function useCartOf({ selection, setSelection, tableId: heldTableId, navigation, bill }: HeldCart) {
   const { openBill, takeConflict, applyBill } = bill;
+  // the waiter may have followed the bill to the table it went to
+  const tableId = bill.tableId ?? heldTableId;
   const [isOffline, setIsOffline] = useState(false);
   const byBill = useCapability('bill-address');
   const isMounted = useIsMounted();
@@ -203,11 +205,10 @@ export function useCartOf({ selection, setSelection, tableId, navigation, bill }
     setLineNote,
     lineVoid,
     openBill,
-    /** What became of the bill, when it is not what the waiter saw; null while all is as seen. */
-    notice: bill.notice,
+    /** The open bill as held, with what became of it when it is not what the waiter saw. */
+    bill,
     /** How many items the waiter picked that are not on the bill yet. */
     unsentCount: unsentQuantity(selection, openBill?.lines ?? {}),
-    dropUnsent: bill.dropUnsent,
     payment,
     handleConfirmReceipt,
     handleCleanCart,

@@ -37,6 +37,8 @@ export function useMenuSelection({
   // beside the menu (a tablet) works from; this is its one owner
   const bill = useOpenBill({ tableId, setSelection: setSelectedProducts });
   const { openBill, setBill, openWith, applyBill, takeConflict } = bill;
+  // the table the order goes to: this one, or the one its bill went to when the waiter followed it
+  const tableHere = bill.tableId;
   const isMounted = useIsMounted();
 
   const fetchBillDetails = useCallback(
@@ -76,11 +78,15 @@ export function useMenuSelection({
         if (kept) applyBill(kept);
         if (part) {
           const partCopy = copyOfBillRow(part, { isSplitPart: true });
-          navigation.navigate('CartScreen', { selectedProducts: partCopy.lines, tableId, openBill: partCopy });
+          navigation.navigate('CartScreen', {
+            selectedProducts: partCopy.lines,
+            tableId: tableHere,
+            openBill: partCopy,
+          });
         }
       },
     }),
-    [applyBill, navigation, takeConflict, tableId]
+    [applyBill, navigation, takeConflict, tableHere]
   );
 
   const setLineNote = useCallback(
@@ -130,8 +136,8 @@ export function useMenuSelection({
       showAlert('Vui lòng chọn Menu', 'Vui lòng thêm menu');
       return;
     }
-    navigation.navigate('CartScreen', { selectedProducts, tableId, ...(openBill ? { openBill } : {}) });
-  }, [navigation, openBill, selectedProducts, tableId]);
+    navigation.navigate('CartScreen', { selectedProducts, tableId: tableHere, ...(openBill ? { openBill } : {}) });
+  }, [navigation, openBill, selectedProducts, tableHere]);
 
   return {
     shownItems,
