@@ -104,12 +104,16 @@ describe('naming the bill a change is made from', () => {
     expect(sent()[2].version).toBe(5);
   });
 
-  test('clearing the cart names the bill too', async () => {
-    await showCart(lines(line('A', 1)), SEEN);
+  test.each([
+    ['names the bill it clears', SEEN, [expect.objectContaining({ tableId: 3, billId: 41, version: 4 })]],
+    ['with no bill in hand clears nobody else’s', undefined, []],
+  ])('clearing the cart %s', async (_case, openBill, requests) => {
+    const navigation = await showCart(lines(line('A', 1)), openBill);
     fireEvent.press(screen.getByLabelText('Xóa bill'));
     act(() => pressAlertButtonForTest('Đồng Ý'));
-    await settleUntil(() => sent('/api/bill/remove-cart').length === 1);
-    expect(sent('/api/bill/remove-cart')[0]).toMatchObject({ tableId: 3, billId: 41, version: 4 });
+    await settleUntil(() => navigation.reset.mock.calls.length === 1);
+    expect(sent('/api/bill/remove-cart')).toEqual(requests);
+    expect(lastAlertForTest()).toEqual({ title: 'Thành công', message: 'Giỏ hàng đã được làm sạch.' });
   });
 });
 

@@ -181,12 +181,16 @@ export function useCartOf({ selection, setSelection, tableId: heldTableId, navig
   const handleConfirmReceipt = useCallback(() => payment(true), [payment]);
 
   const cleanCart = useCallback(async () => {
-    const table = tableId === undefined ? {} : { tableId };
-    const body = byBill && openBill ? { ...table, ...billAddress(openBill, true) } : table;
-    const outcome = await removeCart(byBill ? { ...body, requestId: clearingIds.idFor(body) } : body);
-    if (!isMounted.current) return;
-    if (outcome.kind !== 'failed' || outcome.problem.kind === 'refused') clearingIds.forget();
-    if (outcome.kind !== 'done') return showProblem(outcome, CLEAN_CART_TEXTS, 'Clearing the cart');
+    // where bills are named, a cart with no bill in hand has nothing on the portal: the table's bill, if it has
+    // one now, is someone else's to clear
+    if (!byBill || openBill) {
+      const table = tableId === undefined ? {} : { tableId };
+      const body = byBill && openBill ? { ...table, ...billAddress(openBill, true) } : table;
+      const outcome = await removeCart(byBill ? { ...body, requestId: clearingIds.idFor(body) } : body);
+      if (!isMounted.current) return;
+      if (outcome.kind !== 'failed' || outcome.problem.kind === 'refused') clearingIds.forget();
+      if (outcome.kind !== 'done') return showProblem(outcome, CLEAN_CART_TEXTS, 'Clearing the cart');
+    }
     showAlert('Thành công', 'Giỏ hàng đã được làm sạch.');
     setSelection({});
     replaceStack(navigation, 'ListTables');
