@@ -165,21 +165,25 @@ function SplitDialog({ operations, bill }: { operations: BillOperationsState; bi
       onRequestClose={operations.close}
     >
       <Text style={styles.hint}>Chọn số lượng mỗi món chuyển sang hóa đơn mới:</Text>
-      {Object.values(bill.lines).map((line) => (
-        <View key={line.id} style={styles.splitRow}>
-          <Text style={styles.splitName} numberOfLines={2}>
-            {line.name} ({line.quantity})
-          </Text>
-          <QuantityStepper
-            name={`tách ${line.name}`}
-            count={chosen[line.id] ?? 0}
-            onMinus={() => change(line.id, -1, line.quantity)}
-            onPlus={() => change(line.id, 1, line.quantity)}
-            minusLabel={`Bớt tách ${line.name}`}
-            plusLabel={`Thêm tách ${line.name}`}
-          />
-        </View>
-      ))}
+      {Object.entries(bill.lines).map(([key, line]) => {
+        // a product at two prices (bills merged) is two lines, told apart by the price
+        const name = key === line.id ? line.name : `${line.name} ${formatPriceToVND(line.price)}`;
+        return (
+          <View key={key} style={styles.splitRow}>
+            <Text style={styles.splitName} numberOfLines={2}>
+              {name} ({line.quantity})
+            </Text>
+            <QuantityStepper
+              name={`tách ${name}`}
+              count={chosen[key] ?? 0}
+              onMinus={() => change(key, -1, line.quantity)}
+              onPlus={() => change(key, 1, line.quantity)}
+              minusLabel={`Bớt tách ${name}`}
+              plusLabel={`Thêm tách ${name}`}
+            />
+          </View>
+        );
+      })}
       <Text style={styles.total}>Hóa đơn mới: {formatPriceToVND(totals.partTotal)}</Text>
       <Text style={styles.total}>Còn lại: {formatPriceToVND(totals.restTotal)}</Text>
     </FormDialog>

@@ -172,6 +172,21 @@ describe('the cart of an open bill', () => {
     expect(screen.getByText('Tổng Số Lượng: 1 món')).toBeTruthy();
   });
 
+  test('a product the bill holds at two prices: taking off the dearer line names it by its price', async () => {
+    answer = () => ({ status: 'success', message: 'ok', data: billRow(5, [{ IdMenu: 'A', Quantity: 1 }]) });
+    const twoPrices: SelectedProducts = {
+      A: { id: 'A', name: 'Món A', price: 10000, quantity: 1 },
+      'A@25000': { id: 'A', name: 'Món A', price: 25000, quantity: 2 },
+    };
+    await showCart(started(twoPrices), twoPrices);
+    expect(screen.getByText('Tổng Đơn: 60.000 ₫')).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Xóa Món A')[1]);
+    fireEvent.press(screen.getByLabelText('Hết món'));
+    fireEvent.press(screen.getByRole('button', { name: 'Xác nhận hủy' }));
+    await waitFor(() => expect(posted('/api/bill/void-line')).toHaveLength(1));
+    expect(posted('/api/bill/void-line')[0].body).toMatchObject({ id: 'A', price: 25000, quantity: 0 });
+  });
+
   test('"Khác" takes the waiter’s own words', async () => {
     answer = () => ({ status: 'success', message: 'ok', data: billRow(5, [{ IdMenu: 'A', Quantity: 1 }]) });
     await showCart(started(lines(line('A', 2))), lines(line('A', 2)));

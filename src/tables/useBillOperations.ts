@@ -9,7 +9,7 @@ import {
   type BillOperation,
   type OperationOutcome,
 } from '../core/bills/billRequests';
-import { billAddress, type OpenBillCopy } from '../core/bills/openBill';
+import { billAddress, lineOfBill, type OpenBillCopy } from '../core/bills/openBill';
 import { useCapability } from '../core/portal';
 import { formatPriceToVND } from '../lib/format';
 import { showAlert } from '../platform/alert';
@@ -178,8 +178,8 @@ export function useBillOperations(bill: OpenBillCopy | null, handlers: Operation
     (chosen: Record<string, number>, partTotal: number, restTotal: number) => {
       if (!bill) return;
       const lines = Object.entries(chosen)
-        .filter(([, quantity]) => quantity > 0)
-        .map(([id, quantity]) => ({ id, quantity }));
+        .filter(([key, quantity]) => quantity > 0 && bill.lines[key])
+        .map(([key, quantity]) => ({ ...lineOfBill(key, bill.lines[key]), quantity }));
       confirmAndSend(
         'Tách hóa đơn',
         `Tách ${formatPriceToVND(partTotal)} thành hóa đơn mới, còn lại ${formatPriceToVND(restTotal)}?`,

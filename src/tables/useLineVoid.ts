@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import type { BillConflict } from '../core/bills/billConflict';
 import type { BillRow } from '../core/bills/billRecords';
 import { newRequestId, sendBillOperation } from '../core/bills/billRequests';
-import { isStartedBill, type OpenBillCopy } from '../core/bills/openBill';
+import { isStartedBill, lineOfBill, type OpenBillCopy } from '../core/bills/openBill';
 import { useCapability } from '../core/portal';
 import { useOneWriteAtATime } from '../ui/useOneWriteAtATime';
 import { showOperationProblem } from './operationAlerts';
@@ -13,6 +13,7 @@ export const OTHER_REASON = 'Khác: ';
 
 /** A lowering waiting for its reason. */
 export interface PendingVoid {
+  /** The line's key in the selection: its product id (and its price, for a product the bill holds at two). */
   id: string;
   name: string;
   from: number;
@@ -53,9 +54,10 @@ export function useLineVoid(bill: OpenBillCopy | null, isOnline: boolean, handle
       if (!pending || !bill) return;
       const requestId = newRequestId('void');
       void oneAtATime(async () => {
+        const line = bill.lines[pending.id];
         const outcome = await sendBillOperation('void-line', {
           billId: bill.IdBill,
-          id: pending.id,
+          ...(line ? lineOfBill(pending.id, line) : { id: pending.id }),
           quantity: pending.to,
           reason,
           version: bill.version,

@@ -1,6 +1,6 @@
 import type { BillItem, BillRow } from './billRecords';
 import type { CartLine, OpenBillCopy, SelectedProducts } from '../navigation/params';
-import { selectionFromBillItems } from './selection';
+import { putBillLine, selectionFromBillItems } from './selection';
 
 export type { OpenBillCopy } from '../navigation/params';
 
@@ -10,21 +10,28 @@ export const NOTE_MAX_LENGTH = 60;
 /** Status 1 and later: the kitchen has started, so taking something off needs a reason. */
 export const isStartedBill = (bill: Pick<OpenBillCopy, 'status'> | null | undefined) => (bill?.status ?? 0) >= 1;
 
-/** A bill row's lines (an operation's answer, a conflict) as a selection keyed by product id. */
+/** A bill row's lines (an operation's answer, a conflict) as a selection keyed by product id (and price). */
 export function selectionFromBillRow(row: BillRow): SelectedProducts {
   const selection: SelectedProducts = {};
   for (const line of row.billDetails) {
-    const id = line.IdMenu ?? line.NameMenu;
-    selection[id] = {
-      id,
+    putBillLine(selection, {
+      id: line.IdMenu ?? line.NameMenu,
       name: line.NameMenu,
       price: line.Price,
       quantity: line.Quantity,
       total: line.Price * line.Quantity,
       ...(line.Note ? { note: line.Note } : {}),
-    };
+    });
   }
   return selection;
+}
+
+/**
+ * How a request names one line of a bill: the product id, with the price when the bill holds that product at
+ * two prices (the line is then held under the id and its price).
+ */
+export function lineOfBill(key: string, line: Pick<CartLine, 'id' | 'price'>): { id: string; price?: number } {
+  return key === line.id ? { id: line.id } : { id: line.id, price: line.price };
 }
 
 /** The copy of a bill the device works from, out of a bill row. */
@@ -77,14 +84,14 @@ export function rebaseSelection(
   return rebased;
 }
 
-/** Split quantities chosen per product id, checked against the bill: the part and what stays, with totals. */
+/** Split quantities chosen per line of the bill (its key in the selection), checked against the bill: the part and what stays, with totals. */
 export function splitTotals(lines: SelectedProducts, chosen: Readonly<Record<string, number>>) {
   let partTotal = 0;
   let restTotal = 0;
   let restCount = 0;
   let partCount = 0;
-  for (const line of Object.values(lines)) {
-    const taken = Math.min(Math.max(0, chosen[line.id] ?? 0), line.quantity);
+  for (const [key, line] of Object.entries(lines)) {
+    const taken = Math.min(Math.max(0, chosen[key] ?? 0), line.quantity);
     partTotal += taken * line.price;
     restTotal += (line.quantity - taken) * line.price;
     partCount += taken;
