@@ -1,12 +1,12 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { cleanNote, NOTE_MAX_LENGTH } from '../core/bills/openBill';
+import { cleanNote, noteOverflow } from '../core/bills/openBill';
 import { colors, fontSize, radius, spacing, TAP_TARGET } from '../lib/theme';
 
 /** What the counter under a note says: the characters left, or how far over the note runs. */
 export function noteCounterText(note: string): string {
-  const left = NOTE_MAX_LENGTH - note.trim().length;
-  return left >= 0 ? `Còn ${left} ký tự` : `Quá ${-left} ký tự, hãy rút gọn`;
+  const over = noteOverflow(note);
+  return over <= 0 ? `Còn ${-over} ký tự` : `Quá ${over} ký tự, hãy rút gọn`;
 }
 
 /**
@@ -23,7 +23,7 @@ export function LineNoteField({
   onChange: (note: string) => void;
 }) {
   const text = note ?? '';
-  const isOver = text.trim().length > NOTE_MAX_LENGTH;
+  const isOver = noteOverflow(text) > 0;
   return (
     <View style={styles.field}>
       <TextInput

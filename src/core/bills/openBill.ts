@@ -105,9 +105,21 @@ export function cleanNote(text: string): string {
   return text.replace(/\s+/g, ' ');
 }
 
+/** Notes of merged lines are kept joined by this, each part as long as one note may be. */
+export const NOTE_SEPARATOR = '; ';
+
+/**
+ * How far a note runs past what the portal keeps (below 0: the characters left). Each part of a note joined from
+ * merged lines counts on its own, as the portal counts them.
+ */
+export function noteOverflow(note: string): number {
+  const longest = Math.max(0, ...note.split(NOTE_SEPARATOR).map((part) => part.trim().length));
+  return longest - NOTE_MAX_LENGTH;
+}
+
 /** The first line whose note is longer than the portal keeps, so the cart asks for it to be shortened first. */
 export function lineWithOverlongNote(selection: SelectedProducts): CartLine | undefined {
-  return Object.values(selection).find((line) => (line.note?.trim().length ?? 0) > NOTE_MAX_LENGTH);
+  return Object.values(selection).find((line) => noteOverflow(line.note ?? '') > 0);
 }
 
 /**

@@ -286,7 +286,7 @@ describe('a line’s note', () => {
     const field = () => screen.getByLabelText('Ghi chú Món A');
     fireEvent.changeText(field(), 'ít đá');
     expect(screen.getByText('Còn 55 ký tự')).toBeTruthy();
-    const long = 'Khách A: ít đá, thêm sữa, ly lớn, mang về sau 10 phút; dị ứng đậu phộng';
+    const long = 'Khách A: ít đá, thêm sữa, ly lớn, mang về sau 10 phút, dị ứng đậu phộng';
     fireEvent.changeText(field(), long);
     expect(field().props.value).toBe(long);
     expect(screen.getByText(`Quá ${long.length - 60} ký tự, hãy rút gọn`)).toBeTruthy();
@@ -294,5 +294,15 @@ describe('a line’s note', () => {
     await settle();
     expect(lastAlertForTest()?.title).toBe('Ghi chú quá dài');
     expect(sent()).toHaveLength(0);
+  });
+
+  test('a note joined from merged lines counts each guest’s part, and goes back as it came', async () => {
+    const joined = 'Khách A: ít đá, thêm sữa, ly lớn, mang về sau 10 phút; Khách B: không đường';
+    await showCart(lines(line('A', 1, joined)), { ...SEEN, lines: lines(line('A', 1, joined)) });
+    expect(
+      screen.getByText(`Còn ${60 - 'Khách A: ít đá, thêm sữa, ly lớn, mang về sau 10 phút'.length} ký tự`)
+    ).toBeTruthy();
+    await press('Cập Nhật');
+    expect((sent()[0].selectedProducts as SelectedProducts).A.note).toBe(joined);
   });
 });
