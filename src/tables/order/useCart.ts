@@ -126,15 +126,13 @@ export function useCartOf({ selection, setSelection, tableId: heldTableId, navig
    * the waiter's unsent lines; anything else is the ending's failure alert.
    */
   const showProblem = useCallback(
-    (outcome: Exclude<OperationOutcome, { kind: 'done' }>, texts: TokenCheckedTexts, what: string) => {
+    (outcome: Exclude<OperationOutcome, { kind: 'done' }>, texts: TokenCheckedTexts) => {
       if (outcome.kind === 'conflict') {
         showAlert('Lỗi', outcome.message);
         takeConflict(outcome.conflict);
         return;
       }
-      const { problem } = outcome;
-      if (problem.kind !== 'no-token' && problem.kind !== 'refused') console.warn(`${what} failed:`, problem.message);
-      const alert = tokenCheckedAlert(problem, texts);
+      const alert = tokenCheckedAlert(outcome.problem, texts);
       showAlert(alert.title, alert.message);
     },
     [takeConflict]
@@ -157,7 +155,7 @@ export function useCartOf({ selection, setSelection, tableId: heldTableId, navig
         if (!isMounted.current) return;
         // an answer came: whatever is sent next is a new request
         if (outcome.kind !== 'failed' || outcome.problem.kind === 'refused') paymentIds.forget();
-        if (outcome.kind !== 'done') return showProblem(outcome, PAYMENT_TEXTS, 'Payment confirmation');
+        if (outcome.kind !== 'done') return showProblem(outcome, PAYMENT_TEXTS);
         showAlert('Xác nhận thanh toán', outcome.message);
         sendMessage(outcome.message, await getSessionEntry('business_id'));
         replaceStack(navigation, 'ListTables');
@@ -189,7 +187,7 @@ export function useCartOf({ selection, setSelection, tableId: heldTableId, navig
       const outcome = await removeCart(byBill ? { ...body, requestId: clearingIds.idFor(body) } : body);
       if (!isMounted.current) return;
       if (outcome.kind !== 'failed' || outcome.problem.kind === 'refused') clearingIds.forget();
-      if (outcome.kind !== 'done') return showProblem(outcome, CLEAN_CART_TEXTS, 'Clearing the cart');
+      if (outcome.kind !== 'done') return showProblem(outcome, CLEAN_CART_TEXTS);
     }
     showAlert('Thành công', 'Giỏ hàng đã được làm sạch.');
     setSelection({});
