@@ -11,11 +11,22 @@ const {
   launchBrowser,
   newDevice,
   onScreen,
+  PORTAL_URL,
   signIn,
   text,
 } = require('./helpers');
 
 const OFFLINE_SAVED = 'Bill đã được lưu OFFLINE thành công';
+
+/** The extensions the demo portal offers the waiter. */
+async function portalCapabilities() {
+  const account = { business_id: DEMO.waiter.business, username: DEMO.waiter.user, password: DEMO.waiter.password };
+  const post = { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(account) };
+  const { token } = await fetch(`${PORTAL_URL}/api/login/login`, post).then((reply) => reply.json());
+  const reply = await fetch(`${PORTAL_URL}/api/capabilities`, { headers: { Authorization: `Bearer ${token}` } });
+  const { data } = await reply.json();
+  return Array.isArray(data) ? data : [];
+}
 const NO_WIFI_DIRECT = 'Không có thiết bị Wi-Fi Direct được kết nối nào';
 
 let browser;
@@ -65,7 +76,15 @@ test('a paid order reaches the kitchen; an offline order is kept on the device',
     );
     await button(waiter.page, 'Thanh Toán').click();
     const body = (await paymentRequest).postDataJSON();
-    assert.deepEqual(Object.keys(body).sort(), ['isReceipt', 'selectedProducts', 'tableId', 'totalPrice']);
+    // where the portal names bills by id, a table seen free is ordered as a new bill with the request's own id
+    const namesBills = (await portalCapabilities()).includes('bill-address');
+    assert.deepEqual(
+      Object.keys(body).sort(),
+      namesBills
+        ? ['isReceipt', 'newBill', 'requestId', 'selectedProducts', 'tableId', 'totalPrice']
+        : ['isReceipt', 'selectedProducts', 'tableId', 'totalPrice']
+    );
+    if (namesBills) assert.equal(body.newBill, true);
     assert.equal(body.tableId, 4);
     assert.equal(body.isReceipt, true);
     assert.equal(body.totalPrice, 2 * 25000 + 32000);
