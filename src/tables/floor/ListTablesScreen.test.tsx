@@ -297,6 +297,17 @@ describe('a portal that addresses bills by id', () => {
     expect(tableReads()).toBe(before + 1);
   });
 
+  test('a burst of frames costs one read at once and one after it, not one each', async () => {
+    await showWithExtensions();
+    const before = tableReads();
+    act(() => {
+      for (let i = 0; i < 20; i++) tellBillSyncListeners({ event: 'bill-update', bills: [i + 1], tables: [1] });
+    });
+    await settleUntil(() => tableReads() === before + 2);
+    await settle();
+    expect(tableReads()).toBe(before + 2);
+  });
+
   test('against a portal without bill addresses a frame is not followed', async () => {
     capabilities = ['bill-move'];
     await showWithExtensions();
