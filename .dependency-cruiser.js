@@ -59,6 +59,15 @@ module.exports = {
       to: { path: '^src/$1/[^/]+/', pathNot: '^src/$1/$2/' },
     },
     {
+      name: 'feature-top-above-its-rooms',
+      comment:
+        'the files at the top of a big feature are what its rooms share: they never import a room (the index and ' +
+        'the screens, which gather what the feature exposes, aside)',
+      severity: 'error',
+      from: { path: `^src/${FEATURES}/[^/]+$`, pathNot: `^src/[^/]+/(index|screens)\\.tsx?$|${TEST_FILE}` },
+      to: { path: '^src/$1/[^/]+/' },
+    },
+    {
       name: 'no-test-helpers-in-production',
       comment: 'test helpers and the Node forms of the seams are for tests only',
       severity: 'error',

@@ -4,21 +4,9 @@
 const assert = require('node:assert/strict');
 const { test } = require('node:test');
 
-const {
-  DEMO,
-  PORTAL_URL,
-  acceptAlert,
-  button,
-  dismissAlert,
-  devicesOfThisFile,
-  vnd,
-  onScreen,
-  signIn,
-  text,
-} = require('./helpers');
+const { DEMO, PORTAL_URL, acceptAlert, button, devicesOfThisFile, vnd, onScreen, signIn, text } = require('./helpers');
 
 const SECOND_WAITER = { business: 'CAFE01', user: 'phucvu_2', password: 'staff123' };
-const CONFLICT = 'Hóa đơn vừa được thay đổi trên máy khác';
 const PRINT_FRAME = '#vellinox-print-frame';
 const SHOP = {
   title: 'Cà Phê Sương Mai',
@@ -44,9 +32,12 @@ async function device(account, { shop = false } = {}) {
   return opened.page;
 }
 
+/** A table's card: its name first, then all it shows ("Bàn 1 · Đang phục vụ · Hóa đơn #…"). */
+const tableButton = (page, tableName) => button(page, new RegExp(`^${tableName} · `));
+
 async function waitForTables(page) {
   await text(page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
-  await button(page, 'Bàn 1').waitFor({ timeout: 15000 });
+  await tableButton(page, 'Bàn 1').waitFor({ timeout: 15000 });
 }
 
 /** The text of a table's card on the grid ("Bàn 5" and, where one is open, "Hóa đơn #…"). */
@@ -65,7 +56,7 @@ async function waitForCardText(page, idTable, pattern, { present = true } = {}) 
 
 /** From the tables: a table's menu with its open bill loaded (when it has one), each item added with its count. */
 async function openTable(page, tableName, items = [], { hasBill = false } = {}) {
-  await button(page, tableName).click();
+  await tableButton(page, tableName).click();
   await text(page, `Thực đơn ${tableName}`).waitFor({ timeout: 15000 });
   // the open bill's items replace the selection when they arrive: wait for them before adding
   if (hasBill) await button(page, 'Thao tác hóa đơn').waitFor({ timeout: 15000 });
@@ -157,7 +148,7 @@ test('two tables merged into one are paid once', async () => {
   await operation(page, 'Gộp bàn');
   // the occupied tables, each with its total
   await text(page, `Hóa đơn #${intoBill} · ${vnd.format(64000)}`).waitFor({ timeout: 15000 });
-  await button(page, 'Bàn 8').click();
+  await button(page, `Bàn 8 · Hóa đơn #${intoBill}`).click();
   await acceptAlert(page, `Gộp hóa đơn #${fromBill} vào Bàn 8`, 'Đồng Ý');
   await acceptAlert(page, `Đã gộp Bàn 6 vào Bàn 8 (hóa đơn #${intoBill})`, 'OK');
   await waitForTables(page);
@@ -242,6 +233,38 @@ test('a bill of four lines split in two: one part paid by its VietQR code, the r
   );
 });
 
+test('a part split off and left on its table stays there: the card shows both bills and opening asks which', async () => {
+  const waiter = await device(DEMO.waiter);
+  await waitForTables(waiter);
+  const idBill = await order(waiter, 'Bàn 4', [
+    ['Cà phê đen đá', 1],
+    ['Bạc xỉu', 1],
+  ]);
+  await openTable(waiter, 'Bàn 4', [], { hasBill: true });
+  await operation(waiter, 'Tách hóa đơn');
+  await button(waiter, 'Thêm tách Bạc xỉu').click();
+  await button(waiter, 'Tách').click();
+  await acceptAlert(waiter, 'thành hóa đơn mới', 'Đồng Ý');
+  const said = await acceptAlert(waiter, `khỏi hóa đơn #${idBill}`, 'OK');
+  const partBill = Number(said.match(/tách hóa đơn #(\d+)/)[1]);
+
+  // the part's cart is left unpaid: back to the tables
+  await text(waiter, `Tổng Đơn: ${vnd.format(32000)}`).waitFor({ timeout: 10000 });
+  await button(waiter, 'Quay lại').click();
+  await button(waiter, 'Quay lại').click();
+  await waitForTables(waiter);
+  await waitForCardText(waiter, 4, new RegExp(`Hóa đơn #${idBill}[\\s\\S]*Hóa đơn #${partBill}`));
+
+  await tableButton(waiter, 'Bàn 4').click();
+  await button(waiter, `Hóa đơn #${partBill}`).click();
+  await button(waiter, 'Thao tác hóa đơn').waitFor({ timeout: 15000 });
+  await viewCart(waiter);
+  assert.ok(await text(waiter, `Tổng Đơn: ${vnd.format(32000)}`).isVisible());
+  assert.match(await sendCart(waiter, 'Thanh Toán'), new RegExp(`Đã thanh toán hóa đơn #${partBill}`));
+  const rest = await waitForCardText(waiter, 4, new RegExp(`Hóa đơn #${idBill}`));
+  assert.doesNotMatch(rest, new RegExp(`Hóa đơn #${partBill}`));
+});
+
 test("a waiter's note shows in bold on the kitchen card and small on the receipt", async () => {
   const waiter = await device(DEMO.waiter);
   await waitForTables(waiter);
@@ -320,7 +343,7 @@ test('a line the kitchen started is taken off only with a reason, and the owner 
   assert.ok(listed.includes(vnd.format(32000)));
 });
 
-test('two waiters change one bill at once: the second is told, takes the first change in, and neither is lost', async () => {
+test('two waiters change one bill at once: the second cart takes the first change in, and neither is lost', async () => {
   const [first, second] = [await device(DEMO.waiter), await device(SECOND_WAITER)];
   await waitForTables(first);
   await waitForTables(second);
@@ -335,9 +358,8 @@ test('two waiters change one bill at once: the second is told, takes the first c
   await viewCart(second);
 
   await sendCart(first, 'Cập Nhật');
-  await button(second, 'Cập Nhật').click();
-  await dismissAlert(second, CONFLICT);
-  // the cart now holds the other waiter's coffee beside this one's
+  // the portal announces the change: the open cart reads the bill again and holds the other waiter's coffee
+  // beside this one's before anything is sent (a portal that does not announce it answers the send with a conflict)
   await onScreen(second.getByText(/^Cà phê muối \* /))
     .first()
     .waitFor({ timeout: 10000 });

@@ -11,11 +11,22 @@ const {
   launchBrowser,
   newDevice,
   onScreen,
+  PORTAL_URL,
   signIn,
   text,
 } = require('./helpers');
 
 const OFFLINE_SAVED = 'Bill đã được lưu OFFLINE thành công';
+
+/** The extensions the demo portal offers the waiter. */
+async function portalCapabilities() {
+  const account = { business_id: DEMO.waiter.business, username: DEMO.waiter.user, password: DEMO.waiter.password };
+  const post = { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(account) };
+  const { token } = await fetch(`${PORTAL_URL}/api/login/login`, post).then((reply) => reply.json());
+  const reply = await fetch(`${PORTAL_URL}/api/capabilities`, { headers: { Authorization: `Bearer ${token}` } });
+  const { data } = await reply.json();
+  return Array.isArray(data) ? data : [];
+}
 const NO_WIFI_DIRECT = 'Không có thiết bị Wi-Fi Direct được kết nối nào';
 
 let browser;
@@ -30,7 +41,7 @@ after(async () => {
 
 /** From the tables screen: a table's menu, then each item added with its count. */
 async function orderAtTable(page, tableName, items) {
-  await button(page, tableName).click();
+  await button(page, new RegExp(`^${tableName} · `)).click(); // a card says its name, then its state
   for (const [name, count] of items) {
     await button(page, `Thêm ${name}`).waitFor({ timeout: 15000 });
     for (let i = 1; i < count; i++) await button(page, `Tăng ${name}`).click();
@@ -42,7 +53,7 @@ async function orderAtTable(page, tableName, items) {
 
 async function waitForTables(page) {
   await text(page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
-  await button(page, 'Bàn 1').waitFor({ timeout: 15000 });
+  await button(page, /^Bàn 1 · /).waitFor({ timeout: 15000 });
 }
 
 test('a paid order reaches the kitchen; an offline order is kept on the device', async () => {
@@ -65,7 +76,15 @@ test('a paid order reaches the kitchen; an offline order is kept on the device',
     );
     await button(waiter.page, 'Thanh Toán').click();
     const body = (await paymentRequest).postDataJSON();
-    assert.deepEqual(Object.keys(body).sort(), ['isReceipt', 'selectedProducts', 'tableId', 'totalPrice']);
+    // where the portal names bills by id, a table seen free is ordered as a new bill with the request's own id
+    const namesBills = (await portalCapabilities()).includes('bill-address');
+    assert.deepEqual(
+      Object.keys(body).sort(),
+      namesBills
+        ? ['isReceipt', 'newBill', 'requestId', 'selectedProducts', 'tableId', 'totalPrice']
+        : ['isReceipt', 'selectedProducts', 'tableId', 'totalPrice']
+    );
+    if (namesBills) assert.equal(body.newBill, true);
     assert.equal(body.tableId, 4);
     assert.equal(body.isReceipt, true);
     assert.equal(body.totalPrice, 2 * 25000 + 32000);
@@ -94,7 +113,7 @@ test('a paid order reaches the kitchen; an offline order is kept on the device',
     await button(waiter.page, 'Thông báo').click();
     await button(waiter.page, 'Quay lại').click();
     await waitForTables(waiter.page);
-    assert.ok(await button(waiter.page, 'Bàn 12').isVisible());
+    assert.ok(await button(waiter.page, /^Bàn 12 · /).isVisible());
 
     // still offline, the menu kept from the last online load serves the order
     await orderAtTable(waiter.page, 'Bàn 5', [['Trà chanh', 1]]);

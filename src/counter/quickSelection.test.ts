@@ -1,4 +1,4 @@
-import { getTotalPrice, getTotalQuantity } from '../tables/order/selection';
+import { getTotalPrice, getTotalQuantity } from '../core/bills/selection';
 import { buildFlashCartBill, quantityOf, withOneLess, withOneMore, type SelectedItems } from './quickSelection';
 
 const coffee = { id: 'CF01', name: 'Cà phê sữa', price: 25000 };

@@ -2,13 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { splitTotals, type OpenBillCopy } from '../core/bills/openBill';
 import { formatPriceToVND } from '../lib/format';
-import { colors, fontSize, radius, spacing } from '../lib/theme';
+import { colors, radius, spacing, TAP_TARGET } from '../lib/theme';
+import { ChoiceButton } from '../ui/ChoiceButton';
 import { FormDialog } from '../ui/FormDialog';
 import type { IconName } from '../ui/IconButton';
 import { IconButton } from '../ui/IconButton';
+import { QuantityStepper } from '../ui/QuantityStepper';
 import { Spinner } from '../ui/Spinner';
-import { splitTotals, type OpenBillCopy } from './openBill';
 import { useBillOperations, type BillOperationsState, type OperationHandlers } from './useBillOperations';
 
 /**
@@ -56,31 +58,25 @@ const BUTTONS: { key: 'move' | 'merge' | 'split'; label: string; icon: IconName 
   { key: 'split', label: 'Tách hóa đơn', icon: 'cut-outline' },
 ];
 
+/** The operations as one group: stacked in the menu, side by side in equal parts under the cart. */
 function OperationButtons({ operations, stacked = false }: { operations: BillOperationsState; stacked?: boolean }) {
   return (
-    <View style={stacked ? styles.stacked : styles.row}>
+    <View style={stacked ? styles.stacked : styles.row} role="group" testID="bill-operations">
       {BUTTONS.filter(({ key }) => operations.offered[key]).map(({ key, label, icon }) => (
         <Pressable
           key={key}
           role="button"
           aria-label={label}
           onPress={() => void operations.open(key)}
-          style={[styles.operation, stacked && styles.operationStacked]}
+          style={[styles.operation, stacked ? styles.operationStacked : styles.operationInRow]}
         >
           <Ionicons name={icon} size={20} color={colors.white} />
-          <Text style={styles.operationText}>{label}</Text>
+          <Text style={[styles.operationText, !stacked && styles.operationTextInRow]} numberOfLines={2}>
+            {label}
+          </Text>
         </Pressable>
       ))}
     </View>
-  );
-}
-
-function Choice({ label, detail, onPress }: { label: string; detail?: string; onPress: () => void }) {
-  return (
-    <Pressable role="button" aria-label={label} onPress={onPress} style={styles.choice}>
-      <Text style={styles.choiceLabel}>{label}</Text>
-      {detail ? <Text style={styles.choiceDetail}>{detail}</Text> : null}
-    </Pressable>
   );
 }
 
@@ -120,7 +116,7 @@ function MoveDialog({ operations }: { operations: BillOperationsState }) {
         <Text style={styles.hint}>Không có bàn trống.</Text>
       ) : null}
       {operations.freeTables.map((table) => (
-        <Choice key={table.IdTable} label={table.TableName} onPress={() => operations.moveTo(table)} />
+        <ChoiceButton key={table.IdTable} label={table.TableName} onPress={() => operations.moveTo(table)} />
       ))}
     </PickerDialog>
   );
@@ -133,14 +129,15 @@ function MergeDialog({ operations }: { operations: BillOperationsState }) {
       {occupied === null ? <Spinner /> : null}
       {occupied?.length === 0 ? <Text style={styles.hint}>Không có bàn nào khác đang có khách.</Text> : null}
       {occupied?.map((target) => (
-        <Choice
-          key={target.table.IdTable}
+        <ChoiceButton
+          key={`${target.table.IdTable}-${target.billId}`}
           label={target.table.TableName}
           detail={
             target.total === null
               ? `Hóa đơn #${target.billId}`
               : `Hóa đơn #${target.billId} · ${formatPriceToVND(target.total)}`
           }
+          accessibleName={`${target.table.TableName} · Hóa đơn #${target.billId}`}
           onPress={() => operations.mergeInto(target)}
         />
       ))}
@@ -168,32 +165,25 @@ function SplitDialog({ operations, bill }: { operations: BillOperationsState; bi
       onRequestClose={operations.close}
     >
       <Text style={styles.hint}>Chọn số lượng mỗi món chuyển sang hóa đơn mới:</Text>
-      {Object.values(bill.lines).map((line) => (
-        <View key={line.id} style={styles.splitRow}>
-          <Text style={styles.splitName} numberOfLines={2}>
-            {line.name} ({line.quantity})
-          </Text>
-          <Pressable
-            role="button"
-            aria-label={`Bớt tách ${line.name}`}
-            onPress={() => change(line.id, -1, line.quantity)}
-            style={styles.stepButton}
-          >
-            <Ionicons name="remove" size={20} color={colors.white} />
-          </Pressable>
-          <Text style={styles.splitCount} aria-label={`Số lượng tách ${line.name}`}>
-            {chosen[line.id] ?? 0}
-          </Text>
-          <Pressable
-            role="button"
-            aria-label={`Thêm tách ${line.name}`}
-            onPress={() => change(line.id, 1, line.quantity)}
-            style={styles.stepButton}
-          >
-            <Ionicons name="add" size={20} color={colors.white} />
-          </Pressable>
-        </View>
-      ))}
+      {Object.entries(bill.lines).map(([key, line]) => {
+        // a product at two prices (bills merged) is two lines, told apart by the price
+        const name = key === line.id ? line.name : `${line.name} ${formatPriceToVND(line.price)}`;
+        return (
+          <View key={key} style={styles.splitRow}>
+            <Text style={styles.splitName} numberOfLines={2}>
+              {name} ({line.quantity})
+            </Text>
+            <QuantityStepper
+              name={`tách ${name}`}
+              count={chosen[key] ?? 0}
+              onMinus={() => change(key, -1, line.quantity)}
+              onPlus={() => change(key, 1, line.quantity)}
+              minusLabel={`Bớt tách ${name}`}
+              plusLabel={`Thêm tách ${name}`}
+            />
+          </View>
+        );
+      })}
       <Text style={styles.total}>Hóa đơn mới: {formatPriceToVND(totals.partTotal)}</Text>
       <Text style={styles.total}>Còn lại: {formatPriceToVND(totals.restTotal)}</Text>
     </FormDialog>
@@ -201,43 +191,31 @@ function SplitDialog({ operations, bill }: { operations: BillOperationsState; bi
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap' },
+  // one row of equal parts that never wraps a button onto a row of its own
+  row: { flexDirection: 'row', alignItems: 'stretch', marginTop: spacing.sm, marginHorizontal: -spacing.xs },
   stacked: { alignSelf: 'stretch' },
   operation: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 44,
+    minHeight: TAP_TARGET,
     paddingHorizontal: spacing.md,
-    margin: spacing.xs,
     borderRadius: radius.md,
     backgroundColor: colors.brand,
   },
-  operationStacked: { marginHorizontal: 0, marginVertical: spacing.xs },
-  operationText: { color: colors.white, fontWeight: 'bold', marginLeft: spacing.sm },
-  hint: { color: colors.text, marginBottom: spacing.sm },
-  choice: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    marginBottom: spacing.sm,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
+  operationStacked: { marginVertical: spacing.xs },
+  operationInRow: {
+    flex: 1,
+    flexBasis: 0,
+    flexDirection: 'column',
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xs,
+    marginHorizontal: spacing.xs,
   },
-  choiceLabel: { fontWeight: 'bold', color: colors.text, fontSize: fontSize.title },
-  choiceDetail: { color: colors.textMuted, marginTop: 2 },
+  operationText: { color: colors.white, fontWeight: 'bold', marginLeft: spacing.sm },
+  operationTextInRow: { marginLeft: 0, marginTop: 2, textAlign: 'center' },
+  hint: { color: colors.text, marginBottom: spacing.sm },
   splitRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
   splitName: { flex: 1, color: colors.text },
-  stepButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  splitCount: { minWidth: 36, textAlign: 'center', fontWeight: 'bold', fontSize: fontSize.title, color: colors.text },
   total: { fontWeight: 'bold', color: colors.text, marginTop: spacing.xs },
 });

@@ -6,13 +6,12 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { TableWithChairsIcon } from '../ui/TableWithChairsIcon';
 import { ChipRow } from '../ui/Chip';
 import { IconButton, type IconName } from '../ui/IconButton';
-import { readOpenBillId } from '../core/bills/billReaders';
 import { useGridColumns } from '../ui/useGridColumns';
 import { VirtualGrid } from '../ui/VirtualGrid';
 import { keyByPosition } from '../ui/keyByPosition';
-import { colors, fontSize, radius, spacing } from '../lib/theme';
+import { colors, fontSize, radius, spacing, TAP_TARGET } from '../lib/theme';
 import { areaForKey, areaKey, areaTabs, type AreaSelection } from './tableFilters';
-import type { PortalArea, PortalTable } from './tableRecords';
+import { isActiveTable, openBillsOf, type PortalArea, type PortalTable } from './tableRecords';
 
 export interface TableGridProps {
   /** The tables to show, already filtered (see tablesToShow). */
@@ -31,7 +30,7 @@ export interface TableGridProps {
   renderCard?: (table: PortalTable) => ReactElement;
   /** Shown when there is no table at all. */
   emptyText?: string;
-  /** Each card names the bill open on its table (where bills move between tables). */
+  /** Each card names the bills open on its table (where bills move between tables). */
   showsOpenBills?: boolean;
 }
 
@@ -111,9 +110,20 @@ export function TablesHeader({ onPressBell }: { onPressBell: () => void }) {
   );
 }
 
-/** What a table card says of its table; colour is never the only sign. */
+/** What a table card says of its table; colour is never the only sign. A table is free only with no open bill. */
 export function tableCardState(table: PortalTable): { isActive: boolean; isOccupied: boolean } {
-  return { isActive: Number(table.Status) === 1, isOccupied: readOpenBillId(table.CurrentBill) !== undefined };
+  return { isActive: isActiveTable(table), isOccupied: openBillsOf(table).length > 0 };
+}
+
+/** The card's words in the order it shows them, so a screen reader hears all the card says. */
+export function tableCardTexts(table: PortalTable, showsOpenBills: boolean): string[] {
+  const { isActive, isOccupied } = tableCardState(table);
+  return [
+    String(table.TableName ?? ''),
+    isOccupied ? 'Đang phục vụ' : 'Trống',
+    ...(isActive ? [] : ['Tắt']),
+    ...(showsOpenBills ? openBillsOf(table).map((bill) => `Hóa đơn #${bill.IdBill}`) : []),
+  ];
 }
 
 // memoised: a scroll, a search or another area leaves the cards of tables still shown as they are
@@ -127,12 +137,12 @@ const TableCard = memo(function TableCard({
   showsOpenBill: boolean;
 }) {
   const { isActive, isOccupied } = tableCardState(table);
-  const openBillId = showsOpenBill ? readOpenBillId(table.CurrentBill) : undefined;
+  const openBills = showsOpenBill ? openBillsOf(table) : [];
   return (
     <Pressable
       onPress={() => onPress(table)}
       role="button"
-      aria-label={String(table.TableName ?? '')}
+      aria-label={tableCardTexts(table, showsOpenBill).join(' · ')}
       style={[styles.card, isActive ? styles.activeCard : styles.inactiveCard, isOccupied && styles.occupiedCard]}
       testID={`table-card-${table.IdTable}`}
     >
@@ -146,7 +156,9 @@ const TableCard = memo(function TableCard({
         {isOccupied ? <TableMark icon="people" text="Đang phục vụ" isStrong /> : <TableMark text="Trống" />}
         {isActive ? null : <TableMark icon="power" text="Tắt" />}
       </View>
-      {openBillId === undefined ? null : <Text style={styles.openBill}>{`Hóa đơn #${openBillId}`}</Text>}
+      {openBills.map((bill) => (
+        <Text key={String(bill.IdBill)} style={styles.openBill}>{`Hóa đơn #${bill.IdBill}`}</Text>
+      ))}
     </Pressable>
   );
 });
@@ -173,9 +185,9 @@ const styles = StyleSheet.create({
   title: { color: colors.white, fontSize: fontSize.heading, fontWeight: 'bold' },
   subtitle: { color: colors.white, fontSize: fontSize.body, marginTop: 2 },
   bell: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: TAP_TARGET,
+    height: TAP_TARGET,
+    borderRadius: TAP_TARGET / 2,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',

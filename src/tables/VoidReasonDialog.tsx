@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
-import { colors, radius, spacing } from '../lib/theme';
+import { NOTE_MAX_LENGTH } from '../core/bills/openBill';
+import { ChoiceButton } from '../ui/ChoiceButton';
 import { dialogStyles, FormDialog } from '../ui/FormDialog';
-import { NOTE_MAX_LENGTH } from './openBill';
 import { OTHER_REASON, VOID_REASONS, type LineVoidState } from './useLineVoid';
 
 /** Asks why a started line is lowered, before anything is sent: one of the fixed reasons, or the waiter's own. */
@@ -41,18 +41,13 @@ function ReasonForm({ voids }: { voids: LineVoidState }) {
         Bếp đã làm món này. Giảm {pending.name} từ {pending.from} xuống {pending.to}:
       </Text>
       {[...VOID_REASONS, OTHER_REASON].map((choice) => (
-        <Pressable
+        <ChoiceButton
           key={choice}
-          role="radio"
-          aria-checked={reason === choice}
-          aria-label={choice === OTHER_REASON ? 'Khác' : choice}
+          label={choice === OTHER_REASON ? 'Khác…' : choice}
+          accessibleName={choice === OTHER_REASON ? 'Khác' : choice}
+          isChosen={reason === choice}
           onPress={() => setReason(choice)}
-          style={[styles.choice, reason === choice && styles.chosen]}
-        >
-          <Text style={reason === choice ? styles.chosenText : styles.choiceText}>
-            {choice === OTHER_REASON ? 'Khác…' : choice}
-          </Text>
-        </Pressable>
+        />
       ))}
       {isOther ? (
         <TextInput
@@ -68,18 +63,3 @@ function ReasonForm({ voids }: { voids: LineVoidState }) {
     </FormDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  choice: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    marginBottom: spacing.sm,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  chosen: { backgroundColor: colors.brand, borderColor: colors.brand },
-  choiceText: { color: colors.text, fontWeight: '600' },
-  chosenText: { color: colors.white, fontWeight: 'bold' },
-});

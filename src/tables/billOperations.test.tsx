@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import * as channel from '../core/channel/channel';
 import { forgetCapabilities } from '../core/portal';
@@ -9,22 +10,13 @@ import { setConnectedForTest } from '../platform/network/index.node';
 import { secureToken } from '../platform/secureToken';
 import { navigationMock } from '../testing/navigationMock';
 import { setUpPortalStub, type RecordedRequest } from '../testing/portalStub';
-import { settle } from '../testing/settle';
+import { billPortal, billRowOf, item, line, lines, quantities } from '../testing/billPortal';
+import { settle, settleUntil } from '../testing/settle';
+import { inWindowOf, LANDSCAPE_TABLET } from '../testing/windowSize';
 import { CartScreen } from './order/CartScreen';
-import { CONFLICT_TEXT } from './billOperationRequests';
-import { rebaseSelection, splitTotals } from './openBill';
-
-const line = (id: string, quantity: number, note?: string) => ({
-  id,
-  name: `Món ${id}`,
-  price: 10000,
-  quantity,
-  ...(note ? { note } : {}),
-});
-const lines = (...entries: ReturnType<typeof line>[]): SelectedProducts =>
-  Object.fromEntries(entries.map((entry) => [entry.id, entry]));
-const quantities = (selection: SelectedProducts) =>
-  Object.fromEntries(Object.values(selection).map((entry) => [entry.id, entry.quantity]));
+import { ListMenuProductScreen } from './order/ListMenuProductScreen';
+import { STALE_BILL_TEXT as CONFLICT_TEXT } from '../core/bills/billConflict';
+import { rebaseSelection, splitTotals } from '../core/bills/openBill';
 
 describe('taking in another device’s change', () => {
   test.each([
@@ -180,6 +172,21 @@ describe('the cart of an open bill', () => {
     expect(screen.getByText('Tổng Số Lượng: 1 món')).toBeTruthy();
   });
 
+  test('a product the bill holds at two prices: taking off the dearer line names it by its price', async () => {
+    answer = () => ({ status: 'success', message: 'ok', data: billRow(5, [{ IdMenu: 'A', Quantity: 1 }]) });
+    const twoPrices: SelectedProducts = {
+      A: { id: 'A', name: 'Món A', price: 10000, quantity: 1 },
+      'A@25000': { id: 'A', name: 'Món A', price: 25000, quantity: 2 },
+    };
+    await showCart(started(twoPrices), twoPrices);
+    expect(screen.getByText('Tổng Đơn: 60.000 ₫')).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Xóa Món A')[1]);
+    fireEvent.press(screen.getByLabelText('Hết món'));
+    fireEvent.press(screen.getByRole('button', { name: 'Xác nhận hủy' }));
+    await waitFor(() => expect(posted('/api/bill/void-line')).toHaveLength(1));
+    expect(posted('/api/bill/void-line')[0].body).toMatchObject({ id: 'A', price: 25000, quantity: 0 });
+  });
+
   test('"Khác" takes the waiter’s own words', async () => {
     answer = () => ({ status: 'success', message: 'ok', data: billRow(5, [{ IdMenu: 'A', Quantity: 1 }]) });
     await showCart(started(lines(line('A', 2))), lines(line('A', 2)));
@@ -209,5 +216,141 @@ describe('the cart of an open bill', () => {
     fireEvent.press(screen.getByLabelText('Xóa Món A'));
     expect(alertsForTest().at(-1)).toMatchObject({ title: 'Xóa sản phẩm' });
     expect(posted('/api/bill/void-line')).toHaveLength(0);
+  });
+});
+
+describe('the bill operations of a table’s menu', () => {
+  const stub = setUpPortalStub();
+  let portal = billPortal();
+
+  beforeEach(async () => {
+    forgetCapabilities();
+    portal = billPortal();
+    portal.bills.set(41, { IdTable: 3, status: 1, version: 4, items: [item('A', 2), item('B', 1)] });
+    portal.tables = [
+      { IdTable: 3, TableName: 'Bàn 3', Status: 1, IdArea: 1, CurrentBill: 41 },
+      { IdTable: 5, TableName: 'Bàn 5', Status: 1, IdArea: 1, CurrentBill: '' },
+      { IdTable: 6, TableName: 'Bàn 6', Status: 0, IdArea: 1, CurrentBill: '' },
+      // its main bill paid, a split-off part still open
+      { IdTable: 7, TableName: 'Bàn 7', Status: 1, IdArea: 1, CurrentBill: '', bills: [{ IdBill: 50, version: 1 }] },
+    ];
+    jest.spyOn(channel, 'sendMessage').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await secureToken.setToken('tok-menu');
+    await kv.setItem('business_id', '1');
+    setConnectedForTest(true);
+    stub.current.setHandler((request) => portal.handle(request));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function showMenu() {
+    render(
+      <ListMenuProductScreen
+        navigation={navigationMock() as never}
+        route={{ key: 'ListMenuProduct', name: 'ListMenuProduct', params: { tableId: 3, billId: 41 } } as never}
+      />
+    );
+    // the bill's operations show once its bill and the portal's extensions are in
+    await settleUntil(() => screen.queryAllByLabelText(/^(Chuyển bàn|Thao tác hóa đơn)$/).length > 0);
+  }
+  const written = (path: string) =>
+    stub.current.requests.filter((request) => request.path === path).map((request) => request.body);
+  const choices = () => screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+
+  describe('on a landscape tablet', () => {
+    inWindowOf(LANDSCAPE_TABLET);
+    const pane = () => within(screen.getByTestId('table-cart'));
+
+    test('a void in the cart pane, then a move: the move names the version the void left', async () => {
+      portal.write = (request) =>
+        request.path === '/api/bill/void-line'
+          ? {
+              status: 'success',
+              message: 'Bàn 3: hủy 2 Món A (Hết món)',
+              data: billRowOf(41, { IdTable: 3, status: 1, version: 5, items: [item('B', 1)] }),
+            }
+          : { status: 'success', message: 'Đã chuyển hóa đơn #41 từ Bàn 3 sang Bàn 5' };
+      await showMenu();
+      fireEvent.press(pane().getByLabelText('Xóa Món A'));
+      fireEvent.press(screen.getByLabelText('Hết món'));
+      fireEvent.press(screen.getByRole('button', { name: 'Xác nhận hủy' }));
+      await settleUntil(() => pane().queryByText('Tổng Số Lượng: 1 món') !== null);
+
+      fireEvent.press(pane().getByLabelText('Chuyển bàn'));
+      await settleUntil(() => screen.queryByLabelText('Bàn 5') !== null);
+      fireEvent.press(screen.getByLabelText('Bàn 5'));
+      act(() => pressAlertButtonForTest('Đồng Ý'));
+      await settleUntil(() => written('/api/bill/move').length === 1);
+      expect(written('/api/bill/move')[0]).toMatchObject({ billId: 41, tableId: 5, version: 5 });
+    });
+
+    test('the operations under the cart stand in one row that never wraps', async () => {
+      await showMenu();
+      const group = pane().getByTestId('bill-operations');
+      expect(StyleSheet.flatten(group.props.style)).toMatchObject({ flexDirection: 'row' });
+      expect(StyleSheet.flatten(group.props.style).flexWrap).toBeUndefined();
+      expect(
+        within(group)
+          .getAllByRole('button')
+          .map((button) => button.props.accessibilityLabel)
+      ).toEqual(['Chuyển bàn', 'Gộp bàn', 'Tách hóa đơn']);
+    });
+  });
+
+  test('a table opened from a grid drawn before its bill was paid says so and loads none of the paid lines', async () => {
+    portal.bills.set(41, { IdTable: 3, status: 3, version: 6, items: [item('A', 2), item('B', 1)] });
+    render(
+      <ListMenuProductScreen
+        navigation={navigationMock() as never}
+        route={{ key: 'ListMenuProduct', name: 'ListMenuProduct', params: { tableId: 3, billId: 41 } } as never}
+      />
+    );
+    await settleUntil(() => screen.queryByTestId('bill-notice') !== null);
+    expect(screen.getByText('Hóa đơn #41 đã được thanh toán')).toBeTruthy();
+    expect(within(screen.getByLabelText('Giỏ hàng')).queryByText(/^\d+$/)).toBeNull();
+    expect(screen.queryByLabelText('Thao tác hóa đơn')).toBeNull();
+  });
+
+  test('the move list offers only active tables holding no open bill', async () => {
+    await showMenu();
+    fireEvent.press(screen.getByLabelText('Thao tác hóa đơn'));
+    fireEvent.press(screen.getAllByLabelText('Chuyển bàn').at(-1)!);
+    await settleUntil(() => screen.queryByLabelText('Bàn 5') !== null);
+    expect(choices()).toContain('Bàn 5');
+    expect(choices()).not.toContain('Bàn 6');
+    expect(choices()).not.toContain('Bàn 7');
+  });
+
+  test('the merge picker opened twice quickly shows the second opening’s tables, not the first’s late answer', async () => {
+    let releaseFirst: () => void = () => undefined;
+    let tableReads = 0;
+    portal.bills.set(80, { IdTable: 8, status: 0, version: 1, items: [item('C', 1)] });
+    portal.bills.set(90, { IdTable: 9, status: 0, version: 1, items: [item('C', 1)] });
+    const handle = portal.handle;
+    portal.handle = (request) => {
+      if (request.path !== '/api/tables') return handle(request);
+      tableReads++;
+      const tables =
+        tableReads === 1
+          ? [{ IdTable: 8, TableName: 'Bàn 8', Status: 1, IdArea: 1, CurrentBill: 80 }]
+          : [{ IdTable: 9, TableName: 'Bàn 9', Status: 1, IdArea: 1, CurrentBill: 90 }];
+      const reply = { dataProvider: tables, modelAreas: [] };
+      return tableReads === 1 ? new Promise((resolve) => (releaseFirst = () => resolve(reply))) : reply;
+    };
+    await showMenu();
+    const openMerge = () => {
+      fireEvent.press(screen.getByLabelText('Thao tác hóa đơn'));
+      fireEvent.press(screen.getAllByLabelText('Gộp bàn').at(-1)!);
+    };
+    openMerge();
+    await settleUntil(() => tableReads === 1);
+    fireEvent.press(screen.getByRole('button', { name: 'Hủy' }));
+    openMerge();
+    await settleUntil(() => screen.queryByLabelText('Bàn 9 · Hóa đơn #90') !== null);
+    releaseFirst();
+    await settle();
+    await settle();
+    expect(screen.queryByLabelText('Bàn 8 · Hóa đơn #80')).toBeNull();
+    expect(screen.getByLabelText('Bàn 9 · Hóa đơn #90')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-export { ListTablesScreen } from './ListTablesScreen';
+export { ListTablesScreen } from './floor/ListTablesScreen';
 export { ListMenuProductScreen } from './order/ListMenuProductScreen';
 export { ListBillScreen } from './bills/ListBillScreen';
 export { BillDetailScreen } from './bills/BillDetailScreen';

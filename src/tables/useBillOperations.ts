@@ -1,19 +1,26 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { BillConflict } from '../core/bills/billConflict';
 import type { BillRow } from '../core/bills/billRecords';
-import { readBillHead, readOpenBillId } from '../core/bills/billReaders';
-import { tokenCheckedCall, useCapability } from '../core/portal';
+import {
+  fetchBill,
+  newRequestId,
+  sendBillOperation,
+  type BillOperation,
+  type OperationOutcome,
+} from '../core/bills/billRequests';
+import { billAddress, lineOfBill, type OpenBillCopy } from '../core/bills/openBill';
+import { useCapability } from '../core/portal';
 import { formatPriceToVND } from '../lib/format';
 import { showAlert } from '../platform/alert';
 import { network } from '../platform/network';
+import { confirmThen } from '../ui/confirm';
 import { useIsMounted } from '../ui/useIsMounted';
 import { useOneWriteAtATime } from '../ui/useOneWriteAtATime';
-import type { PortalTable } from './tableRecords';
-import { fetchPortalTables } from './useTablePicker';
-import { newRequestId, sendBillOperation, type BillOperation, type OperationOutcome } from './billOperationRequests';
-import type { OpenBillCopy } from './openBill';
+import { showOperationProblem } from './operationAlerts';
+import { fetchPortalTables, isActiveTable, isFreeTable, openBillsOf, type PortalTable } from './tableRecords';
 
-/** Another table's open bill, as the merge picker lists it. */
+/** Another table's open bill, as the merge picker lists it (a table with two bills is listed twice). */
 export interface OccupiedTable {
   table: PortalTable;
   billId: number | string;
@@ -28,8 +35,8 @@ export interface OperationHandlers {
   onLeft: () => void;
   /** Split: `kept` stays on the table, `part` is the new bill to be paid on its own. */
   onSplit: (kept: BillRow | null, part: BillRow | null) => void;
-  /** Another device changed the bill first: here it is as it now is. */
-  onConflict: (bill: BillRow | null) => void;
+  /** The bill was not what the device thought (changed, paid, moved): the portal's answer, read. */
+  onConflict: (conflict: BillConflict) => void;
 }
 
 /** Whether the device is online now; off until the platform first reports, so nothing is offered offline. */
@@ -39,36 +46,20 @@ export function useIsOnline(): boolean {
   return isOnline;
 }
 
+/** Every open bill of the other tables, with its total and version as the portal has them now. */
 async function loadOccupied(tables: PortalTable[], ownBillId: number | string): Promise<OccupiedTable[]> {
-  const occupied = tables.filter((table) => {
-    const billId = readOpenBillId(table.CurrentBill);
-    return billId !== undefined && String(billId) !== String(ownBillId);
-  });
+  const targets = tables.flatMap((table) =>
+    openBillsOf(table)
+      .filter((bill) => String(bill.IdBill) !== String(ownBillId))
+      .map((bill) => ({ table, billId: bill.IdBill }))
+  );
   return Promise.all(
-    occupied.map(async (table) => {
-      const billId = readOpenBillId(table.CurrentBill) as number | string;
-      const result = await tokenCheckedCall('/api/bill/get-bill-details', {
-        query: { idBill: billId },
-        success: 'both',
-      });
-      const head = result.ok ? readBillHead(result.reply.body) : null;
-      return { table, billId, total: head?.total_price ?? null, version: head?.version };
+    targets.map(async (target) => {
+      const fresh = await fetchBill(target.billId);
+      return { ...target, total: fresh?.head.total_price ?? null, version: fresh?.head.version };
     })
   );
 }
-
-const confirmThen = (title: string, message: string, onConfirm: () => void) =>
-  showAlert(
-    title,
-    message,
-    [
-      { text: 'Không', style: 'cancel' },
-      { text: 'Đồng Ý', onPress: onConfirm },
-    ],
-    {
-      cancelable: true,
-    }
-  );
 
 /**
  * Move, merge and split of one open bill: which are offered (by the portal, and only online), the pickers'
@@ -78,12 +69,15 @@ export function useBillOperations(bill: OpenBillCopy | null, handlers: Operation
   const canMove = useCapability('bill-move');
   const canMerge = useCapability('bill-merge');
   const canSplit = useCapability('bill-split');
+  const byBill = useCapability('bill-address');
   const isOnline = useIsOnline();
   const isMounted = useIsMounted();
   const oneAtATime = useOneWriteAtATime();
   const [dialog, setDialog] = useState<OperationDialog>(null);
   const [tables, setTables] = useState<PortalTable[] | null>(null);
   const [occupied, setOccupied] = useState<OccupiedTable[] | null>(null);
+  // each opening of a picker counts: the answers of an older one are dropped
+  const openings = useRef(0);
 
   const offered = {
     move: canMove && isOnline && bill !== null,
@@ -93,23 +87,28 @@ export function useBillOperations(bill: OpenBillCopy | null, handlers: Operation
 
   const open = useCallback(
     async (which: OperationDialog) => {
+      const opening = ++openings.current;
+      const isCurrent = () => isMounted.current && openings.current === opening;
       setDialog(which);
       if (which !== 'move' && which !== 'merge') return;
       setTables(null);
       setOccupied(null);
       const outcome = await fetchPortalTables('Loading tables for a bill operation:');
-      if (!isMounted.current) return;
+      if (!isCurrent()) return;
       const loaded = outcome.type === 'loaded-online' ? outcome.tables : [];
       setTables(loaded);
       if (which === 'merge' && bill) {
         const withTotals = await loadOccupied(loaded, bill.IdBill);
-        if (isMounted.current) setOccupied(withTotals);
+        if (isCurrent()) setOccupied(withTotals);
       }
     },
     [bill, isMounted]
   );
 
-  const close = useCallback(() => setDialog(null), []);
+  const close = useCallback(() => {
+    openings.current++;
+    setDialog(null);
+  }, []);
 
   /** Asks once; on "Đồng Ý" sends the operation and tells its result under `title`. */
   const confirmAndSend = useCallback(
@@ -125,20 +124,25 @@ export function useBillOperations(bill: OpenBillCopy | null, handlers: Operation
         question,
         () =>
           void oneAtATime(async () => {
-            const outcome = await sendBillOperation(operation, body);
+            const sent = byBill ? { requestId: newRequestId(operation), ...body } : body;
+            const outcome = await sendBillOperation(operation, sent);
             if (!isMounted.current) return;
             setDialog(null);
             if (outcome.kind === 'done') {
               showAlert(title, outcome.message);
               onDone(outcome);
-            } else if (outcome.kind === 'conflict') handlers.onConflict(outcome.bill);
+              return;
+            }
+            showOperationProblem(operation, outcome);
+            if (outcome.kind === 'conflict') handlers.onConflict(outcome.conflict);
           })
       ),
-    [handlers, isMounted, oneAtATime]
+    [byBill, handlers, isMounted, oneAtATime]
   );
 
+  // a table switched off takes no bill, and a table holding any open bill is no place to move one
   const freeTables = (tables ?? []).filter(
-    (table) => readOpenBillId(table.CurrentBill) === undefined && table.IdTable !== bill?.IdTable
+    (table) => isFreeTable(table) && isActiveTable(table) && table.IdTable !== bill?.IdTable
   );
 
   const moveTo = useCallback(
@@ -174,13 +178,13 @@ export function useBillOperations(bill: OpenBillCopy | null, handlers: Operation
     (chosen: Record<string, number>, partTotal: number, restTotal: number) => {
       if (!bill) return;
       const lines = Object.entries(chosen)
-        .filter(([, quantity]) => quantity > 0)
-        .map(([id, quantity]) => ({ id, quantity }));
+        .filter(([key, quantity]) => quantity > 0 && bill.lines[key])
+        .map(([key, quantity]) => ({ ...lineOfBill(key, bill.lines[key]), quantity }));
       confirmAndSend(
         'Tách hóa đơn',
         `Tách ${formatPriceToVND(partTotal)} thành hóa đơn mới, còn lại ${formatPriceToVND(restTotal)}?`,
         'split',
-        { billId: bill.IdBill, version: bill.version, lines, requestId: newRequestId('split') },
+        { ...billAddress(bill, true), lines, requestId: newRequestId('split') },
         (done) => handlers.onSplit(done.bills[0] ?? done.bill, done.bills[1] ?? null)
       );
     },

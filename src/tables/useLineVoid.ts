@@ -1,16 +1,19 @@
 import { useCallback, useState } from 'react';
 
+import type { BillConflict } from '../core/bills/billConflict';
 import type { BillRow } from '../core/bills/billRecords';
+import { newRequestId, sendBillOperation } from '../core/bills/billRequests';
+import { isStartedBill, lineOfBill, type OpenBillCopy } from '../core/bills/openBill';
 import { useCapability } from '../core/portal';
 import { useOneWriteAtATime } from '../ui/useOneWriteAtATime';
-import { newRequestId, sendBillOperation } from './billOperationRequests';
-import { isStartedBill, type OpenBillCopy } from './openBill';
+import { showOperationProblem } from './operationAlerts';
 
 export const VOID_REASONS = ['Khách đổi món', 'Làm sai món', 'Hết món'] as const;
 export const OTHER_REASON = 'Khác: ';
 
 /** A lowering waiting for its reason. */
 export interface PendingVoid {
+  /** The line's key in the selection: its product id (and its price, for a product the bill holds at two). */
   id: string;
   name: string;
   from: number;
@@ -20,7 +23,8 @@ export interface PendingVoid {
 export interface VoidHandlers {
   /** The portal lowered the line: the bill as it now is. */
   onVoided: (bill: BillRow) => void;
-  onConflict: (bill: BillRow | null) => void;
+  /** The bill was not what the device thought: the portal's answer, read. */
+  onConflict: (conflict: BillConflict) => void;
 }
 
 /**
@@ -50,17 +54,22 @@ export function useLineVoid(bill: OpenBillCopy | null, isOnline: boolean, handle
       if (!pending || !bill) return;
       const requestId = newRequestId('void');
       void oneAtATime(async () => {
+        const line = bill.lines[pending.id];
         const outcome = await sendBillOperation('void-line', {
           billId: bill.IdBill,
-          id: pending.id,
+          ...(line ? lineOfBill(pending.id, line) : { id: pending.id }),
           quantity: pending.to,
           reason,
           version: bill.version,
           requestId,
         });
         setPending(null);
-        if (outcome.kind === 'done' && outcome.bill) handlers.onVoided(outcome.bill);
-        else if (outcome.kind === 'conflict') handlers.onConflict(outcome.bill);
+        if (outcome.kind === 'done') {
+          if (outcome.bill) handlers.onVoided(outcome.bill);
+          return;
+        }
+        showOperationProblem('void-line', outcome);
+        if (outcome.kind === 'conflict') handlers.onConflict(outcome.conflict);
       });
     },
     [bill, handlers, oneAtATime, pending]

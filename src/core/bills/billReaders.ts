@@ -1,4 +1,4 @@
-import { envelopeOf } from '../portal';
+import { envelopeOf } from '../portal/envelope';
 import { isRecord } from '../../lib/records';
 import { asText, readAmount, readNumberOrNull } from '../../lib/readers';
 import type { BillDetailLine, BillHead, BillItem, BillRow, BillVoid } from './billRecords';
@@ -57,8 +57,8 @@ export function readBillVoids(value: unknown): BillVoid[] {
   return Array.isArray(value) ? value.filter(isFilledRecord).map(readBillVoid) : [];
 }
 
-/** A whole number, or undefined: a version a portal without bill operations never sends. */
-function readVersion(value: unknown): number | undefined {
+/** A whole number (or a text of digits), else undefined: a version a portal without bill operations never sends. */
+export function readWholeNumber(value: unknown): number | undefined {
   const number = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
   return typeof number === 'number' && Number.isSafeInteger(number) ? number : undefined;
 }
@@ -74,7 +74,7 @@ function readBillHeadFields(value: Record<string, unknown>): BillHead {
     note: asText(value.note),
     total_price: readAmount(value.total_price),
     create_at: asText(value.create_at),
-    version: readVersion(value.version),
+    version: readWholeNumber(value.version),
   };
 }
 

@@ -3,7 +3,8 @@ import { tokenCheckedAlert, type TokenCheckedProblem, type TokenCheckedTexts } f
 
 /** Shows the form's alert for a failed token-checked call and logs what went wrong (never the body). */
 export function showTokenCheckedFailure(problem: TokenCheckedProblem, texts: TokenCheckedTexts, what: string): void {
-  if (problem.kind !== 'no-token' && problem.kind !== 'refused') console.warn(`${what} failed:`, problem.message);
+  if (problem.kind !== 'no-token' && problem.kind !== 'refused' && problem.kind !== 'conflict')
+    console.warn(`${what} failed:`, problem.message);
   const alert = tokenCheckedAlert(problem, texts);
   showAlert(alert.title, alert.message);
 }

@@ -3,6 +3,7 @@
  * failed result into its own texts through the mapping of its form (tokenCheckedAlert, strictFailureText).
  */
 
+import { conflictText, readBillConflict, type BillConflict } from '../bills/billConflict';
 import { getAuthToken, getSessionEntry } from '../session/session';
 import { envelopeOf, isHttpSuccess, isStatusSuccess, portalErrorText, replyMessage } from './envelope';
 import { portalTarget } from './target';
@@ -44,7 +45,14 @@ export async function uncheckedRead<Value>(
 // 3. Token-checked call.
 export type SuccessTest = 'status' | 'http' | 'both';
 
-export type TokenCheckedProblem = { kind: 'no-token' } | { kind: 'refused'; reply: PortalReply } | RequestProblem;
+/**
+ * A 409 of a bill's change: the bill is not what the device thinks (paid, moved, merged, changed). Read once here,
+ * with the bill the device should now work from; `message` is the waiter's sentence for it.
+ */
+export type ConflictProblem = { kind: 'conflict'; reply: PortalReply; conflict: BillConflict; message: string };
+
+export type TokenCheckedProblem =
+  { kind: 'no-token' } | { kind: 'refused'; reply: PortalReply } | ConflictProblem | RequestProblem;
 
 export type TokenCheckedResult = { ok: true; reply: PortalReply } | { ok: false; problem: TokenCheckedProblem };
 
@@ -62,8 +70,15 @@ export async function tokenCheckedCall(
   if (!token) return { ok: false, problem: { kind: 'no-token' } };
   const result = await sendPortalRequest(portalTarget(), path, { ...options, authorization: `Bearer ${token}` });
   if (!result.ok) return result;
-  if (!passesSuccessTest(result.reply, options.success))
+  if (!passesSuccessTest(result.reply, options.success)) {
+    const conflict = readBillConflict(result.reply);
+    if (conflict)
+      return {
+        ok: false,
+        problem: { kind: 'conflict', reply: result.reply, conflict, message: conflictText(conflict) },
+      };
     return { ok: false, problem: { kind: 'refused', reply: result.reply } };
+  }
   return result;
 }
 
@@ -95,6 +110,8 @@ export function tokenCheckedAlert(problem: TokenCheckedProblem, texts: TokenChec
       const message = useReply ? (replyMessage(problem.reply.body) ?? texts.refused.fallback) : texts.refused.fallback;
       return { title: texts.refused.title, message };
     }
+    case 'conflict':
+      return { title: texts.refused.title, message: problem.message };
     default:
       return texts.failed;
   }

@@ -11,7 +11,7 @@ import type { BillHead, BillItem } from '../../core/bills/billRecords';
 import { billStatusLabel } from '../../core/bills/billStatus';
 import { useBillDetail } from './useBills';
 import { BillOperations } from '../BillOperations';
-import { copyOfBillDetails, copyOfBillRow } from '../openBill';
+import { copyOfBillDetails, copyOfBillRow } from '../../core/bills/openBill';
 import type { OperationHandlers } from '../useBillOperations';
 
 // from this width the bill's operations are buttons of their own instead of a menu in the header

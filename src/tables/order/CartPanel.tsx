@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { lineTotal, orderedCartLines, type CartLine } from '../../core/bills/selection';
+import { useCapability } from '../../core/portal';
 import { formatPriceToVND } from '../../lib/format';
 import { colors, fontSize, radius, spacing } from '../../lib/theme';
 import { IconButton } from '../../ui/IconButton';
+import { BillNotice } from './BillNotice';
 import { FooterButton } from './FooterButton';
-import { lineTotal, orderedCartLines, type CartLine } from './selection';
 import { useCartOf, type HeldCart } from './useCart';
-import { useCapability } from '../../core/portal';
 import { LineNoteField } from '../LineNoteField';
 import { VoidReasonDialog } from '../VoidReasonDialog';
 
@@ -27,6 +28,7 @@ export function TableCartPane({ extraActions, ...held }: HeldCart & { extraActio
         </Text>
         <IconButton icon="trash-outline" label="Xóa bill" color={colors.red} onPress={cart.handleCleanCart} />
       </View>
+      <BillNotice bill={cart.bill} unsentCount={cart.unsentCount} />
       <CartLineList cart={cart} emptyText="Chưa có món nào" />
       <CartSummary cart={cart} extraActions={extraActions} />
     </View>

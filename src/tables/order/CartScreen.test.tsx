@@ -16,7 +16,7 @@ import { setUpPortalStub } from '../../testing/portalStub';
 import { inWindowOf, LANDSCAPE_TABLET } from '../../testing/windowSize';
 import { settle } from '../../testing/settle';
 import { CartScreen } from './CartScreen';
-import type { SelectedProducts } from './selection';
+import type { SelectedProducts } from '../../core/bills/selection';
 import { stacksAfterReset } from '../../testing/tablesTestKit';
 
 const stub = setUpPortalStub();

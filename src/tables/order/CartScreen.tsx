@@ -5,6 +5,7 @@ import { Header } from '../../ui/Header';
 import { IconButton } from '../../ui/IconButton';
 import { LinesAndSummary } from '../../ui/TwoPane';
 import { colors } from '../../lib/theme';
+import { BillNotice } from './BillNotice';
 import { CartLineList, CartSummary } from './CartPanel';
 import { useCart } from './useCart';
 
@@ -25,7 +26,12 @@ export function CartScreen({ navigation, route }: ScreenProps<'CartScreen'>) {
         right={<IconButton icon="trash-outline" label="Xóa bill" onPress={cart.handleCleanCart} />}
       />
       <LinesAndSummary
-        lines={<CartLineList cart={cart} />}
+        lines={
+          <>
+            <BillNotice bill={cart.bill} unsentCount={cart.unsentCount} />
+            <CartLineList cart={cart} />
+          </>
+        }
         summary={<CartSummary cart={cart} />}
         summaryTestID="cart-side"
       />

@@ -15,6 +15,7 @@ import { VirtualGrid } from '../../ui/VirtualGrid';
 import { keyByPosition } from '../../ui/keyByPosition';
 import { colors, radius, spacing, TAP_TARGET } from '../../lib/theme';
 import { TableCartPane } from './CartPanel';
+import { BillNotice } from './BillNotice';
 import { FooterButton } from './FooterButton';
 import { SavedMenuLine } from './SavedMenuLine';
 import type { MenuItem } from './menuItems';
@@ -29,8 +30,7 @@ const MENU_ROW_HEIGHT = 270;
 
 /** A table's menu: choose counts, add items, and hand the selection to the cart. */
 export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMenuProduct'>) {
-  const tableId = route.params?.tableId;
-  const menu = useMenuSelection({ tableId, billId: route.params?.billId, navigation });
+  const menu = useMenuSelection({ tableId: route.params?.tableId, billId: route.params?.billId, navigation });
   const isTablet = useIsTabletLayout();
   const hasNotes = useCapability('line-notes');
   const { chosenCounts, selectedProducts, increaseQuantity, decreaseQuantity, addProductToBill, setLineNote } = menu;
@@ -59,6 +59,8 @@ export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMe
   const menuColumn = (
     <>
       <SavedMenuLine notice={menu.savedMenuNotice} />
+      {/* beside the menu on a tablet the cart says it; on a phone the menu does, before the cart is opened */}
+      {isTablet ? null : <BillNotice bill={menu.bill} unsentCount={menu.unsentCount} />}
       <SearchField value={menu.searchText} onChangeText={menu.setSearchText} placeholder="Tìm kiếm sản phẩm..." />
       <VirtualGrid
         data={menu.shownItems}
@@ -79,7 +81,7 @@ export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMe
   return (
     <View style={styles.screen}>
       <Header
-        title={`Thực đơn Bàn ${tableId ?? ''}`}
+        title={`Thực đơn Bàn ${menu.bill.tableId ?? ''}`}
         onBack={() => navigation.goBack()}
         right={
           <View style={styles.headerButtons}>
@@ -96,9 +98,9 @@ export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMe
             <TableCartPane
               selection={menu.selectedProducts}
               setSelection={menu.setSelectedProducts}
-              tableId={tableId}
+              tableId={menu.bill.tableId}
               navigation={navigation}
-              openBill={menu.openBill}
+              bill={menu.bill}
               extraActions={operations}
             />
           }

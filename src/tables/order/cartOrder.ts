@@ -1,26 +1,28 @@
 import type { LocalBill } from '../../offline';
 import { readNumberOrNull } from '../../lib/readers';
 import type { OpenBillCopy } from '../../core/navigation/params';
-import { getTotalPrice, type SelectedProducts } from './selection';
+import { billAddress } from '../../core/bills/openBill';
+import { getTotalPrice, type SelectedProducts } from '../../core/bills/selection';
 
 /**
- * What the cart sends to POST /api/bill/payment-confirmation; no `tableId` when the cart has no table. With the
- * open bill it was made from: its `version` (a portal with bill operations refuses a change made from an older
- * copy; one without ignores it), and the bill's own id for a bill split off the table's.
+ * What the cart sends to POST /api/bill/payment-confirmation; no `tableId` when the cart has no table. The bill it
+ * was made from is named as `billAddress` says: by id and version (or as a new bill) where the portal addresses
+ * bills (`byBill`), else by the version and a split-off part's id.
  */
 export function paymentBody(
   selection: SelectedProducts,
   tableId: number | string | undefined,
   isReceipt: boolean,
-  openBill?: OpenBillCopy
+  openBill?: OpenBillCopy | null,
+  byBill = false
 ) {
   return {
     ...(tableId === undefined ? {} : { tableId }),
     selectedProducts: selection,
     totalPrice: getTotalPrice(selection),
     isReceipt,
-    ...(openBill?.version === undefined ? {} : { version: openBill.version }),
-    ...(openBill?.isSplitPart ? { billId: openBill.IdBill } : {}),
+    // no table and no bill names nothing: the base form
+    ...billAddress(openBill, byBill && (Boolean(openBill) || tableId !== undefined)),
   };
 }
 

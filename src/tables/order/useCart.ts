@@ -1,21 +1,22 @@
 import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { replaceStack, type AppNavigation } from '../../core/navigation/navigation';
-import { replyMessage, showTokenCheckedFailure, tokenCheckedCall, type TokenCheckedTexts } from '../../core/portal';
+import { tokenCheckedAlert, useCapability, type TokenCheckedTexts } from '../../core/portal';
 import { getSessionEntry } from '../../core/session/session';
 import { playBellSound, sendMessage } from '../../core/channel/channel';
+import { confirmPayment, removeCart, requestIdsFor, type OperationOutcome } from '../../core/bills/billRequests';
+import { billAddress, lineWithOverlongNote, NOTE_MAX_LENGTH, unsentQuantity } from '../../core/bills/openBill';
+import { getTotalPrice, getTotalQuantity, withoutLine, type SelectedProducts } from '../../core/bills/selection';
+import type { OpenBillCopy } from '../../core/navigation/params';
 import { saveBillToDatabase } from '../../offline';
 import { showAlert } from '../../platform/alert';
 import { network } from '../../platform/network';
+import { confirmThen } from '../../ui/confirm';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { useOneWriteAtATime } from '../../ui/useOneWriteAtATime';
 import { OFFLINE_SAVED_TEXT, offlineBill, paymentBody } from './cartOrder';
-import { getTotalPrice, getTotalQuantity, withoutLine, type SelectedProducts } from './selection';
-import type { BillRow } from '../../core/bills/billRecords';
-import { readBillHead, readBillItems } from '../../core/bills/billReaders';
-import { CONFLICT_TEXT, conflictBill } from '../billOperationRequests';
-import { copyOfBillDetails, copyOfBillRow, rebaseSelection, type OpenBillCopy } from '../openBill';
 import { useLineVoid } from '../useLineVoid';
+import { useOpenBill, type OpenBillState } from '../useOpenBill';
 
 const PAYMENT_TEXTS: TokenCheckedTexts = {
   missingToken: 'vi',
@@ -29,12 +30,7 @@ const CLEAN_CART_TEXTS: TokenCheckedTexts = {
   failed: { title: 'Lỗi', message: 'Có lỗi xảy ra khi làm sạch giỏ hàng.' },
 };
 
-const confirmButtons = (onConfirm: () => void) => [
-  { text: 'Không', style: 'cancel' as const },
-  { text: 'Đồng Ý', onPress: onConfirm },
-];
-
-/** The cart of one table: its lines, and the three ways its order ends (update, payment, clearing). */
+/** The cart of one table on its own screen: its lines and its open bill are the screen's own. */
 export function useCart({
   initialSelection,
   tableId,
@@ -48,7 +44,8 @@ export function useCart({
   initialOpenBill?: OpenBillCopy;
 }) {
   const [selection, setSelection] = useState<SelectedProducts>(initialSelection);
-  return useCartOf({ selection, setSelection, tableId, navigation, openBill: initialOpenBill });
+  const bill = useOpenBill({ tableId, initialBill: initialOpenBill ?? null, setSelection });
+  return useCartOf({ selection, setSelection, tableId, navigation, bill });
 }
 
 export interface HeldCart {
@@ -56,71 +53,41 @@ export interface HeldCart {
   setSelection: Dispatch<SetStateAction<SelectedProducts>>;
   tableId?: number | string;
   navigation: Pick<AppNavigation, 'reset'>;
-  /** The open bill the selection was made from: what a change is checked against. */
-  openBill?: OpenBillCopy | null;
+  /** The open bill the selection was made from, held by whoever made the selection. */
+  bill: OpenBillState;
 }
 
 /**
- * The same cart over a selection held elsewhere: the table menu's own, when a tablet shows the cart beside the
- * menu, so a removed line is gone from the menu's selection too.
+ * The cart over a selection and an open bill held elsewhere: the table menu's own, when a tablet shows the cart
+ * beside the menu, so a removed line or a void is the menu's too. The three ways the order ends (update, payment,
+ * clearing) name the bill they were made from.
  */
-export function useCartOf({ selection, setSelection, tableId, navigation, openBill: heldOpenBill }: HeldCart) {
+export function useCartOf({ selection, setSelection, tableId: heldTableId, navigation, bill }: HeldCart) {
+  const { openBill, takeConflict, applyBill } = bill;
+  // the waiter may have followed the bill to the table it went to
+  const tableId = bill.tableId ?? heldTableId;
   const [isOffline, setIsOffline] = useState(false);
-  const [openBill, setOpenBill] = useState<OpenBillCopy | undefined>(heldOpenBill ?? undefined);
-  // the menu beside the cart may load (or reload) the bill after the cart is shown
-  useEffect(() => setOpenBill(heldOpenBill ?? undefined), [heldOpenBill]);
+  const byBill = useCapability('bill-address');
   const isMounted = useIsMounted();
   // one tap, one order: a second tap while the first is on its way would pay the table twice
   const payOnce = useOneWriteAtATime();
+  // the same order sent again after no answer came keeps its id, so the portal takes it once
+  const [paymentIds] = useState(() => requestIdsFor('pay'));
+  const [clearingIds] = useState(() => requestIdsFor('clear'));
 
   useEffect(() => {
     const stopListening = network.onConnectivityChange((isConnected) => setIsOffline(!isConnected));
     return stopListening;
   }, []);
 
-  /** The bill as another device (or a void) left it, with this waiter's change kept on top. */
-  const applyBill = useCallback(
-    (row: BillRow) => {
-      const next = copyOfBillRow(row, { isSplitPart: openBill?.isSplitPart });
-      setSelection((mine) => rebaseSelection(mine, openBill?.lines ?? {}, next.lines));
-      setOpenBill(next);
-    },
-    [openBill, setSelection]
-  );
-
-  const applyConflict = useCallback(
-    async (row: BillRow | null) => {
-      if (row) return applyBill(row);
-      if (!openBill) return;
-      // a conflict answer without the bill: read it again
-      const result = await tokenCheckedCall('/api/bill/get-bill-details', {
-        query: { idBill: openBill.IdBill },
-        success: 'both',
-      });
-      if (!result.ok || !isMounted.current) return;
-      const head = readBillHead(result.reply.body);
-      if (!head) return;
-      const next = copyOfBillDetails(head, readBillItems(result.reply.body));
-      setSelection((mine) => rebaseSelection(mine, openBill.lines, next.lines));
-      setOpenBill({ ...next, isSplitPart: openBill.isSplitPart });
-    },
-    [applyBill, isMounted, openBill, setSelection]
-  );
-
-  const lineVoid = useLineVoid(openBill ?? null, !isOffline, {
-    onVoided: applyBill,
-    onConflict: (row) => void applyConflict(row),
-  });
+  const lineVoid = useLineVoid(openBill, !isOffline, { onVoided: applyBill, onConflict: takeConflict });
 
   const handleRemoveItem = useCallback(
     (id: string) => {
       // a line the kitchen has started on goes only with a reason, and through the portal
       if (lineVoid.askReasonFor(id, 0)) return;
-      showAlert(
-        'Xóa sản phẩm',
-        'Bạn có chắc chắn muốn xóa mục này không?',
-        confirmButtons(() => setSelection((current) => withoutLine(current, id))),
-        { cancelable: true }
+      confirmThen('Xóa sản phẩm', 'Bạn có chắc chắn muốn xóa mục này không?', () =>
+        setSelection((current) => withoutLine(current, id))
       );
     },
     [lineVoid, setSelection]
@@ -136,10 +103,10 @@ export function useCartOf({ selection, setSelection, tableId, navigation, openBi
 
   const handleSaveBillOffline = useCallback(async () => {
     try {
-      const bill = offlineBill(selection, tableId);
+      const localBill = offlineBill(selection, tableId);
       // the save settles only after its callbacks have run
       await saveBillToDatabase(
-        bill,
+        localBill,
         () => {
           showAlert('Thành Công', OFFLINE_SAVED_TEXT);
           playBellSound();
@@ -154,6 +121,23 @@ export function useCartOf({ selection, setSelection, tableId, navigation, openBi
     }
   }, [navigation, selection, tableId]);
 
+  /**
+   * An answer that is not a success: a conflict says what became of the bill and puts the bill as it now is under
+   * the waiter's unsent lines; anything else is the ending's failure alert.
+   */
+  const showProblem = useCallback(
+    (outcome: Exclude<OperationOutcome, { kind: 'done' }>, texts: TokenCheckedTexts) => {
+      if (outcome.kind === 'conflict') {
+        showAlert('Lỗi', outcome.message);
+        takeConflict(outcome.conflict);
+        return;
+      }
+      const alert = tokenCheckedAlert(outcome.problem, texts);
+      showAlert(alert.title, alert.message);
+    },
+    [takeConflict]
+  );
+
   const payment = useCallback(
     async (isReceipt: boolean) => {
       await payOnce(async () => {
@@ -161,59 +145,59 @@ export function useCartOf({ selection, setSelection, tableId, navigation, openBi
           await handleSaveBillOffline();
           return;
         }
-        const result = await tokenCheckedCall('/api/bill/payment-confirmation', {
-          method: 'POST',
-          body: paymentBody(selection, tableId, isReceipt, openBill),
-          success: 'status',
-        });
+        const overlong = lineWithOverlongNote(selection);
+        if (overlong) {
+          showAlert('Ghi chú quá dài', `Ghi chú của ${overlong.name} dài hơn ${NOTE_MAX_LENGTH} ký tự: hãy rút gọn.`);
+          return;
+        }
+        const body = paymentBody(selection, tableId, isReceipt, openBill, byBill);
+        const outcome = await confirmPayment(byBill ? { ...body, requestId: paymentIds.idFor(body) } : body);
         if (!isMounted.current) return;
-        const conflict =
-          !result.ok && result.problem.kind === 'refused' ? conflictBill(result.problem.reply) : undefined;
-        if (conflict !== undefined) {
-          // another device changed the bill: take its change in and keep this one, never overwrite
-          showAlert('Lỗi', CONFLICT_TEXT);
-          await applyConflict(conflict);
-          return;
-        }
-        if (!result.ok) {
-          showTokenCheckedFailure(result.problem, PAYMENT_TEXTS, 'Payment confirmation');
-          return;
-        }
-        const message = replyMessage(result.reply.body) ?? '';
-        showAlert('Xác nhận thanh toán', message);
-        sendMessage(message, await getSessionEntry('business_id'));
+        // an answer came: whatever is sent next is a new request
+        if (outcome.kind !== 'failed' || outcome.problem.kind === 'refused') paymentIds.forget();
+        if (outcome.kind !== 'done') return showProblem(outcome, PAYMENT_TEXTS);
+        showAlert('Xác nhận thanh toán', outcome.message);
+        sendMessage(outcome.message, await getSessionEntry('business_id'));
         replaceStack(navigation, 'ListTables');
       });
     },
-    [applyConflict, handleSaveBillOffline, isMounted, isOffline, navigation, openBill, payOnce, selection, tableId]
+    [
+      byBill,
+      handleSaveBillOffline,
+      isMounted,
+      isOffline,
+      navigation,
+      openBill,
+      payOnce,
+      paymentIds,
+      selection,
+      showProblem,
+      tableId,
+    ]
   );
 
   const handleConfirmReceipt = useCallback(() => payment(true), [payment]);
 
   const cleanCart = useCallback(async () => {
-    const result = await tokenCheckedCall('/api/bill/remove-cart', {
-      method: 'POST',
-      body: tableId === undefined ? {} : { tableId },
-      success: 'status',
-    });
-    if (!isMounted.current) return;
-    if (!result.ok) {
-      showTokenCheckedFailure(result.problem, CLEAN_CART_TEXTS, 'Clearing the cart');
-      return;
+    // where bills are named, a cart with no bill in hand has nothing on the portal: the table's bill, if it has
+    // one now, is someone else's to clear
+    if (!byBill || openBill) {
+      const table = tableId === undefined ? {} : { tableId };
+      const body = byBill && openBill ? { ...table, ...billAddress(openBill, true) } : table;
+      const outcome = await removeCart(byBill ? { ...body, requestId: clearingIds.idFor(body) } : body);
+      if (!isMounted.current) return;
+      if (outcome.kind !== 'failed' || outcome.problem.kind === 'refused') clearingIds.forget();
+      if (outcome.kind !== 'done') return showProblem(outcome, CLEAN_CART_TEXTS);
     }
     showAlert('Thành công', 'Giỏ hàng đã được làm sạch.');
     setSelection({});
     replaceStack(navigation, 'ListTables');
-  }, [isMounted, navigation, setSelection, tableId]);
+  }, [byBill, clearingIds, isMounted, navigation, openBill, setSelection, showProblem, tableId]);
 
-  const handleCleanCart = useCallback(() => {
-    showAlert(
-      'Xóa bill',
-      'Bạn có chắc chắn muốn xóa bill này không?',
-      confirmButtons(() => void cleanCart()),
-      { cancelable: true }
-    );
-  }, [cleanCart]);
+  const handleCleanCart = useCallback(
+    () => confirmThen('Xóa bill', 'Bạn có chắc chắn muốn xóa bill này không?', () => void cleanCart()),
+    [cleanCart]
+  );
 
   return {
     selection,
@@ -223,6 +207,10 @@ export function useCartOf({ selection, setSelection, tableId, navigation, openBi
     setLineNote,
     lineVoid,
     openBill,
+    /** The open bill as held, with what became of it when it is not what the waiter saw. */
+    bill,
+    /** How many items the waiter picked that are not on the bill yet. */
+    unsentCount: unsentQuantity(selection, openBill?.lines ?? {}),
     payment,
     handleConfirmReceipt,
     handleCleanCart,

@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import type { BillRow } from '../../core/bills/billRecords';
 import { replaceStack, type AppNavigation } from '../../core/navigation/navigation';
 import { showTokenCheckedFailure, tokenCheckedCall } from '../../core/portal';
 import { showAlert } from '../../platform/alert';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { readBillHead, readBillItemsStrictly, readOpenBillId } from '../../core/bills/billReaders';
-import { copyOfBillDetails, copyOfBillRow, rebaseSelection, type OpenBillCopy } from '../openBill';
+import { copyOfBillRow, unsentQuantity } from '../../core/bills/openBill';
+import { getTotalQuantity, selectionFromBillItems, withLine, type SelectedProducts } from '../../core/bills/selection';
 import { useLineVoid } from '../useLineVoid';
 import { useIsOnline, type OperationHandlers } from '../useBillOperations';
+import { useOpenBill } from '../useOpenBill';
 import { searchMenuItems, type MenuItem } from './menuItems';
 import { useMenu } from './useMenu';
-import { getTotalQuantity, selectionFromBillItems, withLine, type SelectedProducts } from './selection';
 
 const BILL_DETAILS_TEXTS = {
   missingToken: 'vi',
@@ -33,8 +33,12 @@ export function useMenuSelection({
   const [chosenCounts, setChosenCounts] = useState<Record<string, number>>({});
   const [searchText, setSearchText] = useState('');
   const [selectedProducts, setSelectedProducts] = useState<SelectedProducts>({});
-  // the open bill as last seen: what a change is made from, and what the bill operations act on
-  const [openBill, setOpenBill] = useState<OpenBillCopy | null>(null);
+  // the open bill as last seen: what a change is made from, what the bill operations act on, and what the cart
+  // beside the menu (a tablet) works from; this is its one owner
+  const bill = useOpenBill({ tableId, setSelection: setSelectedProducts });
+  const { openBill, setBill, openWith, applyBill, takeConflict } = bill;
+  // the table the order goes to: this one, or the one its bill went to when the waiter followed it
+  const tableHere = bill.tableId;
   const isMounted = useIsMounted();
 
   const fetchBillDetails = useCallback(
@@ -52,48 +56,37 @@ export function useMenuSelection({
         showAlert(BILL_DETAILS_TEXTS.refused.title, BILL_DETAILS_TEXTS.refused.fallback);
         return;
       }
-      // the open bill is the table's order as it stands: it replaces whatever was picked meanwhile
-      if (items.length > 0) setSelectedProducts(selectionFromBillItems(items));
       const head = readBillHead(result.reply.body);
-      setOpenBill(head ? copyOfBillDetails(head, items) : null);
+      // a bill paid or moved since the grid was drawn is said, and its lines are not taken for this table's
+      let isOpen = true;
+      if (head) isOpen = await openWith(head, items);
+      else setBill(null);
+      // the open bill is the table's order as it stands: it replaces whatever was picked meanwhile
+      if (isOpen && isMounted.current && items.length > 0) setSelectedProducts(selectionFromBillItems(items));
     },
-    [isMounted]
-  );
-
-  /** The bill as the portal now has it, with the waiter's unsent picks kept on top of it. */
-  const applyBill = useCallback(
-    (row: BillRow) => {
-      const next = copyOfBillRow(row);
-      setSelectedProducts((mine) => rebaseSelection(mine, openBill?.lines ?? {}, next.lines));
-      setOpenBill(next);
-    },
-    [openBill]
-  );
-
-  const reloadBill = useCallback(
-    (row: BillRow | null) => {
-      if (row) applyBill(row);
-      else if (openBill) void fetchBillDetails(openBill.IdBill);
-    },
-    [applyBill, fetchBillDetails, openBill]
+    [isMounted, openWith, setBill]
   );
 
   const isOnline = useIsOnline();
-  const lineVoid = useLineVoid(openBill, isOnline, { onVoided: applyBill, onConflict: reloadBill });
+  const lineVoid = useLineVoid(openBill, isOnline, { onVoided: applyBill, onConflict: takeConflict });
 
   const operationHandlers: OperationHandlers = useMemo(
     () => ({
       onLeft: () => replaceStack(navigation, 'ListTables'),
-      onConflict: reloadBill,
+      onConflict: takeConflict,
       onSplit: (kept, part) => {
         if (kept) applyBill(kept);
         if (part) {
           const partCopy = copyOfBillRow(part, { isSplitPart: true });
-          navigation.navigate('CartScreen', { selectedProducts: partCopy.lines, tableId, openBill: partCopy });
+          navigation.navigate('CartScreen', {
+            selectedProducts: partCopy.lines,
+            tableId: tableHere,
+            openBill: partCopy,
+          });
         }
       },
     }),
-    [applyBill, navigation, reloadBill, tableId]
+    [applyBill, navigation, takeConflict, tableHere]
   );
 
   const setLineNote = useCallback(
@@ -143,8 +136,8 @@ export function useMenuSelection({
       showAlert('Vui lòng chọn Menu', 'Vui lòng thêm menu');
       return;
     }
-    navigation.navigate('CartScreen', { selectedProducts, tableId, ...(openBill ? { openBill } : {}) });
-  }, [navigation, openBill, selectedProducts, tableId]);
+    navigation.navigate('CartScreen', { selectedProducts, tableId: tableHere, ...(openBill ? { openBill } : {}) });
+  }, [navigation, openBill, selectedProducts, tableHere]);
 
   return {
     shownItems,
@@ -156,11 +149,13 @@ export function useMenuSelection({
     selectedProducts,
     setSelectedProducts,
     totalItemsInCart: getTotalQuantity(selectedProducts),
+    unsentCount: unsentQuantity(selectedProducts, openBill?.lines ?? {}),
     increaseQuantity,
     decreaseQuantity,
     addProductToBill,
     createBill,
     openBill,
+    bill,
     operationHandlers,
     lineVoid,
     setLineNote,

@@ -1,6 +1,6 @@
-import { businessDatabase } from '../core/store/databases';
-import { readNumberOrNull } from '../lib/readers';
-import type { PortalTable } from './tableRecords';
+import { businessDatabase } from '../../core/store/databases';
+import { readNumberOrNull } from '../../lib/readers';
+import type { PortalTable } from '../tableRecords';
 
 /** The device's copy of the tables, so a table can be picked without network. Rows are never deleted. */
 

@@ -1,4 +1,4 @@
-import { dropBusinessTable } from '../testing/storeFixtures';
+import { dropBusinessTable } from '../../testing/storeFixtures';
 import { getTablesFromLocal, saveTableList } from './tableCache';
 
 const readCache = () =>

@@ -1,9 +1,8 @@
-import { useCallback, useMemo, useReducer } from 'react';
+import { useCallback, useMemo, useReducer, useRef } from 'react';
 
-import { uncheckedRead } from '../core/portal';
-import { useIsMounted } from '../ui/useIsMounted';
-import { filterTablesBySearch, tablesToShow, type AreaSelection } from './tableFilters';
-import { readTablesReply, type PortalArea, type PortalTable } from './tableRecords';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { filterTablesBySearch, tablesToShow, type AreaSelection } from '../tableFilters';
+import type { PortalArea, PortalTable, TablesLoadOutcome } from '../tableRecords';
 
 interface TablesState {
   allTables: PortalTable[];
@@ -13,12 +12,6 @@ interface TablesState {
   isLoading: boolean;
   isRefreshing: boolean;
 }
-
-/** How a load ended: fresh tables and areas from the portal, the cached tables, or nothing new. */
-export type TablesLoadOutcome =
-  | { type: 'loaded-online'; tables: PortalTable[]; areas: PortalArea[] }
-  | { type: 'loaded-local'; tables: PortalTable[] }
-  | { type: 'load-ended' };
 
 type TablesAction =
   | TablesLoadOutcome
@@ -54,20 +47,17 @@ function tablesReducer(state: TablesState, action: TablesAction): TablesState {
   }
 }
 
-/** GET /api/tables as an unchecked call; anything unreadable (or an HTTP failure) is logged and keeps the grid. */
-export async function fetchPortalTables(logPrefix: string): Promise<TablesLoadOutcome> {
-  const reply = await uncheckedRead('/api/tables', readTablesReply, logPrefix);
-  return reply ? { type: 'loaded-online', tables: reply.tables, areas: reply.areas } : { type: 'load-ended' };
-}
-
 /** The state of a table picker (search, area tabs, grid) around the screen's own way of loading tables. */
 export function useTablePicker(loadTables: () => Promise<TablesLoadOutcome>) {
   const [state, dispatch] = useReducer(tablesReducer, initialTablesState);
   const isMounted = useIsMounted();
 
+  // loads may overlap (a focus, a pull, another device's change): only the latest one's answer is shown
+  const loads = useRef(0);
   const fetchTables = useCallback(async () => {
+    const load = ++loads.current;
     const outcome = await loadTables();
-    if (isMounted.current) dispatch(outcome);
+    if (isMounted.current && load === loads.current) dispatch(outcome);
   }, [isMounted, loadTables]);
 
   const refreshTables = useCallback(() => {

@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
 
-import { network } from '../platform/network';
+import { network } from '../../platform/network';
 import { getTablesFromLocal, saveTableList, type CachedTable } from './tableCache';
-import type { PortalTable } from './tableRecords';
-import { fetchPortalTables, useTablePicker, type TablesLoadOutcome } from './useTablePicker';
+
+import { fetchPortalTables, type PortalTable, type TablesLoadOutcome } from '../tableRecords';
+import { useTablePicker } from './useTablePicker';
 
 /** Online: the portal's tables, copied into the cache. */
 async function fetchTablesFromAPI(): Promise<TablesLoadOutcome> {

@@ -1,21 +1,38 @@
-import type { BillItem } from '../../core/bills/billRecords';
-import type { CartLine, SelectedProducts } from '../../core/navigation/params';
+import type { BillItem } from './billRecords';
+import type { CartLine, SelectedProducts } from '../navigation/params';
 import { readWholePrice } from '../../lib/readers';
 
-export type { CartLine, SelectedProducts } from '../../core/navigation/params';
+export type { CartLine, SelectedProducts } from '../navigation/params';
 
-/** The open bill's items as a selection: one line per item, price as a whole number. */
+/**
+ * Where a line of a bill goes in a selection: under its product id, or, for a product the bill already holds at
+ * another price (bills merged at two prices), under the id and that price, so neither line is lost.
+ */
+export function billLineKey(selection: SelectedProducts, id: string, price: number): string {
+  const held = selection[id];
+  return held === undefined || held.price === price ? id : `${id}@${price}`;
+}
+
+/** Puts one of a bill's lines into a selection being built; lines of one product at one price add up. */
+export function putBillLine(selection: SelectedProducts, line: CartLine): void {
+  const key = billLineKey(selection, line.id, line.price);
+  const held = selection[key];
+  const quantity = (held?.quantity ?? 0) + line.quantity;
+  selection[key] = held ? { ...held, quantity, total: held.price * quantity } : line;
+}
+
+/** The open bill's items as a selection: one line per product and price, price as a whole number. */
 export function selectionFromBillItems(items: readonly BillItem[]): SelectedProducts {
   const selection: SelectedProducts = {};
   for (const item of items) {
-    selection[item.id] = {
+    putBillLine(selection, {
       id: item.id,
       name: item.name,
       price: readWholePrice(item.price),
       quantity: item.quantity,
       total: item.total,
       ...(item.note ? { note: item.note } : {}),
-    };
+    });
   }
   return selection;
 }

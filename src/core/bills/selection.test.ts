@@ -1,4 +1,4 @@
-import { readBillItem } from '../../core/bills/billReaders';
+import { readBillItem } from './billReaders';
 import {
   getTotalPrice,
   getTotalQuantity,
@@ -8,6 +8,7 @@ import {
   withoutLine,
   type SelectedProducts,
 } from './selection';
+import { lineOfBill, selectionFromBillRow } from './openBill';
 
 const line = (id: string, price = 10000, quantity = 1) => ({ id, name: `Món ${id}`, price, quantity });
 
@@ -57,5 +58,41 @@ describe('selection', () => {
       CF: { id: 'CF', name: 'Cà phê', price: 45000, quantity: 2, total: 90001 },
       '7': { id: '7', name: 'Trà', price: 12000, quantity: 1, total: 12000 },
     });
+  });
+});
+
+describe('a bill holding one product at two prices (bills merged)', () => {
+  const items = [
+    readBillItem({ id: 'A', name: 'Món A', price: 10000, quantity: 1, total: 10000 }),
+    readBillItem({ id: 'A', name: 'Món A', price: '25000', quantity: 2, total: 50000 }),
+    readBillItem({ id: 'A', name: 'Món A', price: 10000, quantity: 1, total: 10000 }),
+  ];
+
+  test('keeps both lines, each under its own key with the product id, and adds up a line at the same price', () => {
+    const selection = selectionFromBillItems(items);
+    expect(Object.entries(selection).map(([key, line]) => [key, line.id, line.price, line.quantity])).toEqual([
+      ['A', 'A', 10000, 2],
+      ['A@25000', 'A', 25000, 2],
+    ]);
+    expect(getTotalPrice(selection)).toBe(70000);
+  });
+
+  test('a bill row reads the same way, and a request names the second line by its price', () => {
+    const selection = selectionFromBillRow({
+      IdBill: 1,
+      IdUser: 1,
+      IdTable: 1,
+      create_at: '',
+      note: '',
+      status: 0,
+      total_price: 60000,
+      billDetails: [
+        { IdMenu: 'A', NameMenu: 'Món A', Price: 10000, Quantity: 1 },
+        { IdMenu: 'A', NameMenu: 'Món A', Price: 25000, Quantity: 2 },
+      ],
+    });
+    expect(Object.keys(selection)).toEqual(['A', 'A@25000']);
+    expect(lineOfBill('A', selection.A)).toEqual({ id: 'A' });
+    expect(lineOfBill('A@25000', selection['A@25000'])).toEqual({ id: 'A', price: 25000 });
   });
 });

@@ -1,15 +1,17 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setConnectedForTest } from '../platform/network/index.node';
-import { secureToken } from '../platform/secureToken';
-import { rawDatabaseForTest } from '../platform/sql/index.node';
-import { dropBusinessTable } from '../testing/storeFixtures';
-import { navigationMock } from '../testing/navigationMock';
-import { setUpPortalStub } from '../testing/portalStub';
-import { settle } from '../testing/settle';
+import { tellBillSyncListeners } from '../../core/channel/billSync';
+import { forgetCapabilities } from '../../core/portal';
+import { setConnectedForTest } from '../../platform/network/index.node';
+import { secureToken } from '../../platform/secureToken';
+import { rawDatabaseForTest } from '../../platform/sql/index.node';
+import { dropBusinessTable } from '../../testing/storeFixtures';
+import { navigationMock } from '../../testing/navigationMock';
+import { setUpPortalStub } from '../../testing/portalStub';
+import { settle, settleUntil } from '../../testing/settle';
 import { ListTablesScreen } from './ListTablesScreen';
-import { isLoading } from '../testing/tablesTestKit';
+import { isLoading } from '../../testing/tablesTestKit';
 
 const stub = setUpPortalStub();
 
@@ -40,7 +42,9 @@ async function showTables() {
   return navigation;
 }
 
-const shownTableNames = () => screen.queryAllByTestId(/^table-card-/).map((card) => card.props.accessibilityLabel);
+// the card's name is the first thing it says
+const shownTableNames = () =>
+  screen.queryAllByTestId(/^table-card-/).map((card) => card.props.accessibilityLabel.split(' · ')[0]);
 const tabLabels = () => screen.getAllByRole('tab').map((tab) => within(tab).getByText(/.+/).props.children);
 const cachedRows = () => rawDatabaseForTest('dunmerrow.db').prepare('SELECT * FROM tables ORDER BY IdTable').all();
 
@@ -229,3 +233,87 @@ async function settleAfter(action: () => void) {
   action();
   await settle();
 }
+
+describe('a portal that addresses bills by id', () => {
+  let capabilities: string[] = [];
+  let tables: Record<string, unknown>[] = [];
+  beforeEach(() => {
+    forgetCapabilities();
+    capabilities = ['bill-address', 'bill-move'];
+    tables = [
+      {
+        IdTable: 1,
+        TableName: 'Bàn 1',
+        Status: 1,
+        IdArea: 1,
+        CurrentBill: 41,
+        bills: [{ IdBill: 41 }, { IdBill: 42, total_price: 30000 }],
+      },
+      // the main bill paid, its split-off part still open
+      { IdTable: 2, TableName: 'Bàn 2', Status: 0, IdArea: 1, CurrentBill: '', bills: [{ IdBill: '43' }] },
+      { IdTable: 3, TableName: 'VIP', Status: 1, IdArea: 2, CurrentBill: '', bills: [] },
+    ];
+    stub.current.setHandler((request) =>
+      request.path === '/api/capabilities'
+        ? { status: 'success', data: capabilities }
+        : { dataProvider: tables, modelAreas: AREAS }
+    );
+  });
+  const cardName = (id: number) => screen.getByTestId(`table-card-${id}`).props.accessibilityLabel;
+  const tableReads = () => stub.current.requests.filter((request) => request.path === '/api/tables').length;
+  const showWithExtensions = async () => {
+    const navigation = await showTables();
+    await settleUntil(() => cardName(1).includes('Hóa đơn'));
+    return navigation;
+  };
+
+  test('each card shows every open bill, and says all it shows; a table is free only with none', async () => {
+    await showWithExtensions();
+    expect([1, 2, 3].map(cardName)).toEqual([
+      'Bàn 1 · Đang phục vụ · Hóa đơn #41 · Hóa đơn #42',
+      'Bàn 2 · Đang phục vụ · Tắt · Hóa đơn #43',
+      'VIP · Trống',
+    ]);
+  });
+
+  test('a table with two open bills asks which one to work on', async () => {
+    const navigation = await showWithExtensions();
+    fireEvent.press(screen.getByTestId('table-card-1'));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Hóa đơn #42'));
+    fireEvent.press(screen.getByTestId('table-card-2'));
+    expect(navigation.navigate.mock.calls).toEqual([
+      ['ListMenuProduct', { tableId: 1, billId: 42 }],
+      ['ListMenuProduct', { tableId: 2, billId: '43' }],
+    ]);
+  });
+
+  test('a bill-sync frame reloads the grid from the portal, whatever the frame says', async () => {
+    await showWithExtensions();
+    tables = [{ ...tables[2], TableName: 'VIP', CurrentBill: 99, bills: [{ IdBill: 99 }] }];
+    const before = tableReads();
+    act(() => tellBillSyncListeners({ event: 'bill-update', bills: [], tables: [] }));
+    await waitFor(() => expect(cardName(3)).toBe('VIP · Đang phục vụ · Hóa đơn #99'));
+    expect(tableReads()).toBe(before + 1);
+  });
+
+  test('a burst of frames costs one read at once and one after it, not one each', async () => {
+    await showWithExtensions();
+    const before = tableReads();
+    act(() => {
+      for (let i = 0; i < 20; i++) tellBillSyncListeners({ event: 'bill-update', bills: [i + 1], tables: [1] });
+    });
+    await settleUntil(() => tableReads() === before + 2);
+    await settle();
+    expect(tableReads()).toBe(before + 2);
+  });
+
+  test('against a portal without bill addresses a frame is not followed', async () => {
+    capabilities = ['bill-move'];
+    await showWithExtensions();
+    const before = tableReads();
+    act(() => tellBillSyncListeners({ event: 'bill-update', bills: [41], tables: [1] }));
+    await settle();
+    expect(tableReads()).toBe(before);
+  });
+});
