@@ -3,7 +3,8 @@
 // there for each journey file, with a data file of its own: no journey waits for another or sees its data.
 // Linux routes all of 127/8 to the loopback device, and Chromium counts it as a secure context.
 // Usage: node e2e/run.js [journey files…]
-//   E2E_SKIP_BUILD=1 reuses an existing dist/; E2E_WORKERS=n runs n workers (default: three per four cores).
+//   E2E_SKIP_BUILD=1 reuses an existing dist/; E2E_WORKERS=n runs n workers (default: three per four cores);
+//   E2E_HOSTS=127.0.N puts the workers on 127.0.N.1, 127.0.N.2, … (default 127.0.0), beside another clone's run.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -33,6 +34,13 @@ function workerCount(unitCount) {
       ? asked
       : Math.min(MAX_DEFAULT_WORKERS, Math.floor((os.availableParallelism() * 3) / 4));
   return Math.max(1, Math.min(wanted, unitCount, 250));
+}
+
+function hostPrefix() {
+  const asked = process.env.E2E_HOSTS;
+  if (!asked) return '127.0.0';
+  if (!/^127\.\d{1,3}\.\d{1,3}$/.test(asked)) throw new Error(`E2E_HOSTS must look like 127.0.5, not ${asked}`);
+  return asked;
 }
 
 function listJourneys(files) {
@@ -144,7 +152,7 @@ async function main() {
   const results = [];
   try {
     const buildEnv = { ...loadBuildEnv(), ...LOCAL_SERVERS_ENV };
-    const hosts = Array.from({ length: workers }, (_, index) => `127.0.0.${index + 1}`);
+    const hosts = Array.from({ length: workers }, (_, index) => `${hostPrefix()}.${index + 1}`);
     const sites = await Promise.all(
       hosts.map(async (host) => {
         const site = path.join(workDir, host, 'site');
