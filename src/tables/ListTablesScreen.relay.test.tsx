@@ -1,12 +1,12 @@
 import { render, screen, waitFor, within } from '@testing-library/react-native';
 import { WebSocket as NodeWebSocket } from 'ws';
 
-import { closeWebSocket, connectWebSocket, setNotificationServerUrlForTest } from '../core/channel/channel';
+import { closeWebSocket, connectWebSocket } from '../core/channel/channel';
 import { forgetCapabilities } from '../core/portal/capabilities';
 import { secureToken } from '../platform/secureToken';
 import { navigationMock } from '../testing/navigationMock';
 import { setUpPortalStub, type RecordedRequest } from '../testing/portalStub';
-import { startRelayRig, type RelayRig } from '../testing/relayKit';
+import { pointChannelAtLink, startRelayRig, type RelayRig } from '../testing/relayKit';
 import { DayVoidsSection } from '../ui/DayVoidsSection';
 import { ListTablesScreen } from './ListTablesScreen';
 
@@ -55,7 +55,7 @@ beforeEach(async () => {
     return tablesWithBillAt(billAt);
   });
   rig = await startRelayRig();
-  setNotificationServerUrlForTest(rig.linkUrl, { firstDelayMs: 20, maxDelayMs: 100 });
+  pointChannelAtLink(rig);
   connectWebSocket('1');
   await waitFor(() => expect(rig.joined()).toBe(1));
 });

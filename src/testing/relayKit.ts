@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
 
 import { startRelay, type Relay } from '../../devportal/src/relay';
+import type { BackOff } from '../core/channel/backoff';
+import { setNotificationServerUrlForTest } from '../core/channel/channel';
 
 /**
  * The notification relay of the demo portal on a free port, reached by the app under test through a link that
@@ -69,6 +71,11 @@ export async function startRelayRig(): Promise<RelayRig> {
       await relay.close();
     },
   };
+}
+
+/** Points the app's channel at the rig's link; a short back-off unless another is given. */
+export function pointChannelAtLink(rig: RelayRig, backOff: BackOff = { firstDelayMs: 20, maxDelayMs: 100 }): void {
+  setNotificationServerUrlForTest(rig.linkUrl, backOff);
 }
 
 /** Another device of the business on the relay: the messages of the notices it heard, in order (tests only). */

@@ -1,7 +1,13 @@
 import { WebSocket as NodeWebSocket } from 'ws';
 
 import { kv } from '../../platform/kv';
-import { listeningDevice, startRelayRig, type ListeningDevice, type RelayRig } from '../../testing/relayKit';
+import {
+  listeningDevice,
+  pointChannelAtLink,
+  startRelayRig,
+  type ListeningDevice,
+  type RelayRig,
+} from '../../testing/relayKit';
 import { waitUntil } from '../../testing/waitUntil';
 import * as channel from './channel';
 import * as outbox from './outbox';
@@ -26,7 +32,7 @@ beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   rig = await startRelayRig();
   counter = await listeningDevice(rig.relay, '1');
-  channel.setNotificationServerUrlForTest(rig.linkUrl, { firstDelayMs: 20, maxDelayMs: 100 });
+  pointChannelAtLink(rig);
   running.push(channel);
 });
 
@@ -75,9 +81,9 @@ async function restarted(run: Run): Promise<Run> {
   let next!: Run;
   jest.isolateModules(() => {
     next = { channel: require('./channel'), outbox: require('./outbox'), kv: require('../../platform/kv').kv };
+    require('../../testing/relayKit').pointChannelAtLink(rig);
   });
   if (stored !== null) await next.kv.setItem(WAITING_NOTICES_KEY, stored);
-  next.channel.setNotificationServerUrlForTest(rig.linkUrl, { firstDelayMs: 20, maxDelayMs: 100 });
   running.push(next.channel);
   return next;
 }
@@ -185,7 +191,7 @@ describe('reconnecting', () => {
   test('the wait doubles while the relay stays away, up to its ceiling, and starts short again after a connection', async () => {
     jest.spyOn(Math, 'random').mockReturnValue(1); // the top of each wait
     jest.useFakeTimers({ doNotFake: ['Date', 'nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
-    channel.setNotificationServerUrlForTest(rig.linkUrl, { firstDelayMs: 100, maxDelayMs: 800 });
+    pointChannelAtLink(rig, { firstDelayMs: 100, maxDelayMs: 800 });
     rig.setDown(true);
     channel.connectWebSocket('1');
     await waitUntilReal(() => rig.attempts() === 1);
