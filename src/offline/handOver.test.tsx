@@ -1,9 +1,9 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { lastAlertForTest } from '../platform/alert/index.node';
 import { playedSoundsForTest } from '../platform/sound/index.node';
 import { rawDatabaseForTest } from '../platform/sql/index.node';
-import { navigationMock } from '../testing/navigationMock';
+import { offlineBillCard, renderOfflineBillsScreen } from '../testing/offlineBillsKit';
 import { setUpPortalStub, type StubReply } from '../testing/portalStub';
 import { signedIn } from '../testing/signedIn';
 import { sampleLocalBill } from '../testing/storeFixtures';
@@ -12,7 +12,6 @@ import { transferMessage } from './billLines';
 import { readTransferMessage, receiveTransferMessage } from './billReceiver';
 import { uploadBill } from './billUpload';
 import { getPendingBills, saveBillToDatabase, type StoredLocalBill } from './localBills';
-import { OfflineBillsScreen } from './OfflineBillsScreen';
 
 const stub = setUpPortalStub();
 
@@ -20,21 +19,6 @@ const storedBills = () => new Promise<StoredLocalBill[]>((resolve) => void getPe
 
 /** A bill another device hands over: as it kept it, handed on or not. */
 const handedOver = (overrides: Partial<StoredLocalBill> = {}) => storedBillRow({ Sent: 0, ...overrides });
-
-function renderScreen() {
-  render(
-    <OfflineBillsScreen
-      navigation={navigationMock() as never}
-      route={{ key: 'OfflineBills', name: 'OfflineBills' } as never}
-    />
-  );
-}
-
-const card = (idBill: string) => {
-  let node = screen.getByText(`Mã Hóa Đơn: ${idBill}`).parent;
-  while (node && !within(node).queryByText(/^Tổng Tiền/)) node = node.parent;
-  return within(node!);
-};
 
 let warn: jest.SpyInstance;
 beforeEach(async () => {
@@ -66,13 +50,13 @@ describe('a bill handed over by another device', () => {
 
   test('synchronised by its sender after it came, it rings again and its card on the open list turns green', async () => {
     await receiveTransferMessage(transferMessage(handedOver()));
-    renderScreen();
+    renderOfflineBillsScreen();
     await screen.findByText('Mã Hóa Đơn: 1740000000000');
-    expect(card('1740000000000').getByText('Đồng Bộ')).toBeTruthy();
+    expect(offlineBillCard('1740000000000').getByText('Đồng Bộ')).toBeTruthy();
 
     await expect(receiveTransferMessage(transferMessage(handedOver({ Status: 1 })))).resolves.toBe('updated');
-    await waitFor(() => expect(card('1740000000000').getByLabelText('Đã đồng bộ')).toBeTruthy());
-    expect(card('1740000000000').queryByText('Đồng Bộ')).toBeNull();
+    await waitFor(() => expect(offlineBillCard('1740000000000').getByLabelText('Đã đồng bộ')).toBeTruthy());
+    expect(offlineBillCard('1740000000000').queryByText('Đồng Bộ')).toBeNull();
     expect(playedSoundsForTest()).toHaveLength(2);
     expect(await storedBills()).toHaveLength(1);
   });
@@ -107,13 +91,13 @@ describe('what the user reads when an upload does not go through', () => {
   ])('"Đồng Bộ" against %s', async (_case, reply, message) => {
     await saveBillToDatabase(sampleLocalBill('1001'));
     stub.current.setHandler(() => reply);
-    renderScreen();
+    renderOfflineBillsScreen();
     await screen.findByText('Mã Hóa Đơn: 1001');
     await waitFor(() => expect(lastAlertForTest()?.title).toBe('Thông báo'));
 
-    fireEvent.press(card('1001').getByText('Đồng Bộ'));
+    fireEvent.press(offlineBillCard('1001').getByText('Đồng Bộ'));
     await waitFor(() => expect(lastAlertForTest()).toEqual({ title: 'Lỗi', message }));
-    expect(card('1001').getByText('Đồng Bộ')).toBeTruthy();
+    expect(offlineBillCard('1001').getByText('Đồng Bộ')).toBeTruthy();
   });
 
   test('a bill whose lines cannot be read is refused on the device, naming the bill', async () => {
@@ -141,7 +125,7 @@ describe('what the user reads when an upload does not go through', () => {
     await saveBillToDatabase(sampleLocalBill('1001'));
     await saveBillToDatabase(sampleLocalBill('1002'));
     stub.current.setHandler(() => ({ status: 200, raw: '<html>maintenance</html>' }));
-    renderScreen();
+    renderOfflineBillsScreen();
     await screen.findByText('Mã Hóa Đơn: 1001');
 
     fireEvent.press(screen.getByLabelText('Đồng bộ tất cả'));
