@@ -28,6 +28,22 @@ describe('numbers read in Vietnamese', () => {
     expect(numberToVietnameseWords(value)).toBe(words);
   });
 
+  // every digit in each place of a group, on amounts a till rings up
+  test.each([
+    [22_000, 'hai mươi hai nghìn'],
+    [33_000, 'ba mươi ba nghìn'],
+    [44_000, 'bốn mươi tư nghìn'],
+    [69_000, 'sáu mươi chín nghìn'],
+    [78_000, 'bảy mươi tám nghìn'],
+    [91_000, 'chín mươi mốt nghìn'],
+    [116_000, 'một trăm mười sáu nghìn'],
+    [1_987_000, 'một triệu chín trăm tám mươi bảy nghìn'],
+    [2_345_678, 'hai triệu ba trăm bốn mươi lăm nghìn sáu trăm bảy mươi tám'],
+    [809_000, 'tám trăm lẻ chín nghìn'],
+  ])('an amount %d reads %s', (value, words) => {
+    expect(numberToVietnameseWords(value)).toBe(words);
+  });
+
   test('an amount ends in đồng, and an unreadable one reads as nothing owed', () => {
     expect(amountInVietnameseWords(150_000)).toBe('một trăm năm mươi nghìn đồng');
     expect(amountInVietnameseWords(Number.NaN)).toBe('không đồng');

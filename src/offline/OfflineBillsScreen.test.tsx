@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startPeerHub, type PeerHub } from '../../devportal/src/peerHub';
 import { alertsForTest, lastAlertForTest, pressAlertButtonForTest } from '../platform/alert/index.node';
@@ -11,13 +11,12 @@ import {
   pointWifiDirectAtHubForTest,
   resetWifiDirectForTest,
 } from '../platform/wifiDirect/index.node';
-import { navigationMock } from '../testing/navigationMock';
+import { offlineBillCard, renderOfflineBillsScreen } from '../testing/offlineBillsKit';
 import { setUpPortalStub } from '../testing/portalStub';
 import { signedIn } from '../testing/signedIn';
 import { transferMessage } from './billLines';
 import { getPendingBills, saveBillToDatabase, type LocalBill, type StoredLocalBill } from './localBills';
 import { startOfflineBillServices, stopOfflineBillServices } from './offlineBillServices';
-import { OfflineBillsScreen } from './OfflineBillsScreen';
 import { sampleLocalBill } from '../testing/storeFixtures';
 import { uploadedIdBill } from '../testing/storedBillFixture';
 
@@ -31,25 +30,6 @@ async function storeBills(...bills: LocalBill[]) {
 
 const storedBills = () => new Promise<StoredLocalBill[]>((resolve) => void getPendingBills(resolve));
 
-/** Renders the screen and returns the navigation it was given. */
-function renderScreen() {
-  const navigation = navigationMock();
-  render(
-    <OfflineBillsScreen
-      navigation={navigation as never}
-      route={{ key: 'OfflineBills', name: 'OfflineBills' } as never}
-    />
-  );
-  return navigation;
-}
-
-const card = (idBill: string) => {
-  const heading = screen.getByText(`Mã Hóa Đơn: ${idBill}`);
-  let node = heading.parent;
-  while (node && !within(node).queryByText(/^Tổng Tiền/)) node = node.parent;
-  return within(node!);
-};
-
 beforeEach(async () => {
   jest.spyOn(wifiDirect, 'discoverDevices');
   await signedIn();
@@ -62,7 +42,7 @@ afterEach(() => {
 
 describe('OfflineBillsScreen', () => {
   test('with an empty store and no Wi-Fi Direct: both empty texts, and the discovery alert', async () => {
-    renderScreen();
+    renderOfflineBillsScreen();
     expect(await screen.findByText('Không tìm thấy hóa đơn ngoại tuyến')).toBeTruthy();
     expect(screen.getByText('Không tìm thấy thiết bị Wifi-Direct nào được kết nối..')).toBeTruthy();
     await waitFor(() =>
@@ -98,51 +78,51 @@ describe('OfflineBillsScreen', () => {
     ]);
     raw().prepare('UPDATE bills SET Data = ? WHERE IdBill = ?').run(sameLines, '1002');
     raw().prepare('UPDATE bills SET Data = ? WHERE IdBill = ?').run('{"broken":', '1003');
-    renderScreen();
+    renderOfflineBillsScreen();
     await screen.findByText('Mã Hóa Đơn: 1001');
 
     const titles = screen.getAllByText(/^Mã Hóa Đơn: /).map((node) => node.props.children.join(''));
     expect(titles).toEqual(['Mã Hóa Đơn: 1003', 'Mã Hóa Đơn: 1002', 'Mã Hóa Đơn: 1001']);
     for (const idBill of ['1001', '1002']) {
-      expect(card(idBill).getByText('Bàn: 3')).toBeTruthy();
-      expect(card(idBill).getByText(/^Tổng Tiền: 55\.000\s₫$/)).toBeTruthy();
-      expect(card(idBill).getByText(/^1 - Cà phê sữa - Price: 25\.000\s₫$/)).toBeTruthy();
-      expect(card(idBill).getByText(/^1 - Trà đào - Price: 30\.000\s₫$/)).toBeTruthy();
+      expect(offlineBillCard(idBill).getByText('Bàn: 3')).toBeTruthy();
+      expect(offlineBillCard(idBill).getByText(/^Tổng Tiền: 55\.000\s₫$/)).toBeTruthy();
+      expect(offlineBillCard(idBill).getByText(/^1 - Cà phê sữa - Price: 25\.000\s₫$/)).toBeTruthy();
+      expect(offlineBillCard(idBill).getByText(/^1 - Trà đào - Price: 30\.000\s₫$/)).toBeTruthy();
     }
-    expect(card('1003').getByText('Không có mục nào trong hóa đơn này')).toBeTruthy();
+    expect(offlineBillCard('1003').getByText('Không có mục nào trong hóa đơn này')).toBeTruthy();
   });
 
   test('the status symbols and buttons follow the two flags', async () => {
     await storeBills(sampleLocalBill('new'), sampleLocalBill('done'));
     raw().prepare("UPDATE bills SET Status = 1, Sent = 1 WHERE IdBill = 'done'").run();
-    renderScreen();
+    renderOfflineBillsScreen();
     await screen.findByText('Mã Hóa Đơn: done');
 
-    expect(card('new').getByLabelText('Chưa đồng bộ')).toBeTruthy();
-    expect(card('new').getByLabelText('Chưa chuyển thiết bị')).toBeTruthy();
-    expect(card('new').getByText('Đồng Bộ')).toBeTruthy();
-    expect(card('new').getByText('Wi-Fi Direct')).toBeTruthy();
-    expect(card('done').getByLabelText('Đã đồng bộ')).toBeTruthy();
-    expect(card('done').getByLabelText('Đã chuyển thiết bị')).toBeTruthy();
-    expect(card('done').queryByText('Đồng Bộ')).toBeNull();
-    expect(card('done').queryByText('Wi-Fi Direct')).toBeNull();
+    expect(offlineBillCard('new').getByLabelText('Chưa đồng bộ')).toBeTruthy();
+    expect(offlineBillCard('new').getByLabelText('Chưa chuyển thiết bị')).toBeTruthy();
+    expect(offlineBillCard('new').getByText('Đồng Bộ')).toBeTruthy();
+    expect(offlineBillCard('new').getByText('Wi-Fi Direct')).toBeTruthy();
+    expect(offlineBillCard('done').getByLabelText('Đã đồng bộ')).toBeTruthy();
+    expect(offlineBillCard('done').getByLabelText('Đã chuyển thiết bị')).toBeTruthy();
+    expect(offlineBillCard('done').queryByText('Đồng Bộ')).toBeNull();
+    expect(offlineBillCard('done').queryByText('Wi-Fi Direct')).toBeNull();
   });
 
   test('"Đồng Bộ" uploads the bill, and only the portal\'s "success" turns it green', async () => {
     await storeBills(sampleLocalBill('1001'));
     stub.current.setHandler(() => ({ status: 'error', message: 'Bàn 3 không tồn tại' }));
-    renderScreen();
+    renderOfflineBillsScreen();
     await screen.findByText('Mã Hóa Đơn: 1001');
     await waitFor(() => expect(lastAlertForTest()?.title).toBe('Thông báo'));
 
-    fireEvent.press(card('1001').getByText('Đồng Bộ'));
+    fireEvent.press(offlineBillCard('1001').getByText('Đồng Bộ'));
     await waitFor(() => expect(lastAlertForTest()).toEqual({ title: 'Lỗi', message: 'Bàn 3 không tồn tại' }));
-    expect(card('1001').getByText('Đồng Bộ')).toBeTruthy();
+    expect(offlineBillCard('1001').getByText('Đồng Bộ')).toBeTruthy();
 
     stub.current.setHandler(() => ({ status: 'success', message: 'Đã ghi nhận' }));
-    fireEvent.press(card('1001').getByText('Đồng Bộ'));
-    await waitFor(() => expect(card('1001').getByLabelText('Đã đồng bộ')).toBeTruthy());
-    expect(card('1001').queryByText('Đồng Bộ')).toBeNull();
+    fireEvent.press(offlineBillCard('1001').getByText('Đồng Bộ'));
+    await waitFor(() => expect(offlineBillCard('1001').getByLabelText('Đã đồng bộ')).toBeTruthy());
+    expect(offlineBillCard('1001').queryByText('Đồng Bộ')).toBeNull();
     expect(lastAlertForTest()).toEqual({ title: 'Thành Công', message: 'Đơn 1001 đồng bộ thành công!' });
     expect(stub.current.requests.map(uploadedIdBill)).toEqual(['1001', '1001']);
     expect((await storedBills())[0]).toMatchObject({ Status: 1, Sent: 0 });
@@ -155,7 +135,7 @@ describe('OfflineBillsScreen', () => {
         ? { status: 'error', message: 'Giỏ hàng trống.' }
         : { status: 'success', message: 'ok' }
     );
-    renderScreen();
+    renderOfflineBillsScreen();
     await screen.findByText('Mã Hóa Đơn: 1001');
 
     fireEvent.press(screen.getByLabelText('Đồng bộ tất cả'));
@@ -163,13 +143,13 @@ describe('OfflineBillsScreen', () => {
       expect(lastAlertForTest()?.message).toBe('Đã đồng bộ 2 hóa đơn, 1 thất bại.\nĐơn 1002: Giỏ hàng trống.')
     );
     expect(alertsForTest().map((alert) => alert.message)).toContain('Đang đồng bộ tất cả hóa đơn...');
-    expect(card('1001').getByLabelText('Đã đồng bộ')).toBeTruthy();
-    expect(card('1002').getByText('Đồng Bộ')).toBeTruthy();
-    expect(card('1003').getByLabelText('Đã đồng bộ')).toBeTruthy();
+    expect(offlineBillCard('1001').getByLabelText('Đã đồng bộ')).toBeTruthy();
+    expect(offlineBillCard('1002').getByText('Đồng Bộ')).toBeTruthy();
+    expect(offlineBillCard('1003').getByLabelText('Đã đồng bộ')).toBeTruthy();
   });
 
   test('with nothing waiting the header button says so and sends nothing', async () => {
-    renderScreen();
+    renderOfflineBillsScreen();
     await screen.findByText('Không tìm thấy hóa đơn ngoại tuyến');
     fireEvent.press(screen.getByLabelText('Đồng bộ tất cả'));
     await waitFor(() =>
@@ -181,7 +161,7 @@ describe('OfflineBillsScreen', () => {
   test('without a network the header button names the cause once, beside the counts', async () => {
     await storeBills(sampleLocalBill('1001'), sampleLocalBill('1002'));
     setConnectedForTest(false);
-    renderScreen();
+    renderOfflineBillsScreen();
     await screen.findByText('Mã Hóa Đơn: 1001');
     fireEvent.press(screen.getByLabelText('Đồng bộ tất cả'));
     await waitFor(() =>
@@ -196,9 +176,9 @@ describe('OfflineBillsScreen', () => {
   test('"Wi-Fi Direct" with no connected device says "No Device" and sends nothing', async () => {
     const send = jest.spyOn(wifiDirect, 'sendMessage');
     await storeBills(sampleLocalBill('1001'));
-    renderScreen();
+    renderOfflineBillsScreen();
     await screen.findByText('Mã Hóa Đơn: 1001');
-    await act(async () => fireEvent.press(card('1001').getByText('Wi-Fi Direct')));
+    await act(async () => fireEvent.press(offlineBillCard('1001').getByText('Wi-Fi Direct')));
     expect(lastAlertForTest()).toEqual({ title: 'No Device', message: 'No connected Wi-Fi Direct device available.' });
     expect(send).not.toHaveBeenCalled();
   });
@@ -211,7 +191,7 @@ describe('OfflineBillsScreen', () => {
     const connect = jest.spyOn(wifiDirect, 'connectToDevice').mockResolvedValue('CLIENT - 192.168.49.1');
     const send = jest.spyOn(wifiDirect, 'sendMessage').mockResolvedValue(true);
     await storeBills(sampleLocalBill('1001'));
-    const navigation = renderScreen();
+    const navigation = renderOfflineBillsScreen();
 
     expect(await screen.findByText('Unknown Device')).toBeTruthy();
     expect(screen.getByText('Quầy 2')).toBeTruthy();
@@ -219,17 +199,17 @@ describe('OfflineBillsScreen', () => {
     expect(connect).toHaveBeenCalledWith('aa:bb:cc');
     expect(lastAlertForTest()).toEqual({ title: 'Success', message: 'Connected to aa:bb:cc' });
 
-    await act(async () => fireEvent.press(card('1001').getByText('Wi-Fi Direct')));
+    await act(async () => fireEvent.press(offlineBillCard('1001').getByText('Wi-Fi Direct')));
     const [stored] = await storedBills();
     expect(send).toHaveBeenCalledWith(transferMessage({ ...stored, Sent: 0 }));
     expect(lastAlertForTest()).toEqual({ title: 'Success', message: 'Bill sent to Unknown Device successfully!' });
     expect(stored.Sent).toBe(1);
     // the list is not read again until the screen next gains focus
-    expect(card('1001').getByLabelText('Chưa chuyển thiết bị')).toBeTruthy();
+    expect(offlineBillCard('1001').getByLabelText('Chưa chuyển thiết bị')).toBeTruthy();
 
     await navigation.refocus();
-    await waitFor(() => expect(card('1001').getByLabelText('Đã chuyển thiết bị')).toBeTruthy());
-    expect(card('1001').queryByText('Wi-Fi Direct')).toBeNull();
+    await waitFor(() => expect(offlineBillCard('1001').getByLabelText('Đã chuyển thiết bị')).toBeTruthy());
+    expect(offlineBillCard('1001').queryByText('Wi-Fi Direct')).toBeNull();
   });
 
   test.each([
@@ -240,10 +220,10 @@ describe('OfflineBillsScreen', () => {
     jest.spyOn(wifiDirect, 'connectToDevice').mockResolvedValue('GROUP_OWNER - 192.168.49.1');
     jest.spyOn(wifiDirect, 'sendMessage').mockImplementation(outcome);
     await storeBills(sampleLocalBill('1001'));
-    renderScreen();
+    renderOfflineBillsScreen();
     const device = await screen.findByText('Quầy');
     await act(async () => fireEvent.press(device));
-    await act(async () => fireEvent.press(card('1001').getByText('Wi-Fi Direct')));
+    await act(async () => fireEvent.press(offlineBillCard('1001').getByText('Wi-Fi Direct')));
 
     expect(lastAlertForTest()).toEqual({ title: 'Error', message });
     expect((await storedBills())[0].Sent).toBe(0);
@@ -253,7 +233,7 @@ describe('OfflineBillsScreen', () => {
     jest.mocked(wifiDirect.discoverDevices).mockResolvedValue([{ deviceName: 'Quầy', deviceAddress: 'aa' }]);
     jest.spyOn(wifiDirect, 'connectToDevice').mockRejectedValue(new Error('peer refused'));
     await storeBills(sampleLocalBill('1001'));
-    renderScreen();
+    renderOfflineBillsScreen();
     const device = await screen.findByText('Quầy');
     await act(async () => fireEvent.press(device));
     expect(lastAlertForTest()).toEqual({
@@ -261,13 +241,13 @@ describe('OfflineBillsScreen', () => {
       message: 'Could not connect to device: peer refused',
     });
 
-    await act(async () => fireEvent.press(card('1001').getByText('Wi-Fi Direct')));
+    await act(async () => fireEvent.press(offlineBillCard('1001').getByText('Wi-Fi Direct')));
     expect(lastAlertForTest()?.title).toBe('No Device');
     expect(alertsForTest().some((alert) => alert.title === 'Thông báo')).toBe(false);
   });
 
   test('the back arrow goes back', async () => {
-    const navigation = renderScreen();
+    const navigation = renderOfflineBillsScreen();
     await screen.findByText('Không tìm thấy hóa đơn ngoại tuyến');
     fireEvent.press(screen.getByLabelText('Quay lại'));
     expect(navigation.goBack).toHaveBeenCalled();
@@ -298,13 +278,13 @@ describe('OfflineBillsScreen with nearby devices on the peer hub', () => {
     const heard: string[] = [];
     counter.addMessageReceivedListener(({ message }) => heard.push(message));
     await storeBills(sampleLocalBill('1001'));
-    renderScreen();
+    renderOfflineBillsScreen();
 
     fireEvent.press(await screen.findByText('Quầy 2'));
     await waitFor(() =>
       expect(lastAlertForTest()).toEqual({ title: 'Success', message: `Connected to ${counter.ownAddress()}` })
     );
-    fireEvent.press(card('1001').getByText('Wi-Fi Direct'));
+    fireEvent.press(offlineBillCard('1001').getByText('Wi-Fi Direct'));
 
     await waitFor(() =>
       expect(lastAlertForTest()).toEqual({ title: 'Success', message: 'Bill sent to Unknown Device successfully!' })
@@ -317,13 +297,13 @@ describe('OfflineBillsScreen with nearby devices on the peer hub', () => {
   test('a counter that left before the hand-over: the bill stays here, unsent', async () => {
     const counter = await deviceNearby('Quầy 2');
     await storeBills(sampleLocalBill('1001'));
-    renderScreen();
+    renderOfflineBillsScreen();
     fireEvent.press(await screen.findByText('Quầy 2'));
     await waitFor(() => expect(lastAlertForTest()?.title).toBe('Success'));
     counter.leave();
     await new Promise((resolve) => setTimeout(resolve, 50));
 
-    fireEvent.press(card('1001').getByText('Wi-Fi Direct'));
+    fireEvent.press(offlineBillCard('1001').getByText('Wi-Fi Direct'));
     await waitFor(() =>
       expect(lastAlertForTest()).toEqual({
         title: 'Error',
@@ -335,7 +315,7 @@ describe('OfflineBillsScreen with nearby devices on the peer hub', () => {
 
   test('a bill handed over by a nearby device shows up on the list with the bell, ready to upload', async () => {
     startOfflineBillServices(); // as the session does from its sign-in
-    renderScreen();
+    renderOfflineBillsScreen();
     await screen.findByText('Không tìm thấy hóa đơn ngoại tuyến');
     const waiter = await deviceNearby('Máy phục vụ');
     const [here] = await waiter.discoverDevices();
@@ -344,7 +324,7 @@ describe('OfflineBillsScreen with nearby devices on the peer hub', () => {
 
     await expect(waiter.sendMessage(transferMessage(sent))).resolves.toBe(true);
     expect(await screen.findByText('Mã Hóa Đơn: 1740000000009')).toBeTruthy();
-    expect(card('1740000000009').getByText('Đồng Bộ')).toBeTruthy();
+    expect(offlineBillCard('1740000000009').getByText('Đồng Bộ')).toBeTruthy();
     expect(playedSoundsForTest()).toHaveLength(1);
   });
 });
@@ -363,15 +343,15 @@ describe('OfflineBillsScreen with bills kept before bills recorded their busines
   test('shows them apart, with no hand-over; uploading all leaves them alone', async () => {
     await storeBills(sampleLocalBill('1001'));
     await keepUnknown('1700000000000');
-    renderScreen();
+    renderOfflineBillsScreen();
 
     await screen.findByText('Mã Hóa Đơn: 1700000000000');
     const texts = screen
       .getAllByText(/^(Mã Hóa Đơn: |Hóa đơn chưa rõ doanh nghiệp$)/)
       .map((node) => [node.props.children].flat().join(''));
     expect(texts).toEqual(['Mã Hóa Đơn: 1001', 'Hóa đơn chưa rõ doanh nghiệp', 'Mã Hóa Đơn: 1700000000000']);
-    expect(card('1700000000000').getByText('Đồng Bộ')).toBeTruthy();
-    expect(card('1700000000000').queryByText('Wi-Fi Direct')).toBeNull();
+    expect(offlineBillCard('1700000000000').getByText('Đồng Bộ')).toBeTruthy();
+    expect(offlineBillCard('1700000000000').queryByText('Wi-Fi Direct')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Đồng bộ tất cả'));
     await waitFor(() => expect(lastAlertForTest()?.message).toBe('Đã đồng bộ 1 hóa đơn, 0 thất bại.'));
@@ -380,15 +360,15 @@ describe('OfflineBillsScreen with bills kept before bills recorded their busines
 
   test('one goes up only once the user confirms it, and then belongs to the signed-in business', async () => {
     await keepUnknown('1700000000000');
-    renderScreen();
+    renderOfflineBillsScreen();
     await screen.findByText('Mã Hóa Đơn: 1700000000000');
 
-    fireEvent.press(card('1700000000000').getByText('Đồng Bộ'));
+    fireEvent.press(offlineBillCard('1700000000000').getByText('Đồng Bộ'));
     expect(lastAlertForTest()?.title).toBe('Hóa đơn chưa rõ doanh nghiệp');
     await act(async () => pressAlertButtonForTest('Không'));
     expect(stub.current.requests).toHaveLength(0);
 
-    fireEvent.press(card('1700000000000').getByText('Đồng Bộ'));
+    fireEvent.press(offlineBillCard('1700000000000').getByText('Đồng Bộ'));
     await act(async () => pressAlertButtonForTest('Đồng bộ'));
     await waitFor(() =>
       expect(lastAlertForTest()).toEqual({ title: 'Thành Công', message: 'Đơn 1700000000000 đồng bộ thành công!' })
@@ -398,7 +378,7 @@ describe('OfflineBillsScreen with bills kept before bills recorded their busines
       '1700000000000',
     ]);
     expect(screen.queryByText('Hóa đơn chưa rõ doanh nghiệp')).toBeNull();
-    expect(card('1700000000000').getByLabelText('Đã đồng bộ')).toBeTruthy();
+    expect(offlineBillCard('1700000000000').getByLabelText('Đã đồng bộ')).toBeTruthy();
     expect(await storedBills()).toEqual([expect.objectContaining({ IdBill: '1700000000000', business_id: '1' })]);
   });
 });

@@ -80,6 +80,9 @@ describe('readSessionAddress', () => {
       'https://user:pw@portal.example.vn/site/authorize-session?session=a1',
       null,
     ],
+    ['a user name alone', HTTPS_PORTAL, 'https://user@portal.example.vn/site/authorize-session?session=a1', null],
+    ['a password alone', HTTPS_PORTAL, 'https://:pw@portal.example.vn/site/authorize-session?session=a1', null],
+    ['user:pass@ before an http portal', HTTP_PORTAL, 'http://user:pass@127.0.0.1:8090/site/authorize-session', null],
     [
       'look-alike: the portal host as a prefix',
       HTTPS_PORTAL,

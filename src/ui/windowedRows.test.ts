@@ -57,3 +57,21 @@ describe('one frame of a windowed list', () => {
     expect(stepTowards(range(0, 8), NO_ROWS, NO_ROWS, 3, 6)).toEqual(NO_ROWS);
   });
 });
+
+describe('a list of one row', () => {
+  const one = range(0, 0);
+
+  test.each([
+    ['the screen over it', 0, 800],
+    ['the screen cutting it', 20, 800],
+    ['the screen scrolled below it', 100, 900],
+  ])('is the row the screen needs: %s', (_, top, bottom) => {
+    expect(rowsBetween([40], top, bottom)).toEqual(one);
+  });
+
+  test('is drawn in the first frame and stays drawn, with no space around it', () => {
+    expect(stepTowards(NO_ROWS, one, one, 3, 6)).toEqual(one);
+    expect(stepTowards(one, one, one, 3, 6)).toEqual(one);
+    expect(spaceAround([40], one)).toEqual({ before: 0, after: 0 });
+  });
+});

@@ -1,5 +1,6 @@
 import { readWholePrice } from '../../lib/readers';
 import { readBillHead, readBillItems, readBillRows } from './billReaders';
+import { readDayVoids } from './dayVoids';
 import { billStatusLabel } from './billStatus';
 
 describe('bill readers', () => {
@@ -57,6 +58,43 @@ describe('bill readers', () => {
     expect(rows).toHaveLength(1);
     expect(rows![0]).toMatchObject({ IdBill: 1, total_price: 12000, note: '', create_at: '' });
     expect(rows![0].billDetails).toEqual([{ NameMenu: 'Trà', Quantity: 2, Price: 6000 }]);
+  });
+
+  test.each<[string, unknown, string | undefined]>([
+    ['a note', 'ít đá', 'ít đá'],
+    ['a note with spaces around it', '  ít đá ', 'ít đá'],
+    ['an empty note', '', undefined],
+    ['a note of spaces', '   ', undefined],
+    ['a null note', null, undefined],
+    ['a note that is not text', 7, undefined],
+  ])("a line's note: %s", (_case, note, expected) => {
+    const [row] = readBillRows({ data: [{ IdBill: 1, billDetails: [{ NameMenu: 'Trà', Quantity: 1, Note: note }] }] })!;
+    expect(row.billDetails[0].Note).toBe(expected);
+    const items = readBillItems({ data: { items: [{ id: 'T', name: 'Trà', quantity: 1, note }] } });
+    expect(items[0].note).toBe(expected);
+  });
+
+  test.each<[unknown, number | undefined]>([
+    [3, 3],
+    ['3', 3],
+    [' 12 ', 12],
+    ['3.5', undefined],
+    ['v3', undefined],
+    [2.5, undefined],
+    [null, undefined],
+  ])('a version sent as %p reads as %p', (version, expected) => {
+    expect(readBillRows({ data: [{ IdBill: 1, version }] })![0].version).toBe(expected);
+    expect(readBillHead({ data: { bill: { IdBill: 1, version } } })!.version).toBe(expected);
+  });
+
+  test("a null entry among the voids is skipped, on a bill row and in the day's voids", () => {
+    const entry = { IdBill: 1, IdMenu: 'CF', NameMenu: 'Cà phê', Quantity: '1', amount: '25000', reason: 'Đổ' };
+    const [row] = readBillRows({ data: [{ IdBill: 1, voids: [null, entry, {}] }] })!;
+    expect(row.voids).toEqual([expect.objectContaining({ NameMenu: 'Cà phê', Quantity: 1, amount: 25000 })]);
+    expect(readDayVoids({ data: [null, entry, null] })).toEqual({
+      voids: [expect.objectContaining({ IdMenu: 'CF', reason: 'Đổ' })],
+      total: 25000,
+    });
   });
 
   test.each([

@@ -28,12 +28,15 @@ export function replyMessage(body: unknown): string | undefined {
       : undefined;
 }
 
+// a field's message that is null or absent says nothing, alone or in a list
+const messagesOf = (value: unknown): string[] => (value == null ? [] : [String(value)]);
+
 /** All messages of `errors` in order joined by ", "; else the reply's message; else the fallback. */
 export function portalErrorText(body: unknown, fallback: string): string {
   const { errors } = envelopeOf(body);
   if (errors && typeof errors === 'object') {
     const messages = Object.values(errors as Record<string, unknown>).flatMap((value) =>
-      Array.isArray(value) ? value.map(String) : value == null ? [] : [String(value)]
+      Array.isArray(value) ? value.flatMap(messagesOf) : messagesOf(value)
     );
     if (messages.length > 0) return messages.join(', ');
   }

@@ -295,6 +295,10 @@ describe('portal error text', () => {
     ['fallback for an empty message', { message: '' }, 'Mặc định'],
     ['fallback for a reply that is not an object', ['x'], 'Mặc định'],
     ['fallback for null', null, 'Mặc định'],
+    ['a field of null names nothing', { errors: { a: null }, message: 'Từ chối' }, 'Từ chối'],
+    ['a field of null beside a message', { errors: { a: null, b: ['Bàn sai'] } }, 'Bàn sai'],
+    ['null entries of a list name nothing', { errors: { a: [null, 'Bàn sai', undefined] } }, 'Bàn sai'],
+    ['a list of nulls alone names nothing', { errors: { a: [null] } }, 'Mặc định'],
   ])('%s', (_name, body, text) => {
     expect(portalErrorText(body, 'Mặc định')).toBe(text);
   });
