@@ -1,13 +1,13 @@
 import { render, screen, waitFor, within } from '@testing-library/react-native';
 import { WebSocket as NodeWebSocket } from 'ws';
 
-import { closeWebSocket, connectWebSocket } from '../core/channel/channel';
-import { forgetCapabilities } from '../core/portal/capabilities';
-import { secureToken } from '../platform/secureToken';
-import { navigationMock } from '../testing/navigationMock';
-import { setUpPortalStub, type RecordedRequest } from '../testing/portalStub';
-import { pointChannelAtLink, startRelayRig, type RelayRig } from '../testing/relayKit';
-import { DayVoidsSection } from '../ui/DayVoidsSection';
+import { closeWebSocket, connectWebSocket } from '../../core/channel/channel';
+import { forgetCapabilities } from '../../core/portal/capabilities';
+import { secureToken } from '../../platform/secureToken';
+import { navigationMock } from '../../testing/navigationMock';
+import { setUpPortalStub, type RecordedRequest } from '../../testing/portalStub';
+import { pointChannelAtLink, startRelayRig, type RelayRig } from '../../testing/relayKit';
+import { DayVoidsSection } from '../../ui/DayVoidsSection';
 import { ListTablesScreen } from './ListTablesScreen';
 
 (globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
