@@ -34,7 +34,7 @@ async function bodyOf(page, method, path, action) {
 
 async function openTableMenu(waiter) {
   await text(waiter, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
-  await button(waiter, /^Bàn 1 · /).click();
+  await button(waiter, /^Bàn 1, /).click();
 }
 
 test('a menu item added by the admin is sold on the table menu, then deleted; a staff account is edited', async () => {

@@ -32,7 +32,7 @@ async function device(account, { shop = false } = {}) {
   return opened.page;
 }
 
-/** A table's card: its name first, then all it shows ("Bàn 1 · Đang phục vụ · Hóa đơn #…"). */
+/** A table's card: its name first, then all it shows ("Bàn 1, Đang phục vụ, Hóa đơn #…"). */
 const tableButton = (page, tableName) => button(page, new RegExp(`^${tableName} · `));
 
 async function waitForTables(page) {
@@ -148,7 +148,7 @@ test('two tables merged into one are paid once', async () => {
   await operation(page, 'Gộp bàn');
   // the occupied tables, each with its total
   await text(page, `Hóa đơn #${intoBill} · ${vnd.format(64000)}`).waitFor({ timeout: 15000 });
-  await button(page, `Bàn 8 · Hóa đơn #${intoBill}`).click();
+  await button(page, new RegExp(`^Bàn 8, Hóa đơn #${intoBill}\\b`)).click();
   await acceptAlert(page, `Gộp hóa đơn #${fromBill} vào Bàn 8`, 'Đồng Ý');
   await acceptAlert(page, `Đã gộp Bàn 6 vào Bàn 8 (hóa đơn #${intoBill})`, 'OK');
   await waitForTables(page);

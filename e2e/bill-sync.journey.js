@@ -20,7 +20,7 @@ async function device(account) {
   return page;
 }
 
-/** A table's card: its name first, then all it shows ("Bàn 10 · Đang phục vụ · Hóa đơn #…"). */
+/** A table's card: its name first, then all it shows ("Bàn 10, Đang phục vụ, Hóa đơn #…"). */
 const tableButton = (page, tableName) => button(page, new RegExp(`^${tableName} · `));
 
 async function portal(pathname, { token, method = 'GET', body, headers = {} } = {}) {
@@ -58,7 +58,7 @@ test('a bank payment lands while another device has the cart open: it says so, a
 
   // the second waiter opens the same bill and adds a bạc xỉu, not sent yet
   await tableButton(second, 'Bàn 10').waitFor({ timeout: 15000 });
-  await onScreen(second.getByRole('button', { name: new RegExp(`^Bàn 10 · .*Hóa đơn #${idBill}`) })).waitFor({
+  await onScreen(second.getByRole('button', { name: new RegExp(`^Bàn 10, .*Hóa đơn #${idBill}`) })).waitFor({
     timeout: 15000,
   });
   await tableButton(second, 'Bàn 10').click();
@@ -93,7 +93,7 @@ test('a bank payment lands while another device has the cart open: it says so, a
   await text(second, 'Còn 1 món chưa gửi').waitFor();
   await text(second, 'Tổng Số Lượng: 1 món').waitFor();
   // the first device's grid frees the table without a refresh
-  await onScreen(first.getByRole('button', { name: /^Bàn 10 · Trống$/ })).waitFor({ timeout: 5000 });
+  await onScreen(first.getByRole('button', { name: /^Bàn 10, Trống$/ })).waitFor({ timeout: 5000 });
 
   await button(second, 'Cập Nhật').click();
   const sent = await acceptAlert(second, 'Xác nhận thanh toán', 'OK');

@@ -48,7 +48,7 @@ async function device(name) {
 
 async function waitForTables(page) {
   await text(page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
-  await button(page, /^Bàn 1 · /).waitFor({ timeout: 20000 });
+  await button(page, /^Bàn 1, /).waitFor({ timeout: 20000 });
 }
 
 /** From the tables: one item on a table, saved as a local bill (the device is offline); returns its IdBill. */
@@ -113,7 +113,7 @@ test('an order taken offline goes to a nearby device over Wi-Fi Direct and reach
     // A online once: the tables and the menu are kept on the device
     await signIn(waiter.page, DEMO.waiter);
     await waitForTables(waiter.page);
-    await button(waiter.page, /^Bàn 2 · /).click();
+    await button(waiter.page, /^Bàn 2, /).click();
     await button(waiter.page, 'Thêm Trà chanh').waitFor({ timeout: 15000 });
     await button(waiter.page, 'Quay lại').click();
     await waitForTables(waiter.page);

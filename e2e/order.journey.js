@@ -53,7 +53,7 @@ async function orderAtTable(page, tableName, items) {
 
 async function waitForTables(page) {
   await text(page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
-  await button(page, /^Bàn 1 · /).waitFor({ timeout: 15000 });
+  await button(page, /^Bàn 1, /).waitFor({ timeout: 15000 });
 }
 
 test('a paid order reaches the kitchen; an offline order is kept on the device', async () => {
@@ -113,7 +113,7 @@ test('a paid order reaches the kitchen; an offline order is kept on the device',
     await button(waiter.page, 'Thông báo').click();
     await button(waiter.page, 'Quay lại').click();
     await waitForTables(waiter.page);
-    assert.ok(await button(waiter.page, /^Bàn 12 · /).isVisible());
+    assert.ok(await button(waiter.page, /^Bàn 12, /).isVisible());
 
     // still offline, the menu kept from the last online load serves the order
     await orderAtTable(waiter.page, 'Bàn 5', [['Trà chanh', 1]]);

@@ -65,9 +65,9 @@ describe('the counter screen', () => {
 
   test('a card is white when active, light green otherwise, and opens the menu of its table and bill', async () => {
     const navigation = await showCounter();
-    expect(screen.getByRole('button', { name: /^Bàn 1 · / })).toHaveStyle({ backgroundColor: colors.white });
-    expect(screen.getByRole('button', { name: /^Bàn 2 · / })).toHaveStyle({ backgroundColor: '#bcf7bc' });
-    fireEvent.press(screen.getByRole('button', { name: /^Bàn 1 · / }));
+    expect(screen.getByRole('button', { name: /^Bàn 1, / })).toHaveStyle({ backgroundColor: colors.white });
+    expect(screen.getByRole('button', { name: /^Bàn 2, / })).toHaveStyle({ backgroundColor: '#bcf7bc' });
+    fireEvent.press(screen.getByRole('button', { name: /^Bàn 1, / }));
     expect(navigation.navigate).toHaveBeenCalledWith('ListMenuProduct', { tableId: 1, billId: 41 });
   });
 

@@ -128,19 +128,22 @@ function MergeDialog({ operations }: { operations: BillOperationsState }) {
     <PickerDialog operations={operations} which="merge" title="Gộp bàn" hint="Gộp hóa đơn này vào bàn đang có khách:">
       {occupied === null ? <Spinner /> : null}
       {occupied?.length === 0 ? <Text style={styles.hint}>Không có bàn nào khác đang có khách.</Text> : null}
-      {occupied?.map((target) => (
-        <ChoiceButton
-          key={`${target.table.IdTable}-${target.billId}`}
-          label={target.table.TableName}
-          detail={
-            target.total === null
-              ? `Hóa đơn #${target.billId}`
-              : `Hóa đơn #${target.billId} · ${formatPriceToVND(target.total)}`
-          }
-          accessibleName={`${target.table.TableName} · Hóa đơn #${target.billId}`}
-          onPress={() => operations.mergeInto(target)}
-        />
-      ))}
+      {occupied?.map((target) => {
+        const detail =
+          target.total === null
+            ? `Hóa đơn #${target.billId}`
+            : `Hóa đơn #${target.billId} · ${formatPriceToVND(target.total)}`;
+        return (
+          <ChoiceButton
+            key={`${target.table.IdTable}-${target.billId}`}
+            label={target.table.TableName}
+            detail={detail}
+            // the name holds all the button shows, as a screen reader's user hears it
+            accessibleName={`${target.table.TableName}, ${detail}`}
+            onPress={() => operations.mergeInto(target)}
+          />
+        );
+      })}
     </PickerDialog>
   );
 }

@@ -142,7 +142,7 @@ const TableCard = memo(function TableCard({
     <Pressable
       onPress={() => onPress(table)}
       role="button"
-      aria-label={tableCardTexts(table, showsOpenBill).join(' · ')}
+      aria-label={tableCardTexts(table, showsOpenBill).join(', ')}
       style={[styles.card, isActive ? styles.activeCard : styles.inactiveCard, isOccupied && styles.occupiedCard]}
       testID={`table-card-${table.IdTable}`}
     >

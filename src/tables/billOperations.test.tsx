@@ -346,11 +346,11 @@ describe('the bill operations of a table’s menu', () => {
     await settleUntil(() => tableReads === 1);
     fireEvent.press(screen.getByRole('button', { name: 'Hủy' }));
     openMerge();
-    await settleUntil(() => screen.queryByLabelText('Bàn 9 · Hóa đơn #90') !== null);
+    await settleUntil(() => screen.queryByLabelText(/^Bàn 9, Hóa đơn #90\b/) !== null);
     releaseFirst();
     await settle();
     await settle();
-    expect(screen.queryByLabelText('Bàn 8 · Hóa đơn #80')).toBeNull();
-    expect(screen.getByLabelText('Bàn 9 · Hóa đơn #90')).toBeTruthy();
+    expect(screen.queryByLabelText(/^Bàn 8, Hóa đơn #80\b/)).toBeNull();
+    expect(screen.getByLabelText(/^Bàn 9, Hóa đơn #90\b/)).toBeTruthy();
   });
 });

@@ -44,7 +44,7 @@ async function showTables() {
 
 // the card's name is the first thing it says
 const shownTableNames = () =>
-  screen.queryAllByTestId(/^table-card-/).map((card) => card.props.accessibilityLabel.split(' · ')[0]);
+  screen.queryAllByTestId(/^table-card-/).map((card) => card.props.accessibilityLabel.split(', ')[0]);
 const tabLabels = () => screen.getAllByRole('tab').map((tab) => within(tab).getByText(/.+/).props.children);
 const cachedRows = () => rawDatabaseForTest('dunmerrow.db').prepare('SELECT * FROM tables ORDER BY IdTable').all();
 
@@ -270,9 +270,9 @@ describe('a portal that addresses bills by id', () => {
   test('each card shows every open bill, and says all it shows; a table is free only with none', async () => {
     await showWithExtensions();
     expect([1, 2, 3].map(cardName)).toEqual([
-      'Bàn 1 · Đang phục vụ · Hóa đơn #41 · Hóa đơn #42',
-      'Bàn 2 · Đang phục vụ · Tắt · Hóa đơn #43',
-      'VIP · Trống',
+      'Bàn 1, Đang phục vụ, Hóa đơn #41, Hóa đơn #42',
+      'Bàn 2, Đang phục vụ, Tắt, Hóa đơn #43',
+      'VIP, Trống',
     ]);
   });
 
@@ -293,7 +293,7 @@ describe('a portal that addresses bills by id', () => {
     tables = [{ ...tables[2], TableName: 'VIP', CurrentBill: 99, bills: [{ IdBill: 99 }] }];
     const before = tableReads();
     act(() => tellBillSyncListeners({ event: 'bill-update', bills: [], tables: [] }));
-    await waitFor(() => expect(cardName(3)).toBe('VIP · Đang phục vụ · Hóa đơn #99'));
+    await waitFor(() => expect(cardName(3)).toBe('VIP, Đang phục vụ, Hóa đơn #99'));
     expect(tableReads()).toBe(before + 1);
   });
 
