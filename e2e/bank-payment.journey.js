@@ -45,7 +45,7 @@ async function portalToken(account) {
 
 /** The waiter puts two items on a table's bill ("Cập Nhật") and comes back to the tables. */
 async function orderOnTable(page, tableName) {
-  await button(page, new RegExp(`^${tableName} · `)).click(); // a card says its name, then its state
+  await button(page, new RegExp(`^${tableName}, `)).click(); // a card says its name, then its state
   await button(page, 'Thêm Cà phê đen đá').waitFor({ timeout: 15000 });
   await button(page, 'Thêm Cà phê đen đá').click();
   await button(page, 'Thêm Bạc xỉu').click();

@@ -33,7 +33,7 @@ async function device(account, { shop = false } = {}) {
 }
 
 /** A table's card: its name first, then all it shows ("Bàn 1, Đang phục vụ, Hóa đơn #…"). */
-const tableButton = (page, tableName) => button(page, new RegExp(`^${tableName} · `));
+const tableButton = (page, tableName) => button(page, new RegExp(`^${tableName}, `));
 
 async function waitForTables(page) {
   await text(page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });

@@ -21,7 +21,7 @@ async function device(account) {
 }
 
 /** A table's card: its name first, then all it shows ("Bàn 10, Đang phục vụ, Hóa đơn #…"). */
-const tableButton = (page, tableName) => button(page, new RegExp(`^${tableName} · `));
+const tableButton = (page, tableName) => button(page, new RegExp(`^${tableName}, `));
 
 async function portal(pathname, { token, method = 'GET', body, headers = {} } = {}) {
   const response = await fetch(`${PORTAL_URL}${pathname}`, {

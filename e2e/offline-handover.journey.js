@@ -53,7 +53,7 @@ async function waitForTables(page) {
 
 /** From the tables: one item on a table, saved as a local bill (the device is offline); returns its IdBill. */
 async function saveOfflineOrder(page, tableName, itemName) {
-  await button(page, new RegExp(`^${tableName} · `)).click(); // a card says its name, then its state
+  await button(page, new RegExp(`^${tableName}, `)).click(); // a card says its name, then its state
   await button(page, `Thêm ${itemName}`).waitFor({ timeout: 15000 });
   await button(page, `Thêm ${itemName}`).click();
   await button(page, 'Xem Đơn').click();

@@ -41,7 +41,7 @@ after(async () => {
 
 /** From the tables screen: a table's menu, then each item added with its count. */
 async function orderAtTable(page, tableName, items) {
-  await button(page, new RegExp(`^${tableName} · `)).click(); // a card says its name, then its state
+  await button(page, new RegExp(`^${tableName}, `)).click(); // a card says its name, then its state
   for (const [name, count] of items) {
     await button(page, `Thêm ${name}`).waitFor({ timeout: 15000 });
     for (let i = 1; i < count; i++) await button(page, `Tăng ${name}`).click();

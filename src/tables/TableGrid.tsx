@@ -149,8 +149,9 @@ const TableCard = memo(function TableCard({
       <View style={styles.badge}>
         <TableWithChairsIcon width={50} height={50} color={colors.white} />
       </View>
+      {/* each text ends in a space, so the page's text reads "Bàn 1 Trống", the words the card is named by */}
       <Text style={styles.name} numberOfLines={2}>
-        {String(table.TableName ?? '')}
+        {`${String(table.TableName ?? '')} `}
       </Text>
       <View style={styles.marks}>
         {isOccupied ? <TableMark icon="people" text="Đang phục vụ" isStrong /> : <TableMark text="Trống" />}
@@ -168,7 +169,7 @@ function TableMark({ text, icon, isStrong = false }: { text: string; icon?: Icon
   return (
     <View style={[styles.mark, isStrong && styles.strongMark]}>
       {icon ? <Ionicons name={icon} size={14} color={color} style={styles.markIcon} /> : null}
-      <Text style={[styles.markText, { color }]}>{text}</Text>
+      <Text style={[styles.markText, { color }]}>{`${text} `}</Text>
     </View>
   );
 }

@@ -29,7 +29,8 @@ export function ChoiceButton({
       onPress={onPress}
       style={[styles.choice, isChosen && styles.chosen]}
     >
-      <Text style={[styles.label, isChosen && styles.chosenText]}>{label}</Text>
+      {/* the space keeps the label a word of its own in the page's text, apart from the detail after it */}
+      <Text style={[styles.label, isChosen && styles.chosenText]}>{detail ? `${label} ` : label}</Text>
       {detail ? <Text style={[styles.detail, isChosen && styles.chosenText]}>{detail}</Text> : null}
     </Pressable>
   );
