@@ -1,0 +1,22 @@
+import TcpSocket from 'react-native-tcp-socket';
+
+import { sendOverSocket, type JobSocket } from './socketJob';
+import type { PrinterSeam } from './types';
+
+export type * from './types';
+export { PrinterError } from './types';
+
+// A phone or tablet opens the printer's port itself, through the device's TCP sockets.
+export const printer: PrinterSeam = {
+  route: 'direct',
+  send: (address, bytes, { timeoutMs }) =>
+    sendOverSocket(
+      ({ host, port }) => TcpSocket.createConnection({ host, port }, () => undefined) as unknown as JobSocket,
+      address,
+      bytes,
+      timeoutMs
+    ),
+};
+
+// every export checked against the seam's interface
+const _seam = { printer } satisfies { printer: PrinterSeam };
