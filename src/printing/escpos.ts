@@ -6,7 +6,7 @@ import type { Page } from './raster/page';
 
 /** Rows of dots a raster command carries: small enough that encoding one is a short step. */
 const BAND_ROWS = 96;
-const noPause = async () => undefined;
+const noPause = async (): Promise<void> => undefined;
 
 /** The bitmap as the encoder's image input: white and black dots, opaque. */
 function imageOf(bitmap: Bitmap) {
@@ -37,7 +37,10 @@ function bandsOf(bitmap: Bitmap): Bitmap[] {
 }
 
 /** The printer's bytes for drawn parts: reset, pictures as raster bands, QR codes by the printer's command, a cut. */
-export async function encodeParts(parts: readonly PagePart[], pause = noPause): Promise<Uint8Array> {
+export async function encodeParts(
+  parts: readonly PagePart[],
+  pause: () => Promise<void> = noPause
+): Promise<Uint8Array> {
   const encoder = new ReceiptPrinterEncoder({
     language: 'esc-pos',
     imageMode: 'raster',
@@ -59,6 +62,6 @@ export async function encodeParts(parts: readonly PagePart[], pause = noPause): 
 }
 
 /** A page's bytes for a paper `width` dots wide, made in short steps with `pause` between them. */
-export async function encodePage(page: Page, width: number, pause = noPause): Promise<Uint8Array> {
+export async function encodePage(page: Page, width: number, pause: () => Promise<void> = noPause): Promise<Uint8Array> {
   return encodeParts(await drawPage(page, width, pause), pause);
 }
