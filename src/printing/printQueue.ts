@@ -1,5 +1,11 @@
 import { businessDatabase } from '../core/store/databases';
-import { printer as printerSeam, PrinterError, type PrintBridge, type PrinterSeam } from '../platform/printer';
+import {
+  printBridgeStore,
+  printer as printerSeam,
+  PrinterError,
+  type PrintBridge,
+  type PrinterSeam,
+} from '../platform/printer';
 import { encodePage } from './escpos';
 import { listPrinters, type PrinterSetup } from './printers';
 import type { Page } from './raster/page';
@@ -55,7 +61,7 @@ const defaults: QueueOptions = {
   maxBackoffMs: 30_000,
   now: () => Date.now(),
   pause: () => new Promise((resolve) => setTimeout(resolve, 0)),
-  bridge: async () => null,
+  bridge: () => printBridgeStore.read(),
   autoSend: true,
 };
 

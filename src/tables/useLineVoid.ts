@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import type { BillRow } from '../core/bills/billRecords';
 import { useCapability } from '../core/portal';
+import { printBillTickets } from '../printing';
 import { useOneWriteAtATime } from '../ui/useOneWriteAtATime';
 import { newRequestId, sendBillOperation } from './billOperationRequests';
 import { isStartedBill, type OpenBillCopy } from './openBill';
@@ -59,8 +60,10 @@ export function useLineVoid(bill: OpenBillCopy | null, isOnline: boolean, handle
           requestId,
         });
         setPending(null);
-        if (outcome.kind === 'done' && outcome.bill) handlers.onVoided(outcome.bill);
-        else if (outcome.kind === 'conflict') handlers.onConflict(outcome.bill);
+        if (outcome.kind === 'done' && outcome.bill) {
+          handlers.onVoided(outcome.bill);
+          void printBillTickets(outcome.bill, { [pending.id]: reason }, { isSplitPart: bill.isSplitPart });
+        } else if (outcome.kind === 'conflict') handlers.onConflict(outcome.bill);
       });
     },
     [bill, handlers, oneAtATime, pending]

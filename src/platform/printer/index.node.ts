@@ -1,7 +1,7 @@
 import net from 'node:net';
 
 import { sendOverSocket } from './socketJob';
-import type { PrinterSeam } from './types';
+import type { PrintBridge, PrintBridgeStore, PrinterSeam } from './types';
 
 export type * from './types';
 export { PrinterError } from './types';
@@ -13,5 +13,16 @@ export const printer: PrinterSeam = {
     sendOverSocket(({ host, port }) => net.connect({ host, port }), address, bytes, timeoutMs),
 };
 
+let storedBridge: PrintBridge | null = null;
+
+export const printBridgeStore: PrintBridgeStore = {
+  read: async () => storedBridge,
+  save: async (bridge) => void (storedBridge = bridge),
+};
+
+export function resetPrintBridgeForTest(): void {
+  storedBridge = null;
+}
+
 // every export checked against the seam's interface
-const _seam = { printer } satisfies { printer: PrinterSeam };
+const _seam = { printer, printBridgeStore } satisfies { printer: PrinterSeam; printBridgeStore: PrintBridgeStore };

@@ -1,7 +1,8 @@
+import * as SecureStore from 'expo-secure-store';
 import TcpSocket from 'react-native-tcp-socket';
 
 import { sendOverSocket, type JobSocket } from './socketJob';
-import type { PrinterSeam } from './types';
+import { readStoredBridge, type PrintBridgeStore, type PrinterSeam } from './types';
 
 export type * from './types';
 export { PrinterError } from './types';
@@ -18,5 +19,12 @@ export const printer: PrinterSeam = {
     ),
 };
 
+const BRIDGE_KEY = 'printBridge';
+
+export const printBridgeStore: PrintBridgeStore = {
+  read: async () => readStoredBridge(await SecureStore.getItemAsync(BRIDGE_KEY)),
+  save: (bridge) => SecureStore.setItemAsync(BRIDGE_KEY, JSON.stringify(bridge)),
+};
+
 // every export checked against the seam's interface
-const _seam = { printer } satisfies { printer: PrinterSeam };
+const _seam = { printer, printBridgeStore } satisfies { printer: PrinterSeam; printBridgeStore: PrintBridgeStore };

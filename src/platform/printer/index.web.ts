@@ -1,4 +1,4 @@
-import { PrinterError, type PrinterSeam } from './types';
+import { PrinterError, readStoredBridge, type PrintBridgeStore, type PrinterSeam } from './types';
 
 export type * from './types';
 export { PrinterError } from './types';
@@ -40,5 +40,13 @@ export const printer: PrinterSeam = {
   },
 };
 
+// A browser has no keychain; the pairing is the device's, so it stays through a sign-out (which clears the app's store).
+const BRIDGE_KEY = 'vellinox.printBridge';
+
+export const printBridgeStore: PrintBridgeStore = {
+  read: async () => readStoredBridge(globalThis.localStorage?.getItem(BRIDGE_KEY) ?? null),
+  save: async (bridge) => globalThis.localStorage?.setItem(BRIDGE_KEY, JSON.stringify(bridge)),
+};
+
 // every export checked against the seam's interface
-const _seam = { printer } satisfies { printer: PrinterSeam };
+const _seam = { printer, printBridgeStore } satisfies { printer: PrinterSeam; printBridgeStore: PrintBridgeStore };

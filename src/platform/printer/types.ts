@@ -44,3 +44,20 @@ export interface PrinterSeam {
    */
   send(address: PrinterAddress, bytes: Uint8Array, options: SendOptions): Promise<void>;
 }
+
+/** Where the device keeps its print bridge and pairing key: a secret, so in the keychain where there is one. */
+export interface PrintBridgeStore {
+  read(): Promise<PrintBridge | null>;
+  save(bridge: PrintBridge): Promise<void>;
+}
+
+/** A stored bridge as text; null when it cannot be read. */
+export function readStoredBridge(text: string | null): PrintBridge | null {
+  if (!text) return null;
+  try {
+    const value = JSON.parse(text) as Partial<PrintBridge> | null;
+    return typeof value?.url === 'string' && typeof value.key === 'string' ? { url: value.url, key: value.key } : null;
+  } catch {
+    return null;
+  }
+}

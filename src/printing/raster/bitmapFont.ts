@@ -52,7 +52,8 @@ export function glyphOf(font: BitmapFont, character: string): Glyph {
   if (!cache) decoded.set(font, (cache = new Map()));
   const known = cache.get(character);
   if (known) return known;
-  const data = font.glyphs[character] ?? font.glyphs['\ufffd'];
+  // a no-break space (as in "25.000 ₫") is drawn as a space, yet wrapping still keeps its words together
+  const data = font.glyphs[character] ?? font.glyphs[/^\s$/.test(character) ? ' ' : '\ufffd'];
   const [advance, left, top, width, height, rows] = data;
   const glyph = { advance, left, top, width, height, rows: decodeBase64(rows) };
   cache.set(character, glyph);

@@ -5,6 +5,7 @@ import { replyMessage, showTokenCheckedFailure, tokenCheckedCall, type TokenChec
 import { getSessionEntry } from '../../core/session/session';
 import { playBellSound, sendMessage } from '../../core/channel/channel';
 import { saveBillToDatabase } from '../../offline';
+import { printOrderTickets, ticketBill } from '../../printing';
 import { showAlert } from '../../platform/alert';
 import { network } from '../../platform/network';
 import { useIsMounted } from '../../ui/useIsMounted';
@@ -141,6 +142,7 @@ export function useCartOf({ selection, setSelection, tableId, navigation, openBi
       await saveBillToDatabase(
         bill,
         () => {
+          void printOrderTickets({ tableId, billId: bill.IdBill, lines: selection });
           showAlert('Thành Công', OFFLINE_SAVED_TEXT);
           playBellSound();
           sendMessage(OFFLINE_SAVED_TEXT);
@@ -180,6 +182,7 @@ export function useCartOf({ selection, setSelection, tableId, navigation, openBi
           return;
         }
         const message = replyMessage(result.reply.body) ?? '';
+        void printOrderTickets({ ...ticketBill(openBill, tableId), lines: selection, closesBill: isReceipt });
         showAlert('Xác nhận thanh toán', message);
         sendMessage(message, await getSessionEntry('business_id'));
         replaceStack(navigation, 'ListTables');

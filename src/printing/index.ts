@@ -1,0 +1,12 @@
+// What the rest of the app uses of printing: tickets on each save, the receipt on its printer, the status banner.
+export {
+  printBillTickets,
+  printOrderTickets,
+  printTableChange,
+  reprintLastTickets,
+  ticketBill,
+  type OrderSave,
+} from './tickets';
+export { printReceiptOnPrinter, type PaperReceipt } from './receipts';
+export { PrinterStatusBanner } from './PrinterStatusBanner';
+export { kickPrintQueue } from './printQueue';
