@@ -194,6 +194,14 @@ CREATE TABLE IF NOT EXISTS bank_transactions (
   reply TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS bank_transactions_by_bill ON bank_transactions (IdBill);
+CREATE TABLE IF NOT EXISTS print_stations (
+  business_id INTEGER PRIMARY KEY REFERENCES businesses(id),
+  stations TEXT NOT NULL,
+  products TEXT NOT NULL,
+  categories TEXT NOT NULL,
+  default_station TEXT NOT NULL,
+  version INTEGER NOT NULL DEFAULT 0
+);
 CREATE INDEX IF NOT EXISTS bank_transactions_unmatched ON bank_transactions (business_id, IdBill, received_at);
 `;
 

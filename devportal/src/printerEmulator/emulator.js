@@ -12,7 +12,13 @@ const KEPT_JOBS = 200;
  * Returns { name, port, host, width, jobs(), clear(), close() }; each job is { id, printer, receivedAt, width,
  * height, png (Buffer), qrCodes, text, cut }.
  */
-function startPrinterEmulator({ name, port = 9100, host = '127.0.0.1', width = 576, now = () => new Date() }) {
+async function startPrinterEmulator({
+  name,
+  port: requestedPort = 9100,
+  host = '127.0.0.1',
+  width = 576,
+  now = () => new Date(),
+}) {
   const jobs = [];
   let nextId = 1;
   const sockets = new Set();
@@ -52,25 +58,38 @@ function startPrinterEmulator({ name, port = 9100, host = '127.0.0.1', width = 5
       decoder.end();
     });
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      const address = server.address();
-      resolve({
-        name,
-        host,
-        width,
-        port: address.port,
-        jobs: () => [...jobs],
-        clear: () => void jobs.splice(0),
-        close: () =>
-          new Promise((done) => {
-            for (const socket of sockets) socket.destroy();
-            server.close(() => done());
-          }),
+  let port = requestedPort;
+  const listen = () =>
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => {
+        server.off('error', reject);
+        port = server.address().port;
+        resolve();
       });
     });
-  });
+  const stop = () =>
+    new Promise((done) => {
+      for (const socket of sockets) socket.destroy();
+      if (!server.listening) return done();
+      server.close(() => done());
+    });
+  await listen();
+  return {
+    name,
+    host,
+    width,
+    get port() {
+      return port;
+    },
+    isOn: () => server.listening,
+    jobs: () => [...jobs],
+    clear: () => void jobs.splice(0),
+    /** Switched off, the port refuses connections; the jobs printed so far stay listed. */
+    stop,
+    start: () => (server.listening ? Promise.resolve() : listen()),
+    close: stop,
+  };
 }
 
 module.exports = { startPrinterEmulator };
