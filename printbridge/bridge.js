@@ -205,10 +205,14 @@ function startPrintBridge({
   });
 }
 
+/** Where the key's hash is kept: PRINT_BRIDGE_STATE, else a file in the user's home. */
+const defaultStateFile = () =>
+  process.env.PRINT_BRIDGE_STATE || path.join(os.homedir(), '.vellinox', 'print-bridge.json');
+
 async function main() {
   const host = process.env.PRINT_BRIDGE_HOST || '127.0.0.1';
   const port = Number(process.env.PRINT_BRIDGE_PORT || 8084);
-  const stateFile = process.env.PRINT_BRIDGE_STATE || path.join(os.homedir(), '.vellinox', 'print-bridge.json');
+  const stateFile = defaultStateFile();
   const { keyHash, newKey } = pairing(stateFile, { renew: process.argv.includes('--new-key') });
   const bridge = await startPrintBridge({
     host,
@@ -235,4 +239,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { startPrintBridge, pairing, hashOf, portRule, newPairingKey };
+module.exports = { startPrintBridge, pairing, hashOf, portRule, newPairingKey, defaultStateFile };
