@@ -6,7 +6,6 @@ import {
   type PrintBridge,
   type PrinterSeam,
 } from '../platform/printer';
-import { encodePage } from './escpos';
 import { listPrinters, type PrinterSetup } from './printers';
 import type { Page } from './raster/page';
 
@@ -137,6 +136,8 @@ async function sendHead(printer: PrinterSetup): Promise<void> {
   let bytes: Uint8Array;
   try {
     const page = JSON.parse(head.Page) as Page;
+    // the fonts and the encoder load with the first print, not with the screens that store jobs
+    const { encodePage } = await import('./escpos');
     bytes = await encodePage(head.Reprint ? markedAsReprint(page) : page, printer.dots, options.pause);
   } catch (error) {
     // a stored page that cannot be read never will be: it is set aside, the queue goes on

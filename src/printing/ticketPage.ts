@@ -40,7 +40,7 @@ function headBlocks(head: TicketHead): PageBlock[] {
 
 function changeBlocks(change: TicketChange): PageBlock[] {
   const note: PageBlock[] = change.line.note
-    ? [{ kind: 'text', text: `› ${change.line.note}`, font: 'bold', indent: 32 }]
+    ? [{ kind: 'text', text: change.line.note, font: 'bold', indent: 32 }]
     : [];
   if (change.kind === 'add')
     return [{ kind: 'text', text: `${change.quantity} x ${change.line.name}`, font: 'bold' }, ...note];

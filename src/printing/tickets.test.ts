@@ -85,7 +85,7 @@ describe('kitchen tickets on each save', () => {
         printer: 'p-bep',
         kind: 'ticket',
         reprint: 0,
-        texts: ['Bàn 3', 'Bếp · HĐ 86 · NV U002', '20:15 04/01/2027', '1 x Phở bò', '› ít hành'],
+        texts: ['Bàn 3', 'Bếp · HĐ 86 · NV U002', '20:15 04/01/2027', '1 x Phở bò', 'ít hành'],
       },
       {
         printer: 'p-bar',
