@@ -1,6 +1,8 @@
+import { settings } from '../lib/settings';
 import { printBridgeStore, type PrintBridge } from '../platform/printer';
 
-export const DEFAULT_BRIDGE_URL = 'http://127.0.0.1:8084';
+/** In a browser the page may connect only to the bridge its build names. */
+export const DEFAULT_BRIDGE_URL = settings.printBridgeUrl;
 
 export function readPrintBridge(): Promise<PrintBridge | null> {
   return printBridgeStore.read();
