@@ -55,22 +55,23 @@ async function jobsOf(printer, count, timeout = 2000) {
   return printer.jobs();
 }
 
-/** Settings → "Máy in": the bridge with its key, then each printer. */
+/** Settings → "Máy in": the bridge with its key, then each printer (the filled buttons are found by their caption). */
 async function setUpPrinters(page, printers) {
   await onScreen(page.getByRole('navigation')).getByRole('button', { name: 'Cài Đặt' }).click();
   await button(page, 'Máy in').click();
   await onScreen(page.getByLabel('Địa chỉ cầu nối')).fill(`http://${APP_HOST}:8084`);
   await onScreen(page.getByLabel('Mã ghép nối')).fill(KEY);
-  await button(page, 'Lưu cầu nối').click();
+  await text(page, 'Lưu cầu nối').click();
   await text(page, 'Cầu nối máy in đã kết nối.').waitFor({ timeout: 10000 });
   for (const { name, port, prints } of printers) {
-    await button(page, 'Thêm máy in').click();
+    await text(page, 'Thêm máy in').click();
     await onScreen(page.getByLabel('Tên máy in')).fill(name);
     await onScreen(page.getByLabel('Địa chỉ (máy:cổng)')).fill(`${APP_HOST}:${port}`);
     for (const toggle of prints) await onScreen(page.getByRole('checkbox', { name: toggle })).click();
-    await button(page, 'Lưu máy in').click();
+    await text(page, 'Lưu máy in').click();
     await onScreen(page.getByRole('group', { name })).waitFor({ timeout: 10000 });
   }
+  await button(page, 'Quay lại').click();
 }
 
 async function openTable(page, tableName, items) {
