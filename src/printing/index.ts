@@ -3,10 +3,11 @@ export {
   printBillTickets,
   printOrderTickets,
   printTableChange,
-  reprintLastTickets,
+  reprintBillTickets,
   ticketBill,
   type OrderSave,
 } from './tickets';
 export { printReceiptOnPrinter, type PaperReceipt } from './receipts';
 export { PrinterStatusBanner } from './PrinterStatusBanner';
+export { ReprintTicketsButton } from './ReprintTicketsButton';
 export { kickPrintQueue } from './printQueue';

@@ -259,13 +259,3 @@ export async function moveWaitingJobs(fromPrinterId: string, toPrinterId: string
   changed();
   kickPrintQueue();
 }
-
-/** The last printed (or waiting) job of a kind whose title is `title`: what "In lại phiếu" prints again. */
-export async function lastJobTitled(title: string): Promise<{ printerId: string; page: Page }[]> {
-  const rows = await db().all<{ IdPrinter: string; Page: string }>(
-    `SELECT IdPrinter, Page FROM print_jobs WHERE IdJob IN
-       (SELECT max(IdJob) FROM print_jobs WHERE Title = ? AND Kind = 'ticket' GROUP BY IdPrinter)`,
-    [title]
-  );
-  return rows.map((row) => ({ printerId: row.IdPrinter, page: JSON.parse(row.Page) as Page }));
-}

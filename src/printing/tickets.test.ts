@@ -7,7 +7,7 @@ import type { Page } from './raster/page';
 import { resetPrintQueueForTest } from './printQueue';
 import { savePrinter } from './printers';
 import { forgetStationRoutesForTest } from './stations';
-import { printOrderTickets, printTableChange, reprintLastTickets } from './tickets';
+import { printOrderTickets, printTableChange, reprintBillTickets } from './tickets';
 
 const portal = setUpPortalStub();
 
@@ -148,11 +148,25 @@ describe('kitchen tickets on each save', () => {
     ]);
   });
 
-  it('"In lại phiếu" prints each station’s last ticket of the bill again, marked as a copy', async () => {
+  it('"In lại phiếu" on the kitchen card prints the bill as it now is at each station, marked, and changes no record', async () => {
+    offerStations();
     await printOrderTickets({ tableId: 3, lines: order({ pho: ['Phở bò', 1] }) });
-    await reprintLastTickets({ tableId: 3 });
-    const [first, again] = await jobs();
-    expect(again).toEqual({ ...first, reprint: 1 });
+    const bill = {
+      IdBill: 86,
+      IdTable: 3,
+      billDetails: [
+        { IdMenu: 'pho', NameMenu: 'Phở bò', Quantity: 2, Note: 'ít hành' },
+        { IdMenu: 'tra', NameMenu: 'Trà đào', Quantity: 1 },
+      ],
+    };
+    await reprintBillTickets(bill);
+    expect((await jobs()).slice(1).map((job) => [job.printer, job.reprint, job.texts.slice(3)])).toEqual([
+      ['p-bep', 1, ['2 x Phở bò', 'ít hành']],
+      ['p-bar', 1, ['1 x Trà đào']],
+    ]);
+    // the next save still prints only what changed since the tickets themselves
+    await printOrderTickets({ tableId: 3, lines: order({ pho: ['Phở bò', 2] }) });
+    expect((await jobs()).slice(3).map((job) => job.texts.slice(3))).toEqual([['1 x Phở bò']]);
   });
 
   it('prints nothing, and keeps nothing, on a device without ticket printers', async () => {

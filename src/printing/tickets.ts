@@ -1,6 +1,6 @@
 import { businessDatabase } from '../core/store/databases';
 import { getSessionEntry } from '../core/session/session';
-import { enqueuePrint, lastJobTitled } from './printQueue';
+import { enqueuePrint } from './printQueue';
 import { listPrinters, type PrinterSetup } from './printers';
 import { loadStationRoutes, stationOfLine, type Station, type StationRoutes } from './stations';
 import { linesOfStation, ticketDelta, type TicketLine, type TicketLines } from './ticketDelta';
@@ -122,15 +122,6 @@ export function printOrderTickets(save: OrderSave, now = Date.now()): Promise<vo
   return inTurn(() => printSave(save, now));
 }
 
-/** "In lại phiếu": each station's last ticket of the bill again, marked as a copy. */
-export function reprintLastTickets(save: Pick<OrderSave, 'tableId' | 'billId' | 'isSplitPart'>): Promise<void> {
-  return inTurn(async () => {
-    for (const { printerId, page } of await lastJobTitled(billKeyOf(save))) {
-      await enqueuePrint(printerId, 'ticket', billKeyOf(save), page, { reprint: true });
-    }
-  });
-}
-
 /** A moved or merged bill: a slip at its stations, and its ticket record follows it to the new table. */
 export function printTableChange(
   change:
@@ -203,3 +194,47 @@ export const ticketBill = (
   billId: openBill?.IdBill,
   isSplitPart: openBill?.isSplitPart,
 });
+
+/** A bill's lines as a bill's list or details give them. */
+export interface ReprintedBill {
+  IdBill: number | string;
+  IdTable?: number | null;
+  billDetails?: PortalBill['billDetails'];
+  items?: readonly { id: string; name: string; quantity: number; note?: string }[];
+}
+
+/**
+ * "In lại phiếu" on the kitchen card or the bill: the bill as it now is, at each of its stations, marked as a
+ * copy, on this device's printers. What the stations printed before stays as it was.
+ */
+export function reprintBillTickets(bill: ReprintedBill, now = Date.now()): Promise<void> {
+  return inTurn(async () => {
+    const printers = await listPrinters();
+    const routes = await loadStationRoutes();
+    const lines: Record<string, TicketLine> = {};
+    for (const line of bill.billDetails ?? []) {
+      const id = line.IdMenu ?? line.NameMenu;
+      lines[id] = { id, name: line.NameMenu, quantity: line.Quantity, ...(line.Note ? { note: line.Note } : {}) };
+    }
+    for (const item of bill.items ?? []) {
+      lines[item.id] = {
+        id: item.id,
+        name: item.name,
+        quantity: item.quantity,
+        ...(item.note ? { note: item.note } : {}),
+      };
+    }
+    const save = { tableId: bill.IdTable, billId: bill.IdBill, lines: {} };
+    for (const station of routes.stations) {
+      const changes = ticketDelta(
+        {},
+        linesOfStation(lines, (id) => stationOfLine(routes, id), station.id)
+      );
+      if (!changes.length) continue;
+      const page = ticketPage(await headOf(save, station.name, now), changes);
+      for (const printer of printersOfStation(printers, routes, station.id)) {
+        await enqueuePrint(printer.id, 'ticket', billKeyOf(save), page, { reprint: true });
+      }
+    }
+  });
+}
