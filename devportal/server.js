@@ -7,6 +7,7 @@ const { startPortal } = require('./src/app');
 const { startRelay } = require('./src/relay');
 const { parseExtensions } = require('./src/extensions');
 const { DEVELOPMENT_BANK_WEBHOOK_KEY } = require('./src/routes/bankTransactions');
+const { parseEmulators, startEmulators } = require('./src/printerEmulator/registry');
 
 const DEFAULT_DB = path.join(__dirname, 'data', 'portal.db');
 
@@ -43,6 +44,7 @@ function settings() {
     publicUrl: publicUrlFrom('PORTAL_PUBLIC_URL'),
     extensions: parseExtensions(process.env.PORTAL_EXTENSIONS),
     bankWebhookKey: process.env.BANK_WEBHOOK_KEY || DEVELOPMENT_BANK_WEBHOOK_KEY,
+    printerEmulators: parseEmulators(process.env.PRINTER_EMULATORS),
   };
 }
 
@@ -65,6 +67,9 @@ async function main() {
     throw error;
   });
   console.log(`Notification relay listening on ${relay.url}`);
+  for (const printer of await startEmulators(config.printerEmulators, config.host)) {
+    console.log(`Printer emulator "${printer.name}" listening on ${printer.host}:${printer.port}`);
+  }
   if (config.extensions.includes('bank-transactions'))
     console.log(
       `Bank notices: POST ${portal.url}/api/bank/transactions with the header "Authorization: Apikey ${

@@ -2,6 +2,7 @@
 const path = require('node:path');
 
 const { ensureNodeModules } = require('./setup');
+const { defaultStateFile, pairing, startPrintBridge } = require('../printbridge/bridge');
 
 async function main() {
   ensureNodeModules();
@@ -9,8 +10,12 @@ async function main() {
   const { serveDist } = require('./serve-dist');
   console.log('Building the web app…');
   buildWeb();
+  // the café's two thermal printers, emulated inside the portal's process: the kitchen's and the counter's
+  process.env.PRINTER_EMULATORS ||= 'Bếp=9100,Quầy=9101';
   const portal = await startDemoServers({});
   await serveDist({ root: path.join(__dirname, '..', 'dist'), port: 8082 });
+  const { keyHash, newKey } = pairing(defaultStateFile());
+  const bridge = await startPrintBridge({ port: 8084, keyHash });
   console.log(`
 Vellinox is running:
   web app        http://127.0.0.1:8082
@@ -19,6 +24,11 @@ Vellinox is running:
   peer hub       ws://127.0.0.1:8083 (Wi-Fi Direct between browser tabs)
   bank transfers http://127.0.0.1:8090/site/bank-simulator ("Giả lập chuyển khoản"; the header the portal
                  expects from a bank is printed above)
+  printers       kitchen 127.0.0.1:9100, counter (bar tickets and receipts) 127.0.0.1:9101; what they print
+                 shows at http://127.0.0.1:8090/site/printers ("Máy in giả lập")
+  print bridge   ${bridge.url} (for the web app: Cài Đặt → Máy in), pairing key ${
+    newKey ?? 'as shown at the first start (npm run print-bridge -- --new-key makes another)'
+  }
 
 Demo sign-ins (business code or phone / user / password):
   admin          CAFE01 / admin / admin123
@@ -30,6 +40,7 @@ Demo sign-ins (business code or phone / user / password):
 
 Ctrl+C stops everything.`);
   const stop = () => {
+    void bridge.close();
     portal.kill();
     process.exit(0);
   };

@@ -67,6 +67,7 @@ const STEPS = [
     after: ['Jest'],
   })),
   { title: 'Demo portal', command: process.execPath, args: ['--test', 'devportal/test/'] },
+  { title: 'Print bridge', command: process.execPath, args: ['--test', 'printbridge/test/'] },
   { title: 'Build and serve scripts', command: process.execPath, args: ['--test', 'scripts/test/'] },
   // the device forms of the seams are never run here, so at least bundle them for a device (Hermes bytecode)
   {

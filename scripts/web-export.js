@@ -33,6 +33,7 @@ function readBuildSettings(env) {
     menuImageBaseUrl: stripTrailingSlash(env.EXPO_PUBLIC_MENU_IMAGE_URL || `${portalUrl}/uploads/menus`),
     placeholderImageUrl: env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL || `${portalUrl}/uploads/placeholder.png`,
     peerHubUrl: stripTrailingSlash(env.EXPO_PUBLIC_PEER_HUB_URL || 'http://127.0.0.1:8083'),
+    printBridgeUrl: stripTrailingSlash(env.EXPO_PUBLIC_PRINT_BRIDGE_URL || 'http://127.0.0.1:8084'),
   };
 }
 
@@ -64,7 +65,7 @@ const unique = (values) => [...new Set(values)];
 
 /**
  * Scripts only from the app's origin (wasm may compile: SQLite and the QR decoder are WebAssembly), connections
- * only to the portal, the relay and the peer hub. Styles may be inline: react-native-web writes its style sheet
+ * only to the portal, the relay, the peer hub and the print bridge. Styles may be inline: react-native-web writes its style sheet
  * at run time.
  */
 function contentSecurityPolicy(settings) {
@@ -87,7 +88,13 @@ function contentSecurityPolicy(settings) {
     'img-src': ["'self'", 'data:', 'blob:', ...images],
     'font-src': ["'self'", 'data:'],
     'media-src': ["'self'", 'data:', 'blob:'],
-    'connect-src': ["'self'", portal, relay, ...peerHub],
+    'connect-src': [
+      "'self'",
+      portal,
+      relay,
+      ...peerHub,
+      originOf(settings.printBridgeUrl, 'EXPO_PUBLIC_PRINT_BRIDGE_URL'),
+    ],
     'worker-src': ["'self'", 'blob:'],
     'frame-src': ["'self'", terms],
     'manifest-src': ["'self'"],
@@ -224,7 +231,7 @@ async function finishWebExport(dir, env = loadBuildEnv()) {
 }
 
 /** The settings the bundle holds as written literals; the others it derives from these while it runs. */
-const LITERAL_SETTINGS = ['portalUrl', 'notifyHost', 'peerHubUrl'];
+const LITERAL_SETTINGS = ['portalUrl', 'notifyHost', 'peerHubUrl', 'printBridgeUrl'];
 
 const withHost = (url, host) => {
   const parsed = new URL(url);
@@ -256,6 +263,7 @@ async function copyExportForHost(fromDir, toDir, host, env = loadBuildEnv()) {
     EXPO_PUBLIC_PORTAL_URL: withHost(from.portalUrl, host),
     EXPO_PUBLIC_NOTIFY_HOST: host,
     EXPO_PUBLIC_PEER_HUB_URL: withHost(from.peerHubUrl, host),
+    EXPO_PUBLIC_PRINT_BRIDGE_URL: withHost(from.printBridgeUrl, host),
   });
   fs.rmSync(toDir, { recursive: true, force: true });
   fs.cpSync(fromDir, toDir, { recursive: true });

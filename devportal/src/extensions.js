@@ -11,6 +11,7 @@ const ALL_EXTENSIONS = Object.freeze([
   'bill-split',
   'line-notes',
   'line-void',
+  'print-stations',
 ]);
 
 function parseExtensions(raw, known = ALL_EXTENSIONS) {

@@ -135,4 +135,4 @@ function pictures() {
   return cache;
 }
 
-module.exports = { pictures };
+module.exports = { pictures, encodePng };

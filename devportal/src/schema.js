@@ -211,6 +211,14 @@ CREATE TABLE IF NOT EXISTS bill_requests (
   reply TEXT NOT NULL,
   PRIMARY KEY (business_id, request_id)
 );
+CREATE TABLE IF NOT EXISTS print_stations (
+  business_id INTEGER PRIMARY KEY REFERENCES businesses(id),
+  stations TEXT NOT NULL,
+  products TEXT NOT NULL,
+  categories TEXT NOT NULL,
+  default_station TEXT NOT NULL,
+  version INTEGER NOT NULL DEFAULT 0
+);
 CREATE INDEX IF NOT EXISTS bank_transactions_unmatched ON bank_transactions (business_id, IdBill, received_at);
 `;
 

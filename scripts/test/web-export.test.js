@@ -28,7 +28,7 @@ function policyOf(env) {
 }
 
 describe('the content security policy', () => {
-  test('with no settings: scripts from the app only, connections to the demo portal, relay and peer hub', () => {
+  test('with no settings: scripts from the app only, connections to the demo portal, relay, peer hub and print bridge', () => {
     const policy = policyOf({});
     assert.deepEqual(policy['script-src'], ["'self'", "'wasm-unsafe-eval'"]);
     assert.deepEqual(policy['connect-src'], [
@@ -37,6 +37,7 @@ describe('the content security policy', () => {
       'ws://127.0.0.1:8081',
       'http://127.0.0.1:8083',
       'ws://127.0.0.1:8083',
+      'http://127.0.0.1:8084',
     ]);
     assert.deepEqual(policy['img-src'], ["'self'", 'data:', 'blob:', 'http://127.0.0.1:8090']);
     assert.deepEqual(policy['object-src'], ["'none'"]);
@@ -172,10 +173,10 @@ describe('a copy of the export for demo servers on another loopback address', ()
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'vellinox-copy-'));
   after(() => fs.rmSync(work, { recursive: true, force: true }));
   const SETTINGS_CHUNK = '_expo/static/js/web/__common-0123456789abcdef0123456789abcdef.js';
-  // the settings module as the minifier leaves it: three literals, the rest derived while the app runs
+  // the settings module as the minifier leaves it: four literals, the rest derived while the app runs
   const settingsSource =
     'const t=s(\'http://127.0.0.1:8090\'),n={portalUrl:t,termsUrl:`${t}/terms`,notifyHost:"127.0.0.1",' +
-    "peerHubUrl:s('http://127.0.0.1:8083')};const other='127.0.0.1:9999';";
+    "peerHubUrl:s('http://127.0.0.1:8083'),printBridgeUrl:s('http://127.0.0.1:8084')};const other='127.0.0.1:9999';";
   const html = addWebShell(
     '<html><head><meta charset="utf-8" /></head><body><script src="/index.js" defer></script></body></html>',
     contentSecurityPolicy(readBuildSettings({}))
@@ -189,13 +190,14 @@ describe('a copy of the export for demo servers on another loopback address', ()
     return dir;
   }
 
-  test('reaches the portal, relay and peer hub on the new host, and leaves the export itself alone', async () => {
+  test('reaches the portal, relay, peer hub and print bridge on the new host, and leaves the export alone', async () => {
     const built = exportWith('built', settingsSource);
     const copy = path.join(work, 'copy');
     await copyExportForHost(built, copy, '127.0.0.4', {});
     const source = fs.readFileSync(path.join(copy, SETTINGS_CHUNK), 'utf8');
     assert.ok(source.includes("s('http://127.0.0.4:8090')") && source.includes('notifyHost:"127.0.0.4"'));
     assert.ok(source.includes("s('http://127.0.0.4:8083')") && source.includes("'127.0.0.1:9999'"));
+    assert.ok(source.includes("s('http://127.0.0.4:8084')"));
     const policy = /content="([^"]*)"/.exec(fs.readFileSync(path.join(copy, 'index.html'), 'utf8'))[1];
     assert.match(policy, /connect-src 'self' http:\/\/127\.0\.0\.4:8090 ws:\/\/127\.0\.0\.4:8081 /);
     assert.doesNotMatch(policy, /127\.0\.0\.1/);

@@ -12,10 +12,18 @@ import { ROUTES } from './routeRegistry';
 import type { RootRouteName, RootStackParamList } from '../core/navigation/routes';
 import { screenTitle } from './screenTitles';
 import { ToastArea } from './ToastArea';
+import { lazyComponent } from './lazyComponent';
 
 export { openSignedInSession } from './sessionServices';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// the printers' banner comes with the printing chunk, after the screens
+const NoView = () => null;
+const PrinterStatusBanner = lazyComponent(() => import('../printing'), 'PrinterStatusBanner', {
+  Loading: NoView,
+  Failed: NoView,
+});
 
 /**
  * The navigation stack and what runs beside it. It opens on its own start screen, or, after the sign-in at the
@@ -46,6 +54,7 @@ export function App({ initialRoute = 'StartScreen' }: { initialRoute?: RootRoute
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <PrinterStatusBanner />
       </DatabaseLockGuard>
       <ToastArea />
       <AlertHost />

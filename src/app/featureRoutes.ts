@@ -13,6 +13,7 @@ export const FEATURES = {
   notifications: () => import('../notifications/screens'),
   invoices: () => import('../invoices/screens'),
   personal: () => import('../personal/screens'),
+  printing: () => import('../printing/screens'),
 };
 export type Feature = keyof typeof FEATURES;
 type ScreenNameOf<F extends Feature> = keyof Awaited<ReturnType<(typeof FEATURES)[F]>> & string;
@@ -56,6 +57,9 @@ export const FEATURE_ROUTES = {
     Settings: 'SettingsScreen',
     Support: 'SupportScreen',
     BusinessInformation: 'BusinessInformationScreen',
+  },
+  printing: {
+    PrinterSettings: 'PrinterSettingsScreen',
   },
   qr: {
     QRScanner: 'QRScannerScreen',

@@ -46,6 +46,7 @@ const SCREEN_TITLES = {
   PersonalCart: 'Giỏ hàng',
   PersonalInvoice: 'Hóa đơn',
   BusinessInformation: 'Thông tin doanh nghiệp',
+  PrinterSettings: 'Máy in',
   Products: 'Sản phẩm',
   People: 'Nhân viên',
   GiftCards: 'Thẻ quà tặng',

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { showAlert } from '../platform/alert';
 import { printHtml } from '../platform/print';
+import { printReceiptOnPrinter } from '../printing';
 import { receiptBillOfInvoice, type InvoiceBill } from './invoiceBill';
 import { invoiceHeader, paymentPicture, readInvoiceSettings, type InvoiceSettings } from './invoiceSettings';
 import { paymentQrFor } from './paymentQr';
@@ -33,12 +34,14 @@ export function useReceipt(receipt: ReceiptBill, options: ReceiptOptions) {
   const { qrBlock } = options;
   const printInvoice = useCallback(async () => {
     try {
+      // straight to the receipt printer when this device has one; else the system's dialog
+      if (await printReceiptOnPrinter({ ...receipt, header: invoiceHeader(settings), paymentQr })) return;
       await printHtml(buildReceiptHtml(receipt, settings, { qrBlock }));
     } catch (error) {
       // cancelling the dialog is no failure; a real one is only logged, the screen stays as it was
       console.error('Print error:', errorMessage(error));
     }
-  }, [receipt, settings, qrBlock]);
+  }, [receipt, settings, qrBlock, paymentQr]);
 
   return { header: invoiceHeader(settings), paymentQr, picture: paymentPicture(settings), printInvoice };
 }

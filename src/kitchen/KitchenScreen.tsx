@@ -12,6 +12,7 @@ import { Spinner } from '../ui/Spinner';
 import { colors } from '../lib/theme';
 import { KITCHEN_FILTERS, kitchenMoveFor, kitchenStatusText } from './kitchenQueue';
 import { DoneButton, orderCardStyles, KitchenLines, OrdersHeader } from './orderCards';
+import { ReprintTicketsButton } from '../printing';
 import { PagedBillList } from './PagedBillList';
 import { useKitchenQueue } from './useKitchenQueue';
 
@@ -84,6 +85,7 @@ const KitchenBillCard = memo(function KitchenBillCard({
       ) : move === 'complete' ? (
         <DoneButton onPress={() => void onComplete(bill)} />
       ) : null}
+      <ReprintTicketsButton bill={bill} />
     </Card>
   );
 });

@@ -13,6 +13,8 @@ export const settings = {
   supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE || '0909 123 456',
   /** The loopback Wi-Fi Direct layer's hub (web and tests); http(s) and ws(s) addresses both work. */
   peerHubUrl: stripTrailingSlash(process.env.EXPO_PUBLIC_PEER_HUB_URL || 'http://127.0.0.1:8083'),
+  /** The shop's print bridge, which a browser prints through; the web build lets the page connect only to it. */
+  printBridgeUrl: stripTrailingSlash(process.env.EXPO_PUBLIC_PRINT_BRIDGE_URL || 'http://127.0.0.1:8084'),
   /** A dead portal must not leave a screen spinning for ever. */
   requestTimeoutMs: 30_000,
 } as const;

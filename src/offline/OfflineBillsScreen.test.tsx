@@ -59,7 +59,7 @@ describe('OfflineBillsScreen', () => {
     let failDiscovery: (error: Error) => void = () => undefined;
     jest.mocked(wifiDirect.discoverDevices).mockReturnValue(new Promise((_found, fail) => (failDiscovery = fail)));
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    renderScreen();
+    renderOfflineBillsScreen();
     fireEvent.press(await screen.findByRole('button', { name: 'Đồng bộ tất cả' }));
     await waitFor(() => expect(lastAlertForTest()?.message).toBe('Không có hóa đơn nào cần đồng bộ.'));
 

@@ -14,7 +14,7 @@ async function renderSettings() {
 }
 
 describe('SettingsScreen', () => {
-  test('lists its seven entries in order under the title "Cài Đặt"', async () => {
+  test('lists its eight entries in order under the title "Cài Đặt"', async () => {
     await renderSettings();
     expect(screen.getByRole('heading')).toHaveTextContent('Cài Đặt');
     const labels = [
@@ -22,13 +22,14 @@ describe('SettingsScreen', () => {
       'Quản Lý Giao Ca',
       'Xem Lịch Làm Việc',
       'Cài Đặt Hóa Đơn In',
+      'Máy in',
       'Yêu cầu hỗ trợ',
       'Thông tin ứng dụng',
       'Đăng Xuất',
     ];
     const shown = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     // after the header's power button, before the bar
-    expect(shown.slice(1, 8)).toEqual(labels);
+    expect(shown.slice(1, 9)).toEqual(labels);
   });
 
   test.each([

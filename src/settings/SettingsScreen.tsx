@@ -10,7 +10,10 @@ import { Header } from '../ui/Header';
 import type { IconName } from '../ui/IconButton';
 import { colors, spacing } from '../lib/theme';
 
-type EntryRoute = Extract<RootRouteName, 'OfflineBills' | 'ShiftManager' | 'WorkSchedule' | 'InvoiceSetup' | 'Support'>;
+type EntryRoute = Extract<
+  RootRouteName,
+  'OfflineBills' | 'ShiftManager' | 'WorkSchedule' | 'InvoiceSetup' | 'PrinterSettings' | 'Support'
+>;
 
 type SettingsEntry = { label: string; icon: IconName } & (
   { route: EntryRoute } | { action: 'appInformation' | 'signOut' }
@@ -21,6 +24,7 @@ export const SETTINGS_ENTRIES: readonly SettingsEntry[] = [
   { label: 'Quản Lý Giao Ca', icon: 'time-outline', route: 'ShiftManager' },
   { label: 'Xem Lịch Làm Việc', icon: 'calendar-outline', route: 'WorkSchedule' },
   { label: 'Cài Đặt Hóa Đơn In', icon: 'document-text-outline', route: 'InvoiceSetup' },
+  { label: 'Máy in', icon: 'print-outline', route: 'PrinterSettings' },
   { label: 'Yêu cầu hỗ trợ', icon: 'help-circle-outline', route: 'Support' },
   { label: 'Thông tin ứng dụng', icon: 'information-circle-outline', action: 'appInformation' },
   { label: 'Đăng Xuất', icon: 'power-outline', action: 'signOut' },

@@ -11,6 +11,7 @@ import {
 } from '../core/bills/billRequests';
 import { billAddress, lineOfBill, type OpenBillCopy } from '../core/bills/openBill';
 import { useCapability } from '../core/portal';
+import { printTableChange } from '../printing';
 import { formatPriceToVND } from '../lib/format';
 import { showAlert } from '../platform/alert';
 import { network } from '../platform/network';
@@ -153,7 +154,10 @@ export function useBillOperations(bill: OpenBillCopy | null, handlers: Operation
         `Chuyển hóa đơn #${bill.IdBill} sang ${table.TableName}?`,
         'move',
         { billId: bill.IdBill, tableId: table.IdTable, version: bill.version },
-        () => handlers.onLeft()
+        () => {
+          if (bill.IdTable !== null) void printTableChange({ kind: 'move', from: bill.IdTable, to: table.IdTable });
+          handlers.onLeft();
+        }
       );
     },
     [bill, confirmAndSend, handlers]
@@ -168,7 +172,11 @@ export function useBillOperations(bill: OpenBillCopy | null, handlers: Operation
         `Gộp hóa đơn #${bill.IdBill} vào ${target.table.TableName}${total}?`,
         'merge',
         { billId: bill.IdBill, intoBillId: target.billId, version: bill.version, intoVersion: target.version },
-        () => handlers.onLeft()
+        () => {
+          if (bill.IdTable !== null)
+            void printTableChange({ kind: 'merge', from: [bill.IdTable], to: target.table.IdTable });
+          handlers.onLeft();
+        }
       );
     },
     [bill, confirmAndSend, handlers]

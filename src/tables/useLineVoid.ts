@@ -5,6 +5,7 @@ import type { BillRow } from '../core/bills/billRecords';
 import { newRequestId, sendBillOperation } from '../core/bills/billRequests';
 import { isStartedBill, lineOfBill, type OpenBillCopy } from '../core/bills/openBill';
 import { useCapability } from '../core/portal';
+import { printBillTickets } from '../printing';
 import { useOneWriteAtATime } from '../ui/useOneWriteAtATime';
 import { showOperationProblem } from './operationAlerts';
 
@@ -65,7 +66,10 @@ export function useLineVoid(bill: OpenBillCopy | null, isOnline: boolean, handle
         });
         setPending(null);
         if (outcome.kind === 'done') {
-          if (outcome.bill) handlers.onVoided(outcome.bill);
+          if (outcome.bill) {
+            handlers.onVoided(outcome.bill);
+            void printBillTickets(outcome.bill, { [pending.id]: reason }, { isSplitPart: bill.isSplitPart });
+          }
           return;
         }
         showOperationProblem('void-line', outcome);

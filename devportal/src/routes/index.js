@@ -20,4 +20,6 @@ module.exports = [
   require('./capabilities'),
   require('./bankTransactions'),
   require('./bankSimulator'),
+  require('./printStations'),
+  require('./printerEmulators'),
 ].flatMap((group) => group.routes);

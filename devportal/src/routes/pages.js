@@ -1,6 +1,7 @@
 'use strict';
 
 const { notFound, success } = require('../envelope');
+const { emulators } = require('../printerEmulator/registry');
 const { RawReply } = require('../http');
 const { pictures } = require('../pictures');
 const { isSimulatorOn } = require('./bankSimulator');
@@ -57,6 +58,7 @@ function home({ extensions, bankWebhookKey }) {
   const links = [];
   if (extensions.includes('bank-transactions') && isSimulatorOn(bankWebhookKey))
     links.push('<li><a href="/site/bank-simulator">Giả lập chuyển khoản</a></li>');
+  if (emulators().length) links.push('<li><a href="/site/printers">Máy in giả lập</a></li>');
   const html = HOME_HTML.replace('<!--extra-links-->', links.join('\n'));
   return new RawReply('text/html; charset=utf-8', html, { 'Cache-Control': 'no-cache' });
 }

@@ -54,6 +54,7 @@ export type RootStackParamList = {
   PersonalCart: { selectedItems?: PersonalSelection } | undefined;
   PersonalInvoice: { invoiceDetails: PersonalOrder };
   BusinessInformation: undefined;
+  PrinterSettings: undefined;
   Products: undefined;
   People: undefined;
   GiftCards: undefined;

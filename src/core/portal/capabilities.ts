@@ -10,7 +10,14 @@ import { getAuthToken } from '../session/session';
 import { uncheckedCall } from './requestForms';
 
 export type Capability =
-  'bank-transactions' | 'bill-address' | 'bill-move' | 'bill-merge' | 'bill-split' | 'line-notes' | 'line-void';
+  | 'bank-transactions'
+  | 'bill-address'
+  | 'bill-move'
+  | 'bill-merge'
+  | 'bill-split'
+  | 'line-notes'
+  | 'line-void'
+  | 'print-stations';
 
 const NONE: ReadonlySet<string> = new Set();
 

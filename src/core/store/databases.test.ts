@@ -6,7 +6,7 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import { rawDatabaseForTest, resetDatabasesForTest } from '../../platform/sql/index.node';
 import { businessDatabase, personalDatabase } from './databases';
-import { BUSINESS_SCHEMA, PERSONAL_SCHEMA } from './schema';
+import { BUSINESS_SCHEMA, BUSINESS_STEPS, PERSONAL_SCHEMA } from './schema';
 
 const objectsOf = (file: string) =>
   rawDatabaseForTest(file)
@@ -19,13 +19,17 @@ describe('the business database', () => {
     expect(objectsOf('dunmerrow.db')).toEqual([
       { type: 'index', name: 'bills_by_IdBill' },
       { type: 'index', name: 'bills_by_business' },
+      { type: 'index', name: 'print_jobs_queue' },
       { type: 'table', name: 'bills' },
       { type: 'table', name: 'device_identity' },
       { type: 'table', name: 'menu_cache' },
       { type: 'table', name: 'notifications' },
+      { type: 'table', name: 'print_jobs' },
+      { type: 'table', name: 'printers' },
       { type: 'table', name: 'saved_menus' },
       { type: 'table', name: 'shifts' },
       { type: 'table', name: 'tables' },
+      { type: 'table', name: 'ticket_state' },
     ]);
   });
 });
@@ -164,7 +168,7 @@ describe('a database file of an earlier version', () => {
       { Id: 8, IdBill: '1740000000002', Status: 1, Totalprice: 30000, Sent: 0, business_id: null, IdDevice: null },
     ]);
     expect(await db.all('SELECT IdShift, TotalSales FROM shifts')).toEqual([{ IdShift: 2, TotalSales: 5000 }]);
-    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 1 });
+    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: BUSINESS_STEPS.length });
 
     // opened again later, the step is not repeated (a second ADD COLUMN would fail the open)
     await db.run("UPDATE bills SET business_id = 'CAFE01' WHERE Id = 3");
@@ -173,5 +177,21 @@ describe('a database file of an earlier version', () => {
       { Id: 3, business_id: 'CAFE01' },
       { Id: 8, business_id: null },
     ]);
+  });
+
+  test('a file of the first step keeps its bills and gains the printers, print jobs and ticket state once', async () => {
+    const earlier = new BetterSqlite3(path.join(dir, 'dunmerrow.db'));
+    for (const statement of [...BUSINESS_SCHEMA, ...BUSINESS_STEPS[0]]) earlier.exec(statement);
+    earlier.exec(`INSERT INTO bills (Id, IdBill, Status, business_id) VALUES (4, '1740000000009', 0, 'CAFE01');
+      PRAGMA user_version = 1`);
+    earlier.close();
+
+    const db = businessDatabase();
+    expect(await db.all('SELECT Id, business_id FROM bills')).toEqual([{ Id: 4, business_id: 'CAFE01' }]);
+    expect(await db.all('SELECT count(*) AS n FROM print_jobs')).toEqual([{ n: 0 }]);
+    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 2 });
+    await db.run("INSERT INTO ticket_state (BillKey, Station, Lines, UpdatedAt) VALUES ('t:3', 'bep', '{}', 1)");
+    resetDatabasesForTest();
+    expect(await businessDatabase().all('SELECT BillKey FROM ticket_state')).toEqual([{ BillKey: 't:3' }]);
   });
 });

@@ -82,6 +82,48 @@ export const CREATE_DEVICE_IDENTITY = `CREATE TABLE IF NOT EXISTS device_identit
   IdDevice TEXT NOT NULL
 )`;
 
+// The device's own printers, set up once per device (a table: sign-out erases the key-value store).
+export const CREATE_PRINTERS = `CREATE TABLE IF NOT EXISTS printers (
+  IdPrinter TEXT PRIMARY KEY,
+  Name TEXT NOT NULL,
+  Host TEXT NOT NULL,
+  Port INTEGER NOT NULL,
+  Dots INTEGER NOT NULL,
+  Prints TEXT NOT NULL,
+  Position INTEGER NOT NULL
+)`;
+
+// Every print, stored before it is sent; Page is what it says, drawn again at each try.
+export const CREATE_PRINT_JOBS = `CREATE TABLE IF NOT EXISTS print_jobs (
+  IdJob INTEGER PRIMARY KEY AUTOINCREMENT,
+  IdPrinter TEXT NOT NULL,
+  Kind TEXT NOT NULL,
+  Title TEXT NOT NULL,
+  Page TEXT NOT NULL,
+  Status TEXT NOT NULL DEFAULT 'waiting',
+  Attempts INTEGER NOT NULL DEFAULT 0,
+  InFlight INTEGER NOT NULL DEFAULT 0,
+  Reprint INTEGER NOT NULL DEFAULT 0,
+  NextTryAt INTEGER NOT NULL DEFAULT 0,
+  LastError TEXT,
+  CreatedAt INTEGER NOT NULL,
+  PrintedAt INTEGER
+)`;
+
+// each printer's queue is read head first
+export const CREATE_PRINT_JOBS_QUEUE_INDEX =
+  'CREATE INDEX IF NOT EXISTS print_jobs_queue ON print_jobs (IdPrinter, Status, IdJob)';
+
+// What each station's last ticket of a bill said, so the next ticket prints only what changed.
+export const CREATE_TICKET_STATE = `CREATE TABLE IF NOT EXISTS ticket_state (
+  BillKey TEXT NOT NULL,
+  Station TEXT NOT NULL,
+  Lines TEXT NOT NULL,
+  LastJob INTEGER,
+  UpdatedAt INTEGER NOT NULL,
+  PRIMARY KEY (BillKey, Station)
+)`;
+
 /** "dunmerrow.db": the business roles' tables cache, notices, offline bills, shifts and saved menu. */
 export const BUSINESS_SCHEMA: readonly string[] = [
   CREATE_TABLES_TABLE,
@@ -97,6 +139,8 @@ export const BUSINESS_SCHEMA: readonly string[] = [
 export const BUSINESS_STEPS: readonly SchemaStep[] = [
   // 1: every offline bill gets its business and the device that made it
   [...ADD_BILLS_OWNER_COLUMNS, CREATE_BILLS_BY_BUSINESS_INDEX, CREATE_DEVICE_IDENTITY],
+  // 2: the device's printers, its print jobs and what each station's last ticket said
+  [CREATE_PRINTERS, CREATE_PRINT_JOBS, CREATE_PRINT_JOBS_QUEUE_INDEX, CREATE_TICKET_STATE],
 ];
 
 export const CREATE_PRODUCTS_TABLE = `CREATE TABLE IF NOT EXISTS products (

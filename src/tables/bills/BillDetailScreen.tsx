@@ -13,6 +13,7 @@ import { useBillDetail } from './useBills';
 import { BillOperations } from '../BillOperations';
 import { copyOfBillDetails, copyOfBillRow } from '../../core/bills/openBill';
 import type { OperationHandlers } from '../useBillOperations';
+import { ReprintTicketsButton } from '../../printing';
 
 // from this width the bill's operations are buttons of their own instead of a menu in the header
 const WIDE_LAYOUT = 1024;
@@ -75,6 +76,7 @@ export function BillDetailScreen({ navigation, route }: ScreenProps<'BillDetail'
         <>
           {header}
           <BillDetails bill={bill} />
+          <ReprintTicketsButton bill={{ ...bill, items }} />
           {isWide ? operations : null}
           <Text style={styles.heading}>Items:</Text>
         </>

@@ -9,6 +9,7 @@ import { billAddress, lineWithOverlongNote, NOTE_MAX_LENGTH, unsentQuantity } fr
 import { getTotalPrice, getTotalQuantity, withoutLine, type SelectedProducts } from '../../core/bills/selection';
 import type { OpenBillCopy } from '../../core/navigation/params';
 import { saveBillToDatabase } from '../../offline';
+import { printOrderTickets, ticketBill } from '../../printing';
 import { showAlert } from '../../platform/alert';
 import { network } from '../../platform/network';
 import { confirmThen } from '../../ui/confirm';
@@ -108,6 +109,7 @@ export function useCartOf({ selection, setSelection, tableId: heldTableId, navig
       await saveBillToDatabase(
         localBill,
         () => {
+          void printOrderTickets({ tableId, billId: localBill.IdBill, lines: selection });
           showAlert('Thành Công', OFFLINE_SAVED_TEXT);
           playBellSound();
           sendMessage(OFFLINE_SAVED_TEXT);
@@ -156,6 +158,7 @@ export function useCartOf({ selection, setSelection, tableId: heldTableId, navig
         // an answer came: whatever is sent next is a new request
         if (outcome.kind !== 'failed' || outcome.problem.kind === 'refused') paymentIds.forget();
         if (outcome.kind !== 'done') return showProblem(outcome, PAYMENT_TEXTS);
+        void printOrderTickets({ ...ticketBill(openBill, tableId), lines: selection, closesBill: isReceipt });
         showAlert('Xác nhận thanh toán', outcome.message);
         sendMessage(outcome.message, await getSessionEntry('business_id'));
         replaceStack(navigation, 'ListTables');
