@@ -144,10 +144,37 @@ test('against a portal without the extension, the invoice is as it always was', 
   });
   await signIn(waiter.page, DEMO.waiter);
   await text(waiter.page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
-  await openInvoiceOf(waiter.page, 'Bàn: 9');
+  // a bill still open: a paid one shows no payment code
+  await orderOnTable(waiter.page, 'Bàn 7');
+  await openInvoiceOf(waiter.page, 'Bàn: 7');
   await onScreen(waiter.page.getByTestId('payment-qr-code')).waitFor({ timeout: 15000 });
   await waiter.page.waitForTimeout(500);
   assert.equal(await onScreen(waiter.page.getByText(/^Đã nhận|^Còn thiếu/)).count(), 0);
   assert.equal(await onScreen(waiter.page.getByRole('alert')).count(), 0);
   assert.deepEqual(asked, []);
+});
+
+test('on a landscape tablet the invoice shows its two buttons whole above the "Quay lại" footer', async () => {
+  const waiter = await device();
+  await waiter.page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(waiter.page, DEMO.waiter);
+  await text(waiter.page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
+  await orderOnTable(waiter.page, 'Bàn 6');
+  await openInvoiceOf(waiter.page, 'Bàn: 6');
+  const footer = await button(waiter.page, 'Quay lại').boundingBox();
+  for (const name of ['Gửi qua email', 'In hóa đơn']) {
+    const action = button(waiter.page, name);
+    await action.scrollIntoViewIfNeeded();
+    const box = await action.boundingBox();
+    assert.ok(
+      box.y + box.height <= footer.y + 0.5,
+      `${name} ends above the footer (${box.y + box.height} > ${footer.y})`
+    );
+    // what a tap at the button's middle reaches is the button itself
+    const reached = await action.evaluate((element, { x, y }) => element.contains(document.elementFromPoint(x, y)), {
+      x: box.x + box.width / 2,
+      y: box.y + box.height - 2,
+    });
+    assert.ok(reached, `${name} is not covered`);
+  }
 });

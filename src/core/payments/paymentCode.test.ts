@@ -1,10 +1,4 @@
-import { paymentCodeOf, transferNoteOf } from './paymentCode';
-
-/** Whether a text is a whole code whose letter checks out, the way the portal reads a transfer note. */
-const namesABill = (text: string) => {
-  const match = /^HD(\d+)[A-Z]$/.exec(text);
-  return match !== null && paymentCodeOf(match[1]) === text;
-};
+import { billNumbersNamedIn, paymentCodeOf, transferNoteOf } from './paymentCode';
 
 describe('the payment code of a bill', () => {
   // worked by hand: 86 → 8×3 + 6×2 = 36, 36 mod 23 = 13 → P; 1234567 → 112 mod 23 = 20 → X
@@ -19,7 +13,7 @@ describe('the payment code of a bill', () => {
     expect(paymentCodeOf(bill)).toBe(code);
     expect(transferNoteOf(code)).toBe(note);
     expect(note.length).toBeLessThanOrEqual(25);
-    expect(namesABill(code)).toBe(true);
+    expect(billNumbersNamedIn(note)).toEqual([bill.replace(/^0+/, '')]);
   });
 
   test.each(['', 'HD86', '8 6', '-86', '12345678901234567890', '86.0'])('%j has no code', (bill) => {
@@ -36,9 +30,24 @@ describe('the payment code of a bill', () => {
         for (const digit of '0123456789') if (digit !== bill[at]) wrong.push(retyped(code, bill, at, digit));
         if (at + 1 < bill.length && bill[at] !== bill[at + 1]) wrong.push(swapped(code, bill, at));
       }
-      expect(wrong.filter(namesABill)).toEqual([]);
+      expect(wrong.filter((text) => billNumbersNamedIn(`Thanh toan ${text}`).length > 0)).toEqual([]);
     }
   );
+});
+
+describe('the bills a transfer note names', () => {
+  test.each([
+    ['MBVCB.1234.THANHTOANHD1234567X.CT tu NGUYEN VAN A', ['1234567']],
+    ['thanh toan hd86p', ['86']],
+    ['Thanh toán hóa đơn 15', ['15']],
+    ['THANH TOAN HOADON 86 va hoa-don 87', ['86', '87']],
+    ['HD86P roi HD1234567X', ['86', '1234567']],
+    ['Thanh toan HD123456', []],
+    ['Thanh toan HD1234568X', []],
+    ['HD86PX', []],
+    ['HD86P7', []],
+    ['ck tien nuoc ban 3', []],
+  ])('%j names %j', (note, bills) => expect(billNumbersNamedIn(note)).toEqual(bills));
 });
 
 const letterOf = (code: string) => code.slice(-1);

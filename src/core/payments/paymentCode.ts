@@ -32,3 +32,30 @@ export function transferNoteOf(code: string): string {
 
 /** The portal extension under which orders and payments name their bill, and transfers carry its code. */
 export const BILL_ADDRESS = 'bill-address';
+
+/** Upper-case ASCII letters and digits, every other run of characters one space, the way the portal reads a note. */
+function foldNote(note: string): string {
+  return note
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[đĐ]/g, 'D')
+    .toUpperCase()
+    .replace(/[^A-Z0-9]+/g, ' ');
+}
+
+const CODE_IN_NOTE = /HD(\d{1,19})([A-Z])(?![A-Z0-9])/g;
+const OLDER_CODE_IN_NOTE = /H ?O ?A ?D ?O ?N ?(\d{1,15})(?![0-9])/g;
+
+/**
+ * The bills a transfer note names, in the order it names them: whole codes whose letter checks out, and the older
+ * "hoa don 86". A cut or mistyped code names none.
+ */
+export function billNumbersNamedIn(note: string): string[] {
+  const folded = foldNote(note);
+  const found: { at: number; digits: string }[] = [];
+  for (const match of folded.matchAll(CODE_IN_NOTE))
+    if (checkLetterOf(match[1]) === match[2]) found.push({ at: match.index, digits: match[1] });
+  for (const match of folded.matchAll(OLDER_CODE_IN_NOTE)) found.push({ at: match.index, digits: match[1] });
+  const numbers = found.sort((a, b) => a.at - b.at).map(({ digits }) => digits.replace(/^0+(?=\d)/, ''));
+  return [...new Set(numbers)].filter((number) => number !== '0');
+}
