@@ -36,7 +36,7 @@ function transferPortal(
   {
     tables = TABLES as unknown[],
     transfers = TRANSFERS as unknown[],
-    standings = {} as Record<string, unknown>,
+    details = {} as Record<string, unknown>,
     duplicates = undefined as unknown[] | undefined,
   } = {}
 ) {
@@ -46,8 +46,8 @@ function transferPortal(
       return { status: 'success', data: duplicates, totalCount: duplicates.length };
     if (request.path === '/api/bank/transactions/attach') return attachReply;
     if (request.path === '/api/tables') return { status: 'success', dataProvider: tables, modelAreas: [] };
-    if (request.path.startsWith('/api/bank/bills/'))
-      return standings[request.path.slice('/api/bank/bills/'.length)] ?? { status: 404, json: {} };
+    if (request.path === '/api/bill/get-bill-details')
+      return details[request.query.idBill] ?? { status: 404, json: { status: 'error' } };
     if (request.path === '/api/bank/unmatched')
       return {
         status: 'success',
@@ -193,10 +193,19 @@ describe('choosing the bill a transfer goes to', () => {
     expect(attaches().map((request) => request.body)).toEqual([{ id: 'FT901', IdBill: 90 }]);
   });
 
-  test('a note naming a merged bill offers the bill it went into', async () => {
+  test('a note naming a merged bill offers the open bill it went into, through merges of merges', async () => {
+    const merged = (IdBill: number, into: number) => ({
+      status: 'success',
+      data: { bill: { IdBill, status: 4, total_price: 0, note: `Đã gộp vào hóa đơn #${into}` }, items: [] },
+    });
     transferPortal(undefined, {
-      transfers: withNote('Thanh toan hoa don 86'),
-      standings: { '86': { status: 'success', data: { IdBill: 86, status: 4, total_price: 0, intoBillId: 90 } } },
+      transfers: withNote('Thanh toan hoa don 86, HD85M'),
+      details: {
+        '86': merged(86, 88),
+        '88': merged(88, 90),
+        // cancelled, not merged: offers nothing
+        '85': { status: 'success', data: { bill: { IdBill: 85, status: 4, note: 'Khách hủy' }, items: [] } },
+      },
     });
     await openScreen();
     await press('Gắn hóa đơn');

@@ -1,5 +1,7 @@
-import { fetchBillPayment } from '../../core/payments/bankPayment';
+import { readBillHead } from '../../core/bills/billReaders';
+import { BillStatus } from '../../core/bills/billStatus';
 import { billNumbersNamedIn } from '../../core/payments/paymentCode';
+import { tokenCheckedCall } from '../../core/portal';
 import { formatPriceToVND } from '../../lib/format';
 import { readAmount, readNumberOrNull } from '../../lib/readers';
 import { isRecord } from '../../lib/records';
@@ -42,6 +44,31 @@ export function openBillChoices(tables: readonly TableLike[]): BillChoice[] {
   return choices;
 }
 
+const MERGED_NOTE = /^Đã gộp vào hóa đơn #(\d+)/;
+/** Merges of merges are followed this far, no further. */
+const MAX_MERGE_HOPS = 10;
+
+/** The bill a closed bill was merged into, by the note the portal closes it with; null for any other bill. */
+async function mergedInto(billId: string): Promise<string | null> {
+  const result = await tokenCheckedCall('/api/bill/get-bill-details', { query: { idBill: billId }, success: 'both' });
+  const head = result.ok ? readBillHead(result.reply.body) : null;
+  if (!head || readNumberOrNull(head.status) !== BillStatus.CANCELLED) return null;
+  return MERGED_NOTE.exec(head.note)?.[1] ?? null;
+}
+
+/** The open bill a named bill's money now belongs to, following merges; null when it went nowhere open. */
+async function finalOpenBill(billId: string, open: BillChoice[]): Promise<BillChoice | null> {
+  let current = billId;
+  for (let hop = 0; hop < MAX_MERGE_HOPS; hop++) {
+    const into = await mergedInto(current);
+    if (into === null) return null;
+    const choice = open.find((candidate) => candidate.billId === into);
+    if (choice) return choice;
+    current = into;
+  }
+  return null;
+}
+
 /**
  * The bills offered for a transfer: first those its note names, an open one as it is and a merged one by the bill
  * it went into; then every other open bill.
@@ -56,11 +83,8 @@ export async function loadBillChoices(note: string): Promise<BillChoice[]> {
       first.push({ ...isOpen, reason: 'Theo nội dung chuyển khoản' });
       continue;
     }
-    const standing = await fetchBillPayment(named);
-    const into = standing?.intoBillId;
-    if (!into) continue;
-    const intoChoice = open.find((choice) => choice.billId === into) ?? { billId: into, label: `Hóa đơn #${into}` };
-    first.push({ ...intoChoice, reason: `Hóa đơn #${named} đã gộp vào đây` });
+    const into = await finalOpenBill(named, open);
+    if (into) first.push({ ...into, reason: `Hóa đơn #${named} đã gộp vào đây` });
   }
   const firstIds = new Set(first.map((choice) => choice.billId));
   const unique = first.filter((choice, index) => first.findIndex((other) => other.billId === choice.billId) === index);

@@ -34,8 +34,6 @@ export interface BillPayment {
   version?: number;
   /** Each transfer on its own, oldest first; absent from a portal that lists none. */
   transfers?: BankTransfer[];
-  /** For a bill merged into another: the bill it went into, which takes its money; absent otherwise. */
-  intoBillId?: string;
   /** The order in which the standing was asked for: of two answers without versions, the later ask wins. */
   askedAt: number;
 }
@@ -100,14 +98,8 @@ export function readBillPayment(body: unknown, askedAt = 0): BillPayment | null 
     isPaid: data.paid === true || readNumberOrNull(data.status) === BillStatus.PAID,
     version: readVersion(data.version),
     transfers: readTransfers(data.transfers),
-    ...intoBillOf(data.intoBillId),
     askedAt,
   };
-}
-
-function intoBillOf(value: unknown): { intoBillId?: string } {
-  const into = readNumberOrNull(value);
-  return into !== null && Number.isSafeInteger(into) && into > 0 ? { intoBillId: String(into) } : {};
 }
 
 let asks = 0;

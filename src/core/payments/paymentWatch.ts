@@ -19,7 +19,6 @@ import {
   spokenTransfer,
   transferIdOfPaymentNotice,
   transfersToTell,
-  type BankTransfer,
   type BillPayment,
 } from './bankPayment';
 import { BILL_ADDRESS } from './paymentCode';
@@ -32,15 +31,17 @@ const billsOnScreen = new Map<string, number>();
 
 const SPEAKING_ROLES = new Set(['cashier']);
 
-/** Transfers already told on this device, by bill and transfer id: a notice sent again is not said twice. */
+/**
+ * Transfers already told on this device, by transfer id: a notice sent again is not said twice, nor the share a
+ * split moved onto another bill.
+ */
 const toldTransfers = new Set<string>();
-const toldKey = (payment: BillPayment, transfer: BankTransfer) => `${payment.billId}\n${transfer.id}`;
 
 /** What to say of a confirmed standing: each new transfer's own amount, or, lacking a list, the running total. */
 function textsToSay(payment: BillPayment, namedTransfer: string | null): string[] {
   if (!payment.transfers) return payment.received > 0 ? [spokenPayment(payment)] : [];
-  const news = transfersToTell(payment, namedTransfer, (transfer) => toldTransfers.has(toldKey(payment, transfer)));
-  for (const transfer of news) toldTransfers.add(toldKey(payment, transfer));
+  const news = transfersToTell(payment, namedTransfer, (transfer) => toldTransfers.has(transfer.id));
+  for (const transfer of news) toldTransfers.add(transfer.id);
   return news.map((transfer) => spokenTransfer(transfer, payment));
 }
 
