@@ -2,11 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { readLoginReply } from '../app/useLogin';
 import { fetchBillPayment } from '../core/payments/bankPayment';
 import { forgetCapabilities, loadCapabilities, pointPortalAt, signInCall, tokenCheckedCall } from '../core/portal';
 import type { PortalTarget } from '../core/portal';
-import { storeSession } from '../core/session/session';
+import { secureToken } from '../platform/secureToken';
 import { paymentDueOf, readInvoiceBill, receiptBillOfInvoice } from './invoiceBill';
 import { paymentQrFor } from './paymentQr';
 
@@ -36,11 +35,10 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  const outcome = readLoginReply(
-    await signInCall({ business_id: 'CAFE01', username: 'cashier', password: 'cashier123' })
-  );
-  if (outcome.kind !== 'accepted') throw new Error(outcome.kind);
-  await storeSession(outcome.session);
+  const signedIn = await signInCall({ business_id: 'CAFE01', username: 'cashier', password: 'cashier123' });
+  const token = signedIn.ok ? (signedIn.reply.body as { token?: unknown }).token : undefined;
+  if (typeof token !== 'string') throw new Error('the cashier was not signed in');
+  await secureToken.setToken(token);
   forgetCapabilities();
 });
 
