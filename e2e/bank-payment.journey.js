@@ -1,9 +1,11 @@
 // The bank confirms a VietQR payment: a waiter's order is on the invoice with its payment code, the bank's
 // notice reaches the portal, and within a second the invoice says "Đã nhận …" while the cashier's device hears
-// it and says it aloud. Against a portal without the extension the invoice is as it always was.
+// it and says it aloud. Against a portal without the extension the invoice is as it always was. On a landscape
+// tablet a part-paid invoice, its code asking for the rest, keeps its buttons clear of the "Quay lại" footer.
 const assert = require('node:assert/strict');
 const { test } = require('node:test');
 
+const { paymentCode } = require('../devportal/src/bankMatching');
 const { DEMO, PORTAL_URL, acceptAlert, button, devicesOfThisFile, vnd, onScreen, signIn, text } = require('./helpers');
 
 const BANK_KEY = 'dev-bank-notice-key';
@@ -43,12 +45,30 @@ async function portalToken(account) {
   return (await portalCall('/api/login/login', { method: 'POST', body })).json.token;
 }
 
-/** The waiter puts two items on a table's bill ("Cập Nhật") and comes back to the tables. */
-async function orderOnTable(page, tableName) {
+/** The bank's notice of an incoming transfer to the shop's account. */
+async function bankNotice(amount, content) {
+  const posted = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  return portalCall('/api/bank/transactions', {
+    method: 'POST',
+    headers: { Authorization: `Apikey ${BANK_KEY}` },
+    body: {
+      id: `FT${posted}`,
+      gateway: 'Ngân hàng Mẫu',
+      transactionDate: new Date().toISOString().replace('T', ' ').slice(0, 19),
+      accountNumber: SHOP.accountNumber,
+      transferType: 'in',
+      transferAmount: amount,
+      content,
+      referenceCode: `FT${posted}`,
+    },
+  });
+}
+
+/** The waiter puts items (a black coffee and a bạc xỉu) on a table's bill ("Cập Nhật") and comes back to the tables. */
+async function orderOnTable(page, tableName, items = ['Cà phê đen đá', 'Bạc xỉu']) {
   await button(page, new RegExp(`^${tableName}, `)).click(); // a card says its name, then its state
-  await button(page, 'Thêm Cà phê đen đá').waitFor({ timeout: 15000 });
-  await button(page, 'Thêm Cà phê đen đá').click();
-  await button(page, 'Thêm Bạc xỉu').click();
+  await button(page, `Thêm ${items[0]}`).waitFor({ timeout: 15000 });
+  for (const item of items) await button(page, `Thêm ${item}`).click();
   await button(page, 'Xem Đơn').click();
   await button(page, 'Cập Nhật').click();
   await acceptAlert(page, 'Xác nhận thanh toán', 'OK');
@@ -91,21 +111,8 @@ test('the bank confirms the transfer: the invoice shows it, the cashier hears it
   assert.equal(await onScreen(waiter.page.getByText(/^Đã nhận/)).count(), 0);
 
   // the bank's notice, worded as a bank passes on the code's note
-  const posted = Date.now();
-  const reply = await portalCall('/api/bank/transactions', {
-    method: 'POST',
-    headers: { Authorization: `Apikey ${BANK_KEY}` },
-    body: {
-      id: `FT${posted}`,
-      gateway: 'Ngân hàng Mẫu',
-      transactionDate: new Date(posted).toISOString().replace('T', ' ').slice(0, 19),
-      accountNumber: SHOP.accountNumber,
-      transferType: 'in',
-      transferAmount: before.total_price,
-      content: `NHMAU.8812.THANHTOANHOADON${idBill}.CT tu 0011223344 NGUYEN VAN A`,
-      referenceCode: `FT${posted}`,
-    },
-  });
+  const note = `THANHTOAN${paymentCode(idBill)}`;
+  const reply = await bankNotice(before.total_price, `NHMAU.8812.${note}.CT tu 0011223344 NGUYEN VAN A`);
   assert.equal(reply.status, 200);
   assert.equal(reply.json.data.matched, true);
 
@@ -117,7 +124,7 @@ test('the bank confirms the transfer: the invoice shows it, the cashier hears it
   await onScreen(cashier.page.getByRole('status').filter({ hasText: `${received} · Bàn 9` }))
     .first()
     .waitFor({ timeout: 5000 });
-  const spoken = 'Đã nhận năm mươi bảy nghìn đồng'; // a black coffee and a bạc xỉu
+  const spoken = 'Đã nhận năm mươi bảy nghìn đồng, đã đủ'; // a black coffee and a bạc xỉu
   assert.equal(before.total_price, 25000 + 32000);
   const spokenOn = (page) => page.waitForFunction((words) => (window.spokenTexts || []).includes(words), spoken);
   await Promise.all([spokenOn(cashier.page), spokenOn(waiter.page)]);
@@ -144,10 +151,55 @@ test('against a portal without the extension, the invoice is as it always was', 
   });
   await signIn(waiter.page, DEMO.waiter);
   await text(waiter.page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
-  await openInvoiceOf(waiter.page, 'Bàn: 9');
+  // a bill still open: a paid one shows no payment code
+  await orderOnTable(waiter.page, 'Bàn 8');
+  await openInvoiceOf(waiter.page, 'Bàn: 8');
   await onScreen(waiter.page.getByTestId('payment-qr-code')).waitFor({ timeout: 15000 });
   await waiter.page.waitForTimeout(500);
   assert.equal(await onScreen(waiter.page.getByText(/^Đã nhận|^Còn thiếu/)).count(), 0);
   assert.equal(await onScreen(waiter.page.getByRole('alert')).count(), 0);
   assert.deepEqual(asked, []);
+});
+
+test('on a landscape tablet a part-paid invoice shows its two buttons whole above the "Quay lại" footer', async () => {
+  const waiter = await device();
+  await waiter.page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(waiter.page, DEMO.waiter);
+  await text(waiter.page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
+  await orderOnTable(waiter.page, 'Bàn 6', [
+    'Cà phê đen đá',
+    'Cà phê sữa đá',
+    'Bạc xỉu',
+    'Cà phê muối',
+    'Cà phê trứng',
+  ]);
+  await openInvoiceOf(waiter.page, 'Bàn: 6');
+  const token = await portalToken(DEMO.waiter);
+  const tables = (await portalCall('/api/tables', { token })).json.dataProvider;
+  const idBill = String(tables.find((table) => table.TableName === 'Bàn 6').CurrentBill);
+  // a note of the older form, as an old code on a customer's phone still carries it
+  assert.equal((await bankNotice(66000, `THANH TOAN HOA DON ${idBill}`)).json.data.matched, true);
+  await onScreen(waiter.page.getByText(`Còn thiếu ${vnd.format(166000 - 66000)}`, { exact: true })).waitFor({
+    timeout: 5000,
+  });
+
+  // the header's back arrow is named "Quay lại" too: the footer is the last of them
+  const footer = await onScreen(waiter.page.getByRole('button', { name: 'Quay lại' }))
+    .last()
+    .boundingBox();
+  for (const name of ['Gửi qua email', 'In hóa đơn']) {
+    const action = onScreen(waiter.page.getByRole('button').filter({ hasText: name })).first();
+    await action.scrollIntoViewIfNeeded();
+    const box = await action.boundingBox();
+    assert.ok(
+      box.y + box.height <= footer.y + 0.5,
+      `${name} ends above the footer (${box.y + box.height} > ${footer.y})`
+    );
+    // a tap near the button's lower edge reaches the button itself
+    const reached = await action.evaluate((element, { x, y }) => element.contains(document.elementFromPoint(x, y)), {
+      x: box.x + box.width / 2,
+      y: box.y + box.height - 2,
+    });
+    assert.ok(reached, `${name} is not covered`);
+  }
 });

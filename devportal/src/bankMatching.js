@@ -2,7 +2,7 @@
 
 // How a bank's transfer notice finds its bill. The invoice's payment code asks the payer's bank to carry the bill's
 // code, "HD" + IdBill + a check letter ("Thanh toan HD86P"); banks pass it on upper-cased, with spaces dropped or
-// changed, and wrapped in their own words ("MBVCB.1234.THANHTOANHD86P.CT tu ..."). The check letter makes a code cut
+// changed, and wrapped in their own words ("NHMAU.1234.THANHTOANHD86P.CT tu ..."). The check letter makes a code cut
 // by a bank's length limit, or mistyped, name no bill rather than another one. Notes of the older form
 // ("Thanh toan hoa don 86") are still read: "HOA DON" in any spacing and case, then digits that end there.
 

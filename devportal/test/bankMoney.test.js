@@ -85,7 +85,7 @@ describe('the payment code', () => {
 
   for (const [content, expected] of [
     ['Thanh toan HD1234567X', [1234567]],
-    ['MBVCB.3344.THANHTOANHD1234567X.CT tu 0011', [1234567]],
+    ['NHMAU.3344.THANHTOANHD1234567X.CT tu 0011', [1234567]],
     ['thanh toán hd1234567x', [1234567]],
     ['Thanh toan HD1234567', []],
     ['Thanh toan HD123456', []],

@@ -58,7 +58,7 @@ function payByBank(idBill, amount, content = `Thanh toan ${paymentCode(idBill)}`
     headers: { Authorization: `Apikey ${DEVELOPMENT_BANK_WEBHOOK_KEY}` },
     body: {
       id: `T${transaction}`,
-      gateway: 'VCB',
+      gateway: 'NHMAU',
       transactionDate: '2026-12-25 09:30:00',
       accountNumber: '0123456789',
       transferType: 'in',

@@ -174,7 +174,7 @@ async function run({ addressed, seed }) {
         const content = addressed ? `Thanh toan ${paymentCode(seen.IdBill)}` : `Thanh toan hoa don ${seen.IdBill}`;
         const notice = {
           id: `run-${nextTransfer++}`,
-          gateway: 'VCB',
+          gateway: 'NHMAU',
           transactionDate: '2026-12-25 09:30:00',
           accountNumber: '0123456789',
           transferType: 'in',

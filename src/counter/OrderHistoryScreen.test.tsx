@@ -21,6 +21,8 @@ import { tellNoticeListeners } from '../core/channel/noticeListeners';
 import { startPaymentWatch } from '../core/payments/paymentWatch';
 import { forgetCapabilities } from '../core/portal/capabilities';
 import { settleUntil } from '../testing/settle';
+import { kv } from '../platform/kv';
+import { spokenTextsForTest } from '../platform/speech/index.node';
 
 const stub = setUpPortalStub();
 
@@ -231,6 +233,56 @@ describe('a bill the bank transfer paid', () => {
       tellNoticeListeners({ type: 'notification', project: 'quiltmoor', bankPayment: { IdBill: 7 } });
       await settleUntil(() => screen.queryByText('Trạng thái: Thanh Toán') !== null);
       expect(stub.current.requests.filter((request) => request.path === '/api/bill/all-bill')).toHaveLength(1);
+    } finally {
+      stopWatch();
+    }
+  });
+
+  test.each([
+    ['cashier', true],
+    ['ordering', false],
+  ])('money for a bill already paid, on a %s device: listed and said as paid twice: %s', async (role, isShown) => {
+    forgetCapabilities();
+    await kv.setItem('roleName', role);
+    const stopWatch = startPaymentWatch();
+    let duplicates: unknown[] = [];
+    stub.current.setHandler((request) => {
+      if (request.path === '/api/capabilities') return { data: ['bank-transactions'] };
+      if (request.path === '/api/bank/duplicates') return { status: 'success', data: duplicates, totalCount: 1 };
+      if (request.path === '/api/bank/bills/7') {
+        const transfers = duplicates.length ? [{ id: 'FT77', amount: 75000, duplicate: true }] : [];
+        return { data: { IdBill: 7, total_price: 75000, received: 0, owed: 0, status: 3, paid: true, transfers } };
+      }
+      return { status: 'success', data: [billRow(7, 3, { IdTable: 2 })], pagination: { pageCount: 1 } };
+    });
+    try {
+      await renderHistory();
+      duplicates = [
+        {
+          id: 'FT77',
+          IdBill: 7,
+          TableName: 'Bàn 2',
+          transferAmount: 75000,
+          transactionDate: '2026-12-25 09:30:00',
+          content: 'HD7K',
+        },
+      ];
+      tellNoticeListeners({
+        type: 'notification',
+        project: 'quiltmoor',
+        bankPayment: { IdBill: 7, transactionId: 'FT77', duplicate: true },
+      });
+      if (isShown) {
+        await settleUntil(() => screen.queryByText('Thanh toán trùng 75.000 ₫ · Bàn 2 · Hóa đơn #7') !== null);
+        expect(screen.getByText('Thanh toán trùng (1)')).toBeTruthy();
+        expect(screen.getByText('2026-12-25 09:30:00 · HD7K')).toBeTruthy();
+        expect(spokenTextsForTest()).toEqual(['Thanh toán trùng bảy mươi lăm nghìn đồng']);
+      } else {
+        await settleUntil(() => stub.current.requests.some((request) => request.path === '/api/bank/bills/7'));
+        await pause(30);
+        expect(screen.queryByTestId('duplicate-transfers')).toBeNull();
+        expect(stub.current.requests.some((request) => request.path === '/api/bank/duplicates')).toBe(false);
+      }
     } finally {
       stopWatch();
     }

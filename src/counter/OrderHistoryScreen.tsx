@@ -8,12 +8,16 @@ import { asText } from '../lib/readers';
 import type { BillRow } from '../core/bills/billRecords';
 import { ActionButton } from '../ui/ActionButton';
 import { Card } from '../ui/Card';
+import { DuplicateTransfers } from '../ui/DuplicateTransfers';
 import { Spinner } from '../ui/Spinner';
 import { colors, spacing } from '../lib/theme';
 import { orderCardStyles, OrderLines, OrdersHeader } from '../kitchen';
 import { ORDER_HISTORY_CHIPS, orderHistoryStatusText } from './orderHistory';
 import { PagedBillList } from '../kitchen';
 import { useOrderHistory } from './useOrderHistory';
+
+/** The newest few stand above the bills; the admin's transfer list shows the rest. */
+const SHOWN_DUPLICATES = 3;
 
 const CHIPS = ORDER_HISTORY_CHIPS.map((chip) => ({ key: chip, label: chip }));
 
@@ -41,6 +45,7 @@ export function OrderHistoryScreen({ navigation }: ScreenProps<'OrderHistory'>) 
         selected={history.chip}
         onSelect={history.setChip}
       />
+      <DuplicateTransfers limit={SHOWN_DUPLICATES} />
       <PagedBillList
         bills={history.shownBills}
         renderBill={renderBill}

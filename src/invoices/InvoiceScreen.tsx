@@ -9,15 +9,13 @@ import { colors, spacing } from '../lib/theme';
 import { BackFooter, DetailRow, LineRow, QrBlock, SectionHeading, ShopBlock } from './InvoiceBlocks';
 import { readInvoiceBill } from './invoiceBill';
 import { useInvoice } from './useInvoice';
-import { PaymentStatusBlock } from './PaymentStatusBlock';
-import { useBillPayment } from '../core/payments/paymentWatch';
+import { PaymentStatusBlock, showsPaymentStatus } from './PaymentStatusBlock';
 
 /** One portal bill as an invoice under the shop's header, printable as an 80 mm receipt. */
 export function InvoiceScreen({ navigation, route }: ScreenProps<'Invoice'>) {
   const invoiceDetails = route.params?.invoiceDetails;
-  const bill = useMemo(() => readInvoiceBill(invoiceDetails), [invoiceDetails]);
-  const { header, paymentQr, picture, printInvoice, sendInvoiceByEmail } = useInvoice(bill);
-  const bankPayment = useBillPayment(bill.billNumber || null);
+  const opened = useMemo(() => readInvoiceBill(invoiceDetails), [invoiceDetails]);
+  const { bill, standing, due, header, paymentQr, picture, printInvoice, sendInvoiceByEmail } = useInvoice(opened);
 
   return (
     <View style={styles.screen}>
@@ -40,8 +38,8 @@ export function InvoiceScreen({ navigation, route }: ScreenProps<'Invoice'>) {
         renderItem={({ item }) => <LineRow line={item} />}
         ListFooterComponent={
           <>
-            {bankPayment ? <PaymentStatusBlock payment={bankPayment} /> : null}
-            <QrBlock paymentQr={paymentQr} picture={picture} />
+            {standing && showsPaymentStatus(standing) ? <PaymentStatusBlock payment={standing} /> : null}
+            {due.isPaid ? null : <QrBlock paymentQr={paymentQr} picture={picture} />}
             <View style={styles.actions}>
               <ActionButton
                 label="Gửi qua email"

@@ -1,13 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { owedText, receivedText, type BillPayment } from '../core/payments/bankPayment';
+import { duplicateText, owedText, receivedText, type BillPayment } from '../core/payments/bankPayment';
 import { formatPriceToVND } from '../lib/format';
 import { colors, fontSize, radius, spacing } from '../lib/theme';
 
-/** What the bank's transfers brought for this bill: paid in full, or what is still owed. */
+/** Whether the bank has brought anything for the bill: counted money, or money paid twice. */
+export const showsPaymentStatus = (payment: BillPayment) => payment.received > 0 || duplicateText(payment) !== null;
+
+/** What the bank's transfers brought for this bill: paid in full, or what is still owed, and any paid twice. */
 export function PaymentStatusBlock({ payment }: { payment: BillPayment }) {
   const owed = owedText(payment);
+  const twice = duplicateText(payment);
   const isPaid = payment.isPaid && !owed;
   return (
     <View
@@ -22,10 +26,13 @@ export function PaymentStatusBlock({ payment }: { payment: BillPayment }) {
         color={isPaid ? colors.brand : colors.text}
       />
       <View style={styles.texts}>
-        <Text style={[styles.received, isPaid && styles.paidText]}>{receivedText(payment)}</Text>
+        {payment.received > 0 ? (
+          <Text style={[styles.received, isPaid && styles.paidText]}>{receivedText(payment)}</Text>
+        ) : null}
         {isPaid ? <Text style={styles.paidText}>Đã thanh toán</Text> : null}
         {owed ? <Text style={styles.owed}>{owed}</Text> : null}
         {payment.surplus > 0 ? <Text style={styles.line}>Thừa {formatPriceToVND(payment.surplus)}</Text> : null}
+        {twice ? <Text style={styles.owed}>{twice}</Text> : null}
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import { decodeQrDataUri } from '../testing/decodeQr';
 import { imageTags, visibleTexts } from '../testing/receiptTexts';
-import { readInvoiceBill, receiptBillOfInvoice } from './invoiceBill';
+import type { BillPayment } from '../core/payments/bankPayment';
+import { paymentDueOf, readInvoiceBill, receiptBillOfInvoice } from './invoiceBill';
 import type { InvoiceSettings } from './invoiceSettings';
 import { buildReceiptHtml, type ReceiptBill } from './receipt';
 import { buildVietQrPayload } from './vietqr';
@@ -9,7 +10,7 @@ const BILL_ROW = {
   IdBill: 15,
   IdTable: 4,
   IdUser: 7,
-  status: 3,
+  status: 2,
   note: 'Completed',
   total_price: 95000, // the bill's own total, deliberately not the sum of the lines
   create_at: '2024-05-01 10:30:00',
@@ -196,5 +197,46 @@ describe('buildReceiptHtml', () => {
     const withPicture = buildReceiptHtml(bill, SETTINGS, { qrBlock: 'when-available' });
     expect(imageTags(withPicture).map(sourceOf)).toEqual([PICTURE]);
     expect(visibleTexts(withPicture).slice(-2)).toEqual(['Quét mã để thanh toán', 'Cảm ơn Quý khách. Hẹn gặp lại!']);
+  });
+
+  describe('the payment code follows what the bill still owes', () => {
+    const standing = (received: number, isPaid: boolean): BillPayment => ({
+      billId: '15',
+      table: 'Bàn 4',
+      total: 95000,
+      received,
+      owed: Math.max(0, 95000 - received),
+      surplus: 0,
+      isPaid,
+      askedAt: 1,
+    });
+    const receiptWith = (row: unknown, paid: BillPayment | null, usesBillCode: boolean) => {
+      const bill = readInvoiceBill(row);
+      return buildReceiptHtml(receiptBillOfInvoice(bill, paymentDueOf(bill, paid, usesBillCode)), WITH_ACCOUNT, {
+        qrBlock: 'always',
+      });
+    };
+    const payloadOf = async (html: string) => decodeQrDataUri(sourceOf(imageTags(html)[0])!);
+
+    test.each([
+      ['the whole total, under the older note', null, false, 95000, '15', 'Thanh toan hoa don 15'],
+      ['the shortfall after a part came in', standing(75000, false), false, 20000, '15', 'Thanh toan hoa don 15'],
+      ['the shortfall, under the checked code', standing(75000, false), true, 20000, 'HD15P', 'Thanh toan HD15P'],
+    ])('%s', async (_case, paid, usesBillCode, amount, billNumber, purpose) => {
+      const html = receiptWith({ ...BILL_ROW, status: 0 }, paid, usesBillCode);
+      expect(await payloadOf(html)).toBe(
+        buildVietQrPayload({ bankBin: '970436', accountNumber: '0123456789', amount, billNumber, purpose })
+      );
+    });
+
+    test.each([
+      ['paid in cash', { ...BILL_ROW, status: 3 }, null],
+      ['paid by the bank', { ...BILL_ROW, status: 0 }, standing(95000, true)],
+    ])('a bill %s prints no code, no picture and no scan line', (_case, row, paid) => {
+      const html = receiptWith(row, paid, true);
+      expect(imageTags(html)).toEqual([]);
+      expect(visibleTexts(html)).not.toContain('Quét mã để thanh toán');
+      expect(visibleTexts(html).slice(-2)).toEqual(['Tổng: 95.000\u00a0₫', 'Cảm ơn Quý khách. Hẹn gặp lại!']);
+    });
   });
 });

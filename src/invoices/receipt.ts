@@ -1,6 +1,6 @@
 import { formatPriceToVND } from '../lib/format';
 import { invoiceHeader, paymentPicture, type InvoiceSettings } from './invoiceSettings';
-import { paymentQrFor } from './paymentQr';
+import { paymentQrFor, type PaymentDue } from './paymentQr';
 import { qrCodeDataUri } from './qrCode';
 
 /** One printed line: name, count and unit price in đồng. */
@@ -21,6 +21,8 @@ export interface ReceiptBill {
   lines: ReceiptLine[];
   /** The bill's own total, printed as is (not a sum of the lines). */
   total: number;
+  /** What the payment code asks for; absent, the whole total. */
+  due?: PaymentDue;
 }
 
 export interface ReceiptOptions {
@@ -88,7 +90,8 @@ function itemTable(lines: ReceiptLine[]): string {
 
 /** The QR image and the "scan to pay" line: the bill's own payment code, else the shop's picture. */
 function receiptQrBlock(bill: ReceiptBill, settings: InvoiceSettings | null, options: ReceiptOptions): string {
-  const paymentQr = paymentQrFor(settings, bill.billNumber, bill.total);
+  if (bill.due?.isPaid) return '';
+  const paymentQr = paymentQrFor(settings, bill);
   const source = paymentQr ? qrCodeDataUri(paymentQr.payload, QR_PIXELS) : (paymentPicture(settings) ?? '');
   if (!source && options.qrBlock === 'when-available') return '';
   const kind = paymentQr ? 'payment-code' : 'picture';

@@ -1,9 +1,13 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { addBillSyncListener } from '../core/channel/channel';
+import { BILL_ADDRESS } from '../core/payments/paymentCode';
+import { useBillPayment } from '../core/payments/paymentWatch';
+import { useCapability } from '../core/portal';
 import { showAlert } from '../platform/alert';
 import { printHtml } from '../platform/print';
 import { printReceiptOnPrinter } from '../printing';
-import { receiptBillOfInvoice, type InvoiceBill } from './invoiceBill';
+import { fetchInvoiceBill, paymentDueOf, receiptBillOfInvoice, type InvoiceBill } from './invoiceBill';
 import { invoiceHeader, paymentPicture, readInvoiceSettings, type InvoiceSettings } from './invoiceSettings';
 import { paymentQrFor } from './paymentQr';
 import { buildReceiptHtml, type ReceiptBill, type ReceiptOptions } from './receipt';
@@ -26,10 +30,7 @@ export function useReceipt(receipt: ReceiptBill, options: ReceiptOptions) {
     };
   }, []);
 
-  const paymentQr = useMemo(
-    () => paymentQrFor(settings, receipt.billNumber, receipt.total),
-    [settings, receipt.billNumber, receipt.total]
-  );
+  const paymentQr = useMemo(() => paymentQrFor(settings, receipt), [settings, receipt]);
 
   const { qrBlock } = options;
   const printInvoice = useCallback(async () => {
@@ -46,9 +47,43 @@ export function useReceipt(receipt: ReceiptBill, options: ReceiptOptions) {
   return { header: invoiceHeader(settings), paymentQr, picture: paymentPicture(settings), printInvoice };
 }
 
-/** The invoice screen's header settings and its two actions. */
-export function useInvoice(bill: InvoiceBill) {
-  const receipt = useMemo(() => receiptBillOfInvoice(bill), [bill]);
+/**
+ * The bill as the portal holds it now: the record the screen was opened with, read again whenever the portal
+ * says the bill changed (a frame only names the bill; what it now holds is asked of the portal).
+ */
+function useCurrentBill(opened: InvoiceBill): InvoiceBill {
+  const followsChanges = useCapability(BILL_ADDRESS);
+  const [current, setCurrent] = useState<{ opened: InvoiceBill; bill: InvoiceBill } | null>(null);
+  const { billNumber } = opened;
+
+  useEffect(() => {
+    if (!followsChanges || !billNumber) return undefined;
+    let isOpen = true;
+    let lastAsk = 0;
+    const stop = addBillSyncListener((frame) => {
+      if (!frame.bills.includes(Number(billNumber))) return;
+      const ask = ++lastAsk;
+      // of two quick changes, only the answer to the later ask is shown
+      void fetchInvoiceBill(billNumber).then((bill) => {
+        if (isOpen && bill && ask === lastAsk) setCurrent({ opened, bill });
+      });
+    });
+    return () => {
+      isOpen = false;
+      stop();
+    };
+  }, [followsChanges, billNumber, opened]);
+
+  return current?.opened === opened ? current.bill : opened;
+}
+
+/** The invoice screen's bill as it now stands, its bank standing, its header settings and its two actions. */
+export function useInvoice(opened: InvoiceBill) {
+  const bill = useCurrentBill(opened);
+  const standing = useBillPayment(bill.billNumber || null);
+  const usesBillCode = useCapability(BILL_ADDRESS);
+  const due = useMemo(() => paymentDueOf(bill, standing, usesBillCode), [bill, standing, usesBillCode]);
+  const receipt = useMemo(() => receiptBillOfInvoice(bill, due), [bill, due]);
   const sendInvoiceByEmail = useCallback(() => showAlert('Thông báo', 'Tính năng đang phát triển!'), []);
-  return { ...useReceipt(receipt, { qrBlock: 'always' }), sendInvoiceByEmail };
+  return { bill, standing, due, ...useReceipt(receipt, { qrBlock: 'always' }), sendInvoiceByEmail };
 }

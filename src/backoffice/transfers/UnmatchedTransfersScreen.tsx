@@ -6,9 +6,10 @@ import { formatPriceToVND } from '../../lib/format';
 import { colors, fontSize, spacing } from '../../lib/theme';
 import { ActionButton } from '../../ui/ActionButton';
 import { Card } from '../../ui/Card';
+import { DuplicateTransfers } from '../../ui/DuplicateTransfers';
 import { Header } from '../../ui/Header';
-import { NumberDialog } from '../dialogParts';
 import { PagedPortalList } from '../PagedPortalList';
+import { AttachTransferDialog } from './AttachTransferDialog';
 import type { UnmatchedTransfer } from './unmatchedTransfers';
 import { useUnmatchedTransfers } from './useUnmatchedTransfers';
 
@@ -24,19 +25,21 @@ export function UnmatchedTransfersScreen({ navigation }: ScreenProps<'UnmatchedT
   return (
     <PagedPortalList
       list={list}
-      header={<Header title="Chuyển khoản chưa khớp" onBack={navigation.goBack} />}
+      header={
+        <>
+          <Header title="Chuyển khoản chưa khớp" onBack={navigation.goBack} />
+          <DuplicateTransfers />
+        </>
+      }
       searchPlaceholder="Tìm theo nội dung hoặc số tiền..."
       emptyText="Không có giao dịch nào chưa khớp."
       renderRow={renderRow}
     >
-      <NumberDialog
-        visible={attach.transfer !== null}
-        title="Gắn vào hóa đơn"
-        message={attach.transfer ? `${formatPriceToVND(attach.transfer.amount)} · ${attach.transfer.content}` : ''}
-        placeholder="Mã hóa đơn"
-        value={attach.billNumber}
-        onChangeText={attach.setBillNumber}
-        confirmLabel="Gắn"
+      <AttachTransferDialog
+        transfer={attach.transfer}
+        choices={attach.choices}
+        billNumber={attach.billNumber}
+        onChangeBillNumber={attach.setBillNumber}
         error={attach.error}
         onClose={attach.close}
         onConfirm={() => void attach.submit()}

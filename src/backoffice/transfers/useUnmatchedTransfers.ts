@@ -5,6 +5,7 @@ import { useIsMounted } from '../../ui/useIsMounted';
 import { useOneWriteAtATime } from '../../ui/useOneWriteAtATime';
 import { sendPortalWrite } from '../backofficeRequests';
 import { usePagedPortalList } from '../usePagedPortalList';
+import { loadBillChoices, type BillChoice } from './attachChoices';
 import { billNumberProblem, UNMATCHED_PAGE_SOURCE, type UnmatchedTransfer } from './unmatchedTransfers';
 
 /** The unmatched transfers page by page, and the dialog that attaches one to a bill. */
@@ -14,6 +15,7 @@ export function useUnmatchedTransfers() {
   const [chosen, setChosen] = useState<UnmatchedTransfer | null>(null);
   const [billNumber, setBillNumber] = useState('');
   const [error, setError] = useState('');
+  const [choices, setChoices] = useState<BillChoice[] | null>(null);
   const writeOnce = useOneWriteAtATime();
   const isMounted = useIsMounted();
 
@@ -21,11 +23,21 @@ export function useUnmatchedTransfers() {
     void loadPage(1);
   }, [loadPage]);
 
-  const openAttach = useCallback((transfer: UnmatchedTransfer) => {
-    setChosen(transfer);
-    setBillNumber('');
-    setError('');
-  }, []);
+  const openAttach = useCallback(
+    (transfer: UnmatchedTransfer) => {
+      setChosen(transfer);
+      setBillNumber('');
+      setError('');
+      setChoices(null);
+      void loadBillChoices(transfer.content).then((offered) => {
+        if (!isMounted.current) return;
+        // the note's own bill is chosen at once; the admin may still pick another
+        setChoices(offered);
+        if (offered[0]?.reason) setBillNumber((typed) => typed || offered[0].billId);
+      });
+    },
+    [isMounted]
+  );
 
   const closeAttach = useCallback(() => setChosen(null), []);
 
@@ -59,6 +71,7 @@ export function useUnmatchedTransfers() {
     list,
     attach: {
       transfer: chosen,
+      choices,
       billNumber,
       setBillNumber,
       error,

@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { spokenTextsForTest } from '../../platform/speech/index.node';
 import { setUpPortalStub, type RecordedRequest } from '../../testing/portalStub';
 import { signedIn } from '../../testing/signedIn';
+import { settle, settleUntil } from '../../testing/settle';
 import { waitUntil } from '../../testing/waitUntil';
 import { tellNoticeListeners } from '../channel/noticeListeners';
 import { forgetCapabilities } from '../portal/capabilities';
@@ -96,8 +97,9 @@ describe('following the bank payment notices', () => {
     await signedIn({ roleName: 'ordering' });
     portalWith(standing({ received: 0, owed: 150000, status: 0, paid: false }));
     const { result } = renderHook(() => useBillPayment('87'));
-    await waitUntil(() => billRequests().length === 1);
-    expect(result.current).toBeNull(); // nothing came in yet
+    await settleUntil(() => result.current !== null);
+    expect(billRequests()).toHaveLength(1);
+    expect(result.current).toMatchObject({ received: 0, isPaid: false }); // nothing came in yet
 
     portalWith(standing());
     await act(async () => {
@@ -146,5 +148,109 @@ describe('following the bank payment notices', () => {
       tellNoticeListeners(notice);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(stub.current.requests).toEqual([]);
+  });
+});
+
+describe('each transfer told on its own', () => {
+  const transfer = (id: string, amount: number, duplicate = false) => ({ id, amount, receivedAt: '', duplicate });
+  const noticeOf = (transactionId: string) => ({
+    ...paymentNotice(87),
+    bankPayment: { IdBill: 87, transactionId, amount: 999_999 },
+  });
+
+  async function tell(notices: Parameters<typeof tellNoticeListeners>[0][], bill: unknown, expectedCount: number) {
+    portalWith(bill);
+    for (const notice of notices) tellNoticeListeners(notice);
+    await waitUntil(() => billRequests().length === notices.length && spokenTextsForTest().length >= expectedCount);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  }
+
+  beforeEach(() => signedIn({ roleName: 'cashier' }));
+
+  test.each([
+    [
+      'two 45.000 transfers arriving together',
+      ['A1', 'A2'],
+      standing({ received: 90000, total_price: 90000, transfers: [transfer('A1', 45000), transfer('A2', 45000)] }),
+      ['Đã nhận bốn mươi lăm nghìn đồng, còn thiếu bốn mươi lăm nghìn đồng', 'Đã nhận bốn mươi lăm nghìn đồng, đã đủ'],
+    ],
+    [
+      '68.000 earlier, then 20.000 of 88.000',
+      ['B2'],
+      standing({ received: 88000, total_price: 88000, transfers: [transfer('B1', 68000), transfer('B2', 20000)] }),
+      ['Đã nhận hai mươi nghìn đồng, đã đủ'],
+    ],
+    [
+      'a part of the bill',
+      ['C1'],
+      standing({ received: 68000, owed: 20000, status: 0, paid: false, transfers: [transfer('C1', 68000)] }),
+      ['Đã nhận sáu mươi tám nghìn đồng, còn thiếu hai mươi nghìn đồng'],
+    ],
+    [
+      'money for a bill paid in cash before',
+      ['D1'],
+      standing({ received: 0, owed: 0, transfers: [transfer('D1', 88000, true)] }),
+      ['Thanh toán trùng tám mươi tám nghìn đồng'],
+    ],
+    [
+      'the same notice twice',
+      ['E1', 'E1'],
+      standing({ transfers: [transfer('E1', 150000)] }),
+      ['Đã nhận một trăm năm mươi nghìn đồng, đã đủ'],
+    ],
+    [
+      'a notice naming no transfer the portal lists',
+      [paymentNotice(87)],
+      standing({ transfers: [transfer('F1', 150000)] }),
+      ['Đã nhận một trăm năm mươi nghìn đồng, đã đủ'],
+    ],
+  ])('%s', async (_case, notices, bill, said) => {
+    const all = notices.map((notice) => (typeof notice === 'string' ? noticeOf(notice) : notice));
+    await tell(all, bill, said.length);
+    expect([...spokenTextsForTest()].sort()).toEqual([...said].sort());
+  });
+});
+
+describe('the standing a screen shows', () => {
+  /** A portal whose first standing answer waits for the test; later ones are `later` at once. */
+  function holdingTheOpeningAnswer(later: unknown) {
+    const held = { release: (_reply: unknown) => {}, asks: 0 };
+    stub.current.setHandler((request: RecordedRequest) => {
+      if (request.path === '/api/capabilities') return { data: ['bank-transactions'] };
+      if (request.path !== '/api/bank/bills/87') return { status: 404, json: {} };
+      held.asks += 1;
+      return held.asks === 1 ? new Promise((resolve) => (held.release = resolve)) : later;
+    });
+    return held;
+  }
+
+  async function openThenConfirm(later: unknown, opening: unknown) {
+    await signedIn({ roleName: 'ordering' });
+    const held = holdingTheOpeningAnswer(later);
+    const { result } = renderHook(() => useBillPayment('87'));
+    await waitUntil(() => held.asks === 1);
+    tellNoticeListeners(paymentNotice(87));
+    await settleUntil(() => result.current !== null);
+    held.release(opening);
+    await settle();
+    await settle();
+    return result.current;
+  }
+
+  test('an opening answer that arrives late does not hide a newer confirmed payment', async () => {
+    const shown = await openThenConfirm(
+      standing(),
+      standing({ received: 100000, owed: 50000, status: 0, paid: false })
+    );
+    expect(shown).toMatchObject({ received: 150000, isPaid: true });
+  });
+
+  test.each([
+    ['a higher version asked earlier', 8, 7, 150000],
+    ['a lower version asked later', 6, 7, 100000],
+  ])('where the portal gives versions, %s decides', async (_case, openingVersion, confirmedVersion, received) => {
+    const confirmed = standing({ version: confirmedVersion, received: 100000, owed: 50000, status: 0, paid: false });
+    const shown = await openThenConfirm(confirmed, standing({ version: openingVersion }));
+    expect(shown?.received).toBe(received);
   });
 });

@@ -7,16 +7,21 @@ import { useEffect, useState } from 'react';
 
 import { errorMessage } from '../../lib/errorMessage';
 import { speak } from '../../platform/speech';
-import { addNoticeListener } from '../channel/channel';
+import { addBillSyncListener, addNoticeListener } from '../channel/channel';
 import { hasCapability, loadCapabilities, useCapability } from '../portal/capabilities';
 import { getSessionEntry } from '../session/session';
 import {
   BANK_TRANSACTIONS,
   billIdOfPaymentNotice,
   fetchBillPayment,
+  isNewerStanding,
   spokenPayment,
+  spokenTransfer,
+  transferIdOfPaymentNotice,
+  transfersToTell,
   type BillPayment,
 } from './bankPayment';
+import { BILL_ADDRESS } from './paymentCode';
 
 export type PaymentListener = (payment: BillPayment) => void;
 
@@ -26,7 +31,21 @@ const billsOnScreen = new Map<string, number>();
 
 const SPEAKING_ROLES = new Set(['cashier']);
 
-async function confirmPayment(billId: string): Promise<void> {
+/**
+ * Transfers already told on this device, by transfer id: a notice sent again is not said twice, nor the share a
+ * split moved onto another bill.
+ */
+const toldTransfers = new Set<string>();
+
+/** What to say of a confirmed standing: each new transfer's own amount, or, lacking a list, the running total. */
+function textsToSay(payment: BillPayment, namedTransfer: string | null): string[] {
+  if (!payment.transfers) return payment.received > 0 ? [spokenPayment(payment)] : [];
+  const news = transfersToTell(payment, namedTransfer, (transfer) => toldTransfers.has(transfer.id));
+  for (const transfer of news) toldTransfers.add(transfer.id);
+  return news.map((transfer) => spokenTransfer(transfer, payment));
+}
+
+async function confirmPayment(billId: string, namedTransfer: string | null): Promise<void> {
   await loadCapabilities();
   if (!hasCapability(BANK_TRANSACTIONS)) return;
   const payment = await fetchBillPayment(billId);
@@ -38,9 +57,10 @@ async function confirmPayment(billId: string): Promise<void> {
       console.warn('A payment listener failed:', errorMessage(error));
     }
   }
-  if (payment.received <= 0) return;
+  const texts = textsToSay(payment, namedTransfer);
+  if (texts.length === 0) return;
   const role = await getSessionEntry('roleName');
-  if (billsOnScreen.has(billId) || (role !== null && SPEAKING_ROLES.has(role))) speak(spokenPayment(payment));
+  if (billsOnScreen.has(billId) || (role !== null && SPEAKING_ROLES.has(role))) texts.forEach(speak);
 }
 
 /** Starts following payment notices; returns the way to stop. The shell runs it for the app's life. */
@@ -48,7 +68,9 @@ export function startPaymentWatch(): () => void {
   return addNoticeListener((notice) => {
     const billId = billIdOfPaymentNotice(notice);
     if (billId)
-      confirmPayment(billId).catch((error) => console.warn('Payment notice not followed:', errorMessage(error)));
+      confirmPayment(billId, transferIdOfPaymentNotice(notice)).catch((error) =>
+        console.warn('Payment notice not followed:', errorMessage(error))
+      );
   });
 }
 
@@ -70,28 +92,36 @@ function showBill(billId: string): () => void {
 }
 
 /**
- * The transfers of the bill whose payment code this screen shows: the portal's standing when the screen opens
- * (null until something came in), then every confirmed payment. Always null against a portal without the
- * extension, or for no bill.
+ * The bank standing of the bill whose payment code this screen shows: the portal's answer when the screen opens,
+ * then every confirmed payment, and, where the portal names bills, a fresh answer after each change of the bill.
+ * Of two answers the newer stays, whichever arrives last. Always null against a portal without the extension,
+ * or for no bill.
  */
 export function useBillPayment(billId: string | null): BillPayment | null {
   const isOffered = useCapability(BANK_TRANSACTIONS);
+  const followsChanges = useCapability(BILL_ADDRESS);
   const [payment, setPayment] = useState<BillPayment | null>(null);
   useEffect(() => {
     if (!isOffered || !billId) return undefined;
     let isOpen = true;
     const take = (next: BillPayment) => {
-      if (isOpen && next.billId === billId && next.received > 0) setPayment(next);
+      if (!isOpen || next.billId !== billId) return;
+      setPayment((shown) => (shown?.billId === billId && !isNewerStanding(next, shown) ? shown : next));
     };
+    const ask = () => void fetchBillPayment(billId).then((standing) => standing && take(standing));
     const stopListening = addPaymentListener(take);
     const stopShowing = showBill(billId);
-    void fetchBillPayment(billId).then((standing) => standing && take(standing));
+    const stopFollowing = followsChanges
+      ? addBillSyncListener((frame) => frame.bills.includes(Number(billId)) && ask())
+      : () => {};
+    ask();
     return () => {
       isOpen = false;
       stopListening();
       stopShowing();
+      stopFollowing();
     };
-  }, [isOffered, billId]);
+  }, [isOffered, followsChanges, billId]);
   return isOffered && payment?.billId === billId ? payment : null;
 }
 
