@@ -3,7 +3,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const source = fs.readFileSync(path.join(__dirname, '..', 'src', 'printing', 'raster', 'fontData.ts'), 'utf8');
+const source = fs.readFileSync(path.join(__dirname, '..', 'src', 'lib', 'raster', 'fontData.ts'), 'utf8');
 const FONTS = JSON.parse(source.slice(source.indexOf('= ') + 2, source.lastIndexOf(';')));
 
 /** The black dots of `text` in `font`, relative to the pen's start on the baseline, and the box around them. */

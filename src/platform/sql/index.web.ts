@@ -9,9 +9,15 @@ export type * from './types';
 export const DATABASE_LOCKED_MESSAGE =
   'Vellinox đang mở ở một thẻ khác của trình duyệt. Hãy đóng thẻ đó rồi tải lại trang này.';
 
+// The browser's database files open one after another: two opening at once (the shop's and the business's) each
+// claim the storage's file handles, and the second is refused as if another tab held them.
+let lastOpening: Promise<unknown> = Promise.resolve();
+
 export const openDatabase = createDatabaseOpener(async (name) => {
+  const opening = lastOpening.then(() => openExpoConnection(name, []));
+  lastOpening = opening.catch(() => undefined);
   try {
-    return await openExpoConnection(name, []);
+    return await opening;
   } catch (error) {
     reportDatabaseLocked(error);
     throw error;
