@@ -59,19 +59,24 @@ function startServer(port = 0): Promise<TestServer> {
   );
 }
 
-async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 3000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
+  while (!(await condition())) {
     if (Date.now() > deadline) throw new Error('timed out waiting');
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
 
 const settle = (ms = 100) => new Promise((resolve) => setTimeout(resolve, ms));
+// longer than the channel gathers notices for one transaction
+const BATCH_SETTLE_MS = 150;
 
 function storedNotices(): Promise<NotificationRow[]> {
   return new Promise((resolve) => void getNotifications(50, 0, resolve));
 }
+
+const noticeFrame = (fields: Record<string, unknown>) =>
+  JSON.stringify({ type: 'notification', project: 'quiltmoor', ...fields });
 
 const HELLO = '{"project":"quiltmoor","business_id":"1"}';
 
@@ -94,6 +99,14 @@ async function connected(onNotice?: (notice: ReceivedNotice) => void): Promise<S
   connectWebSocket('1', onNotice);
   await until(() => server.frames.includes(HELLO));
   return server.connections[0];
+}
+
+/** A new sign-in on the same server, after the first connection was closed. */
+async function connectedAgain(): Promise<ServerSocket> {
+  const before = server.connections.length;
+  connectWebSocket('1', () => undefined);
+  await until(() => server.frames.filter((frame) => frame === HELLO).length > before);
+  return server.connections[before];
 }
 
 /** Stops the server and waits until the channel has noticed. */
@@ -254,6 +267,38 @@ describe('receiving notices', () => {
     expect(channelStateForTest().hasConnection).toBe(true);
   });
 
+  test('a notice delivered twice is listed once and announced once; another message under its id is news', async () => {
+    const received: ReceivedNotice[] = [];
+    const connection = await connected((notice) => received.push(notice));
+    const frame = (message: string) =>
+      JSON.stringify({ id: 1740000000123, message, project: 'quiltmoor', business_id: '1', type: 'notification' });
+    connection.send(frame('Bàn 3 đã thanh toán'));
+    await until(() => received.length === 1);
+    // the sender's connection died before it knew: the same frame again, at once and after a while
+    connection.send(frame('Bàn 3 đã thanh toán'));
+    await settle(BATCH_SETTLE_MS);
+    connection.send(frame('Bàn 3 đã thanh toán'));
+    connection.send(frame('Bàn 4 đã thanh toán'));
+    await until(() => received.length === 2);
+    await settle(BATCH_SETTLE_MS);
+
+    expect(received.map((notice) => notice.message)).toEqual(['Bàn 3 đã thanh toán', 'Bàn 4 đã thanh toán']);
+    expect((await storedNotices()).map((row) => row.message)).toEqual(['Bàn 4 đã thanh toán', 'Bàn 3 đã thanh toán']);
+    expect(playedSoundsForTest().length).toBeLessThanOrEqual(2);
+  });
+
+  test('a notice the store already kept, delivered again after a restart, is not listed again', async () => {
+    const frame = noticeFrame({ id: '1740000000999', message: 'Bếp xong' });
+    let connection = await connected(() => undefined);
+    connection.send(frame);
+    await until(async () => (await storedNotices()).length === 1);
+    closeWebSocket(); // what the channel remembered goes with it, as with a reload
+    connection = await connectedAgain();
+    connection.send(frame);
+    await settle(BATCH_SETTLE_MS);
+    expect((await storedNotices()).map((row) => row.message)).toEqual(['Bếp xong']);
+  });
+
   test('a callback that throws does not break the channel', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const connection = await connected(() => {
@@ -358,12 +403,7 @@ describe('losing and closing the channel', () => {
   });
 
   test('a notice sent while the notices of an earlier run are still being read goes after them, and none is lost', async () => {
-    const earlier = JSON.stringify({
-      message: 'earlier',
-      business_id: '1',
-      type: 'notification',
-      project: 'quiltmoor',
-    });
+    const earlier = noticeFrame({ message: 'earlier', business_id: '1' });
     await kv.setItem(WAITING_NOTICES_KEY, JSON.stringify([{ frame: earlier, queuedAt: Date.now() }]));
     connectWebSocket('1');
     sendMessage('now', '1');

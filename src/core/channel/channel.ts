@@ -5,7 +5,7 @@ import { playSound, preloadSound, SoundPlaybackError } from '../../platform/soun
 import { configureNotifications, postNotification } from '../../platform/systemNotification';
 import { showToast } from '../../platform/toast';
 import { reconnectDelayMs, type BackOff } from './backoff';
-import { insertNotifications, todayUtc } from './notificationStore';
+import { insertNotifications, noticeIdOf, todayUtc } from './notificationStore';
 import { BILL_SYNC_TYPE, readBillSyncFrame, tellBillSyncListeners } from './billSync';
 import { tellNoticeListeners } from './noticeListeners';
 import { parseNotice, type ReceivedNotice } from './notices';
@@ -61,6 +61,11 @@ let batchTimer: ReturnType<typeof setTimeout> | null = null;
 let unstored: ReceivedNotice[] = [];
 let isStoring = false;
 
+// A sender whose connection died before it knew the relay had its notices sends them again: the same notice
+// twice is one piece of news. The store keeps each once for good; this remembers the latest few for the announcing.
+const REMEMBERED_NOTICES = 2000;
+const seenNotices = new Set<string>();
+
 // The toast, the system notification and the bell follow the newest notice, at most once a second: each
 // notice is stored and listed, but twenty bells (and toast animations) a second tell the staff no more than one.
 const ANNOUNCE_INTERVAL_MS = 1000;
@@ -91,6 +96,7 @@ export function closeWebSocket(): void {
   wantedBusinessId = null;
   keepArrivedQuietly();
   noticeCallback = undefined;
+  seenNotices.clear();
   clearOutbox();
   cancelConfirm();
   cancelReconnect();
@@ -225,10 +231,21 @@ function receiveFrame(data: unknown): void {
     if (frame) tellBillSyncListeners(frame);
     return;
   }
-  if (notice.type !== 'notification') return;
+  if (notice.type !== 'notification' || isRepeat(notice)) return;
   arrived.push(notice);
   if (arrived.length >= MAX_BATCH) storeArrived();
   else batchTimer ??= setTimeout(storeArrived, BATCH_WINDOW_MS);
+}
+
+/** Whether this notice (its id and message) came already; a notice without an id is never a repeat. */
+function isRepeat(notice: ReceivedNotice): boolean {
+  const id = noticeIdOf(notice.id);
+  if (id === null) return false;
+  const key = `${id}\n${typeof notice.message === 'string' ? notice.message : ''}`;
+  if (seenNotices.has(key)) return true;
+  seenNotices.add(key);
+  if (seenNotices.size > REMEMBERED_NOTICES) seenNotices.delete(seenNotices.values().next().value as string);
+  return false;
 }
 
 /** Hands what arrived in the window to the store, announces the newest and gives each to the callback. */

@@ -6,7 +6,8 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import { rawDatabaseForTest, resetDatabasesForTest } from '../../platform/sql/index.node';
 import { businessDatabase, personalDatabase } from './databases';
-import { BUSINESS_SCHEMA, PERSONAL_SCHEMA } from './schema';
+import { insertNotifications } from '../channel/notificationStore';
+import { BUSINESS_SCHEMA, BUSINESS_STEPS, PERSONAL_SCHEMA } from './schema';
 
 const objectsOf = (file: string) =>
   rawDatabaseForTest(file)
@@ -19,6 +20,7 @@ describe('the business database', () => {
     expect(objectsOf('dunmerrow.db')).toEqual([
       { type: 'index', name: 'bills_by_IdBill' },
       { type: 'index', name: 'bills_by_business' },
+      { type: 'index', name: 'notifications_by_notice_id' },
       { type: 'table', name: 'bills' },
       { type: 'table', name: 'device_identity' },
       { type: 'table', name: 'menu_cache' },
@@ -164,7 +166,7 @@ describe('a database file of an earlier version', () => {
       { Id: 8, IdBill: '1740000000002', Status: 1, Totalprice: 30000, Sent: 0, business_id: null, IdDevice: null },
     ]);
     expect(await db.all('SELECT IdShift, TotalSales FROM shifts')).toEqual([{ IdShift: 2, TotalSales: 5000 }]);
-    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 1 });
+    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: BUSINESS_STEPS.length });
 
     // opened again later, the step is not repeated (a second ADD COLUMN would fail the open)
     await db.run("UPDATE bills SET business_id = 'CAFE01' WHERE Id = 3");
@@ -172,6 +174,36 @@ describe('a database file of an earlier version', () => {
     expect(await businessDatabase().all('SELECT Id, business_id FROM bills ORDER BY Id')).toEqual([
       { Id: 3, business_id: 'CAFE01' },
       { Id: 8, business_id: null },
+    ]);
+  });
+
+  test('a file made before notices kept their id keeps every notice, and from then on keeps a re-sent one once', async () => {
+    // the file as the last release left it: the first schema and its first numbered step
+    const earlier = new BetterSqlite3(path.join(dir, 'dunmerrow.db'));
+    for (const statement of [...BUSINESS_SCHEMA, ...BUSINESS_STEPS[0]]) earlier.exec(statement);
+    earlier.exec(`PRAGMA user_version = 1;
+      INSERT INTO notifications (id, title, message, date) VALUES
+        (4, 'Thông Báo Mới', 'Bàn 3 đã thanh toán', '2026-12-30'), (5, 'Thông Báo Mới', 'Bàn 3 đã thanh toán', '2026-12-30')`);
+    earlier.close();
+
+    await insertNotifications([
+      { id: 1740000000001, title: 'Thông Báo Mới', message: 'Bàn 3 đã thanh toán', date: '2027-01-04' },
+      { id: 1740000000001, title: 'Thông Báo Mới', message: 'Bàn 3 đã thanh toán', date: '2027-01-04' },
+    ]);
+    const db = businessDatabase();
+    expect(await db.all('SELECT id, date, notice_id FROM notifications ORDER BY id')).toEqual([
+      { id: 4, date: '2026-12-30', notice_id: null },
+      { id: 5, date: '2026-12-30', notice_id: null },
+      { id: 6, date: '2027-01-04', notice_id: '1740000000001' },
+    ]);
+    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 2 });
+
+    resetDatabasesForTest();
+    await insertNotifications([{ id: 1740000000001, title: 'Thông Báo Mới', message: 'Bàn 3 đã thanh toán' }]);
+    expect(await businessDatabase().all('SELECT id FROM notifications ORDER BY id')).toEqual([
+      { id: 4 },
+      { id: 5 },
+      { id: 6 },
     ]);
   });
 });
