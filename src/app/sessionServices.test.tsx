@@ -44,9 +44,13 @@ afterEach(async () => {
 
 /** The app starting with the session the last sign-in stored, and with bills it kept offline. */
 async function coldStart(roleName: string, ...idBills: string[]) {
+  return coldStartWith({ roleName, isOnline: false }, ...idBills);
+}
+
+async function coldStartWith({ roleName, isOnline }: { roleName: string; isOnline: boolean }, ...idBills: string[]) {
   await signedIn({ roleName, business_id: '1' });
   for (const idBill of idBills) await saveBillToDatabase(sampleLocalBill(idBill));
-  setConnectedForTest(false);
+  setConnectedForTest(isOnline);
   const navigation = navigationMock();
   render(<StartScreen navigation={navigation as never} route={{ key: 'StartScreen', name: 'StartScreen' } as never} />);
   await act(() => pause(20));
@@ -66,12 +70,21 @@ describe('the offline bills services of a session', () => {
     }
   );
 
-  test('a sign-in starts them too: the bills the business kept go up when the network returns', async () => {
+  test('a start with bills waiting and the network up uploads them at once', async () => {
+    await coldStartWith({ roleName: 'ordering', isOnline: true }, 'waiting-1', 'waiting-2');
+    await waitUntil(async () => (await storedBills()).every((bill) => bill.Status === 1));
+    expect(stub.current.requests.map(uploadedIdBill)).toEqual(['waiting-1', 'waiting-2']);
+  });
+
+  test.each([
+    ['when the network returns', false],
+    ['at once with the network up', true],
+  ])('a sign-in starts them too: the bills the business kept go up %s', async (_when, isOnline) => {
     await signedIn({ business_id: '1' });
     await saveBillToDatabase(sampleLocalBill('kept-before'));
     await kv.clear();
     resetSecureTokenForTest();
-    setConnectedForTest(false);
+    setConnectedForTest(isOnline);
     stub.current.setHandler((request) =>
       request.path === '/api/login/login'
         ? { status: 'success', status_login: 1, token: 'tok-9', roleName: 'ordering', IdUser: 12, business_id: 1 }
