@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { BillRow } from '../core/bills/billRecords';
 import { readBillHead, readOpenBillId } from '../core/bills/billReaders';
 import { tokenCheckedCall, useCapability } from '../core/portal';
 import { formatPriceToVND } from '../lib/format';
 import { showAlert } from '../platform/alert';
-import { network } from '../platform/network';
+import { useIsOnline } from '../platform/network/useIsOnline';
 import { useIsMounted } from '../ui/useIsMounted';
 import { useOneWriteAtATime } from '../ui/useOneWriteAtATime';
 import type { PortalTable } from './tableRecords';
@@ -30,13 +30,6 @@ export interface OperationHandlers {
   onSplit: (kept: BillRow | null, part: BillRow | null) => void;
   /** Another device changed the bill first: here it is as it now is. */
   onConflict: (bill: BillRow | null) => void;
-}
-
-/** Whether the device is online now; off until the platform first reports, so nothing is offered offline. */
-export function useIsOnline(): boolean {
-  const [isOnline, setIsOnline] = useState(false);
-  useEffect(() => network.onConnectivityChange(setIsOnline), []);
-  return isOnline;
 }
 
 async function loadOccupied(tables: PortalTable[], ownBillId: number | string): Promise<OccupiedTable[]> {

@@ -6,7 +6,7 @@ import { getSessionEntry } from '../../core/session/session';
 import { playBellSound, sendMessage } from '../../core/channel/channel';
 import { saveBillToDatabase } from '../../offline';
 import { showAlert } from '../../platform/alert';
-import { network } from '../../platform/network';
+import { useIsOnline } from '../../platform/network/useIsOnline';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { useOneWriteAtATime } from '../../ui/useOneWriteAtATime';
 import { OFFLINE_SAVED_TEXT, offlineBill, paymentBody } from './cartOrder';
@@ -65,18 +65,13 @@ export interface HeldCart {
  * menu, so a removed line is gone from the menu's selection too.
  */
 export function useCartOf({ selection, setSelection, tableId, navigation, openBill: heldOpenBill }: HeldCart) {
-  const [isOffline, setIsOffline] = useState(false);
+  const isOffline = !useIsOnline();
   const [openBill, setOpenBill] = useState<OpenBillCopy | undefined>(heldOpenBill ?? undefined);
   // the menu beside the cart may load (or reload) the bill after the cart is shown
   useEffect(() => setOpenBill(heldOpenBill ?? undefined), [heldOpenBill]);
   const isMounted = useIsMounted();
   // one tap, one order: a second tap while the first is on its way would pay the table twice
   const payOnce = useOneWriteAtATime();
-
-  useEffect(() => {
-    const stopListening = network.onConnectivityChange((isConnected) => setIsOffline(!isConnected));
-    return stopListening;
-  }, []);
 
   /** The bill as another device (or a void) left it, with this waiter's change kept on top. */
   const applyBill = useCallback(

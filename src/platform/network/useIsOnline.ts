@@ -1,0 +1,38 @@
+import { useSyncExternalStore } from 'react';
+
+// through the folder's name, so that each platform (and the tests) get their own form of the seam
+import { network } from '../network';
+
+/**
+ * Until the platform first reports, the device counts as online, as an unknown reachability does: a request then
+ * reports the failure itself, where taking a device for offline would keep a bill from the portal.
+ */
+const UNKNOWN_COUNTS_AS = true;
+
+// One subscription to the platform for every screen that asks, so that two screens never disagree.
+let lastReported = UNKNOWN_COUNTS_AS;
+const watchers = new Set<() => void>();
+let stopListening: (() => void) | null = null;
+
+function watch(onChange: () => void): () => void {
+  watchers.add(onChange);
+  stopListening ??= network.onConnectivityChange((isConnected) => {
+    lastReported = isConnected;
+    watchers.forEach((watcher) => watcher());
+  });
+  return () => {
+    watchers.delete(onChange);
+    if (watchers.size > 0 || !stopListening) return;
+    stopListening();
+    stopListening = null;
+    // nobody hears the platform now: what it said last may no longer be true
+    lastReported = UNKNOWN_COUNTS_AS;
+  };
+}
+
+const currentValue = () => lastReported;
+
+/** Whether the device is online now, as every screen sees it. */
+export function useIsOnline(): boolean {
+  return useSyncExternalStore(watch, currentValue, currentValue);
+}
