@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
-import { isBillChangeNotice, addNoticeListener } from '../core/channel/channel';
+import { addNoticeListener } from '../core/channel/channel';
+import { isBillChangeNotice } from '../core/channel/billNotices';
 import type { ScreenProps } from '../core/navigation/navigation';
 import { useOnFocus } from '../ui/useOnFocus';
 import { TablePicker } from './TablePicker';

@@ -5,15 +5,8 @@ import { playedSoundsForTest } from '../../platform/sound/index.node';
 import { channelsForTest, postedNotificationsForTest } from '../../platform/systemNotification/index.node';
 import { toastsForTest } from '../../platform/toast/index.node';
 import { reconnectDelayMs } from './backoff';
-import {
-  BACK_OFF,
-  channelStateForTest,
-  closeWebSocket,
-  connectWebSocket,
-  sendMessage,
-  setNotificationServerUrlForTest,
-  type ReceivedNotice,
-} from './channel';
+import { closeWebSocket, connectWebSocket, prepareAnnouncing, sendMessage, type ReceivedNotice } from './channel';
+import { BACK_OFF, pointChannelAt } from './channelServer';
 import { kv } from '../../platform/kv';
 import { rawDatabaseForTest } from '../../platform/sql/index.node';
 import { businessDatabase } from '../store/databases';
@@ -85,7 +78,7 @@ let log: jest.SpyInstance;
 
 beforeEach(async () => {
   server = await startServer();
-  setNotificationServerUrlForTest(`ws://127.0.0.1:${server.port}`, { firstDelayMs: 20, maxDelayMs: 100 });
+  pointChannelAt(`ws://127.0.0.1:${server.port}`, { firstDelayMs: 20, maxDelayMs: 100 });
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -109,10 +102,14 @@ async function connectedAgain(): Promise<ServerSocket> {
   return server.connections[before];
 }
 
-/** Stops the server and waits until the channel has noticed. */
+/** How many connection attempts failed so far (each is logged). */
+const failedAttempts = () => log.mock.calls.filter(([line]) => String(line).startsWith('WebSocket error')).length;
+
+/** Stops the server and waits until the channel has noticed: it has tried again, and failed. */
 async function serverDown(): Promise<void> {
+  const before = failedAttempts();
   await server.close();
-  await until(() => !channelStateForTest().hasConnection || channelStateForTest().isReconnectPending);
+  await until(() => failedAttempts() > before);
 }
 
 /** Signs in, then loses the server; the port it had, for the server that comes back. */
@@ -124,7 +121,10 @@ async function connectedThenServerDown(): Promise<number> {
 }
 
 describe('opening the channel', () => {
-  test('the system notification channel is made once, at load', () => {
+  test('loading the channel sets up nothing; preparing makes the system notification channel, once', () => {
+    expect(channelsForTest()).toEqual([]);
+    prepareAnnouncing();
+    prepareAnnouncing();
     expect(channelsForTest()).toEqual([
       {
         id: 'notification-cafe',
@@ -148,9 +148,9 @@ describe('opening the channel', () => {
 
   test.each([[''], [null], [undefined]])('business id %p opens nothing', async (businessId) => {
     connectWebSocket(businessId);
-    await settle();
+    await settle(300); // several attempts at the test's short back-off, had it tried
     expect(server.connections).toHaveLength(0);
-    expect(channelStateForTest()).toEqual({ hasConnection: false, isReconnectPending: false });
+    expect(failedAttempts()).toBe(0);
   });
 });
 
@@ -264,7 +264,9 @@ describe('receiving notices', () => {
 
     expect(received).toEqual([valid]);
     expect(toastsForTest()).toHaveLength(1);
-    expect(channelStateForTest().hasConnection).toBe(true);
+    sendMessage('vẫn mở', '1');
+    await until(() => server.frames.some((frame) => frame.includes('vẫn mở')));
+    expect(server.connections).toHaveLength(1);
   });
 
   test('a notice delivered twice is listed once and announced once; another message under its id is news', async () => {
@@ -471,8 +473,7 @@ describe('losing and closing the channel', () => {
     await connected();
     const port = server.port;
     await server.close();
-    await settle(300); // several refused attempts at the test's short back-off
-    expect(channelStateForTest().hasConnection || channelStateForTest().isReconnectPending).toBe(true);
+    await until(() => failedAttempts() >= 3); // refused attempts at the test's short back-off
 
     server = await startServer(port);
     await until(() => server.frames.includes(HELLO));
@@ -487,7 +488,7 @@ describe('losing and closing the channel', () => {
     await closed;
     await settle(300);
     expect(server.connections).toHaveLength(1);
-    expect(channelStateForTest()).toEqual({ hasConnection: false, isReconnectPending: false });
+    expect(failedAttempts()).toBe(0);
 
     connectWebSocket('2');
     await until(() => server.frames.includes('{"project":"quiltmoor","business_id":"2"}'));
@@ -498,7 +499,7 @@ describe('losing and closing the channel', () => {
     await connected();
     const port = server.port;
     await server.close();
-    await until(() => channelStateForTest().isReconnectPending);
+    await until(() => failedAttempts() > 0); // an attempt failed: the next one waits
     closeWebSocket();
     server = await startServer(port);
     await settle(300);

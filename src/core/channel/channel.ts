@@ -1,10 +1,8 @@
 import { errorMessage } from '../../lib/errorMessage';
 import { throttle } from '../../lib/throttle';
-import { notificationServerUrl } from '../../lib/settings';
-import { playSound, preloadSound, SoundPlaybackError } from '../../platform/sound';
-import { configureNotifications, postNotification } from '../../platform/systemNotification';
-import { showToast } from '../../platform/toast';
-import { reconnectDelayMs, type BackOff } from './backoff';
+import { announce } from './announce';
+import { reconnectDelayMs } from './backoff';
+import { channelServer } from './channelServer';
 import { insertNotifications, noticeIdOf, todayUtc } from './notificationStore';
 import { BILL_SYNC_TYPE, readBillSyncFrame, tellBillSyncListeners } from './billSync';
 import { tellNoticeListeners } from './noticeListeners';
@@ -14,32 +12,11 @@ import { clearOutbox, confirmSent, loadOutbox, noteSent, queueNotice, requeueUnc
 export type { ReceivedNotice } from './notices';
 export { addNoticeListener } from './noticeListeners';
 export { addBillSyncListener, type BillSyncFrame } from './billSync';
+export { playBellSound, prepareAnnouncing } from './announce';
 export type NoticeCallback = (notice: ReceivedNotice) => void;
 
 const PROJECT = 'quiltmoor';
-const CHANNEL_ID = 'notification-cafe';
-const DEFAULT_TITLE = 'Thông báo mới';
-const DEFAULT_MESSAGE = 'Bạn có một thông báo mới';
-
-const bell = require('../../../assets/bell.wav');
 const OPEN = 1; // WebSocket.OPEN
-
-// the offline save rings the bell too, when no asset can be fetched any more
-preloadSound(bell).catch((error) => console.warn('Failed to load sound', errorMessage(error)));
-
-// The channel for system notifications exists from app start, before any notice arrives.
-configureNotifications({
-  id: CHANNEL_ID,
-  name: 'Cafe Notification',
-  description: 'A channel to categorize your notifications',
-  importanceHigh: true,
-  vibration: true,
-}).catch((error) => console.warn('Configuring notifications failed:', errorMessage(error)));
-
-export const BACK_OFF: BackOff = { firstDelayMs: 1000, maxDelayMs: 30_000 };
-
-let serverUrl = notificationServerUrl;
-let backOff = BACK_OFF;
 
 /** The one connection of the process (opening or open), or null. */
 let current: WebSocket | null = null;
@@ -138,20 +115,12 @@ export function sendMessage(message: string, businessId?: string | null): void {
   queueNotice(frame);
 }
 
-export function playBellSound(): void {
-  playSound(bell).catch((error) =>
-    error instanceof SoundPlaybackError
-      ? console.warn('Bell sound playback failed', errorMessage(error))
-      : console.warn('Failed to load sound', errorMessage(error))
-  );
-}
-
 function openConnection(): void {
   const businessId = wantedBusinessId;
   if (!businessId) return;
   let socket: WebSocket;
   try {
-    socket = new WebSocket(serverUrl);
+    socket = new WebSocket(channelServer().url);
   } catch (error) {
     console.log(`WebSocket error: ${errorMessage(error)}`);
     scheduleReconnect();
@@ -190,7 +159,7 @@ function openConnection(): void {
 // long as the business stays signed in, backing off between attempts.
 function scheduleReconnect(): void {
   if (!wantedBusinessId || reconnectTimer) return;
-  const delay = reconnectDelayMs(failedAttempts, backOff);
+  const delay = reconnectDelayMs(failedAttempts, channelServer().backOff);
   failedAttempts += 1;
   reconnectTimer = setTimeout(() => {
     reconnectTimer = null;
@@ -291,41 +260,4 @@ function storeUnstored(): void {
     isStoring = false;
     storeUnstored();
   });
-}
-
-function announce(notice: ReceivedNotice): void {
-  const title = nonEmptyText(notice.title) ?? DEFAULT_TITLE;
-  const message = nonEmptyText(notice.message);
-  showToast({ type: 'custom', text1: title, text2: message, position: 'top', visibilityTime: 5000 });
-  postNotification({
-    title,
-    body: message ?? DEFAULT_MESSAGE,
-    channelId: CHANNEL_ID,
-    vibrationMs: 300,
-    smallIcon: 'ic_notification',
-  }).catch((error) => console.warn('Posting the notification failed:', errorMessage(error)));
-  playBellSound();
-}
-
-/** The bill operations that change what other devices show of tables and bills, as their notices name them. */
-export const BILL_CHANGE_EVENTS: ReadonlySet<string> = new Set(['bill-move', 'bill-merge', 'bill-split', 'line-void']);
-
-/** Whether a notice reports a bill operation (it then names the bills and tables it touched). */
-export function isBillChangeNotice(notice: ReceivedNotice): boolean {
-  return typeof notice.event === 'string' && BILL_CHANGE_EVENTS.has(notice.event);
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/** Points the channel at a test server and shortens the back-off. */
-export function setNotificationServerUrlForTest(url: string, backOffForTest?: Partial<BackOff>): void {
-  serverUrl = url;
-  backOff = { ...BACK_OFF, ...backOffForTest };
-}
-
-/** Whether a connection exists (opening or open) and whether a reconnection is waiting. */
-export function channelStateForTest(): { hasConnection: boolean; isReconnectPending: boolean } {
-  return { hasConnection: current !== null, isReconnectPending: reconnectTimer !== null };
 }
