@@ -250,11 +250,12 @@ function keepArrivedQuietly(): void {
 }
 
 // One transaction of notices at a time: what arrives while one is being written goes into the next, so a
-// device slower than the burst writes bigger transactions instead of a growing queue of small ones.
+// device slower than the burst writes bigger transactions instead of a growing queue of small ones. Each is
+// bounded, so that a screen's read never waits for a whole burst to be written.
+const NOTICES_PER_TRANSACTION = 200;
 function storeUnstored(): void {
   if (isStoring || unstored.length === 0) return;
-  const batch = unstored;
-  unstored = [];
+  const batch = unstored.splice(0, NOTICES_PER_TRANSACTION);
   isStoring = true;
   void insertNotifications(batch).finally(() => {
     isStoring = false;
