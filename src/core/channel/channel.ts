@@ -35,7 +35,7 @@ const BATCH_WINDOW_MS = 50;
 const MAX_BATCH = 200;
 let arrived: ReceivedNotice[] = [];
 let batchTimer: ReturnType<typeof setTimeout> | null = null;
-let unstored: ReceivedNotice[] = [];
+const unstored: ReceivedNotice[] = [];
 let isStoring = false;
 
 // A sender whose connection died before it knew the relay had its notices sends them again: the same notice
