@@ -50,8 +50,8 @@ export function Boot() {
         if (!isShown) return;
         if (isSignedIn) {
           // the brand stays as painted while the shell loads, and its own start screen takes over from it
-          const openShell = () => isShown && setStage({ name: 'shell' });
-          loadShell().then(openShell, openShell);
+          // fetched ahead, so that the shell draws in its first frame instead of suspending once more
+          void Shell.preload().then(() => isShown && setStage({ name: 'shell' }));
         } else timer = setTimeout(() => setStage({ name: 'login' }), remainingHoldMs());
       });
     return () => {

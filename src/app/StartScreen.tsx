@@ -6,7 +6,7 @@ import { homeRouteForRole } from './roles';
 import { readSession } from '../core/session/session';
 import { errorMessage } from '../lib/errorMessage';
 import { startSessionServices } from './sessionServices';
-import { preloadRoute } from './featureRoutes';
+import { preloadRoute } from './featureScreens';
 import { remainingHoldMs } from './startHold';
 import { StartScreenView } from './StartScreenView';
 
@@ -22,7 +22,7 @@ export function StartScreen({ navigation }: ScreenProps<'StartScreen'>) {
         if (isSignedIn) startSessionServices(session.roleName!);
         const route = isSignedIn ? homeRouteForRole(session.roleName) : 'Login';
         // the first screen's code arrives during the hold, so that it is usable as the hold ends
-        preloadRoute(route);
+        void preloadRoute(route);
         timer = setTimeout(() => replaceStack(navigation, route), remainingHoldMs());
       })
       .catch((error) => {
