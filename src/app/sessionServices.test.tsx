@@ -21,11 +21,15 @@ import { sampleLocalBill } from '../testing/storeFixtures';
 import { storedBillRow, uploadedIdBill } from '../testing/storedBillFixture';
 import { waitUntil } from '../testing/waitUntil';
 import { StackLoginScreen as LoginScreen } from './StackLoginScreen';
+import { noteBrandShown } from './startHold';
 import { StartScreen } from './StartScreen';
 
 const stub = setUpPortalStub();
 const storedBills = () => new Promise<StoredLocalBill[]>((resolve) => void getPendingBills(resolve));
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// the brand was shown long ago: the start screen's hold is over at once
+beforeAll(() => noteBrandShown(0));
 
 let hub: PeerHub;
 beforeEach(async () => {
