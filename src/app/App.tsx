@@ -13,7 +13,7 @@ import type { RootRouteName, RootStackParamList } from '../core/navigation/route
 import { screenTitle } from './screenTitles';
 import { ToastArea } from './ToastArea';
 
-export { openSignedInSession } from './sessionServices';
+export { openSignedInSession, resumeStoredSession, startSessionServices } from './sessionServices';
 
 /** What the process sets up once, as the shell arrives and before anything of a session runs. */
 export function startShell(): void {

@@ -66,3 +66,30 @@ describe('a start without a stored session', () => {
     screen.unmount();
   });
 });
+
+describe('a start with a stored session', () => {
+  test('the home draws under the brand during the hold, shows as it ends, and the services follow it', async () => {
+    await secureToken.setToken('tok');
+    await kv.setItem('roleName', 'admin');
+    await kv.setItem('business_id', '1');
+    const resume = jest.spyOn(sessionServices, 'resumeStoredSession').mockResolvedValue(undefined);
+    const startServices = jest.spyOn(sessionServices, 'startSessionServices').mockImplementation(() => {});
+    jest.spyOn(shell, 'App').mockImplementation(({ initialRoute }) => <Text>{`stack at ${initialRoute}`}</Text>);
+    jest.useFakeTimers();
+    render(<Boot />);
+    await act(async () => jest.advanceTimersByTime(100));
+
+    expect(screen.getByText('stack at Dashboard')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Vellinox' })).toBeTruthy();
+    expect(resume).toHaveBeenCalledWith(expect.objectContaining({ business_id: '1', roleName: 'admin' }));
+    expect(startServices).not.toHaveBeenCalled();
+
+    await act(async () => jest.advanceTimersByTime(2900));
+    expect(screen.queryByRole('heading', { name: 'Vellinox' })).toBeNull();
+    expect(screen.getByText('stack at Dashboard')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(startServices).toHaveBeenCalledWith('admin');
+    jest.useRealTimers();
+    screen.unmount();
+  });
+});
