@@ -25,8 +25,8 @@ type Stage =
 
 /**
  * The root of the app. The start screen's brand paints at once, from the smallest entry, and checks for a stored
- * session. With one, the shell (navigation, device store, and the screens behind the sign-in) loads during the
- * hold and opens on its own start screen, which looks the same and goes on to the home. Without one, the login
+ * session. With one, the shell (navigation, device store, and the screens behind the sign-in) and the home's screen
+ * load during the hold, and the home draws under the brand, which goes as the hold ends. Without one, the login
  * is in the entry and opens when the hold ends; the shell follows while the user types and takes over at the
  * sign-in, on the user's home.
  */
