@@ -29,7 +29,8 @@ export function prepareAnnouncing(): void {
   }).catch((error) => console.warn('Configuring notifications failed:', errorMessage(error)));
 }
 
-export function playBellSound(): void {
+/** Plays the bell once; a sound that cannot load or play is only logged. */
+export function ringBell(): void {
   playSound(bell).catch((error) =>
     error instanceof SoundPlaybackError
       ? console.warn('Bell sound playback failed', errorMessage(error))
@@ -49,7 +50,7 @@ export function announce(notice: ReceivedNotice): void {
     vibrationMs: 300,
     smallIcon: 'ic_notification',
   }).catch((error) => console.warn('Posting the notification failed:', errorMessage(error)));
-  playBellSound();
+  ringBell();
 }
 
 function nonEmptyText(value: unknown): string | undefined {

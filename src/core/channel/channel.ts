@@ -1,6 +1,6 @@
 import { errorMessage } from '../../lib/errorMessage';
 import { throttle } from '../../lib/throttle';
-import { announce } from './announce';
+import { announce, ringBell } from './announce';
 import { reconnectDelayMs } from './backoff';
 import { channelServer } from './channelServer';
 import { insertNotifications, noticeIdOf, todayUtc } from './notificationStore';
@@ -12,7 +12,7 @@ import { clearOutbox, confirmSent, loadOutbox, noteSent, queueNotice, requeueUnc
 export type { ReceivedNotice } from './notices';
 export { addNoticeListener } from './noticeListeners';
 export { addBillSyncListener, type BillSyncFrame } from './billSync';
-export { playBellSound, prepareAnnouncing } from './announce';
+export { prepareAnnouncing } from './announce';
 export type NoticeCallback = (notice: ReceivedNotice) => void;
 
 const PROJECT = 'quiltmoor';
@@ -52,6 +52,11 @@ const announcer = throttle(() => {
   newestUnannounced = null;
   if (notice) announce(notice);
 }, ANNOUNCE_INTERVAL_MS);
+
+/** Plays the bell once (the offline save rings it too); a sound that cannot load or play is only logged. */
+export function playBellSound(): void {
+  ringBell();
+}
 
 /** Opens the channel for the business, unless one is already open (or opening) for any business. */
 export function connectWebSocket(businessId: string | null | undefined, onNotice?: NoticeCallback): void {
