@@ -6,7 +6,7 @@ import { secureToken } from '../platform/secureToken';
 import { rawDatabaseForTest } from '../platform/sql/index.node';
 import { dropBusinessTable } from '../testing/storeFixtures';
 import { navigationMock } from '../testing/navigationMock';
-import { setUpPortalStub } from '../testing/portalStub';
+import { LOSE_REPLY, setUpPortalStub } from '../testing/portalStub';
 import { settle } from '../testing/settle';
 import { ListTablesScreen } from './ListTablesScreen';
 import { isLoading } from '../testing/tablesTestKit';
@@ -209,6 +209,18 @@ describe('the tables screen, offline', () => {
 
     fireEvent.press(screen.getByTestId('table-card-1'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('ListMenuProduct', { tableId: 1, billId: undefined });
+  });
+
+  test('a device that says it is online but cannot reach the portal shows the cached tables', async () => {
+    await showTables();
+    await waitFor(() => expect(cachedRows()).toHaveLength(3));
+    screen.unmount();
+
+    // the next start: the system reports a network, the portal never answers
+    stub.current.setHandler(() => LOSE_REPLY);
+    await showTables();
+    expect(shownTableNames()).toEqual(['Bàn 1', 'Bàn 2', 'VIP']);
+    expect(warn).toHaveBeenCalledWith('Error fetching tables from API:', expect.any(String));
   });
 
   test('a cache that cannot be read ends the first load instead of spinning for ever', async () => {

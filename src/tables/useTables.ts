@@ -29,7 +29,9 @@ function cachedToTable(row: CachedTable): PortalTable {
 export function useTables() {
   const fetchTables = useCallback(async () => {
     const isConnected = await network.isConnected().catch(() => false);
-    return isConnected ? fetchTablesFromAPI() : fetchTablesFromLocal();
+    // a device that says it is online may still not reach the portal: then the cache, as offline
+    const online = isConnected ? await fetchTablesFromAPI() : null;
+    return online?.type === 'loaded-online' ? online : fetchTablesFromLocal();
   }, []);
 
   return useTablePicker(fetchTables);
