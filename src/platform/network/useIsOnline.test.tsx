@@ -1,10 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { connectivityListenerCountForTest, setConnectedForTest } from './index.node';
+import { connectivityListenerCountForTest, network, setConnectedForTest } from './index.node';
 import { useIsOnline } from './useIsOnline';
 
 /** Two screens open at once, as the tablet shows the menu beside the cart. */
 const twoScreens = () => renderHook(() => [useIsOnline(), useIsOnline()]);
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('the online state every screen sees', () => {
   test('online before the platform reports, then following each change, the same on every screen', async () => {
@@ -27,6 +29,16 @@ describe('the online state every screen sees', () => {
     first.unmount();
     second.unmount();
     expect(connectivityListenerCountForTest()).toBe(0);
+  });
+
+  test('a screen that opens asks the platform afresh, and every screen open follows its answer', async () => {
+    const first = renderHook(() => useIsOnline());
+    await act(async () => undefined);
+    // the platform went offline without a word to its listeners
+    jest.spyOn(network, 'isConnected').mockResolvedValue(false);
+    const second = renderHook(() => useIsOnline());
+    await act(async () => undefined);
+    expect([first.result.current, second.result.current]).toEqual([false, false]);
   });
 
   test('opened again after every screen closed, it hears what the platform says now', async () => {

@@ -14,12 +14,25 @@ let lastReported = UNKNOWN_COUNTS_AS;
 const watchers = new Set<() => void>();
 let stopListening: (() => void) | null = null;
 
+let reports = 0;
+
+function report(isConnected: boolean): void {
+  reports += 1;
+  if (isConnected === lastReported) return;
+  lastReported = isConnected;
+  watchers.forEach((watcher) => watcher());
+}
+
 function watch(onChange: () => void): () => void {
   watchers.add(onChange);
-  stopListening ??= network.onConnectivityChange((isConnected) => {
-    lastReported = isConnected;
-    watchers.forEach((watcher) => watcher());
-  });
+  stopListening ??= network.onConnectivityChange(report);
+  // a screen that opens asks afresh, for every screen: a platform may change its answer without telling; an
+  // answer that comes after a newer report is stale
+  const asked = reports;
+  network.isConnected().then(
+    (isConnected) => reports === asked && report(isConnected),
+    () => undefined
+  );
   return () => {
     watchers.delete(onChange);
     if (watchers.size > 0 || !stopListening) return;
