@@ -1,7 +1,10 @@
 'use strict';
 
-// The bill the bill benches save, and the statements the store runs for it (same text, same parameters), so
-// that the raw baselines in Node and in the browser do exactly what the store does.
+// The bill the bill benches save, and the business they save it for. The statements come from the store itself
+// (SAVE_BILL_SQL), so that the raw baselines in Node and in the browser run exactly what the store runs.
+
+/** The business the benches sign in to: a save takes the signed-in business's id, and a list reads its bills. */
+const BUSINESS_ID = '1';
 
 /** The nth local bill of a run: a two-line table order, as the cart hands it to the store. */
 function billFor(n) {
@@ -22,22 +25,4 @@ function billFor(n) {
   };
 }
 
-/** The insert's parameters, in the store's order: the columns it writes, then IdBill (index 9). */
-const rawBillValues = (b) => [
-  b.IdUser,
-  b.IdTable,
-  b.IdStore,
-  b.IdCustomer,
-  b.Sale,
-  b.Status,
-  b.Totalprice,
-  b.Note,
-  JSON.stringify(b.Data),
-  b.IdBill,
-];
-
-const LOOKUP_BILL = 'SELECT Id FROM bills WHERE IdBill = ?';
-const INSERT_BILL = `INSERT INTO bills (IdUser, IdTable, IdStore, IdCustomer, Sale, Status, Totalprice, Note, Data, IdBill, Sent)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`;
-
-module.exports = { billFor, rawBillValues, LOOKUP_BILL, INSERT_BILL };
+module.exports = { billFor, BUSINESS_ID };

@@ -5,7 +5,8 @@
 // address no other run uses), the demo portal and relay in this process, headless Debian chromium with a profile on
 // disk (OPFS as an installed app has it), in rounds (each figure is the median of the rounds). Figures:
 //   - tap: from the tap being sent until the frame that shows the tapped tab selected; idle taps before the
-//     burst against taps while it arrives, judged by the slowest tap of the burst;
+//     burst against taps while it arrives, judged by the slowest tap of the burst, and against the tap sent right
+//     after the burst (once the tap under way as it ended has answered), judged in every round;
 //   - list opened after the burst: the bell tapped once the burst's last tap answered, from the burst's end until
 //     the first page shows the newest ten;
 //   - list open during a second burst: from its last notice until the open list shows the newest ten;
@@ -214,6 +215,8 @@ async function measureRound(page, sender, points, round) {
   const burst = sendBurst(sender, `tapped-${round}`).then((at) => (endedAt = at));
   const duringBurst = await tapUntil(page, points, () => endedAt !== null, 1);
   await burst;
+  // the app is still taking in the burst's last notices: the next tap goes at once
+  const afterBurst = await tap(page, points[duringBurst.length % 2]);
   // the list is opened as soon as the last tap of the burst has answered; its time runs from the burst's end
   await page.getByRole('button', { name: 'Thông báo' }).filter({ visible: true }).first().click({ timeout: 60000 });
   const bellAfter = Date.now() - endedAt;
@@ -227,6 +230,7 @@ async function measureRound(page, sender, points, round) {
     idle: median(idle),
     slowestTap: Math.max(...duringBurst),
     taps: duringBurst.length,
+    afterBurst,
     bellAfter,
     openedList: shown === null ? null : shown - endedAt,
     openList: openShown === null ? null : Math.max(0, openShown - openEnd),
@@ -249,7 +253,7 @@ async function measure(page, url, out) {
 }
 
 function report({ rounds, stored }) {
-  const line = (label, value) => console.log(`  ${label.padEnd(62)} ${value}`);
+  const line = (label, value) => console.log(`  ${label.padEnd(72)} ${value}`);
   const each = (values, format = ms) => values.map(format).join(', ');
   const ratios = rounds.map((round) => round.slowestTap / round.idle);
   const shownOrInfinity = (value) => value ?? Infinity;
@@ -267,6 +271,18 @@ function report({ rounds, stored }) {
   line(
     `ratio, slowest burst tap : idle tap (goal ≤ ${TAP_GOAL})`,
     `${median(ratios).toFixed(2)} [${each(ratios, (r) => r.toFixed(2))}]`
+  );
+  line(
+    'tap right after the burst',
+    `${ms(median(rounds.map((r) => r.afterBurst)))} [${each(rounds.map((r) => r.afterBurst))}]`
+  );
+  const afterRatios = rounds.map((round) => round.afterBurst / round.idle);
+  const over = afterRatios.flatMap((ratio, index) => (ratio > TAP_GOAL ? [index + 1] : []));
+  line(
+    `ratio, tap right after the burst : idle tap (goal ≤ ${TAP_GOAL} in every round)`,
+    `${median(afterRatios).toFixed(2)} [${each(afterRatios, (r) => r.toFixed(2))}] (${
+      over.length === 0 ? 'within the goal in every round' : `over the goal in round ${over.join(', ')}`
+    })`
   );
   const opened = rounds.map((r) => shownOrInfinity(r.openedList));
   line(

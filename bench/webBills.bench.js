@@ -2,11 +2,11 @@
 
 // Local bills saved in the browser, where a tablet running the web app pays for them: the app's own store
 // (src/offline/localBills through the sql seam's web form, the expo-sqlite worker with wa-sqlite on OPFS) against
-// raw expo-sqlite in the same page making the calls the seam's connection makes (BEGIN, the IdBill lookup, the
-// insert, COMMIT; one transaction per bill), and against the same with both statements prepared once. The page is
-// a small export of its own (bench/webBills), built in this run from the app's sources, so the app's build holds
-// nothing of the bench. Headless Debian chromium with a profile on disk; the three sides run in alternating
-// rounds, each bill awaited.
+// raw expo-sqlite in the same page making the calls the seam's connection makes for the store's own statements
+// (BEGIN, the device's id, the lookup by bill and device, the insert, COMMIT; one transaction per bill), and against
+// the same with the statements prepared once. The page is a small export of its own (bench/webBills), built in this
+// run from the app's sources, so the app's build holds nothing of the bench. Headless Debian chromium with a
+// profile on disk; the three sides run in alternating rounds, each bill awaited.
 //   node bench/webBills.bench.js [--count N]
 const fs = require('fs');
 const os = require('os');

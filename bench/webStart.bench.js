@@ -5,7 +5,9 @@
 // paint and the time until the first screen's text is on screen, in Chromium at 4x CPU slowdown, median of several
 // cold loads each (new browser context per load). For the app also the moment its login form is usable after the
 // start screen's hold, and the JavaScript fetched before then; the same for a start with a stored session, whose
-// home (the owner's dashboard, which needs no reply of a portal to draw its bar) is usable after the hold. It also
+// home (the owner's dashboard, which needs no reply of a portal to draw its tiles) is usable after the hold. Usable
+// means the same for both: the screen's first control laid out, the topmost thing at its centre (a tap there
+// reaches it), and the frame after it has run, so the page answers the tap. It also
 // shows where the app's code went: the chunk of each feature, and that the heavy libraries stay out of the entry.
 //   node bench/webStart.bench.js [--runs N] [--app-dist DIR]
 const fs = require('fs');
@@ -29,7 +31,7 @@ const TARGETS = {
   signedIn: {
     label: 'Vellinox, signed in',
     text: 'Vellinox',
-    usable: '[role="navigation"]',
+    usable: '[role="button"][aria-label="Thêm Menu"]',
     build: 'app',
     stored: { authToken: 'tok', roleName: 'admin', IdUser: '1', business_id: '1' },
   },
@@ -90,19 +92,31 @@ function chunkContents(dir, file) {
 // as soon as it is in the page so that the browser reports when it is painted (Element Timing).
 function watchStart({ text, usable }) {
   window.__start = {};
-  // usable: the form is in the page and the frame after it has run, so the page answers input
+  // the control is laid out and a tap at its centre reaches it (no spinner or hold above it)
+  const isTappable = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return top !== null && element.contains(top);
+  };
+  // usable: the control is tappable and the frame after it has run, so the page answers the tap
   const watchUsable = () => {
     if (!usable || window.__start.usableSeen || !document.querySelector(usable)) return;
     window.__start.usableSeen = true;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        window.__start.usable = performance.now();
-        window.__start.scripts = performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
-          .map((entry) => new URL(entry.name).pathname);
-      })
-    );
+    // it may be laid out (or uncovered) a few frames after it went into the page: look in each frame until it is
+    const untilTappable = () => {
+      const element = document.querySelector(usable);
+      if (element && isTappable(element)) requestAnimationFrame(() => setTimeout(noteUsable));
+      else requestAnimationFrame(untilTappable);
+    };
+    untilTappable();
+  };
+  const noteUsable = () => {
+    window.__start.usable = performance.now();
+    window.__start.scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'))
+      .map((entry) => new URL(entry.name).pathname);
   };
   new MutationObserver(watchUsable).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {

@@ -3,10 +3,13 @@
 // of its own, so that nothing of it is in the app's build.
 import * as SQLite from 'expo-sqlite';
 
-import { BUSINESS_SCHEMA } from '../../src/core/store/schema';
-import { getPendingBills, saveBillToDatabase } from '../../src/offline/localBills';
+import { BUSINESS_SCHEMA, BUSINESS_STEPS } from '../../src/core/store/schema';
+import { getPendingBills, saveBillToDatabase, savedBillValues, SAVE_BILL_SQL } from '../../src/offline/localBills';
+import { kv } from '../../src/platform/kv';
 
-const { billFor, rawBillValues, LOOKUP_BILL, INSERT_BILL } = require('../billFixture');
+const { billFor, BUSINESS_ID } = require('../billFixture');
+
+const RAW_DEVICE = 'BENCHDEVICE1';
 
 // every request to the database worker is one message
 let messages = 0;
@@ -18,7 +21,8 @@ Worker.prototype.postMessage = function countedPostMessage(...args) {
 
 async function openRaw(name) {
   const db = await SQLite.openDatabaseAsync(name);
-  for (const statement of BUSINESS_SCHEMA) await db.execAsync(statement);
+  // the file as the app has it: the first schema and every numbered step
+  for (const statement of [...BUSINESS_SCHEMA, ...BUSINESS_STEPS.flat()]) await db.execAsync(statement);
   return db;
 }
 
@@ -39,35 +43,49 @@ const sides = {
     saveBillToDatabase(bill, undefined, (error) => {
       throw error;
     }),
-  // the calls the seam's connection makes, without its queue
+  // the calls the seam's connection makes for the store's statements, without its queue
   raw: async (bill) => {
-    const values = rawBillValues(bill);
+    const values = savedBillValues(bill, BUSINESS_ID);
     await raw.execAsync('BEGIN');
-    const found = await raw.getAllAsync(LOOKUP_BILL, [values[9]]);
-    if (found.length === 0) await raw.runAsync(INSERT_BILL, values);
+    await raw.runAsync(SAVE_BILL_SQL.makeDeviceId, [RAW_DEVICE]);
+    const { IdDevice } = await raw.getFirstAsync(SAVE_BILL_SQL.readDeviceId);
+    const found = await raw.getAllAsync(SAVE_BILL_SQL.findOwn, [bill.IdBill, IdDevice]);
+    await raw.runAsync(found.length > 0 ? SAVE_BILL_SQL.update : SAVE_BILL_SQL.insert, [
+      ...values,
+      bill.IdBill,
+      IdDevice,
+    ]);
     await raw.execAsync('COMMIT');
   },
-  // the same with both statements prepared once, as a driver that keeps statements would run them
+  // the same with the statements prepared once, as a driver that keeps statements would run them
   prepared: async (bill) => {
-    const values = rawBillValues(bill);
-    await prepared.db.execAsync('BEGIN');
-    const found = await (await prepared.lookup.executeAsync([values[9]])).getAllAsync();
-    if (found.length === 0) await prepared.insert.executeAsync(values);
-    await prepared.db.execAsync('COMMIT');
+    const values = savedBillValues(bill, BUSINESS_ID);
+    const { db, statements } = prepared;
+    await db.execAsync('BEGIN');
+    await statements.makeDeviceId.executeAsync([RAW_DEVICE]);
+    const { IdDevice } = await (await statements.readDeviceId.executeAsync()).getFirstAsync();
+    const found = await (await statements.findOwn.executeAsync([bill.IdBill, IdDevice])).getAllAsync();
+    await (found.length > 0 ? statements.update : statements.insert).executeAsync([...values, bill.IdBill, IdDevice]);
+    await db.execAsync('COMMIT');
   },
 };
 
 window.webBillsBench = {
   async open() {
+    // a save takes the signed-in business, and the list reads only its bills
+    await kv.setItem('business_id', BUSINESS_ID);
     raw = await openRaw('raw.db');
     const db = await openRaw('prepared.db');
-    prepared = { db, lookup: await db.prepareAsync(LOOKUP_BILL), insert: await db.prepareAsync(INSERT_BILL) };
+    const statements = {};
+    for (const [name, sql] of Object.entries(SAVE_BILL_SQL)) statements[name] = await db.prepareAsync(sql);
+    prepared = { db, statements };
     const pragma = async (name) => Object.values(await raw.getFirstAsync(`PRAGMA ${name}`))[0];
     return { journalMode: await pragma('journal_mode'), synchronous: await pragma('synchronous') };
   },
   save: (side, from, to) => timed(from, to, sides[side]),
   async counts() {
-    const stored = await new Promise((resolve) => getPendingBills(resolve));
+    let stored = [];
+    await getPendingBills((bills) => (stored = bills));
     const count = async (db) => (await db.getFirstAsync('SELECT count(*) AS n FROM bills')).n;
     return { store: stored.length, raw: await count(raw), prepared: await count(prepared.db) };
   },

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { closeWebSocket } from '../core/channel/channel';
+import { closeWebSocket, prepareAnnouncing } from '../core/channel/channel';
 import { startPaymentWatch } from '../core/payments/paymentWatch';
 import { AlertHost } from '../platform/alert';
 import { DatabaseLockGuard } from './DatabaseLockGuard';
@@ -14,7 +14,12 @@ import { screenTitle } from './screenTitles';
 import { ToastArea } from './ToastArea';
 import { lazyComponent } from './lazyComponent';
 
-export { openSignedInSession } from './sessionServices';
+export { openSignedInSession, resumeStoredSession, startSessionServices } from './sessionServices';
+
+/** What the process sets up once, as the shell arrives and before anything of a session runs. */
+export function startShell(): void {
+  prepareAnnouncing();
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

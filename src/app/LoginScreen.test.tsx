@@ -3,6 +3,7 @@ import type { AddressInfo } from 'net';
 import { WebSocket as NodeWebSocket, WebSocketServer } from 'ws';
 
 import * as channel from '../core/channel/channel';
+import { pointChannelAt } from '../core/channel/channelServer';
 import { alertsForTest, lastAlertForTest } from '../platform/alert/index.node';
 import { kv } from '../platform/kv';
 import { secureToken } from '../platform/secureToken';
@@ -239,7 +240,7 @@ describe('the channel after a sign-in', () => {
     await new Promise((listening) => wss.on('listening', listening));
     const hellos: string[] = [];
     wss.on('connection', (socket) => socket.on('message', (data) => hellos.push(data.toString())));
-    channel.setNotificationServerUrlForTest(`ws://127.0.0.1:${(wss.address() as AddressInfo).port}`);
+    pointChannelAt(`ws://127.0.0.1:${(wss.address() as AddressInfo).port}`);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     try {
       // the first business's channel, as the earlier sign-in (or the start screen) opened it

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as channel from '../core/channel/channel';
 import { kv } from '../platform/kv';
 import { secureToken } from '../platform/secureToken';
+import * as sessionServices from './sessionServices';
 import { StartScreen } from './StartScreen';
 
 let connect: jest.SpyInstance;
@@ -79,6 +80,18 @@ describe('the start screen', () => {
     await showStartScreen();
     expect(connect).toHaveBeenCalledTimes(1);
     expect(connect).toHaveBeenCalledWith(businessId, expect.any(Function));
+  });
+
+  test("a stored session's services start after the home has opened and drawn, not during the hold", async () => {
+    const start = jest.spyOn(sessionServices, 'startSessionServices').mockImplementation(() => {});
+    await store({ authToken: 'tok', roleName: 'cashier', business_id: '1' });
+    const navigation = await showStartScreen();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(stackAfterReset(navigation)).toEqual([['Sales']]);
+    expect(start).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(50));
+    expect(start).toHaveBeenCalledWith('cashier');
+    start.mockRestore();
   });
 
   test('with no business id it opens no channel', async () => {

@@ -6,7 +6,7 @@ import { homeRouteForRole } from './roles';
 import { readSession } from '../core/session/session';
 import { errorMessage } from '../lib/errorMessage';
 import { startSessionServices } from './sessionServices';
-import { preloadRoute } from './featureRoutes';
+import { preloadRoute } from './featureScreens';
 import { remainingHoldMs } from './startHold';
 import { StartScreenView } from './StartScreenView';
 
@@ -18,12 +18,15 @@ export function StartScreen({ navigation }: ScreenProps<'StartScreen'>) {
       .then((session) => {
         if (!isShown) return;
         if (session.business_id) connectWebSocket(session.business_id, () => {});
-        const isSignedIn = Boolean(session.authToken && session.roleName);
-        if (isSignedIn) startSessionServices(session.roleName!);
-        const route = isSignedIn ? homeRouteForRole(session.roleName) : 'Login';
+        const roleName = session.authToken ? session.roleName : null;
+        const route = roleName ? homeRouteForRole(roleName) : 'Login';
         // the first screen's code arrives during the hold, so that it is usable as the hold ends
-        preloadRoute(route);
-        timer = setTimeout(() => replaceStack(navigation, route), remainingHoldMs());
+        void preloadRoute(route);
+        timer = setTimeout(() => {
+          replaceStack(navigation, route);
+          // the home needs none of what the session runs (the device store among it): that follows its first frame
+          if (roleName) afterNextFrame(() => startSessionServices(roleName));
+        }, remainingHoldMs());
       })
       .catch((error) => {
         console.warn('Error checking login status:', errorMessage(error));
@@ -36,4 +39,8 @@ export function StartScreen({ navigation }: ScreenProps<'StartScreen'>) {
   }, [navigation]);
 
   return <StartScreenView />;
+}
+
+function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
 }

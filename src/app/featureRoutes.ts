@@ -92,10 +92,3 @@ export const FEATURE_ROUTES = {
     PersonalCart: 'PersonalCartScreen',
   },
 } as const satisfies { [F in Feature]: Partial<Record<RootRouteName, ScreenNameOf<F>>> };
-
-/** Starts fetching the code of `route`'s screen, so that it shows at once when it opens; the shell's are there. */
-export function preloadRoute(route: RootRouteName): void {
-  const feature = (Object.keys(FEATURE_ROUTES) as Feature[]).find((name) => route in FEATURE_ROUTES[name]);
-  // a failed fetch is tried again, and reported, when the screen opens
-  if (feature) FEATURES[feature]().catch(() => undefined);
-}

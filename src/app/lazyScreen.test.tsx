@@ -31,6 +31,22 @@ describe('a screen loaded when first needed', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  test('preloaded, it draws in its first render with no spinner; a failed preload leaves the fetch to the opening', async () => {
+    const { load, pending } = controlledModule();
+    const Screen = lazyScreen(load, 'Tables');
+    const failed = Screen.preload();
+    pending[0].reject(new Error('Loading module failed'));
+    await expect(failed).resolves.toBeUndefined();
+    const preloaded = Screen.preload();
+    pending[1].resolve({ Tables });
+    await preloaded;
+
+    render(<Screen greeting="Xin chào" />);
+    expect(screen.getByText('Xin chào, Bàn 1')).toBeTruthy();
+    expect(screen.queryByLabelText('Đang tải')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   test('a module that cannot be fetched says so, and "Thử lại" fetches it again', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { load, pending } = controlledModule();

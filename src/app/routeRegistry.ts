@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
 import type { RootRouteName } from '../core/navigation/routes';
-import { FEATURE_ROUTES, FEATURES, type Feature } from './featureRoutes';
-import { lazyScreen } from './lazyScreen';
+import type { FEATURE_ROUTES, Feature } from './featureRoutes';
+import { FEATURE_SCREENS } from './featureScreens';
 import * as shell from './screens';
 
 /** The shell's routes, in the entry. */
@@ -22,23 +22,13 @@ export interface RouteEntry {
   component: ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
-// the names were checked against each module above; here every feature is alike
-function featureRoutes(feature: Feature): RouteEntry[] {
-  const load: () => Promise<Record<string, unknown>> = FEATURES[feature];
-  const routes: Partial<Record<RootRouteName, string>> = FEATURE_ROUTES[feature];
-  return (Object.keys(routes) as RootRouteName[]).map((name) => ({
-    name,
-    component: lazyScreen(load, routes[name] as string),
-  }));
-}
-
 /** The fixed registry: route name to screen component. The stack starts at StartScreen. */
 export const ROUTES: readonly RouteEntry[] = [
   ...(Object.keys(SHELL_ROUTES) as (keyof typeof SHELL_ROUTES)[]).map((name) => ({
     name,
     component: shell[SHELL_ROUTES[name]],
   })),
-  ...(Object.keys(FEATURES) as Feature[]).flatMap(featureRoutes),
+  ...[...FEATURE_SCREENS].map(([name, component]) => ({ name, component })),
 ];
 
 const ROUTE_NAMES = new Set<string>(ROUTES.map((route) => route.name));

@@ -21,11 +21,15 @@ import { sampleLocalBill } from '../testing/storeFixtures';
 import { storedBillRow, uploadedIdBill } from '../testing/storedBillFixture';
 import { waitUntil } from '../testing/waitUntil';
 import { StackLoginScreen as LoginScreen } from './StackLoginScreen';
+import { noteBrandShown } from './startHold';
 import { StartScreen } from './StartScreen';
 
 const stub = setUpPortalStub();
 const storedBills = () => new Promise<StoredLocalBill[]>((resolve) => void getPendingBills(resolve));
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// the brand was shown long ago: the start screen's hold is over at once
+beforeAll(() => noteBrandShown(0));
 
 let hub: PeerHub;
 beforeEach(async () => {
@@ -44,9 +48,13 @@ afterEach(async () => {
 
 /** The app starting with the session the last sign-in stored, and with bills it kept offline. */
 async function coldStart(roleName: string, ...idBills: string[]) {
+  return coldStartWith({ roleName, isOnline: false }, ...idBills);
+}
+
+async function coldStartWith({ roleName, isOnline }: { roleName: string; isOnline: boolean }, ...idBills: string[]) {
   await signedIn({ roleName, business_id: '1' });
   for (const idBill of idBills) await saveBillToDatabase(sampleLocalBill(idBill));
-  setConnectedForTest(false);
+  setConnectedForTest(isOnline);
   const navigation = navigationMock();
   render(<StartScreen navigation={navigation as never} route={{ key: 'StartScreen', name: 'StartScreen' } as never} />);
   await act(() => pause(20));
@@ -66,12 +74,21 @@ describe('the offline bills services of a session', () => {
     }
   );
 
-  test('a sign-in starts them too: the bills the business kept go up when the network returns', async () => {
+  test('a start with bills waiting and the network up uploads them at once', async () => {
+    await coldStartWith({ roleName: 'ordering', isOnline: true }, 'waiting-1', 'waiting-2');
+    await waitUntil(async () => (await storedBills()).every((bill) => bill.Status === 1));
+    expect(stub.current.requests.map(uploadedIdBill)).toEqual(['waiting-1', 'waiting-2']);
+  });
+
+  test.each([
+    ['when the network returns', false],
+    ['at once with the network up', true],
+  ])('a sign-in starts them too: the bills the business kept go up %s', async (_when, isOnline) => {
     await signedIn({ business_id: '1' });
     await saveBillToDatabase(sampleLocalBill('kept-before'));
     await kv.clear();
     resetSecureTokenForTest();
-    setConnectedForTest(false);
+    setConnectedForTest(isOnline);
     stub.current.setHandler((request) =>
       request.path === '/api/login/login'
         ? { status: 'success', status_login: 1, token: 'tok-9', roleName: 'ordering', IdUser: 12, business_id: 1 }

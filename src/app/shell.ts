@@ -17,6 +17,7 @@ export function loadShell(): Promise<Shell> {
     .then(() => import('./App'))
     .then(
       (shell) => {
+        runWith(shell, (started) => started.startShell());
         loaded = shell;
         for (const act of waiting.splice(0)) runWith(shell, act);
         return shell;

@@ -1,5 +1,5 @@
 import { getPendingBills, saveBillToDatabase, storeReceivedBill, type StoredLocalBill } from './localBills';
-import { uploadBill, uploadPendingBills, uploadWhenNetworkReturns } from './billUpload';
+import { uploadBill, uploadPendingBills, uploadWhileOnline } from './billUpload';
 import { logout } from '../core/session/logout';
 import { offlineBillId } from './uploadBody';
 import { setConnectedForTest } from '../platform/network/index.node';
@@ -215,7 +215,7 @@ describe('uploading every waiting bill', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await keep('a', 'b');
     dedupingPortal();
-    const stop = uploadWhenNetworkReturns();
+    const stop = uploadWhileOnline();
     try {
       await new Promise((resolve) => setTimeout(resolve, 10));
       setConnectedForTest(false);
@@ -229,12 +229,19 @@ describe('uploading every waiting bill', () => {
     }
   });
 
-  test('a network that stays up uploads nothing by itself', async () => {
+  test('a network that is up as it starts uploads at once, and once only while it stays up', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     await keep('a');
-    const stop = uploadWhenNetworkReturns();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    stop();
-    expect(stub.current.requests).toHaveLength(0);
+    dedupingPortal();
+    const stop = uploadWhileOnline();
+    try {
+      await waitUntil(async () => (await storedBills()).every((bill) => bill.Status === 1));
+      await keep('b');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(sentIdBills()).toEqual(['a']);
+    } finally {
+      stop();
+    }
   });
 });
 

@@ -126,11 +126,14 @@ async function uploadAll(): Promise<UploadSummary | null> {
   return summary;
 }
 
-/** While held, a return of the network uploads what is waiting; the returned function lets go. */
-export function uploadWhenNetworkReturns(): () => void {
+/**
+ * While held, what is waiting goes up: at once when the network is there as it starts (a sign-in, a start with a
+ * stored session), and again each time the network returns. The returned function lets go.
+ */
+export function uploadWhileOnline(): () => void {
   let wasConnected: boolean | undefined;
   return network.onConnectivityChange((isConnected) => {
-    if (isConnected && wasConnected === false) {
+    if (isConnected && wasConnected !== true) {
       void uploadPendingBills().then((summary) => {
         if (summary && summary.sent + summary.failed > 0) console.log('Offline bills uploaded:', summary);
       });

@@ -1,7 +1,5 @@
-import type { RunResult } from '../platform/sql';
-
 import { errorMessage } from '../lib/errorMessage';
-import type { SqlExecutor } from '../platform/sql';
+import type { RunResult, SqlExecutor, SqlValue } from '../platform/sql';
 import { getSessionEntry } from '../core/session/session';
 import { businessDatabase } from '../core/store/databases';
 import {
@@ -66,6 +64,35 @@ const db = businessDatabase();
 // Every operation settles its promise once its transaction is done and never rejects, so a caller may
 // await it for ordering, or ignore it as the callbacks-only callers do.
 
+/** The statements of a save, in the order it runs them; the benches' raw baselines run the same texts. */
+export const SAVE_BILL_SQL = {
+  makeDeviceId: 'INSERT OR IGNORE INTO device_identity (Position, IdDevice) VALUES (1, ?)',
+  readDeviceId: 'SELECT IdDevice FROM device_identity WHERE Position = 1',
+  // a bill another device handed over may carry the same IdBill: it is not this one
+  findOwn: 'SELECT Id FROM bills WHERE IdBill = ? AND IdDevice = ?',
+  // parameters: the bill's values (`savedBillValues`), then its IdBill and the device
+  update: `UPDATE bills SET IdUser = ?, IdTable = ?, IdStore = ?, IdCustomer = ?, Sale = ?, Status = ?,
+             Totalprice = ?, Note = ?, Data = ?, business_id = ?, Sent = 0 WHERE IdBill = ? AND IdDevice = ?`,
+  insert: `INSERT INTO bills (IdUser, IdTable, IdStore, IdCustomer, Sale, Status, Totalprice, Note, Data, business_id,
+           IdBill, IdDevice, Sent) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+} as const;
+
+/** The columns a save writes, in the order of its statements' parameters. */
+export function savedBillValues(bill: LocalBill, businessId: string | null): SqlValue[] {
+  return [
+    bill.IdUser ?? null,
+    bill.IdTable ?? null,
+    bill.IdStore ?? null,
+    bill.IdCustomer ?? null,
+    bill.Sale ?? null,
+    bill.Status ?? null,
+    bill.Totalprice ?? null,
+    bill.Note ?? null,
+    bill.Data == null ? null : JSON.stringify(bill.Data),
+    businessId,
+  ];
+}
+
 /**
  * Inserts the bill for the signed-in business, or overwrites this device's stored row(s) of the same IdBill;
  * either way it becomes eligible for a new hand-over.
@@ -79,34 +106,14 @@ export async function saveBillToDatabase(
   try {
     result = await db.transaction(async (tx) => {
       // read inside the transaction, so that the save keeps its place in the queue
-      const businessId = await signedInBusiness();
+      const values = savedBillValues(bill, await signedInBusiness());
       const device = await thisDevice(tx);
-      const values = [
-        bill.IdUser ?? null,
-        bill.IdTable ?? null,
-        bill.IdStore ?? null,
-        bill.IdCustomer ?? null,
-        bill.Sale ?? null,
-        bill.Status ?? null,
-        bill.Totalprice ?? null,
-        bill.Note ?? null,
-        bill.Data == null ? null : JSON.stringify(bill.Data),
-        businessId,
-      ];
-      // a bill another device handed over may carry the same IdBill: it is not this one
-      const existing = await tx.all('SELECT Id FROM bills WHERE IdBill = ? AND IdDevice = ?', [bill.IdBill, device]);
-      if (existing.length > 0) {
-        return tx.run(
-          `UPDATE bills SET IdUser = ?, IdTable = ?, IdStore = ?, IdCustomer = ?, Sale = ?, Status = ?,
-             Totalprice = ?, Note = ?, Data = ?, business_id = ?, Sent = 0 WHERE IdBill = ? AND IdDevice = ?`,
-          [...values, bill.IdBill, device]
-        );
-      }
-      return tx.run(
-        `INSERT INTO bills (IdUser, IdTable, IdStore, IdCustomer, Sale, Status, Totalprice, Note, Data, business_id,
-           IdBill, IdDevice, Sent) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`,
-        [...values, bill.IdBill, device]
-      );
+      const existing = await tx.all(SAVE_BILL_SQL.findOwn, [bill.IdBill, device]);
+      return tx.run(existing.length > 0 ? SAVE_BILL_SQL.update : SAVE_BILL_SQL.insert, [
+        ...values,
+        bill.IdBill,
+        device,
+      ]);
     });
   } catch (error) {
     logStoreError('Error saving bill:', error);
@@ -123,8 +130,8 @@ export async function saveBillToDatabase(
 
 /** This install's id, made the first time a bill needs it and kept in the database for good. */
 async function thisDevice(tx: SqlExecutor): Promise<string> {
-  await tx.run('INSERT OR IGNORE INTO device_identity (Position, IdDevice) VALUES (1, ?)', [newDeviceId()]);
-  const row = await tx.first<{ IdDevice: string }>('SELECT IdDevice FROM device_identity WHERE Position = 1');
+  await tx.run(SAVE_BILL_SQL.makeDeviceId, [newDeviceId()]);
+  const row = await tx.first<{ IdDevice: string }>(SAVE_BILL_SQL.readDeviceId);
   return row!.IdDevice;
 }
 

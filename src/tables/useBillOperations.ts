@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { BillConflict } from '../core/bills/billConflict';
 import type { BillRow } from '../core/bills/billRecords';
@@ -14,8 +14,8 @@ import { useCapability } from '../core/portal';
 import { printTableChange } from '../printing';
 import { formatPriceToVND } from '../lib/format';
 import { showAlert } from '../platform/alert';
-import { network } from '../platform/network';
 import { confirmThen } from '../ui/confirm';
+import { useIsOnline } from '../platform/network/useIsOnline';
 import { useIsMounted } from '../ui/useIsMounted';
 import { useOneWriteAtATime } from '../ui/useOneWriteAtATime';
 import { showOperationProblem } from './operationAlerts';
@@ -38,13 +38,6 @@ export interface OperationHandlers {
   onSplit: (kept: BillRow | null, part: BillRow | null) => void;
   /** The bill was not what the device thought (changed, paid, moved): the portal's answer, read. */
   onConflict: (conflict: BillConflict) => void;
-}
-
-/** Whether the device is online now; off until the platform first reports, so nothing is offered offline. */
-export function useIsOnline(): boolean {
-  const [isOnline, setIsOnline] = useState(false);
-  useEffect(() => network.onConnectivityChange(setIsOnline), []);
-  return isOnline;
 }
 
 /** Every open bill of the other tables, with its total and version as the portal has them now. */

@@ -4,7 +4,7 @@ import { WebSocket } from 'ws';
 
 import { startRelay, type Relay } from '../../devportal/src/relay';
 import type { BackOff } from '../core/channel/backoff';
-import { setNotificationServerUrlForTest } from '../core/channel/channel';
+import { pointChannelAt } from '../core/channel/channelServer';
 
 /**
  * The notification relay of the demo portal on a free port, reached by the app under test through a link that
@@ -75,7 +75,7 @@ export async function startRelayRig(): Promise<RelayRig> {
 
 /** Points the app's channel at the rig's link; a short back-off unless another is given. */
 export function pointChannelAtLink(rig: RelayRig, backOff: BackOff = { firstDelayMs: 20, maxDelayMs: 100 }): void {
-  setNotificationServerUrlForTest(rig.linkUrl, backOff);
+  pointChannelAt(rig.linkUrl, backOff);
 }
 
 /** Another device of the business on the relay: the messages of the notices it heard, in order (tests only). */

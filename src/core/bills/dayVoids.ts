@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { envelopeOf, tokenCheckedCall, useCapability } from '../portal';
-import { isBillChangeNotice, addNoticeListener } from '../channel/channel';
+import { addNoticeListener } from '../channel/channel';
+import { isBillChangeNotice } from '../channel/billNotices';
 import { readBillVoids } from './billReaders';
 import type { BillVoid } from './billRecords';
 

@@ -7,15 +7,14 @@ import { toastsForTest } from '../../platform/toast/index.node';
 import { reconnectDelayMs } from './backoff';
 import {
   addBillSyncListener,
-  BACK_OFF,
   type BillSyncFrame,
-  channelStateForTest,
   closeWebSocket,
   connectWebSocket,
+  prepareAnnouncing,
   sendMessage,
-  setNotificationServerUrlForTest,
   type ReceivedNotice,
 } from './channel';
+import { BACK_OFF, pointChannelAt } from './channelServer';
 import { kv } from '../../platform/kv';
 import { rawDatabaseForTest } from '../../platform/sql/index.node';
 import { businessDatabase } from '../store/databases';
@@ -61,19 +60,24 @@ function startServer(port = 0): Promise<TestServer> {
   );
 }
 
-async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 3000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
+  while (!(await condition())) {
     if (Date.now() > deadline) throw new Error('timed out waiting');
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
 
 const settle = (ms = 100) => new Promise((resolve) => setTimeout(resolve, ms));
+// longer than the channel gathers notices for one transaction
+const BATCH_SETTLE_MS = 150;
 
 function storedNotices(): Promise<NotificationRow[]> {
   return new Promise((resolve) => void getNotifications(50, 0, resolve));
 }
+
+const noticeFrame = (fields: Record<string, unknown>) =>
+  JSON.stringify({ type: 'notification', project: 'quiltmoor', ...fields });
 
 const HELLO = '{"project":"quiltmoor","business_id":"1"}';
 
@@ -82,7 +86,7 @@ let log: jest.SpyInstance;
 
 beforeEach(async () => {
   server = await startServer();
-  setNotificationServerUrlForTest(`ws://127.0.0.1:${server.port}`, { firstDelayMs: 20, maxDelayMs: 100 });
+  pointChannelAt(`ws://127.0.0.1:${server.port}`, { firstDelayMs: 20, maxDelayMs: 100 });
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -98,10 +102,22 @@ async function connected(onNotice?: (notice: ReceivedNotice) => void): Promise<S
   return server.connections[0];
 }
 
-/** Stops the server and waits until the channel has noticed. */
+/** A new sign-in on the same server, after the first connection was closed. */
+async function connectedAgain(): Promise<ServerSocket> {
+  const before = server.connections.length;
+  connectWebSocket('1', () => undefined);
+  await until(() => server.frames.filter((frame) => frame === HELLO).length > before);
+  return server.connections[before];
+}
+
+/** How many connection attempts failed so far (each is logged). */
+const failedAttempts = () => log.mock.calls.filter(([line]) => String(line).startsWith('WebSocket error')).length;
+
+/** Stops the server and waits until the channel has noticed: it has tried again, and failed. */
 async function serverDown(): Promise<void> {
+  const before = failedAttempts();
   await server.close();
-  await until(() => !channelStateForTest().hasConnection || channelStateForTest().isReconnectPending);
+  await until(() => failedAttempts() > before);
 }
 
 /** Signs in, then loses the server; the port it had, for the server that comes back. */
@@ -113,7 +129,10 @@ async function connectedThenServerDown(): Promise<number> {
 }
 
 describe('opening the channel', () => {
-  test('the system notification channel is made once, at load', () => {
+  test('loading the channel sets up nothing; preparing makes the system notification channel, once', () => {
+    expect(channelsForTest()).toEqual([]);
+    prepareAnnouncing();
+    prepareAnnouncing();
     expect(channelsForTest()).toEqual([
       {
         id: 'notification-cafe',
@@ -137,9 +156,9 @@ describe('opening the channel', () => {
 
   test.each([[''], [null], [undefined]])('business id %p opens nothing', async (businessId) => {
     connectWebSocket(businessId);
-    await settle();
+    await settle(300); // several attempts at the test's short back-off, had it tried
     expect(server.connections).toHaveLength(0);
-    expect(channelStateForTest()).toEqual({ hasConnection: false, isReconnectPending: false });
+    expect(failedAttempts()).toBe(0);
   });
 });
 
@@ -253,7 +272,41 @@ describe('receiving notices', () => {
 
     expect(received).toEqual([valid]);
     expect(toastsForTest()).toHaveLength(1);
-    expect(channelStateForTest().hasConnection).toBe(true);
+    sendMessage('vẫn mở', '1');
+    await until(() => server.frames.some((frame) => frame.includes('vẫn mở')));
+    expect(server.connections).toHaveLength(1);
+  });
+
+  test('a notice delivered twice is listed once and announced once; another message under its id is news', async () => {
+    const received: ReceivedNotice[] = [];
+    const connection = await connected((notice) => received.push(notice));
+    const frame = (message: string) =>
+      JSON.stringify({ id: 1740000000123, message, project: 'quiltmoor', business_id: '1', type: 'notification' });
+    connection.send(frame('Bàn 3 đã thanh toán'));
+    await until(() => received.length === 1);
+    // the sender's connection died before it knew: the same frame again, at once and after a while
+    connection.send(frame('Bàn 3 đã thanh toán'));
+    await settle(BATCH_SETTLE_MS);
+    connection.send(frame('Bàn 3 đã thanh toán'));
+    connection.send(frame('Bàn 4 đã thanh toán'));
+    await until(() => received.length === 2);
+    await settle(BATCH_SETTLE_MS);
+
+    expect(received.map((notice) => notice.message)).toEqual(['Bàn 3 đã thanh toán', 'Bàn 4 đã thanh toán']);
+    expect((await storedNotices()).map((row) => row.message)).toEqual(['Bàn 4 đã thanh toán', 'Bàn 3 đã thanh toán']);
+    expect(playedSoundsForTest().length).toBeLessThanOrEqual(2);
+  });
+
+  test('a notice the store already kept, delivered again after a restart, is not listed again', async () => {
+    const frame = noticeFrame({ id: '1740000000999', message: 'Bếp xong' });
+    let connection = await connected(() => undefined);
+    connection.send(frame);
+    await until(async () => (await storedNotices()).length === 1);
+    closeWebSocket(); // what the channel remembered goes with it, as with a reload
+    connection = await connectedAgain();
+    connection.send(frame);
+    await settle(BATCH_SETTLE_MS);
+    expect((await storedNotices()).map((row) => row.message)).toEqual(['Bếp xong']);
   });
 
   test('a bill-sync frame reaches its listeners with its ids read, and is neither stored nor announced', async () => {
@@ -379,12 +432,7 @@ describe('losing and closing the channel', () => {
   });
 
   test('a notice sent while the notices of an earlier run are still being read goes after them, and none is lost', async () => {
-    const earlier = JSON.stringify({
-      message: 'earlier',
-      business_id: '1',
-      type: 'notification',
-      project: 'quiltmoor',
-    });
+    const earlier = noticeFrame({ message: 'earlier', business_id: '1' });
     await kv.setItem(WAITING_NOTICES_KEY, JSON.stringify([{ frame: earlier, queuedAt: Date.now() }]));
     connectWebSocket('1');
     sendMessage('now', '1');
@@ -452,8 +500,7 @@ describe('losing and closing the channel', () => {
     await connected();
     const port = server.port;
     await server.close();
-    await settle(300); // several refused attempts at the test's short back-off
-    expect(channelStateForTest().hasConnection || channelStateForTest().isReconnectPending).toBe(true);
+    await until(() => failedAttempts() >= 3); // refused attempts at the test's short back-off
 
     server = await startServer(port);
     await until(() => server.frames.includes(HELLO));
@@ -468,7 +515,7 @@ describe('losing and closing the channel', () => {
     await closed;
     await settle(300);
     expect(server.connections).toHaveLength(1);
-    expect(channelStateForTest()).toEqual({ hasConnection: false, isReconnectPending: false });
+    expect(failedAttempts()).toBe(0);
 
     connectWebSocket('2');
     await until(() => server.frames.includes('{"project":"quiltmoor","business_id":"2"}'));
@@ -479,7 +526,7 @@ describe('losing and closing the channel', () => {
     await connected();
     const port = server.port;
     await server.close();
-    await until(() => channelStateForTest().isReconnectPending);
+    await until(() => failedAttempts() > 0); // an attempt failed: the next one waits
     closeWebSocket();
     server = await startServer(port);
     await settle(300);

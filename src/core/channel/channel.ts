@@ -1,11 +1,9 @@
 import { errorMessage } from '../../lib/errorMessage';
 import { throttle } from '../../lib/throttle';
-import { notificationServerUrl } from '../../lib/settings';
-import { playSound, preloadSound, SoundPlaybackError } from '../../platform/sound';
-import { configureNotifications, postNotification } from '../../platform/systemNotification';
-import { showToast } from '../../platform/toast';
-import { reconnectDelayMs, type BackOff } from './backoff';
-import { insertNotifications, todayUtc } from './notificationStore';
+import { announce, ringBell } from './announce';
+import { reconnectDelayMs } from './backoff';
+import { channelServer } from './channelServer';
+import { insertNotifications, noticeIdOf, todayUtc } from './notificationStore';
 import { BILL_SYNC_TYPE, readBillSyncFrame, tellBillSyncListeners } from './billSync';
 import { tellNoticeListeners } from './noticeListeners';
 import { parseNotice, type ReceivedNotice } from './notices';
@@ -14,32 +12,11 @@ import { clearOutbox, confirmSent, loadOutbox, noteSent, queueNotice, requeueUnc
 export type { ReceivedNotice } from './notices';
 export { addNoticeListener } from './noticeListeners';
 export { addBillSyncListener, type BillSyncFrame } from './billSync';
+export { prepareAnnouncing } from './announce';
 export type NoticeCallback = (notice: ReceivedNotice) => void;
 
 const PROJECT = 'quiltmoor';
-const CHANNEL_ID = 'notification-cafe';
-const DEFAULT_TITLE = 'Thông báo mới';
-const DEFAULT_MESSAGE = 'Bạn có một thông báo mới';
-
-const bell = require('../../../assets/bell.wav');
 const OPEN = 1; // WebSocket.OPEN
-
-// the offline save rings the bell too, when no asset can be fetched any more
-preloadSound(bell).catch((error) => console.warn('Failed to load sound', errorMessage(error)));
-
-// The channel for system notifications exists from app start, before any notice arrives.
-configureNotifications({
-  id: CHANNEL_ID,
-  name: 'Cafe Notification',
-  description: 'A channel to categorize your notifications',
-  importanceHigh: true,
-  vibration: true,
-}).catch((error) => console.warn('Configuring notifications failed:', errorMessage(error)));
-
-export const BACK_OFF: BackOff = { firstDelayMs: 1000, maxDelayMs: 30_000 };
-
-let serverUrl = notificationServerUrl;
-let backOff = BACK_OFF;
 
 /** The one connection of the process (opening or open), or null. */
 let current: WebSocket | null = null;
@@ -58,8 +35,13 @@ const BATCH_WINDOW_MS = 50;
 const MAX_BATCH = 200;
 let arrived: ReceivedNotice[] = [];
 let batchTimer: ReturnType<typeof setTimeout> | null = null;
-let unstored: ReceivedNotice[] = [];
+const unstored: ReceivedNotice[] = [];
 let isStoring = false;
+
+// A sender whose connection died before it knew the relay had its notices sends them again: the same notice
+// twice is one piece of news. The store keeps each once for good; this remembers the latest few for the announcing.
+const REMEMBERED_NOTICES = 2000;
+const seenNotices = new Set<string>();
 
 // The toast, the system notification and the bell follow the newest notice, at most once a second: each
 // notice is stored and listed, but twenty bells (and toast animations) a second tell the staff no more than one.
@@ -70,6 +52,11 @@ const announcer = throttle(() => {
   newestUnannounced = null;
   if (notice) announce(notice);
 }, ANNOUNCE_INTERVAL_MS);
+
+/** Plays the bell once (the offline save rings it too); a sound that cannot load or play is only logged. */
+export function playBellSound(): void {
+  ringBell();
+}
 
 /** Opens the channel for the business, unless one is already open (or opening) for any business. */
 export function connectWebSocket(businessId: string | null | undefined, onNotice?: NoticeCallback): void {
@@ -91,6 +78,7 @@ export function closeWebSocket(): void {
   wantedBusinessId = null;
   keepArrivedQuietly();
   noticeCallback = undefined;
+  seenNotices.clear();
   clearOutbox();
   cancelConfirm();
   cancelReconnect();
@@ -132,20 +120,12 @@ export function sendMessage(message: string, businessId?: string | null): void {
   queueNotice(frame);
 }
 
-export function playBellSound(): void {
-  playSound(bell).catch((error) =>
-    error instanceof SoundPlaybackError
-      ? console.warn('Bell sound playback failed', errorMessage(error))
-      : console.warn('Failed to load sound', errorMessage(error))
-  );
-}
-
 function openConnection(): void {
   const businessId = wantedBusinessId;
   if (!businessId) return;
   let socket: WebSocket;
   try {
-    socket = new WebSocket(serverUrl);
+    socket = new WebSocket(channelServer().url);
   } catch (error) {
     console.log(`WebSocket error: ${errorMessage(error)}`);
     scheduleReconnect();
@@ -184,7 +164,7 @@ function openConnection(): void {
 // long as the business stays signed in, backing off between attempts.
 function scheduleReconnect(): void {
   if (!wantedBusinessId || reconnectTimer) return;
-  const delay = reconnectDelayMs(failedAttempts, backOff);
+  const delay = reconnectDelayMs(failedAttempts, channelServer().backOff);
   failedAttempts += 1;
   reconnectTimer = setTimeout(() => {
     reconnectTimer = null;
@@ -225,10 +205,21 @@ function receiveFrame(data: unknown): void {
     if (frame) tellBillSyncListeners(frame);
     return;
   }
-  if (notice.type !== 'notification') return;
+  if (notice.type !== 'notification' || isRepeat(notice)) return;
   arrived.push(notice);
   if (arrived.length >= MAX_BATCH) storeArrived();
   else batchTimer ??= setTimeout(storeArrived, BATCH_WINDOW_MS);
+}
+
+/** Whether this notice (its id and message) came already; a notice without an id is never a repeat. */
+function isRepeat(notice: ReceivedNotice): boolean {
+  const id = noticeIdOf(notice.id);
+  if (id === null) return false;
+  const key = `${id}\n${typeof notice.message === 'string' ? notice.message : ''}`;
+  if (seenNotices.has(key)) return true;
+  seenNotices.add(key);
+  if (seenNotices.size > REMEMBERED_NOTICES) seenNotices.delete(seenNotices.values().next().value as string);
+  return false;
 }
 
 /** Hands what arrived in the window to the store, announces the newest and gives each to the callback. */
@@ -264,51 +255,15 @@ function keepArrivedQuietly(): void {
 }
 
 // One transaction of notices at a time: what arrives while one is being written goes into the next, so a
-// device slower than the burst writes bigger transactions instead of a growing queue of small ones.
+// device slower than the burst writes bigger transactions instead of a growing queue of small ones. Each is
+// bounded, so that a screen's read never waits for a whole burst to be written.
+const NOTICES_PER_TRANSACTION = 200;
 function storeUnstored(): void {
   if (isStoring || unstored.length === 0) return;
-  const batch = unstored;
-  unstored = [];
+  const batch = unstored.splice(0, NOTICES_PER_TRANSACTION);
   isStoring = true;
   void insertNotifications(batch).finally(() => {
     isStoring = false;
     storeUnstored();
   });
-}
-
-function announce(notice: ReceivedNotice): void {
-  const title = nonEmptyText(notice.title) ?? DEFAULT_TITLE;
-  const message = nonEmptyText(notice.message);
-  showToast({ type: 'custom', text1: title, text2: message, position: 'top', visibilityTime: 5000 });
-  postNotification({
-    title,
-    body: message ?? DEFAULT_MESSAGE,
-    channelId: CHANNEL_ID,
-    vibrationMs: 300,
-    smallIcon: 'ic_notification',
-  }).catch((error) => console.warn('Posting the notification failed:', errorMessage(error)));
-  playBellSound();
-}
-
-/** The bill operations that change what other devices show of tables and bills, as their notices name them. */
-export const BILL_CHANGE_EVENTS: ReadonlySet<string> = new Set(['bill-move', 'bill-merge', 'bill-split', 'line-void']);
-
-/** Whether a notice reports a bill operation (it then names the bills and tables it touched). */
-export function isBillChangeNotice(notice: ReceivedNotice): boolean {
-  return typeof notice.event === 'string' && BILL_CHANGE_EVENTS.has(notice.event);
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/** Points the channel at a test server and shortens the back-off. */
-export function setNotificationServerUrlForTest(url: string, backOffForTest?: Partial<BackOff>): void {
-  serverUrl = url;
-  backOff = { ...BACK_OFF, ...backOffForTest };
-}
-
-/** Whether a connection exists (opening or open) and whether a reconnection is waiting. */
-export function channelStateForTest(): { hasConnection: boolean; isReconnectPending: boolean } {
-  return { hasConnection: current !== null, isReconnectPending: reconnectTimer !== null };
 }

@@ -51,11 +51,74 @@ describe('notificationStore', () => {
     errorLog.mockRestore();
   });
 
-  test('dropping leaves an empty table that takes new notices', async () => {
+  test.each([
+    [
+      'the same numeric id',
+      [
+        { id: 17, message: 'a' },
+        { id: 17, message: 'a' },
+      ],
+      ['a'],
+    ],
+    [
+      'a numeric id and the same id as text',
+      [
+        { id: 17, message: 'a' },
+        { id: ' 17', message: 'a' },
+      ],
+      ['a'],
+    ],
+    [
+      'one id, two messages (two devices in one millisecond)',
+      [
+        { id: 17, message: 'a' },
+        { id: 17, message: 'b' },
+      ],
+      ['b', 'a'],
+    ],
+    [
+      'no id: each is a notice of its own',
+      [{ message: 'a' }, { message: 'a' }, { id: '', message: 'a' }],
+      ['a', 'a', 'a'],
+    ],
+    [
+      'ids that are not ids',
+      [
+        { id: { n: 1 }, message: 'a' },
+        { id: NaN, message: 'a' },
+      ],
+      ['a', 'a'],
+    ],
+  ])('%s', async (_name, notices, expected) => {
+    await insertNotifications(notices);
+    expect((await stored()).map((row) => row.message)).toEqual(expected);
+  });
+
+  test('a notice sent again in a later batch is kept once, and the listeners hear nothing of it', async () => {
+    const heard = jest.fn();
+    const stop = onNotificationsStored(heard);
+    await insertNotifications([
+      { id: 5, message: 'a' },
+      { id: 6, message: 'b' },
+    ]);
+    await insertNotifications([{ id: 6, message: 'b' }]);
+    await insertNotifications([
+      { id: 6, message: 'b' },
+      { id: 7, message: 'c' },
+    ]);
+    expect((await stored()).map((row) => row.message)).toEqual(['c', 'b', 'a']);
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
+  });
+
+  test('dropping leaves an empty table that takes new notices, and still keeps each id once', async () => {
     await insertNotification({ title: 'cũ' });
     await dropNotificationsTable();
     expect(await stored()).toEqual([]);
-    await insertNotification({ title: 'mới' });
+    await insertNotifications([
+      { id: 1, title: 'mới' },
+      { id: 1, title: 'mới' },
+    ]);
     expect((await stored()).map((row) => row.title)).toEqual(['mới']);
   });
 });

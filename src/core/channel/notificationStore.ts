@@ -1,5 +1,5 @@
 import { businessDatabase } from '../store/databases';
-import { CREATE_NOTIFICATIONS_TABLE } from '../store/schema';
+import { ADD_NOTICE_ID_COLUMN, CREATE_NOTICES_BY_ID_INDEX, CREATE_NOTIFICATIONS_TABLE } from '../store/schema';
 import { logStoreError, readOrLog } from '../store/storeLog';
 
 /** A stored notice. */
@@ -12,6 +12,8 @@ export interface NotificationRow {
 
 /** What the store needs of a received notice; anything that is not text counts as absent. */
 export interface NoticeFields {
+  /** The frame's id: a notice sent again under the same id, with the same message, is kept once. */
+  id?: unknown;
   title?: unknown;
   message?: unknown;
   date?: unknown;
@@ -26,24 +28,31 @@ export function insertNotification(notice: NoticeFields): Promise<void> {
 // a multi-row INSERT is one worker round trip for many notices; far below SQLite's limit of bound values
 const ROWS_PER_STATEMENT = 100;
 
-/** Stores notices that arrived together in one transaction, in their order; listeners hear of it once. */
+/**
+ * Stores notices that arrived together in one transaction, in their order, each id and message once (a notice
+ * already kept is left as it is); listeners hear of it once, when anything new was kept.
+ */
 export async function insertNotifications(notices: readonly NoticeFields[]): Promise<void> {
   if (notices.length === 0) return;
+  let added = 0;
   try {
     await db.transaction(async (tx) => {
       for (let from = 0; from < notices.length; from += ROWS_PER_STATEMENT) {
         const rows = notices.slice(from, from + ROWS_PER_STATEMENT);
-        await tx.run(
-          `INSERT INTO notifications (title, message, date) VALUES ${rows.map(() => '(?, ?, ?)').join(', ')}`,
+        const result = await tx.run(
+          `INSERT OR IGNORE INTO notifications (title, message, date, notice_id) VALUES ${rows
+            .map(() => '(?, ?, ?, ?)')
+            .join(', ')}`,
           rows.flatMap(rowValues)
         );
+        added += result.changes;
       }
     });
   } catch (error) {
     logStoreError('Error inserting notification:', error);
     return;
   }
-  storedListeners.forEach((listener) => listener());
+  if (added > 0) storedListeners.forEach((listener) => listener());
 }
 
 const storedListeners = new Set<() => void>();
@@ -54,8 +63,20 @@ export function onNotificationsStored(listener: () => void): () => void {
   return () => void storedListeners.delete(listener);
 }
 
-function rowValues(notice: NoticeFields): string[] {
-  return [textOr(notice.title, 'No Title'), textOr(notice.message, 'No Message'), textOr(notice.date, todayUtc())];
+function rowValues(notice: NoticeFields): (string | null)[] {
+  return [
+    textOr(notice.title, 'No Title'),
+    textOr(notice.message, 'No Message'),
+    textOr(notice.date, todayUtc()),
+    noticeIdOf(notice.id),
+  ];
+}
+
+/** The frame's id as text (a number, or a number sent as text, alike); null when it carries none. */
+export function noticeIdOf(id: unknown): string | null {
+  if (typeof id === 'number') return Number.isFinite(id) ? String(id) : null;
+  if (typeof id === 'string') return id.trim() === '' ? null : id.trim();
+  return null;
 }
 
 /** At most `limit` notices, newest first, after skipping `offset`; the callback is not called on failure. */
@@ -68,7 +89,10 @@ export function getNotifications(
   return readOrLog(
     'Error fetching notifications:',
     () =>
-      db.readLatest<NotificationRow>('SELECT * FROM notifications ORDER BY id DESC LIMIT ? OFFSET ?', [limit, offset]),
+      db.readLatest<NotificationRow>(
+        'SELECT id, title, message, date FROM notifications ORDER BY id DESC LIMIT ? OFFSET ?',
+        [limit, offset]
+      ),
     callback
   );
 }
@@ -78,7 +102,8 @@ export async function dropNotificationsTable(): Promise<void> {
   try {
     await db.transaction(async (tx) => {
       await tx.run('DROP TABLE IF EXISTS notifications');
-      await tx.run(CREATE_NOTIFICATIONS_TABLE);
+      for (const statement of [CREATE_NOTIFICATIONS_TABLE, ADD_NOTICE_ID_COLUMN, CREATE_NOTICES_BY_ID_INDEX])
+        await tx.run(statement);
     });
   } catch (error) {
     logStoreError('Error dropping notifications table:', error);

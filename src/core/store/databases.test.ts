@@ -6,6 +6,7 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import { rawDatabaseForTest, resetDatabasesForTest } from '../../platform/sql/index.node';
 import { businessDatabase, personalDatabase } from './databases';
+import { insertNotifications } from '../channel/notificationStore';
 import { BUSINESS_SCHEMA, BUSINESS_STEPS, PERSONAL_SCHEMA } from './schema';
 
 const objectsOf = (file: string) =>
@@ -19,6 +20,7 @@ describe('the business database', () => {
     expect(objectsOf('dunmerrow.db')).toEqual([
       { type: 'index', name: 'bills_by_IdBill' },
       { type: 'index', name: 'bills_by_business' },
+      { type: 'index', name: 'notifications_by_notice_id' },
       { type: 'index', name: 'print_jobs_queue' },
       { type: 'table', name: 'bills' },
       { type: 'table', name: 'device_identity' },
@@ -189,9 +191,39 @@ describe('a database file of an earlier version', () => {
     const db = businessDatabase();
     expect(await db.all('SELECT Id, business_id FROM bills')).toEqual([{ Id: 4, business_id: 'CAFE01' }]);
     expect(await db.all('SELECT count(*) AS n FROM print_jobs')).toEqual([{ n: 0 }]);
-    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 2 });
+    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: BUSINESS_STEPS.length });
     await db.run("INSERT INTO ticket_state (BillKey, Station, Lines, UpdatedAt) VALUES ('t:3', 'bep', '{}', 1)");
     resetDatabasesForTest();
     expect(await businessDatabase().all('SELECT BillKey FROM ticket_state')).toEqual([{ BillKey: 't:3' }]);
+  });
+
+  test('a file made before notices kept their id keeps every notice, and from then on keeps a re-sent one once', async () => {
+    // the file as the last release left it: the first schema and its first numbered step
+    const earlier = new BetterSqlite3(path.join(dir, 'dunmerrow.db'));
+    for (const statement of [...BUSINESS_SCHEMA, ...BUSINESS_STEPS[0]]) earlier.exec(statement);
+    earlier.exec(`PRAGMA user_version = 1;
+      INSERT INTO notifications (id, title, message, date) VALUES
+        (4, 'Thông Báo Mới', 'Bàn 3 đã thanh toán', '2026-12-30'), (5, 'Thông Báo Mới', 'Bàn 3 đã thanh toán', '2026-12-30')`);
+    earlier.close();
+
+    await insertNotifications([
+      { id: 1740000000001, title: 'Thông Báo Mới', message: 'Bàn 3 đã thanh toán', date: '2027-01-04' },
+      { id: 1740000000001, title: 'Thông Báo Mới', message: 'Bàn 3 đã thanh toán', date: '2027-01-04' },
+    ]);
+    const db = businessDatabase();
+    expect(await db.all('SELECT id, date, notice_id FROM notifications ORDER BY id')).toEqual([
+      { id: 4, date: '2026-12-30', notice_id: null },
+      { id: 5, date: '2026-12-30', notice_id: null },
+      { id: 6, date: '2027-01-04', notice_id: '1740000000001' },
+    ]);
+    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: BUSINESS_STEPS.length });
+
+    resetDatabasesForTest();
+    await insertNotifications([{ id: 1740000000001, title: 'Thông Báo Mới', message: 'Bàn 3 đã thanh toán' }]);
+    expect(await businessDatabase().all('SELECT id FROM notifications ORDER BY id')).toEqual([
+      { id: 4 },
+      { id: 5 },
+      { id: 6 },
+    ]);
   });
 });

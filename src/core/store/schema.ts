@@ -124,6 +124,13 @@ export const CREATE_TICKET_STATE = `CREATE TABLE IF NOT EXISTS ticket_state (
   PRIMARY KEY (BillKey, Station)
 )`;
 
+// A notice's frame id, so that one the sender sent again (its connection died before it knew the relay had it) is
+// kept once; two devices can send in the same millisecond, so the message is part of what makes a notice the same.
+// Notices kept before have none, and each stays.
+export const ADD_NOTICE_ID_COLUMN = 'ALTER TABLE notifications ADD COLUMN notice_id TEXT';
+export const CREATE_NOTICES_BY_ID_INDEX =
+  'CREATE UNIQUE INDEX IF NOT EXISTS notifications_by_notice_id ON notifications (notice_id, message)';
+
 /** "dunmerrow.db": the business roles' tables cache, notices, offline bills, shifts and saved menu. */
 export const BUSINESS_SCHEMA: readonly string[] = [
   CREATE_TABLES_TABLE,
@@ -141,6 +148,8 @@ export const BUSINESS_STEPS: readonly SchemaStep[] = [
   [...ADD_BILLS_OWNER_COLUMNS, CREATE_BILLS_BY_BUSINESS_INDEX, CREATE_DEVICE_IDENTITY],
   // 2: the device's printers, its print jobs and what each station's last ticket said
   [CREATE_PRINTERS, CREATE_PRINT_JOBS, CREATE_PRINT_JOBS_QUEUE_INDEX, CREATE_TICKET_STATE],
+  // 3: a notice sent again is kept once
+  [ADD_NOTICE_ID_COLUMN, CREATE_NOTICES_BY_ID_INDEX],
 ];
 
 export const CREATE_PRODUCTS_TABLE = `CREATE TABLE IF NOT EXISTS products (

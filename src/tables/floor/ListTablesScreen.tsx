@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
-import { addBillSyncListener, isBillChangeNotice, addNoticeListener } from '../../core/channel/channel';
+import { addBillSyncListener, addNoticeListener } from '../../core/channel/channel';
+import { isBillChangeNotice } from '../../core/channel/billNotices';
 import type { ScreenProps } from '../../core/navigation/navigation';
 import { useCapability } from '../../core/portal';
 import { throttle } from '../../lib/throttle';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { replaceStack, type AppNavigation } from '../../core/navigation/navigation';
 import { tokenCheckedAlert, useCapability, type TokenCheckedTexts } from '../../core/portal';
@@ -11,7 +11,7 @@ import type { OpenBillCopy } from '../../core/navigation/params';
 import { saveBillToDatabase } from '../../offline';
 import { printOrderTickets, ticketBill } from '../../printing';
 import { showAlert } from '../../platform/alert';
-import { network } from '../../platform/network';
+import { useIsOnline } from '../../platform/network/useIsOnline';
 import { confirmThen } from '../../ui/confirm';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { useOneWriteAtATime } from '../../ui/useOneWriteAtATime';
@@ -67,7 +67,7 @@ export function useCartOf({ selection, setSelection, tableId: heldTableId, navig
   const { openBill, takeConflict, applyBill } = bill;
   // the waiter may have followed the bill to the table it went to
   const tableId = bill.tableId ?? heldTableId;
-  const [isOffline, setIsOffline] = useState(false);
+  const isOffline = !useIsOnline();
   const byBill = useCapability('bill-address');
   const isMounted = useIsMounted();
   // one tap, one order: a second tap while the first is on its way would pay the table twice
@@ -75,11 +75,6 @@ export function useCartOf({ selection, setSelection, tableId: heldTableId, navig
   // the same order sent again after no answer came keeps its id, so the portal takes it once
   const [paymentIds] = useState(() => requestIdsFor('pay'));
   const [clearingIds] = useState(() => requestIdsFor('clear'));
-
-  useEffect(() => {
-    const stopListening = network.onConnectivityChange((isConnected) => setIsOffline(!isConnected));
-    return stopListening;
-  }, []);
 
   const lineVoid = useLineVoid(openBill, !isOffline, { onVoided: applyBill, onConflict: takeConflict });
 

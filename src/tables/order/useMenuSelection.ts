@@ -8,7 +8,8 @@ import { readBillHead, readBillItemsStrictly, readOpenBillId } from '../../core/
 import { copyOfBillRow, unsentQuantity } from '../../core/bills/openBill';
 import { getTotalQuantity, selectionFromBillItems, withLine, type SelectedProducts } from '../../core/bills/selection';
 import { useLineVoid } from '../useLineVoid';
-import { useIsOnline, type OperationHandlers } from '../useBillOperations';
+import { useIsOnline } from '../../platform/network/useIsOnline';
+import type { OperationHandlers } from '../useBillOperations';
 import { useOpenBill } from '../useOpenBill';
 import { searchMenuItems, type MenuItem } from './menuItems';
 import { useMenu } from './useMenu';
