@@ -76,7 +76,7 @@ async function setUpPrinters(page, printers) {
 
 async function openTable(page, tableName, items) {
   await onScreen(page.getByRole('navigation')).getByRole('button', { name: 'Bàn' }).click();
-  await button(page, tableName).click();
+  await button(page, new RegExp(`^${tableName}, `)).click(); // a card says its name, then its state
   await text(page, `Thực đơn ${tableName}`).waitFor({ timeout: 15000 });
   for (const [name, count] of items) {
     await button(page, `Thêm ${name}`).waitFor({ timeout: 15000 });
