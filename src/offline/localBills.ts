@@ -1,9 +1,9 @@
 import type { RunResult } from '../platform/sql';
 
 import { errorMessage } from '../lib/errorMessage';
-import type { SqlExecutor } from '../platform/sql';
 import { getSessionEntry } from '../core/session/session';
 import { businessDatabase } from '../core/store/databases';
+import { thisDevice } from '../core/store/deviceIdentity';
 import {
   ADD_BILLS_OWNER_COLUMNS,
   CREATE_BILLS_BY_BUSINESS_INDEX,
@@ -119,22 +119,6 @@ export async function saveBillToDatabase(
   } catch (error) {
     logStoreError('The bill was saved, but its success handler failed:', error);
   }
-}
-
-/** This install's id, made the first time a bill needs it and kept in the database for good. */
-async function thisDevice(tx: SqlExecutor): Promise<string> {
-  await tx.run('INSERT OR IGNORE INTO device_identity (Position, IdDevice) VALUES (1, ?)', [newDeviceId()]);
-  const row = await tx.first<{ IdDevice: string }>('SELECT IdDevice FROM device_identity WHERE Position = 1');
-  return row!.IdDevice;
-}
-
-const DEVICE_ID_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-
-function newDeviceId(): string {
-  const bytes = new Uint8Array(12);
-  if (globalThis.crypto?.getRandomValues) globalThis.crypto.getRandomValues(bytes);
-  else bytes.forEach((_, index) => (bytes[index] = Math.floor(Math.random() * 256)));
-  return Array.from(bytes, (byte) => DEVICE_ID_ALPHABET[byte % DEVICE_ID_ALPHABET.length]).join('');
 }
 
 /** Every stored bill of the signed-in business, newest first, synchronised and handed-over ones included. */

@@ -19,13 +19,16 @@ describe('the business database', () => {
     expect(objectsOf('dunmerrow.db')).toEqual([
       { type: 'index', name: 'bills_by_IdBill' },
       { type: 'index', name: 'bills_by_business' },
+      { type: 'index', name: 'drawer_events_by_shift' },
       { type: 'table', name: 'bills' },
       { type: 'table', name: 'device_identity' },
+      { type: 'table', name: 'drawer_events' },
       { type: 'table', name: 'menu_cache' },
       { type: 'table', name: 'notifications' },
       { type: 'table', name: 'saved_menus' },
       { type: 'table', name: 'shifts' },
       { type: 'table', name: 'tables' },
+      { type: 'table', name: 'z_reports' },
     ]);
   });
 });
@@ -164,7 +167,7 @@ describe('a database file of an earlier version', () => {
       { Id: 8, IdBill: '1740000000002', Status: 1, Totalprice: 30000, Sent: 0, business_id: null, IdDevice: null },
     ]);
     expect(await db.all('SELECT IdShift, TotalSales FROM shifts')).toEqual([{ IdShift: 2, TotalSales: 5000 }]);
-    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 1 });
+    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 2 });
 
     // opened again later, the step is not repeated (a second ADD COLUMN would fail the open)
     await db.run("UPDATE bills SET business_id = 'CAFE01' WHERE Id = 3");

@@ -82,6 +82,45 @@ export const CREATE_DEVICE_IDENTITY = `CREATE TABLE IF NOT EXISTS device_identit
   IdDevice TEXT NOT NULL
 )`;
 
+// What went in and out of each shift's drawer, each with a key of its own so the portal takes it only once.
+export const CREATE_DRAWER_EVENTS = `CREATE TABLE IF NOT EXISTS drawer_events (
+  Id INTEGER PRIMARY KEY AUTOINCREMENT,
+  IdShift INTEGER NOT NULL,
+  Kind TEXT NOT NULL,
+  Amount INTEGER NOT NULL,
+  Payments TEXT,
+  CashGiven INTEGER,
+  Reason TEXT,
+  Counts TEXT,
+  IdBill TEXT,
+  IdUser TEXT,
+  At TEXT NOT NULL,
+  EventKey TEXT NOT NULL UNIQUE,
+  Uploaded INTEGER NOT NULL DEFAULT 0
+)`;
+
+export const CREATE_DRAWER_EVENTS_BY_SHIFT_INDEX =
+  'CREATE INDEX IF NOT EXISTS drawer_events_by_shift ON drawer_events (IdShift, Id)';
+
+// One Z per closed shift. AUTOINCREMENT: a number once given is never given again, whatever rows go.
+export const CREATE_Z_REPORTS = `CREATE TABLE IF NOT EXISTS z_reports (
+  ZNumber INTEGER PRIMARY KEY AUTOINCREMENT,
+  IdShift INTEGER NOT NULL UNIQUE,
+  IdUser TEXT,
+  ClosedAt TEXT NOT NULL,
+  Expected INTEGER NOT NULL,
+  Counted INTEGER NOT NULL,
+  Difference INTEGER NOT NULL,
+  Counts TEXT NOT NULL,
+  Note TEXT,
+  Report TEXT NOT NULL,
+  ReportKey TEXT NOT NULL UNIQUE,
+  Uploaded INTEGER NOT NULL DEFAULT 0
+)`;
+
+// which business a drawer was opened for; shifts kept before have none
+export const ADD_SHIFTS_BUSINESS_COLUMN = 'ALTER TABLE shifts ADD COLUMN business_id TEXT';
+
 /** "dunmerrow.db": the business roles' tables cache, notices, offline bills, shifts and saved menu. */
 export const BUSINESS_SCHEMA: readonly string[] = [
   CREATE_TABLES_TABLE,
@@ -97,6 +136,8 @@ export const BUSINESS_SCHEMA: readonly string[] = [
 export const BUSINESS_STEPS: readonly SchemaStep[] = [
   // 1: every offline bill gets its business and the device that made it
   [...ADD_BILLS_OWNER_COLUMNS, CREATE_BILLS_BY_BUSINESS_INDEX, CREATE_DEVICE_IDENTITY],
+  // 2: each shift is a drawer: its events and its Z report
+  [ADD_SHIFTS_BUSINESS_COLUMN, CREATE_DRAWER_EVENTS, CREATE_DRAWER_EVENTS_BY_SHIFT_INDEX, CREATE_Z_REPORTS],
 ];
 
 export const CREATE_PRODUCTS_TABLE = `CREATE TABLE IF NOT EXISTS products (
