@@ -140,3 +140,12 @@ export function vietnamDay(time: Date | string): string {
   const moment = typeof time === 'string' ? new Date(time) : time;
   return new Date(moment.getTime() + VIETNAM_OFFSET_MS).toISOString().slice(0, 10);
 }
+
+/** A stored time (ISO, or the database's "YYYY-MM-DD HH:MM:SS" in UTC) as "HH:MM DD/MM/YYYY" in Vietnam time. */
+export function vietnamTimeText(stored: string): string {
+  const moment = new Date(/^\d{4}-\d\d-\d\d \d\d:\d\d/.test(stored) ? `${stored.replace(' ', 'T')}Z` : stored);
+  if (Number.isNaN(moment.getTime())) return stored;
+  const [date, time] = new Date(moment.getTime() + VIETNAM_OFFSET_MS).toISOString().split('T');
+  const [year, month, day] = date.split('-');
+  return `${time.slice(0, 5)} ${day}/${month}/${year}`;
+}

@@ -1,0 +1,2 @@
+/** Tells the uploader that drawer records are waiting. */
+export function announceDrawerChanged(): void {}
