@@ -1,4 +1,5 @@
 import type { LocalBill } from '../../offline';
+import { paymentFields, type PaidTenders } from '../../drawer';
 import { readNumberOrNull } from '../../lib/readers';
 import type { OpenBillCopy } from '../../core/navigation/params';
 import { getTotalPrice, type SelectedProducts } from './selection';
@@ -12,7 +13,8 @@ export function paymentBody(
   selection: SelectedProducts,
   tableId: number | string | undefined,
   isReceipt: boolean,
-  openBill?: OpenBillCopy
+  openBill?: OpenBillCopy,
+  paid?: PaidTenders
 ) {
   return {
     ...(tableId === undefined ? {} : { tableId }),
@@ -21,6 +23,7 @@ export function paymentBody(
     isReceipt,
     ...(openBill?.version === undefined ? {} : { version: openBill.version }),
     ...(openBill?.isSplitPart ? { billId: openBill.IdBill } : {}),
+    ...paymentFields(paid),
   };
 }
 

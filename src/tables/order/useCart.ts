@@ -5,6 +5,7 @@ import { replyMessage, showTokenCheckedFailure, tokenCheckedCall, type TokenChec
 import { getSessionEntry } from '../../core/session/session';
 import { playBellSound, sendMessage } from '../../core/channel/channel';
 import { saveBillToDatabase } from '../../offline';
+import { keepPaidBill, type PaidTenders } from '../../drawer';
 import { showAlert } from '../../platform/alert';
 import { network } from '../../platform/network';
 import { useIsMounted } from '../../ui/useIsMounted';
@@ -134,36 +135,40 @@ export function useCartOf({ selection, setSelection, tableId, navigation, openBi
     [setSelection]
   );
 
-  const handleSaveBillOffline = useCallback(async () => {
-    try {
-      const bill = offlineBill(selection, tableId);
-      // the save settles only after its callbacks have run
-      await saveBillToDatabase(
-        bill,
-        () => {
-          showAlert('Thành Công', OFFLINE_SAVED_TEXT);
-          playBellSound();
-          sendMessage(OFFLINE_SAVED_TEXT);
-          replaceStack(navigation, 'OfflineBills');
-        },
-        (error) => showAlert('Error', `Lưu bill thất bại: ${error.message}`)
-      );
-    } catch (error) {
-      console.warn('Saving the bill offline failed:', error);
-      showAlert('Lỗi', 'Có lỗi xảy ra khi lưu bill offline.');
-    }
-  }, [navigation, selection, tableId]);
+  const handleSaveBillOffline = useCallback(
+    async (paid?: PaidTenders) => {
+      try {
+        const bill = offlineBill(selection, tableId);
+        // the save settles only after its callbacks have run
+        await saveBillToDatabase(
+          bill,
+          () => {
+            if (paid) void keepPaidBill(paid, { total: bill.Totalprice ?? 0, idBill: bill.IdBill });
+            showAlert('Thành Công', OFFLINE_SAVED_TEXT);
+            playBellSound();
+            sendMessage(OFFLINE_SAVED_TEXT);
+            replaceStack(navigation, 'OfflineBills');
+          },
+          (error) => showAlert('Error', `Lưu bill thất bại: ${error.message}`)
+        );
+      } catch (error) {
+        console.warn('Saving the bill offline failed:', error);
+        showAlert('Lỗi', 'Có lỗi xảy ra khi lưu bill offline.');
+      }
+    },
+    [navigation, selection, tableId]
+  );
 
   const payment = useCallback(
-    async (isReceipt: boolean) => {
+    async (isReceipt: boolean, paid?: PaidTenders) => {
       await payOnce(async () => {
         if (isOffline) {
-          await handleSaveBillOffline();
+          await handleSaveBillOffline(paid);
           return;
         }
         const result = await tokenCheckedCall('/api/bill/payment-confirmation', {
           method: 'POST',
-          body: paymentBody(selection, tableId, isReceipt, openBill),
+          body: paymentBody(selection, tableId, isReceipt, openBill, paid),
           success: 'status',
         });
         if (!isMounted.current) return;
@@ -180,6 +185,7 @@ export function useCartOf({ selection, setSelection, tableId, navigation, openBi
           return;
         }
         const message = replyMessage(result.reply.body) ?? '';
+        if (paid) await keepPaidBill(paid, { total: getTotalPrice(selection), idBill: openBill?.IdBill?.toString() });
         showAlert('Xác nhận thanh toán', message);
         sendMessage(message, await getSessionEntry('business_id'));
         replaceStack(navigation, 'ListTables');
