@@ -11,6 +11,8 @@ const ALL_EXTENSIONS = Object.freeze([
   'bill-split',
   'line-notes',
   'line-void',
+  'payment-methods',
+  'cash-drawer',
 ]);
 
 function parseExtensions(raw, known = ALL_EXTENSIONS) {

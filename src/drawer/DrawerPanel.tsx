@@ -15,9 +15,15 @@ const MOVES: readonly DrawerMove[] = ['pay-in', 'pay-out', 'drop'];
 /** The drawer open on this device, with its cash moves, its X report and its close. */
 export function DrawerPanel({ drawer }: { drawer: DrawerState }) {
   const { open } = drawer;
-  if (!open) return null;
+  const deviceOnly = drawer.isShared ? null : (
+    <Text style={styles.detail}>
+      Két chỉ lưu trên máy này: cổng không nhận dữ liệu két, không có gì mới được gửi đi.
+    </Text>
+  );
+  if (!open) return deviceOnly && <Card>{deviceOnly}</Card>;
   return (
     <Card>
+      {deviceOnly}
       <Text style={styles.title}>
         Két đang mở: Ca {open.shift.IdShift} · {open.shift.IdUser}
       </Text>

@@ -1,6 +1,7 @@
 import { loadCapabilities } from '../core/portal';
 import type { Tender } from './drawerMoney';
 import { recordDrawerEvent } from './drawerStore';
+import { announceDrawerChanged } from './drawerUpload';
 
 /** How a bill was paid, as the cashier confirmed it at payment. */
 export interface PaidTenders {
@@ -27,11 +28,11 @@ export function paymentFields(paid: PaidTenders | undefined): { payments?: Tende
 }
 
 /** Puts a paid bill into the open drawer, online or not; without an open drawer there is none to keep it in. */
-export function keepPaidBill(
+export async function keepPaidBill(
   paid: PaidTenders,
   bill: { total: number; idBill?: string | null; userId?: string | null }
 ): Promise<boolean> {
-  return recordDrawerEvent({
+  const isKept = await recordDrawerEvent({
     kind: 'sale',
     amount: bill.total,
     payments: paid.payments,
@@ -39,4 +40,6 @@ export function keepPaidBill(
     idBill: bill.idBill ?? null,
     userId: bill.userId ?? null,
   });
+  if (isKept) announceDrawerChanged();
+  return isKept;
 }

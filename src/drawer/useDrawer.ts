@@ -16,7 +16,8 @@ import {
 import { countOf, type TypedCount } from './NoteCountFields';
 import { reportHtml } from './reportLines';
 import { readTypedAmount } from './tender';
-import { announceDrawerChanged } from './drawerUpload';
+import { announceDrawerChanged, CASH_DRAWER } from './drawerUpload';
+import { loadCapabilities } from '../core/portal';
 
 export type DrawerMove = 'pay-in' | 'pay-out' | 'drop';
 export const MOVE_LABELS: Record<DrawerMove, string> = { 'pay-in': 'Thu thêm', 'pay-out': 'Chi ra', drop: 'Nộp két' };
@@ -44,6 +45,8 @@ export function useDrawer(userId: string | null, onChanged: () => void) {
   const [error, setError] = useState('');
   // a blind close shows the expected figure once the count has been submitted
   const [isRevealed, setIsRevealed] = useState(false);
+  // whether the portal keeps drawers too; until it says so, they stay on this device only
+  const [isShared, setIsShared] = useState(false);
   const isMounted = useIsMounted();
 
   const reload = useCallback(async () => {
@@ -55,6 +58,9 @@ export function useDrawer(userId: string | null, onChanged: () => void) {
   useEffect(() => {
     void reload();
     void storedDrawerSettings().then((stored) => isMounted.current && setSettings(stored));
+    void loadCapabilities().then((offered) => isMounted.current && setIsShared(offered.has(CASH_DRAWER)));
+    // what waited for the network, or for this portal, goes now
+    announceDrawerChanged();
   }, [isMounted, reload]);
 
   const isBlind = userId !== null && settings.blindUsers.includes(userId);
@@ -155,6 +161,7 @@ export function useDrawer(userId: string | null, onChanged: () => void) {
 
   return {
     open,
+    isShared,
     dialog,
     isBlind,
     typed,

@@ -20,4 +20,5 @@ module.exports = [
   require('./capabilities'),
   require('./bankTransactions'),
   require('./bankSimulator'),
+  require('./cashDrawer'),
 ].flatMap((group) => group.routes);
