@@ -21,11 +21,13 @@ const {
 const openDevice = devicesOfThisFile();
 const said = (value) => value.replace(/\u00a0/g, ' ');
 const dialog = (page, title) => onScreen(page.getByRole('dialog', { name: title })).first();
+// a button with an icon: its name also holds the icon's glyph
+const iconButton = (page, name) => onScreen(page.getByRole('button', { name })).first();
 
 async function openShiftManager(page) {
   await button(page, 'Cài Đặt').click({ timeout: 20000 });
   await button(page, 'Quản Lý Giao Ca').click();
-  await text(page, 'Bắt đầu ca mới').waitFor({ timeout: 15000 });
+  await iconButton(page, 'Bắt đầu ca mới').waitFor({ timeout: 15000 });
 }
 
 /** Types a count into the dialog: note value to number of notes. */
@@ -75,7 +77,7 @@ test('a day at the counter: counted float, three tenders, a pay-out, X, a short 
 
   // the drawer opens with its float counted: one 100.000 and two 50.000
   await openShiftManager(page);
-  await button(page, 'Bắt đầu ca mới').click();
+  await iconButton(page, 'Bắt đầu ca mới').click();
   const opening = dialog(page, 'Mở ca: đếm tiền đầu ca');
   await count(opening, { 100000: 1, 50000: 2 });
   assert.equal(said(await opening.getByTestId('count-total').innerText()), 'Tổng đếm: 200.000 ₫');
@@ -120,7 +122,7 @@ test('a day at the counter: counted float, three tenders, a pay-out, X, a short 
   await text(page, `Tiền mặt dự kiến: ${vnd.format(310000)}`).waitFor({ timeout: 10000 });
 
   // the X report: the three methods, the pay-out, the expected cash
-  await button(page, 'Báo cáo X').click();
+  await iconButton(page, 'Báo cáo X').click();
   const x = said(await dialog(page, 'Báo cáo X').getByTestId('drawer-report').innerText());
   for (const line of [
     'Tiền mặt\n160.000 ₫',
@@ -176,7 +178,7 @@ test('against a portal without the extensions the drawer stays on the device and
   await text(page, 'Két chỉ lưu trên máy này: cổng không nhận dữ liệu két, không có gì mới được gửi đi.').waitFor({
     timeout: 10000,
   });
-  await button(page, 'Bắt đầu ca mới').click();
+  await iconButton(page, 'Bắt đầu ca mới').click();
   await count(dialog(page, 'Mở ca: đếm tiền đầu ca'), { 50000: 1 });
   await dialog(page, 'Mở ca: đếm tiền đầu ca').getByRole('button', { name: 'Mở ca' }).click();
   await dismissAlert(page, 'Ca mới đã được tạo, Chúc bạn làm việc vui vẻ!');

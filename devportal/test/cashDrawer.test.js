@@ -214,8 +214,21 @@ describe('payment-methods: the tenders kept with the paid bill', () => {
       assert.equal(reply.status, 422, JSON.stringify(extra));
       assert.ok(reply.json.errors[field], reply.text);
     }
-    const reply = await pay(2, { payments: [{ method: 'cash', amount: 135000 }], cashGiven: '200000' });
+    const kept = () => portal.current.db.prepare('SELECT method, amount, cash_given FROM bill_payments').all();
+    assert.deepEqual(kept(), []);
+    const tenders = [
+      { method: 'cash', amount: 35000 },
+      { method: 'transfer', amount: '100000' },
+    ];
+    const reply = await pay(2, { payments: tenders, cashGiven: '50000' });
     assert.equal(reply.json.status, 'success', reply.text);
+    assert.deepEqual(kept(), [
+      { method: 'cash', amount: 35000, cash_given: 50000 },
+      { method: 'transfer', amount: 100000, cash_given: null },
+    ]);
+    // an order sent to the kitchen (not a payment) keeps no tenders
+    await pay(4, { isReceipt: false, payments: tenders });
+    assert.equal(kept().length, 2);
   });
 });
 
