@@ -308,3 +308,13 @@ export async function markDrawerUploaded(eventKeys: readonly string[], reportKey
 
 /** This device's id, which the portal files its drawers under. */
 export const drawerDevice = (): Promise<string> => db.transaction((tx) => thisDevice(tx));
+
+/** The Z reports kept on this device, the last first. */
+export async function zReportsOnDevice(): Promise<ZReport[]> {
+  try {
+    return await db.all<ZReport>('SELECT * FROM z_reports ORDER BY ZNumber DESC');
+  } catch (error) {
+    logStoreError('Error reading the Z reports:', error);
+    return [];
+  }
+}

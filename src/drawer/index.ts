@@ -4,3 +4,4 @@ export { useDrawer, type DrawerState } from './useDrawer';
 // The tender at payment: how a bill is paid, the cash given and the change due.
 export { useTenderAtPayment } from './TenderDialog';
 export { keepPaidBill, paymentFields, type PaidTenders } from './paidTenders';
+export { ZReportList } from './ZReportList';
