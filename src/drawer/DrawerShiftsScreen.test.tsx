@@ -2,7 +2,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { navigationMock } from '../testing/navigationMock';
 import { setUpPortalStub, type RecordedRequest } from '../testing/portalStub';
-import { settle } from '../testing/settle';
+import { settle, settleUntil } from '../testing/settle';
+import { forgetCapabilities } from '../core/portal';
+import { DashboardScreen } from '../backoffice/screens';
 import { signedIn } from '../testing/signedIn';
 import { DrawerShiftsScreen } from './DrawerShiftsScreen';
 
@@ -99,5 +101,33 @@ describe('Ca làm việc', () => {
     await waitFor(() => expect(screen.getByText('Đã lưu cài đặt két.')).toBeTruthy());
     expect(saved).toEqual([{ noteThreshold: 50000, blindUsers: ['2', '4'] }]);
     expect(screen.getByText('Không có ca nào.')).toBeTruthy();
+  });
+});
+
+describe('the dashboard tile "Ca Làm Việc"', () => {
+  async function dashboard(capabilities: unknown) {
+    forgetCapabilities();
+    stub.current.setHandler((request) =>
+      request.path === '/api/capabilities' ? capabilities : { status: 404, json: {} }
+    );
+    const navigation = navigationMock();
+    render(
+      <DashboardScreen navigation={navigation as never} route={{ key: 'Dashboard', name: 'Dashboard' } as never} />
+    );
+    await settleUntil(() => stub.current.requests.some((request) => request.path === '/api/capabilities'));
+    await settle();
+    return navigation;
+  }
+
+  test('opens the shifts for a portal that keeps the drawers', async () => {
+    const navigation = await dashboard({ data: ['cash-drawer'] });
+    fireEvent.press(screen.getByText('Ca Làm Việc'));
+    expect(navigation.navigate).toHaveBeenCalledWith('DrawerShifts');
+  });
+
+  test('is absent for a portal without them', async () => {
+    await dashboard({ status: 404, json: {} });
+    expect(screen.getByText('Thêm Bàn')).toBeTruthy();
+    expect(screen.queryByText('Ca Làm Việc')).toBeNull();
   });
 });
