@@ -20,6 +20,9 @@ const {
 
 const openDevice = devicesOfThisFile();
 const said = (value) => value.replace(/\u00a0/g, ' ');
+/** An amount as the app shows it, whatever space stands before the sign: 65000 → /65\.000\s₫/. */
+const money = (amount) => vnd.format(amount).replace(/\./g, '\\.').replace(/\s/g, '\\s');
+const amountButton = (where, amount) => where.getByRole('button', { name: new RegExp(`^${money(amount)}$`) });
 const dialog = (page, title) => onScreen(page.getByRole('dialog', { name: title })).first();
 // a button with an icon: its name also holds the icon's glyph
 const iconButton = (page, name) => onScreen(page.getByRole('button', { name })).first();
@@ -70,8 +73,28 @@ async function portalShifts(token) {
   return (await response.json()).data;
 }
 
+/** On a failure, what the screen showed goes to the log with it. */
+async function telling(page, steps) {
+  try {
+    await steps();
+  } catch (error) {
+    console.error(
+      'on screen:',
+      await page
+        .locator('body')
+        .innerText()
+        .catch(() => '?')
+    );
+    throw error;
+  }
+}
+
 test('a day at the counter: counted float, three tenders, a pay-out, X, a short close with Z 1, seen in the back office', async () => {
   const { page } = await openDevice();
+  await telling(page, () => aDayAtTheCounter(page));
+});
+
+async function aDayAtTheCounter(page) {
   await signIn(page, DEMO.waiter);
   await text(page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
 
@@ -85,17 +108,17 @@ test('a day at the counter: counted float, three tenders, a pay-out, X, a short 
   await dismissAlert(page, 'Ca mới đã được tạo, Chúc bạn làm việc vui vẻ!');
 
   // cash: three egg coffees, 135.000; the customer gives 200.000 and sees 65.000 change before it is confirmed
-  let tender = await payAtTable(page, 'Bàn 2', [['Cà phê trứng', 3]]);
+  let tender = await payAtTable(page, 'Bàn 4', [['Cà phê trứng', 3]]);
   await tender.getByLabel('Khách đưa').fill('100000');
   await tender.getByRole('button', { name: 'Xác nhận' }).click();
-  await tender.getByText('Khách đưa chưa đủ, còn thiếu 35.000 ₫.').waitFor({ timeout: 5000 });
-  await tender.getByRole('button', { name: vnd.format(200000), exact: true }).click();
+  await tender.getByText(new RegExp(`^Khách đưa chưa đủ, còn thiếu ${money(35000)}\\.$`)).waitFor({ timeout: 5000 });
+  await amountButton(tender, 200000).click();
   assert.equal(said(await tender.getByTestId('change-due').innerText()), '65.000 ₫');
   let body = await confirmPayment(page, tender);
   assert.deepEqual([body.payments, body.cashGiven], [[{ method: 'cash', amount: 135000 }], 200000]);
 
   // by transfer: a lime tea
-  tender = await payAtTable(page, 'Bàn 3', [['Trà chanh', 1]]);
+  tender = await payAtTable(page, 'Bàn 5', [['Trà chanh', 1]]);
   await tender.getByRole('tab', { name: 'Chuyển khoản' }).click();
   body = await confirmPayment(page, tender);
   assert.deepEqual(body.payments, [{ method: 'transfer', amount: 20000 }]);
@@ -119,7 +142,7 @@ test('a day at the counter: counted float, three tenders, a pay-out, X, a short 
   await payOut.getByLabel('Số tiền').fill('50000');
   await payOut.getByLabel('Lý do').fill('Mua đá');
   await payOut.getByRole('button', { name: 'Lưu' }).click();
-  await text(page, `Tiền mặt dự kiến: ${vnd.format(310000)}`).waitFor({ timeout: 10000 });
+  await text(page, new RegExp(`^Tiền mặt dự kiến: ${money(310000)}$`)).waitFor({ timeout: 10000 });
 
   // the X report: the three methods, the pay-out, the expected cash
   await iconButton(page, 'Báo cáo X').click();
@@ -141,7 +164,9 @@ test('a day at the counter: counted float, three tenders, a pay-out, X, a short 
   await count(closing, { 100000: 3 });
   assert.equal(said(await closing.getByTestId('close-difference').innerText()), 'Thiếu 10.000 ₫');
   await closing.getByRole('button', { name: 'Kết ca' }).click();
-  await closing.getByText(/^Thiếu 10.000 ₫: vui lòng ghi chú lý do chênh lệch\.$/).waitFor({ timeout: 5000 });
+  await closing
+    .getByText(new RegExp(`^Thiếu ${money(10000)}: vui lòng ghi chú lý do chênh lệch\\.$`))
+    .waitFor({ timeout: 5000 });
   await closing.getByLabel('Ghi chú').fill('Thối nhầm cho khách');
   await closing.getByRole('button', { name: 'Kết ca' }).click();
   await dismissAlert(page, 'Ca của bạn đã kết thúc!');
@@ -159,14 +184,18 @@ test('a day at the counter: counted float, three tenders, a pay-out, X, a short 
     await admin.page.waitForTimeout(200);
   }
   await button(admin.page, 'Ca Làm Việc').click({ timeout: 20000 });
-  await text(admin.page, 'Thiếu 10.000 ₫').waitFor({ timeout: 15000 });
+  await text(admin.page, new RegExp(`^Thiếu ${money(10000)}$`)).waitFor({ timeout: 15000 });
   await text(admin.page, 'Ghi chú: Thối nhầm cho khách').waitFor();
-  assert.ok(await text(admin.page, `Dự kiến: ${vnd.format(310000)} · Đếm được: ${vnd.format(300000)}`).isVisible());
+  assert.ok(await text(admin.page, new RegExp(`^Dự kiến: ${money(310000)} · Đếm được: ${money(300000)}$`)).isVisible());
   assert.equal(await onScreen(admin.page.getByText(/^Máy ghi dự kiến/)).count(), 0);
-});
+}
 
 test('against a portal without the extensions the drawer stays on the device and the requests are as before', async () => {
   const { page } = await openDevice();
+  await telling(page, () => withoutTheExtensions(page));
+});
+
+async function withoutTheExtensions(page) {
   await page.route('**/api/capabilities', (route) =>
     route.fulfill({ status: 404, contentType: 'application/json', body: '{"status":"error","message":"Not found"}' })
   );
@@ -183,12 +212,12 @@ test('against a portal without the extensions the drawer stays on the device and
   await dialog(page, 'Mở ca: đếm tiền đầu ca').getByRole('button', { name: 'Mở ca' }).click();
   await dismissAlert(page, 'Ca mới đã được tạo, Chúc bạn làm việc vui vẻ!');
 
-  const tender = await payAtTable(page, 'Bàn 7', [['Trà chanh', 1]]);
-  await tender.getByRole('button', { name: vnd.format(20000), exact: true }).click();
+  const tender = await payAtTable(page, 'Bàn 8', [['Trà chanh', 1]]);
+  await amountButton(tender, 20000).click();
   const body = await confirmPayment(page, tender);
   assert.deepEqual(Object.keys(body).sort(), ['isReceipt', 'selectedProducts', 'tableId', 'totalPrice']);
 
   await openShiftManager(page);
-  await text(page, `Tiền mặt dự kiến: ${vnd.format(70000)}`).waitFor({ timeout: 10000 });
+  await text(page, new RegExp(`^Tiền mặt dự kiến: ${money(70000)}$`)).waitFor({ timeout: 10000 });
   assert.deepEqual(drawerCalls, []);
-});
+}
