@@ -1,5 +1,6 @@
-// Work shifts kept on the device: a waiter opens two, closes the first with its sales total (a total that is no
-// number is refused), sees them newest first with their local times, and finds them the same after a reload.
+// Work shifts kept on the device: a waiter opens one with its float counted (a second cannot open beside it),
+// closes it with its count, sees the shifts newest first with their local times, and finds them the same after a
+// reload.
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
@@ -38,9 +39,18 @@ async function shiftCards(page) {
     .map((card) => `Mã Ca: ${card}`.trim());
 }
 
-const closingDialog = (page) => page.getByRole('dialog', { name: 'Kết thúc ca' });
+const dialog = (page, title) => onScreen(page.getByRole('dialog', { name: title })).first();
 
-test('a shift is opened, closed with its total, listed newest first, and kept across a reload', async () => {
+/** Opens a drawer with one 50.000 note counted as its float. */
+async function openWithFloat(page) {
+  await openShiftButton(page).click();
+  const opening = dialog(page, 'Mở ca: đếm tiền đầu ca');
+  await opening.getByLabel(/^Số tờ 50\.000/).fill('1');
+  await opening.getByRole('button', { name: 'Mở ca' }).click();
+  await dismissAlert(page, 'Ca mới đã được tạo, Chúc bạn làm việc vui vẻ!');
+}
+
+test('a shift is opened with its count, closed with its count, listed newest first, and kept across a reload', async () => {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, timezoneId: TIME_ZONE });
   const page = await context.newPage();
   const pageErrors = [];
@@ -50,14 +60,14 @@ test('a shift is opened, closed with its total, listed newest first, and kept ac
     await signIn(page, DEMO.waiter);
     await openShiftManager(page);
 
+    await openWithFloat(page);
+    // one drawer at a time: a second shift waits for this one's close
     await openShiftButton(page).click();
-    await dismissAlert(page, 'Ca mới đã được tạo, Chúc bạn làm việc vui vẻ!');
-    await openShiftButton(page).click();
-    await dismissAlert(page, 'Ca mới đã được tạo, Chúc bạn làm việc vui vẻ!');
+    await dismissAlert(page, 'Ca 1 của nhân viên 4 đang mở. Hãy kết ca (đếm két) trước khi mở ca mới.');
     let cards = await shiftCards(page);
     assert.deepEqual(
       cards.map((card) => card.split('\n')[0]),
-      ['Mã Ca: 2', 'Mã Ca: 1']
+      ['Mã Ca: 1']
     );
     const today = new Date().toLocaleDateString('vi-VN', {
       weekday: 'long',
@@ -66,32 +76,28 @@ test('a shift is opened, closed with its total, listed newest first, and kept ac
       day: 'numeric',
       timeZone: TIME_ZONE,
     });
-    assert.ok(cards[1].includes(`Thời gian bắt đầu: ${today} `), cards[1]);
-    assert.match(cards[1], /Thời gian bắt đầu: .+ \d{2}:\d{2}:\d{2}\n/);
-    assert.ok(cards[1].includes('Thời gian kết thúc: In Progress'));
-    assert.ok(cards[1].includes('Trạng thái: Đang diễn ra'));
+    assert.ok(cards[0].includes(`Thời gian bắt đầu: ${today} `), cards[0]);
+    assert.match(cards[0], /Thời gian bắt đầu: .+ \d{2}:\d{2}:\d{2}\n/);
+    assert.ok(cards[0].includes('Thời gian kết thúc: In Progress'));
+    assert.ok(cards[0].includes('Trạng thái: Đang diễn ra'));
 
-    // the first shift is closed: a total that is no number is refused, the dialog stays
-    await onScreen(page.getByTestId('shift-list'))
-      .first()
-      .locator('div')
-      .filter({ has: page.getByText('Mã Ca: 1', { exact: true }) })
-      .filter({ has: page.getByText(/^Trạng thái/) })
-      .last()
-      .getByRole('button', { name: 'Kết thúc ca' })
-      .click();
-    const dialog = closingDialog(page);
-    await dialog.getByPlaceholder('Tổng doanh thu').fill('abc');
-    await dialog.getByRole('button', { name: 'Kết thúc ca' }).click();
-    await dismissAlert(page, 'Vui lòng nhập tổng số tiền bán hàng.');
-    await dialog.getByPlaceholder('Tổng doanh thu').fill('1250000');
-    await dialog.getByRole('button', { name: 'Kết thúc ca' }).click();
+    // the shift is closed with its count: the float is all there
+    await onScreen(page.getByTestId('shift-list')).first().getByRole('button', { name: 'Kết thúc ca' }).click();
+    const closing = dialog(page, 'Kết ca: đếm két');
+    await closing.getByLabel(/^Số tờ 50\.000/).fill('1');
+    await closing.getByText('Khớp', { exact: true }).waitFor({ timeout: 5000 });
+    await closing.getByRole('button', { name: 'Kết ca' }).click();
     await dismissAlert(page, 'Ca của bạn đã kết thúc!');
-    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    await dialog(page, 'Báo cáo Z số 1').getByRole('button', { name: 'Đóng' }).click();
+    await openWithFloat(page);
 
     cards = await shiftCards(page);
+    assert.deepEqual(
+      cards.map((card) => card.split('\n')[0]),
+      ['Mã Ca: 2', 'Mã Ca: 1']
+    );
     assert.ok(cards[1].includes('Trạng thái: Hoàn thành'), cards[1]);
-    assert.match(cards[1], /Tổng doanh thu: 1\.250\.000\s₫/);
+    assert.match(cards[1], /Tổng doanh thu: 0\s₫/);
     assert.match(cards[1], new RegExp(`Thời gian kết thúc: ${today} \\d{2}:\\d{2}:\\d{2}`));
     assert.ok(!cards[1].includes('Kết thúc ca'), 'an ended shift has no closing button');
     assert.ok(cards[0].includes('Trạng thái: Đang diễn ra'));

@@ -12,6 +12,8 @@ const ALL_EXTENSIONS = Object.freeze([
   'line-notes',
   'line-void',
   'print-stations',
+  'payment-methods',
+  'cash-drawer',
 ]);
 
 function parseExtensions(raw, known = ALL_EXTENSIONS) {

@@ -220,6 +220,52 @@ CREATE TABLE IF NOT EXISTS print_stations (
   version INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS bank_transactions_unmatched ON bank_transactions (business_id, IdBill, received_at);
+-- payment-methods: how a paid bill was paid, one row per tender
+CREATE TABLE IF NOT EXISTS bill_payments (
+  IdBill INTEGER NOT NULL,
+  position INTEGER NOT NULL,
+  method TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  cash_given INTEGER,
+  PRIMARY KEY (IdBill, position)
+);
+-- cash-drawer: every drawer event and Z report of every device, each kept once under its key
+CREATE TABLE IF NOT EXISTS drawer_events (
+  business_id INTEGER NOT NULL,
+  event_key TEXT NOT NULL,
+  device TEXT NOT NULL,
+  shift INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  payments TEXT,
+  reason TEXT,
+  id_user TEXT,
+  at TEXT NOT NULL,
+  body TEXT NOT NULL,
+  PRIMARY KEY (business_id, event_key)
+);
+CREATE INDEX IF NOT EXISTS drawer_events_by_shift ON drawer_events (business_id, device, shift);
+CREATE TABLE IF NOT EXISTS drawer_reports (
+  business_id INTEGER NOT NULL,
+  report_key TEXT NOT NULL,
+  device TEXT NOT NULL,
+  shift INTEGER NOT NULL,
+  z_number INTEGER NOT NULL,
+  id_user TEXT,
+  closed_at TEXT NOT NULL,
+  expected INTEGER NOT NULL,
+  counted INTEGER NOT NULL,
+  difference INTEGER NOT NULL,
+  note TEXT,
+  body TEXT NOT NULL,
+  PRIMARY KEY (business_id, report_key),
+  UNIQUE (business_id, device, shift)
+);
+CREATE TABLE IF NOT EXISTS drawer_settings (
+  business_id INTEGER PRIMARY KEY,
+  note_threshold INTEGER NOT NULL,
+  blind_users TEXT NOT NULL
+);
 `;
 
 // Columns added after data files were first made: CREATE TABLE IF NOT EXISTS leaves an older file's tables as they

@@ -14,6 +14,7 @@ export const FEATURES = {
   invoices: () => import('../invoices/screens'),
   personal: () => import('../personal/screens'),
   printing: () => import('../printing/screens'),
+  drawer: () => import('../drawer/screens'),
 };
 export type Feature = keyof typeof FEATURES;
 type ScreenNameOf<F extends Feature> = keyof Awaited<ReturnType<(typeof FEATURES)[F]>> & string;
@@ -90,5 +91,8 @@ export const FEATURE_ROUTES = {
     PersonalCreateProduct: 'PersonalCreateProductScreen',
     PersonalEditProduct: 'PersonalEditProductScreen',
     PersonalCart: 'PersonalCartScreen',
+  },
+  drawer: {
+    DrawerShifts: 'DrawerShiftsScreen',
   },
 } as const satisfies { [F in Feature]: Partial<Record<RootRouteName, ScreenNameOf<F>>> };

@@ -53,6 +53,7 @@ const SCREEN_TITLES = {
   TableSetting: 'Quản lý bàn',
   WorkScheduleAdmin: 'Lịch làm việc',
   UnmatchedTransfers: 'Chuyển khoản chưa khớp',
+  DrawerShifts: 'Ca làm việc',
 } as const satisfies Record<RootRouteName, string>;
 
 const APP_NAME = 'Vellinox';

@@ -25,6 +25,7 @@ type TileRoute = Extract<
   | 'Settings'
   | 'TableSetting'
   | 'UnmatchedTransfers'
+  | 'DrawerShifts'
 >;
 
 export const DASHBOARD_TILES: readonly { label: string; icon: IconName; route: TileRoute }[] = [
@@ -45,6 +46,13 @@ export const BANK_TRANSFERS_TILE = {
   route: 'UnmatchedTransfers',
 } as const satisfies (typeof DASHBOARD_TILES)[number];
 
+/** Offered by a portal that keeps the cash drawers: every device's shifts and their differences. */
+export const DRAWER_SHIFTS_TILE = {
+  label: 'Ca Làm Việc',
+  icon: 'cash-outline',
+  route: 'DrawerShifts',
+} as const satisfies (typeof DASHBOARD_TILES)[number];
+
 const TILE_MIN_WIDTH = 280;
 /** What the header, the greeting, the paddings and the bar take of a tablet's height; the tiles fill the rest. */
 const TILES_CHROME_HEIGHT = 210;
@@ -54,7 +62,12 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const signOut = useSignOut('en', navigation);
   const grid = useGridColumns(TILE_MIN_WIDTH);
   const hasBankTransfers = useCapability('bank-transactions');
-  const tiles = hasBankTransfers ? [...DASHBOARD_TILES, BANK_TRANSFERS_TILE] : DASHBOARD_TILES;
+  const hasDrawers = useCapability('cash-drawer');
+  const tiles = [
+    ...DASHBOARD_TILES,
+    ...(hasBankTransfers ? [BANK_TRANSFERS_TILE] : []),
+    ...(hasDrawers ? [DRAWER_SHIFTS_TILE] : []),
+  ];
   const isTablet = useIsTabletLayout();
   const { height } = useWindowDimensions();
   const rows = Math.ceil(tiles.length / grid.columns);

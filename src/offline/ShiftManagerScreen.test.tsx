@@ -6,8 +6,9 @@ import { rawDatabaseForTest } from '../platform/sql/index.node';
 import { navigationMock } from '../testing/navigationMock';
 import { pressAndSettle } from '../testing/settle';
 import { signedIn } from '../testing/signedIn';
-import { dropBusinessTable } from '../testing/storeFixtures';
 import { businessDatabase } from '../core/store/databases';
+import { formatPriceToVND } from '../lib/format';
+import { printedForTest } from '../platform/print/index.node';
 import { ShiftManagerScreen } from './ShiftManagerScreen';
 import { shiftTimeText } from './shiftTime';
 import { getAllShifts, type ShiftRecord } from './shifts';
@@ -43,41 +44,47 @@ async function keepShifts(...rows: [string, string | null, number | null, number
   rows.forEach(([start, end, total, status]) => insert.run('2', start, end, total, status));
 }
 
-const CLOSING_TEXT = 'Vui lòng nhập tổng doanh thu.';
-const isClosingDialogOpen = () => screen.queryByText(CLOSING_TEXT) !== null;
+/** Types a count into the open dialog, note by note ({ 100000: 2 } is two notes of 100.000 ₫). */
+function typeCount(count: Record<number, number>) {
+  for (const [note, pieces] of Object.entries(count)) {
+    fireEvent.changeText(screen.getByLabelText(`Số tờ ${formatPriceToVND(Number(note))}`), String(pieces));
+  }
+}
 
-/** Opens the closing dialog of a shift; its confirm button is the last "Kết thúc ca" on screen. */
-async function pressCloseOn(idShift: number) {
-  fireEvent.press(card(idShift).getByText('Kết thúc ca'));
-  await screen.findByText(CLOSING_TEXT);
-  return {
-    enter: (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Tổng doanh thu'), text),
-    entered: () => screen.getByPlaceholderText('Tổng doanh thu').props.value,
-    confirm: () => fireEvent.press(screen.getAllByText('Kết thúc ca').at(-1)!),
-    cancel: () => fireEvent.press(screen.getByText('Hủy bỏ')),
-  };
+const pressLast = (label: string) => pressAndSettle(screen.getAllByText(label).at(-1)!);
+const dialogTitled = (title: string) => screen.queryByRole('heading', { name: title });
+const noBreak = (text: string) => text.replace(/\u00a0/g, ' ');
+/** Whether some text on screen holds `text` (a no-break space reads as a space). */
+const shows = (text: string) => screen.queryAllByText(text, { exact: false }).length > 0;
+
+async function openWithFloat(count: Record<number, number>) {
+  await pressAndSettle(screen.getByText('Bắt đầu ca mới'));
+  typeCount(count);
+  await pressLast('Mở ca');
 }
 
 beforeEach(() => signedIn({ IdUser: '2' }));
 afterEach(() => jest.restoreAllMocks());
 
 describe('ShiftManagerScreen', () => {
-  test('a first shift: "Ca mới" once the store has it, the card at the top, in progress', async () => {
+  test('a first shift opens with its counted float; a second cannot open while it runs', async () => {
     await renderScreen();
     expect(screen.getByRole('heading')).toHaveTextContent('Quản Lý Giao Ca');
     expect(cardTitles()).toEqual([]);
 
-    fireEvent.press(screen.getByText('Bắt đầu ca mới'));
+    await openWithFloat({ 100000: 2, 50000: 1 });
     await screen.findByText('Mã Ca: 1');
-
     expect(lastAlertForTest()).toEqual({ title: 'Ca mới', message: 'Ca mới đã được tạo, Chúc bạn làm việc vui vẻ!' });
     const [stored] = await storedShifts();
     expect(card(1).getByText('Mã nhân viên: 2')).toBeTruthy();
     expect(card(1).getByText(`Thời gian bắt đầu: ${shiftTimeText(stored.StartTime)}`)).toBeTruthy();
     expect(card(1).getByText('Thời gian kết thúc: In Progress')).toBeTruthy();
-    expect(card(1).getByText(/^Tổng doanh thu: 0\s₫$/)).toBeTruthy();
     expect(card(1).getByText('Trạng thái: Đang diễn ra')).toBeTruthy();
-    expect(card(1).getByText('Kết thúc ca')).toBeTruthy();
+    expect(shows('Tiền mặt dự kiến: 250.000 ₫')).toBe(true);
+
+    await pressAndSettle(screen.getByText('Bắt đầu ca mới'));
+    expect(lastAlertForTest()?.title).toBe('Đang có ca mở');
+    expect(await storedShifts()).toHaveLength(1);
   });
 
   test('shifts kept in both time forms show their local times, newest first', async () => {
@@ -96,35 +103,69 @@ describe('ShiftManagerScreen', () => {
     expect(card(2).getByText('Thời gian kết thúc: In Progress')).toBeTruthy();
   });
 
-  test('closing a shift: a total that is not a number is refused, "Hủy bỏ" forgets it, a real one ends it', async () => {
-    await keepShifts(['2024-09-02T02:00:00.000Z', null, 0, 0]);
+  test('a pay-out needs its reason; the X report shows it; a close one note short asks for a note, then gives Z 1', async () => {
     await renderScreen();
+    await openWithFloat({ 100000: 2 });
+    await screen.findByText('Mã Ca: 1');
 
-    let dialog = await pressCloseOn(1);
-    for (const entered of ['', 'abc']) {
-      dialog.enter(entered);
-      await act(async () => dialog.confirm());
-      expect(lastAlertForTest()).toEqual({ title: 'Error', message: 'Vui lòng nhập tổng số tiền bán hàng.' });
-      expect(isClosingDialogOpen()).toBe(true);
-    }
-    expect((await storedShifts())[0]).toMatchObject({ Status: 0, TotalSales: 0 });
+    await pressAndSettle(screen.getByText('Chi ra'));
+    fireEvent.changeText(screen.getByLabelText('Số tiền'), '50000');
+    await pressLast('Lưu');
+    expect(screen.getByText('Nhập lý do.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Lý do'), 'Mua đá');
+    await pressLast('Lưu');
+    await waitFor(() => expect(shows('Tiền mặt dự kiến: 150.000 ₫')).toBe(true));
 
-    dialog.enter('999');
-    dialog.cancel();
-    await waitFor(() => expect(isClosingDialogOpen()).toBe(false));
+    await pressAndSettle(screen.getByText('Báo cáo X'));
+    expect(dialogTitled('Báo cáo X')).toBeTruthy();
+    expect(shows('Chi ra 1: Mua đá')).toBe(true);
+    await pressLast('Đóng');
 
-    dialog = await pressCloseOn(1);
-    expect(dialog.entered()).toBe('');
-    dialog.enter('1250000');
-    dialog.confirm();
+    fireEvent.press(card(1).getByText('Kết thúc ca'));
+    await waitFor(() => expect(dialogTitled('Kết ca: đếm két')).toBeTruthy());
+    expect(shows('Tiền mặt dự kiến: 150.000 ₫')).toBe(true);
+    typeCount({ 100000: 1, 20000: 2 });
+    expect(noBreak(screen.getByTestId('close-difference').props.children)).toBe('Thiếu 10.000 ₫');
+    await pressLast('Kết ca');
+    expect(shows('Thiếu 10.000 ₫: vui lòng ghi chú lý do chênh lệch.')).toBe(true);
+    expect((await storedShifts())[0].Status).toBe(0);
 
+    fireEvent.changeText(screen.getByLabelText('Ghi chú'), 'Thối nhầm');
+    await pressLast('Kết ca');
+    await waitFor(() => expect(dialogTitled('Báo cáo Z số 1')).toBeTruthy());
+    expect(shows('Thối nhầm')).toBe(true);
+    await pressLast('In');
+    expect(noBreak(printedForTest()[0])).toContain('Thiếu 10.000 ₫');
+    await pressLast('Đóng');
     await waitFor(() => expect(card(1).getByText('Trạng thái: Hoàn thành')).toBeTruthy());
-    expect(lastAlertForTest()).toEqual({ title: 'Cảm ơn bạn', message: 'Ca của bạn đã kết thúc!' });
-    expect(card(1).getByText(/^Tổng doanh thu: 1\.250\.000\s₫$/)).toBeTruthy();
-    const [ended] = await storedShifts();
-    expect(ended).toMatchObject({ Status: 1, TotalSales: 1250000 });
-    expect(card(1).getByText(`Thời gian kết thúc: ${shiftTimeText(ended.EndTime!)}`)).toBeTruthy();
-    expect(isClosingDialogOpen()).toBe(false);
+    expect(card(1).getByText(/^Tổng doanh thu: 0\s₫$/)).toBeTruthy();
+  });
+
+  test('a blind close hides the expected figure until the count is submitted', async () => {
+    await kv.setItem('drawerSettings', JSON.stringify({ noteThreshold: '5000', blindUsers: [2] }));
+    await renderScreen();
+    await openWithFloat({ 100000: 2 });
+    await screen.findByText('Mã Ca: 1');
+    expect(shows('dự kiến: 200.000')).toBe(false);
+
+    fireEvent.press(card(1).getByText('Kết thúc ca'));
+    await waitFor(() => expect(dialogTitled('Kết ca: đếm két')).toBeTruthy());
+    typeCount({ 100000: 1, 50000: 1 });
+    expect(shows('dự kiến: 200.000')).toBe(false);
+    expect(screen.queryByTestId('close-difference')).toBeNull();
+
+    await pressLast('Kết ca');
+    expect(shows('Tiền mặt dự kiến: 200.000 ₫')).toBe(true);
+    expect(noBreak(screen.getByTestId('close-difference').props.children)).toBe('Thiếu 50.000 ₫');
+  });
+
+  test('a count that is not whole notes opens nothing', async () => {
+    await renderScreen();
+    await pressAndSettle(screen.getByText('Bắt đầu ca mới'));
+    fireEvent.changeText(screen.getByLabelText(`Số tờ ${formatPriceToVND(10000)}`), '2,5');
+    await pressLast('Mở ca');
+    expect(screen.getAllByText('Số tờ phải là số nguyên từ 0 trở lên.').length).toBeGreaterThan(0);
+    expect(await storedShifts()).toEqual([]);
   });
 
   test('with no user stored: "No user found" once, "User not found." on each opening; closing still works', async () => {
@@ -142,44 +183,21 @@ describe('ShiftManagerScreen', () => {
     ]);
     expect(await storedShifts()).toHaveLength(1);
 
-    const dialog = await pressCloseOn(1);
-    dialog.enter('10000');
-    dialog.confirm();
+    fireEvent.press(card(1).getByText('Kết thúc ca'));
+    await waitFor(() => expect(dialogTitled('Kết ca: đếm két')).toBeTruthy());
+    await pressLast('Kết ca');
     await waitFor(() => expect(card(1).getByText('Trạng thái: Hoàn thành')).toBeTruthy());
   });
 
-  test('a store that cannot write: an error instead of the confirmation, and the list as the store holds it', async () => {
+  test('a store that cannot write: an error in the dialog instead of the confirmation, and the list as it is', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    await keepShifts(['2024-09-02T02:00:00.000Z', null, 0, 0]);
     await renderScreen();
-    await screen.findByText('Mã Ca: 1');
-    rawDatabaseForTest('dunmerrow.db').exec(`CREATE TRIGGER refuse_writes BEFORE UPDATE ON shifts
-      BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
     rawDatabaseForTest('dunmerrow.db').exec(`CREATE TRIGGER refuse_new BEFORE INSERT ON shifts
       BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
-
-    fireEvent.press(screen.getByText('Bắt đầu ca mới'));
-    await waitFor(() => expect(lastAlertForTest()?.title).toBe('Error'));
+    await openWithFloat({ 10000: 1 });
+    expect(screen.getAllByText('Không thể mở ca. Vui lòng thử lại.').length).toBeGreaterThan(0);
     expect(alertsForTest().some((alert) => alert.title === 'Ca mới')).toBe(false);
-    expect(cardTitles()).toEqual(['Mã Ca: 1']);
-
-    const dialog = await pressCloseOn(1);
-    dialog.enter('10000');
-    dialog.confirm();
-    await waitFor(() => expect(lastAlertForTest()?.message).toMatch(/^Không thể kết thúc ca/));
-    expect(alertsForTest().some((alert) => alert.title === 'Cảm ơn bạn')).toBe(false);
-    expect(card(1).getByText('Trạng thái: Đang diễn ra')).toBeTruthy();
-  });
-
-  test('a failed read leaves the list as it was', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    await keepShifts(['2024-09-02T02:00:00.000Z', null, 0, 0]);
-    await renderScreen();
-    await screen.findByText('Mã Ca: 1');
-    await dropBusinessTable('shifts');
-    fireEvent.press(screen.getByText('Bắt đầu ca mới'));
-    await waitFor(() => expect(lastAlertForTest()?.title).toBe('Error'));
-    expect(cardTitles()).toEqual(['Mã Ca: 1']);
+    expect(cardTitles()).toEqual([]);
   });
 
   test('the power button asks the sign-out question of the shifts', async () => {

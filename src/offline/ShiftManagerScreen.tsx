@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../core/navigation/navigation';
 import { formatPriceToVND } from '../lib/format';
@@ -7,7 +7,7 @@ import { colors, fontSize, spacing } from '../lib/theme';
 import { ActionButton } from '../ui/ActionButton';
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { Card } from '../ui/Card';
-import { FormDialog, dialogStyles } from '../ui/FormDialog';
+import { DrawerDialogs, DrawerPanel } from '../drawer';
 import { Header } from '../ui/Header';
 import { useSignOut } from '../ui/SignOutDialog';
 import { FOOTER_SLIDE_DISTANCE, SlidingFooter, useSlideAwayOnScroll } from '../ui/SlidingFooter';
@@ -15,7 +15,7 @@ import { shiftEndText, shiftTimeText } from './shiftTime';
 import type { ShiftRecord } from './shifts';
 import { useShiftManager } from './useShiftManager';
 
-/** The employee's work shifts on this device: open one, see them all, close one with its sales total. */
+/** The employee's work shifts on this device: open one with its counted drawer, see them all, close one with its count. */
 export function ShiftManagerScreen({ navigation }: ScreenProps<'ShiftManager'>) {
   const manager = useShiftManager();
   const signOut = useSignOut('shifts', navigation);
@@ -27,14 +27,15 @@ export function ShiftManagerScreen({ navigation }: ScreenProps<'ShiftManager'>) 
       <ActionButton
         label="Bắt đầu ca mới"
         icon="play-outline"
-        onPress={() => void manager.openShift()}
+        onPress={manager.drawer.askOpen}
         style={styles.openButton}
       />
       <FlatList
         testID="shift-list"
         data={manager.shifts}
         keyExtractor={(shift) => String(shift.IdShift)}
-        renderItem={({ item }) => <ShiftCard shift={item} onClose={() => manager.askToCloseShift(item.IdShift)} />}
+        ListHeaderComponent={<DrawerPanel drawer={manager.drawer} />}
+        renderItem={({ item }) => <ShiftCard shift={item} onClose={() => void manager.drawer.askClose(item.IdShift)} />}
         contentContainerStyle={styles.content}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -42,24 +43,7 @@ export function ShiftManagerScreen({ navigation }: ScreenProps<'ShiftManager'>) 
       <SlidingFooter offset={offset}>
         <BottomNavigation navigation={navigation} />
       </SlidingFooter>
-      <FormDialog
-        visible={manager.isClosing}
-        title="Kết thúc ca"
-        onRequestClose={manager.cancelClosing}
-        actions={[
-          { label: 'Hủy bỏ', kind: 'cancel', onPress: manager.cancelClosing },
-          { label: 'Kết thúc ca', onPress: () => void manager.closeShift() },
-        ]}
-      >
-        <Text style={dialogStyles.message}>Vui lòng nhập tổng doanh thu.</Text>
-        <TextInput
-          style={dialogStyles.input}
-          placeholder="Tổng doanh thu"
-          keyboardType="numeric"
-          value={manager.enteredTotal}
-          onChangeText={manager.setEnteredTotal}
-        />
-      </FormDialog>
+      <DrawerDialogs drawer={manager.drawer} />
       {signOut.dialog}
     </View>
   );

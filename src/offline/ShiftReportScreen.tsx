@@ -7,6 +7,7 @@ import { BottomNavigation } from '../ui/BottomNavigation';
 import { DayVoidsSection } from '../ui/DayVoidsSection';
 import { Card } from '../ui/Card';
 import { Header } from '../ui/Header';
+import { ZReportList } from '../drawer';
 
 interface SampleShift {
   id: number;
@@ -44,7 +45,12 @@ export function ShiftReportScreen({ navigation }: ScreenProps<'ShiftReport'>) {
             </Text>
           </Card>
         )}
-        ListFooterComponent={<DayVoidsSection />}
+        ListFooterComponent={
+          <>
+            <DayVoidsSection />
+            <ZReportList />
+          </>
+        }
       />
       <BottomNavigation navigation={navigation} />
     </View>

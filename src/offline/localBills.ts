@@ -1,7 +1,8 @@
 import { errorMessage } from '../lib/errorMessage';
-import type { RunResult, SqlExecutor, SqlValue } from '../platform/sql';
+import type { RunResult, SqlValue } from '../platform/sql';
 import { getSessionEntry } from '../core/session/session';
 import { businessDatabase } from '../core/store/databases';
+import { DEVICE_ID_SQL, thisDevice } from '../core/store/deviceIdentity';
 import {
   ADD_BILLS_OWNER_COLUMNS,
   CREATE_BILLS_BY_BUSINESS_INDEX,
@@ -66,8 +67,8 @@ const db = businessDatabase();
 
 /** The statements of a save, in the order it runs them; the benches' raw baselines run the same texts. */
 export const SAVE_BILL_SQL = {
-  makeDeviceId: 'INSERT OR IGNORE INTO device_identity (Position, IdDevice) VALUES (1, ?)',
-  readDeviceId: 'SELECT IdDevice FROM device_identity WHERE Position = 1',
+  makeDeviceId: DEVICE_ID_SQL.make,
+  readDeviceId: DEVICE_ID_SQL.read,
   // a bill another device handed over may carry the same IdBill: it is not this one
   findOwn: 'SELECT Id FROM bills WHERE IdBill = ? AND IdDevice = ?',
   // parameters: the bill's values (`savedBillValues`), then its IdBill and the device
@@ -126,22 +127,6 @@ export async function saveBillToDatabase(
   } catch (error) {
     logStoreError('The bill was saved, but its success handler failed:', error);
   }
-}
-
-/** This install's id, made the first time a bill needs it and kept in the database for good. */
-async function thisDevice(tx: SqlExecutor): Promise<string> {
-  await tx.run(SAVE_BILL_SQL.makeDeviceId, [newDeviceId()]);
-  const row = await tx.first<{ IdDevice: string }>(SAVE_BILL_SQL.readDeviceId);
-  return row!.IdDevice;
-}
-
-const DEVICE_ID_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-
-function newDeviceId(): string {
-  const bytes = new Uint8Array(12);
-  if (globalThis.crypto?.getRandomValues) globalThis.crypto.getRandomValues(bytes);
-  else bytes.forEach((_, index) => (bytes[index] = Math.floor(Math.random() * 256)));
-  return Array.from(bytes, (byte) => DEVICE_ID_ALPHABET[byte % DEVICE_ID_ALPHABET.length]).join('');
 }
 
 /** Every stored bill of the signed-in business, newest first, synchronised and handed-over ones included. */

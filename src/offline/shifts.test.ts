@@ -30,6 +30,7 @@ describe('shifts', () => {
       ['EndTime', 'TIMESTAMP', null, 0],
       ['TotalSales', 'REAL', null, 0],
       ['Status', 'INTEGER', '0', 0],
+      ['business_id', 'TEXT', null, 0],
     ]);
   });
 
@@ -43,6 +44,7 @@ describe('shifts', () => {
         EndTime: null,
         TotalSales: 0,
         Status: 0,
+        business_id: null,
       },
     ]);
 

@@ -19,6 +19,7 @@ const { pageOfRows } = require('../rows');
 const { decimalText } = require('../replyForms');
 const { oncePerRequest } = require('../requestLog');
 const store = require('../billStore');
+const { payWithTenders } = require('../paymentMethods');
 const { PAID, CANCELLED, isClosed, findBill, billRows, headOf, linesOf, addressesBills, knowsVersions } = store;
 
 const BILL_ID = (label) => integer(label, { min: 1, textOk: true });
@@ -246,7 +247,8 @@ function confirmPayment(ctx) {
   if (input.offlineBillId) return payOfflineBill(ctx, input, lines);
   assertVersionNamesBill(extensions, input);
   const named = input.billId !== undefined && (addressesBills(extensions) || extensions.includes('bill-split'));
-  const change = () => (named ? payNamedBill(ctx, input, lines) : payTableOrder(ctx, input, lines));
+  const pay = () => (named ? payNamedBill(ctx, input, lines) : payTableOrder(ctx, input, lines));
+  const change = () => payWithTenders(ctx, input, pay);
   if (!addressesBills(extensions)) return change();
   const subject = named ? `bill:${input.billId}` : `${input.newBill ? 'new' : 'table'}:${input.tableId ?? ''}`;
   return oncePerRequest(ctx, 'payment-confirmation', subject, change);

@@ -22,4 +22,5 @@ module.exports = [
   require('./bankSimulator'),
   require('./printStations'),
   require('./printerEmulators'),
+  require('./cashDrawer'),
 ].flatMap((group) => group.routes);

@@ -61,6 +61,7 @@ export type RootStackParamList = {
   TableSetting: undefined;
   WorkScheduleAdmin: undefined;
   UnmatchedTransfers: undefined;
+  DrawerShifts: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

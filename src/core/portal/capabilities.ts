@@ -17,7 +17,9 @@ export type Capability =
   | 'bill-split'
   | 'line-notes'
   | 'line-void'
-  | 'print-stations';
+  | 'print-stations'
+  | 'payment-methods'
+  | 'cash-drawer';
 
 const NONE: ReadonlySet<string> = new Set();
 

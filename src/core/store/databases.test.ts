@@ -20,10 +20,12 @@ describe('the business database', () => {
     expect(objectsOf('dunmerrow.db')).toEqual([
       { type: 'index', name: 'bills_by_IdBill' },
       { type: 'index', name: 'bills_by_business' },
+      { type: 'index', name: 'drawer_events_by_shift' },
       { type: 'index', name: 'notifications_by_notice_id' },
       { type: 'index', name: 'print_jobs_queue' },
       { type: 'table', name: 'bills' },
       { type: 'table', name: 'device_identity' },
+      { type: 'table', name: 'drawer_events' },
       { type: 'table', name: 'menu_cache' },
       { type: 'table', name: 'notifications' },
       { type: 'table', name: 'print_jobs' },
@@ -32,6 +34,7 @@ describe('the business database', () => {
       { type: 'table', name: 'shifts' },
       { type: 'table', name: 'tables' },
       { type: 'table', name: 'ticket_state' },
+      { type: 'table', name: 'z_reports' },
     ]);
   });
 });

@@ -131,6 +131,45 @@ export const ADD_NOTICE_ID_COLUMN = 'ALTER TABLE notifications ADD COLUMN notice
 export const CREATE_NOTICES_BY_ID_INDEX =
   'CREATE UNIQUE INDEX IF NOT EXISTS notifications_by_notice_id ON notifications (notice_id, message)';
 
+// What went in and out of each shift's drawer, each with a key of its own so the portal takes it only once.
+export const CREATE_DRAWER_EVENTS = `CREATE TABLE IF NOT EXISTS drawer_events (
+  Id INTEGER PRIMARY KEY AUTOINCREMENT,
+  IdShift INTEGER NOT NULL,
+  Kind TEXT NOT NULL,
+  Amount INTEGER NOT NULL,
+  Payments TEXT,
+  CashGiven INTEGER,
+  Reason TEXT,
+  Counts TEXT,
+  IdBill TEXT,
+  IdUser TEXT,
+  At TEXT NOT NULL,
+  EventKey TEXT NOT NULL UNIQUE,
+  Uploaded INTEGER NOT NULL DEFAULT 0
+)`;
+
+export const CREATE_DRAWER_EVENTS_BY_SHIFT_INDEX =
+  'CREATE INDEX IF NOT EXISTS drawer_events_by_shift ON drawer_events (IdShift, Id)';
+
+// One Z per closed shift. AUTOINCREMENT: a number once given is never given again, whatever rows go.
+export const CREATE_Z_REPORTS = `CREATE TABLE IF NOT EXISTS z_reports (
+  ZNumber INTEGER PRIMARY KEY AUTOINCREMENT,
+  IdShift INTEGER NOT NULL UNIQUE,
+  IdUser TEXT,
+  ClosedAt TEXT NOT NULL,
+  Expected INTEGER NOT NULL,
+  Counted INTEGER NOT NULL,
+  Difference INTEGER NOT NULL,
+  Counts TEXT NOT NULL,
+  Note TEXT,
+  Report TEXT NOT NULL,
+  ReportKey TEXT NOT NULL UNIQUE,
+  Uploaded INTEGER NOT NULL DEFAULT 0
+)`;
+
+// which business a drawer was opened for; shifts kept before have none
+export const ADD_SHIFTS_BUSINESS_COLUMN = 'ALTER TABLE shifts ADD COLUMN business_id TEXT';
+
 /** "dunmerrow.db": the business roles' tables cache, notices, offline bills, shifts and saved menu. */
 export const BUSINESS_SCHEMA: readonly string[] = [
   CREATE_TABLES_TABLE,
@@ -150,6 +189,8 @@ export const BUSINESS_STEPS: readonly SchemaStep[] = [
   [CREATE_PRINTERS, CREATE_PRINT_JOBS, CREATE_PRINT_JOBS_QUEUE_INDEX, CREATE_TICKET_STATE],
   // 3: a notice sent again is kept once
   [ADD_NOTICE_ID_COLUMN, CREATE_NOTICES_BY_ID_INDEX],
+  // 4: each shift is a drawer: its events and its Z report
+  [ADD_SHIFTS_BUSINESS_COLUMN, CREATE_DRAWER_EVENTS, CREATE_DRAWER_EVENTS_BY_SHIFT_INDEX, CREATE_Z_REPORTS],
 ];
 
 export const CREATE_PRODUCTS_TABLE = `CREATE TABLE IF NOT EXISTS products (

@@ -9,6 +9,7 @@ import { IconButton } from '../../ui/IconButton';
 import { BillNotice } from './BillNotice';
 import { FooterButton } from './FooterButton';
 import { useCartOf, type HeldCart } from './useCart';
+import { useTenderAtPayment } from '../../drawer';
 import { LineNoteField } from '../LineNoteField';
 import { VoidReasonDialog } from '../VoidReasonDialog';
 
@@ -67,17 +68,13 @@ export function CartLineList({ cart, emptyText }: { cart: CartState; emptyText?:
  * (more ways to end or move a table's order).
  */
 export function CartSummary({ cart, extraActions }: { cart: CartState; extraActions?: ReactNode }) {
+  const tender = useTenderAtPayment(cart.totalPrice, (paid) => cart.payment(true, paid), cart.handleConfirmReceipt);
   return (
     <View style={styles.summary} testID="cart-summary">
       <Text style={styles.total}>Tổng Đơn: {formatPriceToVND(cart.totalPrice)}</Text>
       <Text style={styles.quantity}>Tổng Số Lượng: {cart.totalQuantity} món</Text>
       <View style={styles.buttons}>
-        <FooterButton
-          icon="cash-outline"
-          label="Thanh Toán"
-          color={colors.orangeDeep}
-          onPress={() => void cart.handleConfirmReceipt()}
-        />
+        <FooterButton icon="cash-outline" label="Thanh Toán" color={colors.orangeDeep} onPress={tender.ask} />
         <FooterButton
           icon="checkmark-circle-outline"
           label="Cập Nhật"
@@ -86,6 +83,7 @@ export function CartSummary({ cart, extraActions }: { cart: CartState; extraActi
         />
       </View>
       {extraActions}
+      {tender.dialog}
     </View>
   );
 }

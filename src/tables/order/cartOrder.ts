@@ -1,4 +1,5 @@
 import type { LocalBill } from '../../offline';
+import { paymentFields, type PaidTenders } from '../../drawer';
 import { readNumberOrNull } from '../../lib/readers';
 import type { OpenBillCopy } from '../../core/navigation/params';
 import { billAddress } from '../../core/bills/openBill';
@@ -14,7 +15,8 @@ export function paymentBody(
   tableId: number | string | undefined,
   isReceipt: boolean,
   openBill?: OpenBillCopy | null,
-  byBill = false
+  byBill = false,
+  paid?: PaidTenders
 ) {
   return {
     ...(tableId === undefined ? {} : { tableId }),
@@ -23,6 +25,7 @@ export function paymentBody(
     isReceipt,
     // no table and no bill names nothing: the base form
     ...billAddress(openBill, byBill && (Boolean(openBill) || tableId !== undefined)),
+    ...paymentFields(paid),
   };
 }
 

@@ -10,6 +10,7 @@ import { getTotalPrice, getTotalQuantity, withoutLine, type SelectedProducts } f
 import type { OpenBillCopy } from '../../core/navigation/params';
 import { saveBillToDatabase } from '../../offline';
 import { printOrderTickets, ticketBill } from '../../printing';
+import { keepPaidBill, type PaidTenders } from '../../drawer';
 import { showAlert } from '../../platform/alert';
 import { useIsOnline } from '../../platform/network/useIsOnline';
 import { confirmThen } from '../../ui/confirm';
@@ -97,26 +98,30 @@ export function useCartOf({ selection, setSelection, tableId: heldTableId, navig
     [setSelection]
   );
 
-  const handleSaveBillOffline = useCallback(async () => {
-    try {
-      const localBill = offlineBill(selection, tableId);
-      // the save settles only after its callbacks have run
-      await saveBillToDatabase(
-        localBill,
-        () => {
-          void printOrderTickets({ tableId, billId: localBill.IdBill, lines: selection });
-          showAlert('Thành Công', OFFLINE_SAVED_TEXT);
-          playBellSound();
-          sendMessage(OFFLINE_SAVED_TEXT);
-          replaceStack(navigation, 'OfflineBills');
-        },
-        (error) => showAlert('Error', `Lưu bill thất bại: ${error.message}`)
-      );
-    } catch (error) {
-      console.warn('Saving the bill offline failed:', error);
-      showAlert('Lỗi', 'Có lỗi xảy ra khi lưu bill offline.');
-    }
-  }, [navigation, selection, tableId]);
+  const handleSaveBillOffline = useCallback(
+    async (paid?: PaidTenders) => {
+      try {
+        const localBill = offlineBill(selection, tableId);
+        // the save settles only after its callbacks have run
+        await saveBillToDatabase(
+          localBill,
+          () => {
+            void printOrderTickets({ tableId, billId: localBill.IdBill, lines: selection });
+            if (paid) void keepPaidBill(paid, { total: localBill.Totalprice ?? 0, idBill: localBill.IdBill });
+            showAlert('Thành Công', OFFLINE_SAVED_TEXT);
+            playBellSound();
+            sendMessage(OFFLINE_SAVED_TEXT);
+            replaceStack(navigation, 'OfflineBills');
+          },
+          (error) => showAlert('Error', `Lưu bill thất bại: ${error.message}`)
+        );
+      } catch (error) {
+        console.warn('Saving the bill offline failed:', error);
+        showAlert('Lỗi', 'Có lỗi xảy ra khi lưu bill offline.');
+      }
+    },
+    [navigation, selection, tableId]
+  );
 
   /**
    * An answer that is not a success: a conflict says what became of the bill and puts the bill as it now is under
@@ -136,10 +141,10 @@ export function useCartOf({ selection, setSelection, tableId: heldTableId, navig
   );
 
   const payment = useCallback(
-    async (isReceipt: boolean) => {
+    async (isReceipt: boolean, paid?: PaidTenders) => {
       await payOnce(async () => {
         if (isOffline) {
-          await handleSaveBillOffline();
+          await handleSaveBillOffline(paid);
           return;
         }
         const overlong = lineWithOverlongNote(selection);
@@ -147,13 +152,17 @@ export function useCartOf({ selection, setSelection, tableId: heldTableId, navig
           showAlert('Ghi chú quá dài', `Ghi chú của ${overlong.name} dài hơn ${NOTE_MAX_LENGTH} ký tự: hãy rút gọn.`);
           return;
         }
-        const body = paymentBody(selection, tableId, isReceipt, openBill, byBill);
+        const body = paymentBody(selection, tableId, isReceipt, openBill, byBill, paid);
         const outcome = await confirmPayment(byBill ? { ...body, requestId: paymentIds.idFor(body) } : body);
         if (!isMounted.current) return;
         // an answer came: whatever is sent next is a new request
         if (outcome.kind !== 'failed' || outcome.problem.kind === 'refused') paymentIds.forget();
         if (outcome.kind !== 'done') return showProblem(outcome, PAYMENT_TEXTS);
         void printOrderTickets({ ...ticketBill(openBill, tableId), lines: selection, closesBill: isReceipt });
+        if (paid) {
+          const idBill = outcome.bill?.IdBill ?? openBill?.IdBill;
+          await keepPaidBill(paid, { total: getTotalPrice(selection), idBill: idBill?.toString() });
+        }
         showAlert('Xác nhận thanh toán', outcome.message);
         sendMessage(outcome.message, await getSessionEntry('business_id'));
         replaceStack(navigation, 'ListTables');

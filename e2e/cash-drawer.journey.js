@@ -1,0 +1,223 @@
+// Closing the day on one device: the waiter opens the drawer with a counted float, takes a bill in cash (200.000
+// for 135.000, 65.000 change), one by transfer and one mixed, pays 50.000 out for ice, reads the X report, and
+// closes one 10.000 note short: "Thiếu 10.000 ₫", a note, Z number 1. The admin sees the shift and its shortfall
+// in the back office. Against a portal without the extensions, the device keeps it all and sends nothing new.
+const assert = require('node:assert/strict');
+const { test } = require('node:test');
+
+const {
+  DEMO,
+  PORTAL_URL,
+  acceptAlert,
+  button,
+  devicesOfThisFile,
+  dismissAlert,
+  onScreen,
+  signIn,
+  text,
+  vnd,
+} = require('./helpers');
+
+const openDevice = devicesOfThisFile();
+const said = (value) => value.replace(/\u00a0/g, ' ');
+/** An amount as the app shows it, whatever space stands before the sign: 65000 → /65\.000\s₫/. */
+const money = (amount) => vnd.format(amount).replace(/\./g, '\\.').replace(/\s/g, '\\s');
+const amountButton = (where, amount) => where.getByRole('button', { name: new RegExp(`^${money(amount)}$`) });
+const dialog = (page, title) => onScreen(page.getByRole('dialog', { name: title })).first();
+// a button with an icon: its name also holds the icon's glyph
+const iconButton = (page, name) => onScreen(page.getByRole('button', { name })).first();
+
+async function openShiftManager(page) {
+  await button(page, 'Cài Đặt').click({ timeout: 20000 });
+  await button(page, 'Quản Lý Giao Ca').click();
+  await iconButton(page, 'Bắt đầu ca mới').waitFor({ timeout: 15000 });
+}
+
+/** Types a count into the dialog: note value to number of notes. */
+async function count(where, notes) {
+  for (const [note, pieces] of Object.entries(notes)) {
+    await where.getByLabel(`Số tờ ${vnd.format(Number(note))}`, { exact: true }).fill(String(pieces));
+  }
+}
+
+/** From the tables: a table's items in the cart, then "Thanh Toán", which asks for the tender. */
+async function payAtTable(page, tableName, items) {
+  await button(page, 'Bàn').click();
+  await button(page, tableName).click({ timeout: 15000 });
+  for (const [name, pieces] of items) {
+    await button(page, `Thêm ${name}`).waitFor({ timeout: 15000 });
+    for (let i = 1; i < pieces; i++) await button(page, `Tăng ${name}`).click();
+    await button(page, `Thêm ${name}`).click();
+  }
+  await button(page, 'Xem Đơn').click();
+  await text(page, 'Tổng Đơn').waitFor({ timeout: 10000 });
+  await button(page, 'Thanh Toán').click();
+  return dialog(page, 'Thanh toán');
+}
+
+async function confirmPayment(page, tender) {
+  const sent = page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url().endsWith('/api/bill/payment-confirmation')
+  );
+  await tender.getByRole('button', { name: 'Xác nhận' }).click();
+  const body = (await sent).postDataJSON();
+  await acceptAlert(page, 'Xác nhận thanh toán', 'OK');
+  await text(page, 'Xin Chào, Bạn').waitFor({ timeout: 15000 });
+  return body;
+}
+
+async function portalShifts(token) {
+  const response = await fetch(`${PORTAL_URL}/api/cash-drawer/shifts`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await response.json()).data;
+}
+
+/** On a failure, what the screen showed goes to the log with it. */
+async function telling(page, steps) {
+  try {
+    await steps();
+  } catch (error) {
+    console.error(
+      'on screen:',
+      await page
+        .locator('body')
+        .innerText()
+        .catch(() => '?')
+    );
+    throw error;
+  }
+}
+
+test('a day at the counter: counted float, three tenders, a pay-out, X, a short close with Z 1, seen in the back office', async () => {
+  const { page } = await openDevice();
+  await telling(page, () => aDayAtTheCounter(page));
+});
+
+async function aDayAtTheCounter(page) {
+  await signIn(page, DEMO.waiter);
+  await text(page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
+
+  // the drawer opens with its float counted: one 100.000 and two 50.000
+  await openShiftManager(page);
+  await iconButton(page, 'Bắt đầu ca mới').click();
+  const opening = dialog(page, 'Mở ca: đếm tiền đầu ca');
+  await count(opening, { 100000: 1, 50000: 2 });
+  assert.equal(said(await opening.getByTestId('count-total').innerText()), 'Tổng đếm: 200.000 ₫');
+  await opening.getByRole('button', { name: 'Mở ca' }).click();
+  await dismissAlert(page, 'Ca mới đã được tạo, Chúc bạn làm việc vui vẻ!');
+
+  // cash: three egg coffees, 135.000; the customer gives 200.000 and sees 65.000 change before it is confirmed
+  let tender = await payAtTable(page, 'Bàn 4', [['Cà phê trứng', 3]]);
+  await tender.getByLabel('Khách đưa').fill('100000');
+  await tender.getByRole('button', { name: 'Xác nhận' }).click();
+  await tender.getByText(new RegExp(`^Khách đưa chưa đủ, còn thiếu ${money(35000)}\\.$`)).waitFor({ timeout: 5000 });
+  await amountButton(tender, 200000).click();
+  assert.equal(said(await tender.getByTestId('change-due').innerText()), '65.000 ₫');
+  let body = await confirmPayment(page, tender);
+  assert.deepEqual([body.payments, body.cashGiven], [[{ method: 'cash', amount: 135000 }], 200000]);
+
+  // by transfer: a lime tea
+  tender = await payAtTable(page, 'Bàn 5', [['Trà chanh', 1]]);
+  await tender.getByRole('tab', { name: 'Chuyển khoản' }).click();
+  body = await confirmPayment(page, tender);
+  assert.deepEqual(body.payments, [{ method: 'transfer', amount: 20000 }]);
+
+  // mixed: a phở, 30.000 by transfer and the rest in cash, from a 50.000 note
+  tender = await payAtTable(page, 'Bàn 6', [['Phở bò', 1]]);
+  await tender.getByRole('tab', { name: 'Kết hợp' }).click();
+  await tender.getByLabel('Phần chuyển khoản').fill('30000');
+  await tender.getByLabel('Khách đưa').fill('50000');
+  assert.equal(said(await tender.getByTestId('change-due').innerText()), '25.000 ₫');
+  body = await confirmPayment(page, tender);
+  assert.deepEqual(body.payments, [
+    { method: 'cash', amount: 25000 },
+    { method: 'transfer', amount: 30000 },
+  ]);
+
+  // 50.000 out for ice
+  await openShiftManager(page);
+  await button(page, 'Chi ra').click();
+  const payOut = dialog(page, 'Chi ra');
+  await payOut.getByLabel('Số tiền').fill('50000');
+  await payOut.getByLabel('Lý do').fill('Mua đá');
+  await payOut.getByRole('button', { name: 'Lưu' }).click();
+  await text(page, new RegExp(`^Tiền mặt dự kiến: ${money(310000)}$`)).waitFor({ timeout: 10000 });
+
+  // the X report: the three methods, the pay-out, the expected cash
+  await iconButton(page, 'Báo cáo X').click();
+  const x = said(await dialog(page, 'Báo cáo X').getByTestId('drawer-report').innerText());
+  for (const line of [
+    'Tiền mặt\n160.000 ₫',
+    'Chuyển khoản\n50.000 ₫',
+    'Thẻ\n0 ₫',
+    'Chi ra 1: Mua đá\n50.000 ₫',
+    'Tiền mặt dự kiến\n310.000 ₫',
+  ]) {
+    assert.ok(x.includes(line), `${line} in ${x}`);
+  }
+  await dialog(page, 'Báo cáo X').getByRole('button', { name: 'Đóng' }).click();
+
+  // the close: three 100.000 notes, one 10.000 short of 310.000; the note is asked for, then the Z report
+  await button(page, 'Kết ca').click();
+  const closing = dialog(page, 'Kết ca: đếm két');
+  await count(closing, { 100000: 3 });
+  assert.equal(said(await closing.getByTestId('close-difference').innerText()), 'Thiếu 10.000 ₫');
+  await closing.getByRole('button', { name: 'Kết ca' }).click();
+  await closing
+    .getByText(new RegExp(`^Thiếu ${money(10000)}: vui lòng ghi chú lý do chênh lệch\\.$`))
+    .waitFor({ timeout: 5000 });
+  await closing.getByLabel('Ghi chú').fill('Thối nhầm cho khách');
+  await closing.getByRole('button', { name: 'Kết ca' }).click();
+  await dismissAlert(page, 'Ca của bạn đã kết thúc!');
+  const z = said(await dialog(page, 'Báo cáo Z số 1').getByTestId('drawer-report').innerText());
+  assert.ok(z.includes('Chênh lệch\nThiếu 10.000 ₫') && z.includes('Tiền đếm được\n300.000 ₫'), z);
+  await dialog(page, 'Báo cáo Z số 1').getByRole('button', { name: 'Đóng' }).click();
+
+  // the device uploads by itself; the admin sees the shift, its shortfall and its note
+  const admin = await openDevice();
+  await signIn(admin.page, DEMO.admin);
+  const token = await admin.page.evaluate(() => localStorage.getItem('authToken'));
+  for (let tries = 0; tries < 50; tries++) {
+    const shifts = token ? await portalShifts(token) : [];
+    if (shifts?.some((shift) => shift.zNumber === 1)) break;
+    await admin.page.waitForTimeout(200);
+  }
+  await button(admin.page, 'Ca Làm Việc').click({ timeout: 20000 });
+  await text(admin.page, new RegExp(`^Thiếu ${money(10000)}$`)).waitFor({ timeout: 15000 });
+  await text(admin.page, 'Ghi chú: Thối nhầm cho khách').waitFor();
+  assert.ok(await text(admin.page, new RegExp(`^Dự kiến: ${money(310000)} · Đếm được: ${money(300000)}$`)).isVisible());
+  assert.equal(await onScreen(admin.page.getByText(/^Máy ghi dự kiến/)).count(), 0);
+}
+
+test('against a portal without the extensions the drawer stays on the device and the requests are as before', async () => {
+  const { page } = await openDevice();
+  await telling(page, () => withoutTheExtensions(page));
+});
+
+async function withoutTheExtensions(page) {
+  await page.route('**/api/capabilities', (route) =>
+    route.fulfill({ status: 404, contentType: 'application/json', body: '{"status":"error","message":"Not found"}' })
+  );
+  const drawerCalls = [];
+  page.on('request', (request) => request.url().includes('/api/cash-drawer/') && drawerCalls.push(request.url()));
+  await signIn(page, DEMO.waiter);
+  await text(page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
+  await openShiftManager(page);
+  await text(page, 'Két chỉ lưu trên máy này: cổng không nhận dữ liệu két, không có gì mới được gửi đi.').waitFor({
+    timeout: 10000,
+  });
+  await iconButton(page, 'Bắt đầu ca mới').click();
+  await count(dialog(page, 'Mở ca: đếm tiền đầu ca'), { 50000: 1 });
+  await dialog(page, 'Mở ca: đếm tiền đầu ca').getByRole('button', { name: 'Mở ca' }).click();
+  await dismissAlert(page, 'Ca mới đã được tạo, Chúc bạn làm việc vui vẻ!');
+
+  const tender = await payAtTable(page, 'Bàn 8', [['Trà chanh', 1]]);
+  await amountButton(tender, 20000).click();
+  const body = await confirmPayment(page, tender);
+  assert.deepEqual(Object.keys(body).sort(), ['isReceipt', 'selectedProducts', 'tableId', 'totalPrice']);
+
+  await openShiftManager(page);
+  await text(page, new RegExp(`^Tiền mặt dự kiến: ${money(70000)}$`)).waitFor({ timeout: 10000 });
+  assert.deepEqual(drawerCalls, []);
+}

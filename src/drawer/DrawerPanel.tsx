@@ -1,0 +1,157 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { formatPriceToVND } from '../lib/format';
+import { colors, fontSize, spacing } from '../lib/theme';
+import { ActionButton } from '../ui/ActionButton';
+import { Card } from '../ui/Card';
+import { FormDialog, dialogStyles } from '../ui/FormDialog';
+import { differenceText } from './drawerMoney';
+import { DrawerReport } from './DrawerReport';
+import { NoteCountFields } from './NoteCountFields';
+import { MOVE_LABELS, type DrawerMove, type DrawerState } from './useDrawer';
+
+const MOVES: readonly DrawerMove[] = ['pay-in', 'pay-out', 'drop'];
+
+/** The drawer open on this device, with its cash moves, its X report and its close. */
+export function DrawerPanel({ drawer }: { drawer: DrawerState }) {
+  const { open } = drawer;
+  const deviceOnly = drawer.isShared ? null : (
+    <Text style={styles.detail}>
+      Két chỉ lưu trên máy này: cổng không nhận dữ liệu két, không có gì mới được gửi đi.
+    </Text>
+  );
+  if (!open) return deviceOnly && <Card>{deviceOnly}</Card>;
+  return (
+    <Card>
+      {deviceOnly}
+      <Text style={styles.title}>
+        Két đang mở: Ca {open.shift.IdShift} · {open.shift.IdUser}
+      </Text>
+      {drawer.isBlind ? null : (
+        <Text style={styles.detail}>Tiền mặt dự kiến: {formatPriceToVND(open.figures.expected)}</Text>
+      )}
+      <View style={styles.buttons}>
+        {MOVES.map((move) => (
+          <ActionButton
+            key={move}
+            label={MOVE_LABELS[move]}
+            onPress={() => drawer.askMove(move)}
+            style={styles.button}
+          />
+        ))}
+        <ActionButton
+          label="Báo cáo X"
+          icon="document-text-outline"
+          onPress={() => void drawer.showX()}
+          style={styles.button}
+        />
+        <ActionButton
+          label="Kết ca"
+          color={colors.orangeDeep}
+          onPress={() => void drawer.askClose(open.shift.IdShift)}
+          style={styles.button}
+        />
+      </View>
+    </Card>
+  );
+}
+
+/** The dialogs of the drawer: the float count, a cash move, the close count, the X or Z report. */
+export function DrawerDialogs({ drawer }: { drawer: DrawerState }) {
+  const { dialog } = drawer;
+  return (
+    <>
+      <FormDialog
+        visible={dialog?.kind === 'open'}
+        title="Mở ca: đếm tiền đầu ca"
+        error={drawer.error}
+        onRequestClose={drawer.dismiss}
+        actions={[
+          { label: 'Hủy bỏ', kind: 'cancel', onPress: drawer.dismiss },
+          { label: 'Mở ca', onPress: () => void drawer.confirmOpen() },
+        ]}
+      >
+        <NoteCountFields typed={drawer.typed} onChange={drawer.setTyped} />
+      </FormDialog>
+      <FormDialog
+        visible={dialog?.kind === 'move'}
+        title={dialog?.kind === 'move' ? MOVE_LABELS[dialog.move] : ''}
+        error={drawer.error}
+        onRequestClose={drawer.dismiss}
+        actions={[
+          { label: 'Hủy bỏ', kind: 'cancel', onPress: drawer.dismiss },
+          { label: 'Lưu', onPress: () => void drawer.confirmMove() },
+        ]}
+      >
+        <TextInput
+          style={dialogStyles.input}
+          placeholder="Số tiền"
+          aria-label="Số tiền"
+          keyboardType="number-pad"
+          value={drawer.amount}
+          onChangeText={drawer.setAmount}
+        />
+        <TextInput
+          style={dialogStyles.input}
+          placeholder="Lý do"
+          aria-label="Lý do"
+          value={drawer.reason}
+          onChangeText={drawer.setReason}
+        />
+      </FormDialog>
+      <FormDialog
+        visible={dialog?.kind === 'close'}
+        title="Kết ca: đếm két"
+        error={drawer.error}
+        onRequestClose={drawer.dismiss}
+        actions={[
+          { label: 'Hủy bỏ', kind: 'cancel', onPress: drawer.dismiss },
+          { label: 'Kết ca', onPress: () => void drawer.confirmClose() },
+        ]}
+      >
+        <NoteCountFields typed={drawer.typed} onChange={drawer.setTyped} />
+        {drawer.expected === null ? (
+          <Text style={styles.detail}>Đếm két xong rồi gửi; số dự kiến hiện sau khi gửi.</Text>
+        ) : (
+          <Text style={styles.detail}>Tiền mặt dự kiến: {formatPriceToVND(drawer.expected)}</Text>
+        )}
+        {drawer.difference === null ? null : (
+          <Text style={[styles.difference, drawer.difference < 0 ? styles.short : null]} testID="close-difference">
+            {differenceText(drawer.difference)}
+          </Text>
+        )}
+        <TextInput
+          style={dialogStyles.input}
+          placeholder="Ghi chú"
+          aria-label="Ghi chú"
+          value={drawer.note}
+          onChangeText={drawer.setNote}
+        />
+      </FormDialog>
+      <FormDialog
+        visible={dialog?.kind === 'report'}
+        title={
+          dialog?.kind === 'report' && dialog.snapshot.z ? `Báo cáo Z số ${dialog.snapshot.z.ZNumber}` : 'Báo cáo X'
+        }
+        onRequestClose={drawer.dismiss}
+        actions={[
+          { label: 'Đóng', kind: 'cancel', onPress: drawer.dismiss },
+          { label: 'In', onPress: () => void drawer.printReport() },
+        ]}
+      >
+        {dialog?.kind === 'report' ? (
+          <DrawerReport snapshot={dialog.snapshot} hidesExpected={drawer.isBlind && !dialog.snapshot.z} />
+        ) : null}
+      </FormDialog>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
+  detail: { color: colors.text, marginVertical: spacing.xs },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm, gap: spacing.sm },
+  button: { minWidth: 110 },
+  difference: { fontSize: fontSize.hero, fontWeight: 'bold', color: colors.amberDeep, marginVertical: spacing.sm },
+  short: { color: colors.red },
+});

@@ -1,0 +1,1 @@
+export { DrawerShiftsScreen } from './DrawerShiftsScreen';

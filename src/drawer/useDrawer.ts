@@ -1,0 +1,192 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { showAlert } from '../platform/alert';
+import { printHtml } from '../platform/print';
+import { useIsMounted } from '../ui/useIsMounted';
+import { countTotal, differenceText, drawerDifference } from './drawerMoney';
+import { DEFAULT_DRAWER_SETTINGS, storedDrawerSettings, type DrawerSettings } from './drawerSettings';
+import {
+  closeDrawer,
+  currentDrawer,
+  drawerSnapshot,
+  openDrawer,
+  recordDrawerEvent,
+  type DrawerSnapshot,
+} from './drawerStore';
+import { countOf, type TypedCount } from './NoteCountFields';
+import { reportHtml } from './reportLines';
+import { readTypedAmount } from './tender';
+import { announceDrawerChanged, CASH_DRAWER } from './drawerUpload';
+import { loadCapabilities } from '../core/portal';
+
+export type DrawerMove = 'pay-in' | 'pay-out' | 'drop';
+export const MOVE_LABELS: Record<DrawerMove, string> = { 'pay-in': 'Thu thêm', 'pay-out': 'Chi ra', drop: 'Nộp két' };
+
+type Dialog =
+  | { kind: 'open' }
+  | { kind: 'move'; move: DrawerMove }
+  | { kind: 'close'; snapshot: DrawerSnapshot }
+  | { kind: 'report'; snapshot: DrawerSnapshot };
+
+export const BAD_COUNT = 'Số tờ phải là số nguyên từ 0 trở lên.';
+export const BAD_AMOUNT = 'Nhập số tiền lớn hơn 0.';
+export const NO_REASON = 'Nhập lý do.';
+export const NOTE_NEEDED = (difference: number) => `${differenceText(difference)}: vui lòng ghi chú lý do chênh lệch.`;
+
+/** The open drawer of this device and the cashier's operations on it: open, move cash, X report, close with Z. */
+export function useDrawer(userId: string | null, onChanged: () => void) {
+  const [open, setOpen] = useState<DrawerSnapshot | null>(null);
+  const [settings, setSettings] = useState<DrawerSettings>(DEFAULT_DRAWER_SETTINGS);
+  const [dialog, setDialog] = useState<Dialog | null>(null);
+  const [typed, setTyped] = useState<TypedCount>({});
+  const [amount, setAmount] = useState('');
+  const [reason, setReason] = useState('');
+  const [note, setNote] = useState('');
+  const [error, setError] = useState('');
+  // a blind close shows the expected figure once the count has been submitted
+  const [isRevealed, setIsRevealed] = useState(false);
+  // whether the portal keeps drawers too; until it says so, they stay on this device only
+  const [isShared, setIsShared] = useState(false);
+  const isMounted = useIsMounted();
+
+  const reload = useCallback(async () => {
+    const shift = await currentDrawer();
+    const snapshot = shift ? await drawerSnapshot(shift.IdShift) : null;
+    if (isMounted.current) setOpen(snapshot);
+  }, [isMounted]);
+
+  useEffect(() => {
+    void reload();
+    void storedDrawerSettings().then((stored) => isMounted.current && setSettings(stored));
+    void loadCapabilities().then((offered) => isMounted.current && setIsShared(offered.has(CASH_DRAWER)));
+    // what waited for the network, or for this portal, goes now
+    announceDrawerChanged();
+  }, [isMounted, reload]);
+
+  const isBlind = userId !== null && settings.blindUsers.includes(userId);
+
+  const show = (next: Dialog | null) => {
+    setDialog(next);
+    setTyped({});
+    setAmount('');
+    setReason('');
+    setNote('');
+    setError('');
+    setIsRevealed(false);
+  };
+
+  const changed = useCallback(async () => {
+    await reload();
+    announceDrawerChanged();
+    onChanged();
+  }, [onChanged, reload]);
+
+  const askOpen = useCallback(() => {
+    if (!userId) return showAlert('Error', 'User not found.');
+    if (open) {
+      return showAlert(
+        'Đang có ca mở',
+        `Ca ${open.shift.IdShift} của nhân viên ${open.shift.IdUser ?? ''} đang mở. Hãy kết ca (đếm két) trước khi mở ca mới.`
+      );
+    }
+    show({ kind: 'open' });
+  }, [open, userId]);
+
+  const confirmOpen = useCallback(async () => {
+    const count = countOf(typed);
+    if (!userId) return;
+    if (!count) return setError(BAD_COUNT);
+    const outcome = await openDrawer(userId, count);
+    if (outcome.kind === 'busy') return setError(`Ca ${outcome.shift.IdShift} đang mở trên máy này.`);
+    if (outcome.kind !== 'opened') return setError('Không thể mở ca. Vui lòng thử lại.');
+    show(null);
+    showAlert('Ca mới', 'Ca mới đã được tạo, Chúc bạn làm việc vui vẻ!');
+    await changed();
+  }, [changed, typed, userId]);
+
+  const askMove = useCallback((move: DrawerMove) => show({ kind: 'move', move }), []);
+
+  const confirmMove = useCallback(async () => {
+    if (dialog?.kind !== 'move') return;
+    const value = readTypedAmount(amount);
+    if (!value) return setError(BAD_AMOUNT);
+    if (dialog.move !== 'drop' && !reason.trim()) return setError(NO_REASON);
+    const isKept = await recordDrawerEvent({ kind: dialog.move, amount: value, reason: reason.trim() || null, userId });
+    if (!isKept) return setError('Không có ca nào đang mở.');
+    show(null);
+    await changed();
+  }, [amount, changed, dialog, reason, userId]);
+
+  const askClose = useCallback(async (idShift: number) => {
+    const snapshot = await drawerSnapshot(idShift);
+    if (snapshot) show({ kind: 'close', snapshot });
+  }, []);
+
+  const confirmClose = useCallback(async () => {
+    if (dialog?.kind !== 'close') return;
+    const count = countOf(typed);
+    if (!count) return setError(BAD_COUNT);
+    const idShift = dialog.snapshot.shift.IdShift;
+    const outcome = await closeDrawer({ idShift, count, note, userId, noteThreshold: settings.noteThreshold });
+    if (outcome.kind === 'note-needed') {
+      setIsRevealed(true);
+      return setError(NOTE_NEEDED(outcome.difference));
+    }
+    if (outcome.kind !== 'closed') return setError('Không thể kết ca. Vui lòng thử lại.');
+    const closed = await drawerSnapshot(idShift);
+    show(closed ? { kind: 'report', snapshot: closed } : null);
+    showAlert('Cảm ơn bạn', 'Ca của bạn đã kết thúc!');
+    await changed();
+  }, [changed, dialog, note, settings.noteThreshold, typed, userId]);
+
+  const showX = useCallback(async () => {
+    if (!open) return;
+    const snapshot = await drawerSnapshot(open.shift.IdShift);
+    if (snapshot) show({ kind: 'report', snapshot });
+  }, [open]);
+
+  const printReport = useCallback(async () => {
+    if (dialog?.kind !== 'report') return;
+    try {
+      await printHtml(reportHtml(dialog.snapshot));
+    } catch {
+      showAlert('Lỗi', 'Không in được báo cáo.');
+    }
+  }, [dialog]);
+
+  const closing = dialog?.kind === 'close' ? dialog.snapshot : null;
+  const count = countOf(typed);
+  const counted = count ? countTotal(count) : null;
+  const showsExpected = closing !== null && (!isBlind || isRevealed);
+
+  return {
+    open,
+    isShared,
+    dialog,
+    isBlind,
+    typed,
+    setTyped,
+    amount,
+    setAmount,
+    reason,
+    setReason,
+    note,
+    setNote,
+    error,
+    dismiss: () => show(null),
+    askOpen,
+    confirmOpen,
+    askMove,
+    confirmMove,
+    askClose,
+    confirmClose,
+    showX,
+    printReport,
+    /** the expected cash of the drawer being closed, unless the close is blind and the count not yet in */
+    expected: showsExpected ? closing.figures.expected : null,
+    difference: showsExpected && counted !== null ? drawerDifference(counted, closing.figures.expected) : null,
+    reload,
+  };
+}
+
+export type DrawerState = ReturnType<typeof useDrawer>;
