@@ -43,7 +43,7 @@ async function count(where, notes) {
 /** From the tables: a table's items in the cart, then "Thanh Toán", which asks for the tender. */
 async function payAtTable(page, tableName, items) {
   await button(page, 'Bàn').click();
-  await button(page, tableName).click({ timeout: 15000 });
+  await button(page, new RegExp(`^${tableName}, `)).click({ timeout: 15000 }); // a card says its name, then its state
   for (const [name, pieces] of items) {
     await button(page, `Thêm ${name}`).waitFor({ timeout: 15000 });
     for (let i = 1; i < pieces; i++) await button(page, `Tăng ${name}`).click();
