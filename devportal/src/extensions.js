@@ -10,6 +10,8 @@ const ALL_EXTENSIONS = Object.freeze([
   'bill-split',
   'line-notes',
   'line-void',
+  'kitchen-items',
+  'menu-availability',
 ]);
 
 function parseExtensions(raw, known = ALL_EXTENSIONS) {

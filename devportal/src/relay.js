@@ -41,11 +41,13 @@ function startRelay({ port = 8081, host = '127.0.0.1', log = console.error } = {
     }
   }
 
-  // A notice from the portal itself: every connection of the business hears it, in the form devices send.
+  // A notice from the portal itself: every connection of the business hears it, in the form devices send. A
+  // silent bill-sync frame keeps its type, so devices follow it without showing it.
   function broadcast(businessId, notice) {
     const target = businessIdText(businessId);
     if (!target) return;
-    const frame = JSON.stringify({ ...notice, type: 'notification', project: PROJECT, business_id: target });
+    const type = notice.type === 'bill-sync' ? 'bill-sync' : 'notification';
+    const frame = JSON.stringify({ ...notice, type, project: PROJECT, business_id: target });
     for (const client of server.clients) {
       if (client.readyState === WebSocket.OPEN && client.businessId === target) client.send(frame);
     }

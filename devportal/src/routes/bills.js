@@ -17,6 +17,7 @@ const { formatDateTime } = require('../time');
 const { findTable } = require('./tables');
 const { pageOfRows } = require('../rows');
 const { decimalText } = require('../replyForms');
+const { noteKitchenChange } = require('./kitchenItems');
 
 const PAID = 3;
 const CANCELLED = 4;
@@ -358,6 +359,7 @@ function confirmPayment({ db, auth, body, now, extensions }) {
       );
     }
   }
+  noteKitchenChange({ db, auth, now, extensions }, idBill, lines, { offline: Boolean(offlineBillId) });
   writeLines(db, idBill, lines);
   const message = input.isReceipt
     ? `${where}Đã thanh toán hóa đơn #${idBill}`

@@ -20,4 +20,6 @@ module.exports = [
   require('./capabilities'),
   require('./bankTransactions'),
   require('./bankSimulator'),
+  require('./kitchenItems'),
+  require('./menuAvailability'),
 ].flatMap((group) => group.routes);
