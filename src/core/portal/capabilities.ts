@@ -9,7 +9,15 @@ import { isRecord } from '../../lib/records';
 import { getAuthToken } from '../session/session';
 import { uncheckedCall } from './requestForms';
 
-export type Capability = 'bank-transactions' | 'bill-move' | 'bill-merge' | 'bill-split' | 'line-notes' | 'line-void';
+export type Capability =
+  | 'bank-transactions'
+  | 'bill-move'
+  | 'bill-merge'
+  | 'bill-split'
+  | 'line-notes'
+  | 'line-void'
+  | 'kitchen-items'
+  | 'menu-availability';
 
 const NONE: ReadonlySet<string> = new Set();
 

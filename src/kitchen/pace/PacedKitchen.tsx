@@ -1,0 +1,201 @@
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { RefreshControl, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+
+import type { AppNavigation } from '../../core/navigation/navigation';
+import { ActionButton } from '../../ui/ActionButton';
+import { ChipRow } from '../../ui/Chip';
+import { Header } from '../../ui/Header';
+import { IconButton } from '../../ui/IconButton';
+import { NoticesButton } from '../../ui/NoticesButton';
+import { Spinner } from '../../ui/Spinner';
+import { SIDE_PANE_WIDTH, TwoPane, useIsTabletLayout } from '../../ui/TwoPane';
+import { WindowedGrid } from '../../ui/WindowedGrid';
+import { colors, radius, spacing } from '../../lib/theme';
+import { AllDayPanel } from './AllDayPanel';
+import { DoneTicketCard, TicketCard } from './TicketCard';
+import { DEFAULT_THRESHOLDS, type TicketOrder } from './ticketAge';
+import type { KitchenTicket, TicketLine } from './tickets';
+import { useKitchenTickets } from './useKitchenTickets';
+
+type Tab = 'queue' | 'all-day' | 'done';
+
+const ORDER_CHIPS: { key: TicketOrder; label: string }[] = [
+  { key: 'oldest', label: 'Cũ nhất' },
+  { key: 'newest', label: 'Mới nhất' },
+];
+
+const ticketKey = (ticket: KitchenTicket) => String(ticket.IdBill);
+const TICKET_MIN_WIDTH = 320;
+
+/**
+ * The kitchen with the portal's tickets: each ticket's age, its lines ticked one by one, "Cần làm" beside the queue
+ * on a tablet (a tab on a phone), and "Đã xong" for the hour. `soldOut` and `onMarkSoldOut` come with sold-out marks.
+ */
+export function PacedKitchen({
+  navigation,
+  footer,
+  soldOut,
+  onMarkSoldOut,
+}: {
+  navigation: Pick<AppNavigation, 'navigate'>;
+  footer: ReactNode;
+  soldOut?: ReadonlyMap<string, string>;
+  onMarkSoldOut?: (id: string, isSoldOut: boolean) => void;
+}) {
+  const kitchen = useKitchenTickets();
+  const isTablet = useIsTabletLayout();
+  const [tab, setTab] = useState<Tab>('queue');
+  const thresholds = kitchen.settings ?? DEFAULT_THRESHOLDS;
+  const { toggleLine, recall, flashing } = kitchen;
+  const markLineSoldOut = useCallback((line: TicketLine) => onMarkSoldOut?.(line.IdMenu, true), [onMarkSoldOut]);
+  const hasMarks = onMarkSoldOut !== undefined;
+
+  const renderTicket = useCallback(
+    (ticket: KitchenTicket) => (
+      <TicketCard
+        ticket={ticket}
+        thresholds={thresholds}
+        isFlashing={flashing.has(String(ticket.IdBill))}
+        onToggle={toggleLine}
+        onSoldOut={hasMarks ? markLineSoldOut : undefined}
+      />
+    ),
+    [thresholds, flashing, toggleLine, hasMarks, markLineSoldOut]
+  );
+  const renderDone = useCallback(
+    (ticket: KitchenTicket) => <DoneTicketCard ticket={ticket} onRecall={recall} />,
+    [recall]
+  );
+
+  if (kitchen.isLoading) return <Spinner fill />;
+
+  const tabs: { key: Tab; label: string }[] = [
+    { key: 'queue', label: `Hàng chờ (${kitchen.tickets.length})` },
+    ...(isTablet ? [] : [{ key: 'all-day' as const, label: 'Cần làm' }]),
+    { key: 'done', label: `Đã xong (${kitchen.done.length})` },
+  ];
+  const shownTab = isTablet && tab === 'all-day' ? 'queue' : tab;
+  const refreshControl = <RefreshControl refreshing={kitchen.isRefreshing} onRefresh={kitchen.refresh} />;
+  const allDay = <AllDayPanel counts={kitchen.counts} soldOut={soldOut} onMarkSoldOut={onMarkSoldOut} />;
+
+  const stragglers =
+    kitchen.earlierDay.length > 0 ? (
+      <View style={styles.stragglers}>
+        <Text style={styles.stragglerText}>
+          {`${kitchen.earlierDay.length} phiếu của ngày trước, xếp đầu hàng chờ`}
+        </Text>
+        {kitchen.isAdmin ? (
+          <ActionButton
+            label="Dọn phiếu cũ"
+            icon="trash-outline"
+            color={colors.red}
+            onPress={() => void kitchen.clearEarlierDay()}
+          />
+        ) : null}
+      </View>
+    ) : null;
+
+  const queue = (
+    <>
+      <View>
+        <ChipRow chips={ORDER_CHIPS} selected={kitchen.order} onSelect={kitchen.setOrder} />
+      </View>
+      {stragglers}
+      <TicketGrid
+        testID="ticket-list"
+        tickets={kitchen.tickets}
+        renderCard={renderTicket}
+        isBesidePane={isTablet}
+        refreshControl={refreshControl}
+        emptyText="Không có phiếu nào đang chờ"
+      />
+    </>
+  );
+  const done = (
+    <TicketGrid
+      testID="done-list"
+      tickets={kitchen.done}
+      renderCard={renderDone}
+      isBesidePane={isTablet}
+      emptyText="Chưa có phiếu nào xong trong một giờ qua"
+    />
+  );
+  const main = shownTab === 'done' ? done : shownTab === 'all-day' ? allDay : queue;
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title="Đơn hàng trong bếp"
+        right={
+          <View style={styles.headerButtons}>
+            <IconButton
+              icon={kitchen.isSoundOn ? 'volume-high-outline' : 'volume-mute-outline'}
+              label={kitchen.isSoundOn ? 'Tắt âm báo phiếu mới' : 'Bật âm báo phiếu mới'}
+              onPress={kitchen.toggleSound}
+            />
+            <NoticesButton navigation={navigation} />
+          </View>
+        }
+      />
+      <View>
+        <ChipRow chips={tabs} selected={shownTab} onSelect={setTab} />
+      </View>
+      {isTablet ? (
+        <TwoPane main={<View style={styles.main}>{main}</View>} side={allDay} sideTestID="all-day-pane" />
+      ) : (
+        main
+      )}
+      {footer}
+    </View>
+  );
+}
+
+/** Ticket cards, one column on a phone and as many as fit on a tablet, beside the "Cần làm" pane there. */
+function TicketGrid({
+  testID,
+  tickets,
+  renderCard,
+  isBesidePane,
+  refreshControl,
+  emptyText,
+}: {
+  testID: string;
+  tickets: readonly KitchenTicket[];
+  renderCard: (ticket: KitchenTicket) => ReactElement;
+  isBesidePane: boolean;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  emptyText: string;
+}) {
+  return (
+    <WindowedGrid
+      testID={testID}
+      data={tickets}
+      keyExtractor={ticketKey}
+      renderCard={renderCard}
+      minCardWidth={TICKET_MIN_WIDTH}
+      phoneColumns={1}
+      besideWidth={isBesidePane ? SIDE_PANE_WIDTH : 0}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.list}
+      ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  main: { flex: 1 },
+  headerButtons: { flexDirection: 'row', alignItems: 'center' },
+  list: { paddingTop: spacing.xs, paddingBottom: 80 },
+  empty: { textAlign: 'center', color: colors.textMuted, marginTop: spacing.xl },
+  stragglers: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginHorizontal: spacing.md,
+    padding: spacing.sm,
+    borderRadius: radius.sm,
+    backgroundColor: '#FDECEC',
+  },
+  stragglerText: { flex: 1, color: colors.red, fontWeight: 'bold', marginRight: spacing.sm },
+});
