@@ -103,6 +103,13 @@ describe('tickets and their items', () => {
       (await portal.get(`/api/bill/get-bill-details?idBill=${bill.IdBill}`, { token: token('waiter') })).json.data.bill
         .status;
     assert.equal(await status(), 2, 'its bill is done for the kitchen, as "Hoàn thành" makes it');
+    const one = await portal.get(`/api/kitchen/tickets?billId=${bill.IdBill}`, { token: token('waiter') });
+    assert.deepEqual(
+      one.json.data.tickets.map((ticket) => [ticket.IdBill, ticket.done_at]),
+      [[bill.IdBill, '2027-01-04 12:07:00']],
+      'the waiter reads the one bill, finished or not'
+    );
+    assert.equal((await portal.get('/api/kitchen/tickets?billId=abc', { token: token('waiter') })).status, 422);
 
     const recall = await framesDuring(() =>
       portal.post('/api/kitchen/tickets/recall', { token: token('cook'), body: { billId: bill.IdBill } })

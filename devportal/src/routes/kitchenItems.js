@@ -106,7 +106,13 @@ function ticketOf(db, auth, idBill) {
   return { row, ticket: ticketRecords(db, auth.businessId, [row])[0] };
 }
 
-function listTickets({ db, auth, now }) {
+// With `billId` just that bill's ticket, whatever its state (the waiter's bill shows which lines are done).
+function listTickets({ db, auth, now, query }) {
+  if (query.has('billId')) {
+    const { billId } = check({ billId: query.get('billId') }, { billId: BILL_ID });
+    const { ticket } = ticketOf(db, auth, billId);
+    return success('Phiếu bếp', { data: { tickets: [ticket], done: [], settings: settingsOf(db, auth.businessId) } });
+  }
   const open = db
     .prepare(`${TICKET_SELECT} WHERE ${OPEN_TICKET} ORDER BY sent_at, b.IdBill LIMIT ${MAX_TICKETS}`)
     .all(auth.businessId);

@@ -74,19 +74,19 @@ function startFollowing() {
   };
 }
 
-const subscribe = (listener: () => void) => {
+export const subscribeSoldOut = (listener: () => void) => {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
   };
 };
-const read = () => soldOut;
+export const readSoldOutNow = () => soldOut;
 
 /** The sold-out products (id → name); empty against a portal without menu-availability. */
 export function useSoldOut(): ReadonlyMap<string, string> {
   const offered = useCapability('menu-availability');
   useEffect(() => (offered ? startFollowing() : undefined), [offered]);
-  const current = useSyncExternalStore(subscribe, read, read);
+  const current = useSyncExternalStore(subscribeSoldOut, readSoldOutNow, readSoldOutNow);
   return offered ? current : NONE;
 }
 

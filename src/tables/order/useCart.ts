@@ -16,6 +16,7 @@ import { readBillHead, readBillItems } from '../../core/bills/billReaders';
 import { CONFLICT_TEXT, conflictBill } from '../billOperationRequests';
 import { copyOfBillDetails, copyOfBillRow, rebaseSelection, type OpenBillCopy } from '../openBill';
 import { useLineVoid } from '../useLineVoid';
+import { soldOutRefusal } from '../../kitchen';
 
 const PAYMENT_TEXTS: TokenCheckedTexts = {
   missingToken: 'vi',
@@ -167,6 +168,8 @@ export function useCartOf({ selection, setSelection, tableId, navigation, openBi
           success: 'status',
         });
         if (!isMounted.current) return;
+        const soldOut = !result.ok && result.problem.kind === 'refused' ? soldOutRefusal(result.problem.reply) : null;
+        if (soldOut) return showAlert('Hết món', soldOut);
         const conflict =
           !result.ok && result.problem.kind === 'refused' ? conflictBill(result.problem.reply) : undefined;
         if (conflict !== undefined) {
