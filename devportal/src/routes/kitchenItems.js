@@ -78,12 +78,22 @@ function linesWithStates(db, businessId, billIds) {
   return byBill;
 }
 
+/** What was taken off each bill after the kitchen started, as kitchen cards show it. */
+function voidsByBill(db, billIds) {
+  const byBill = new Map(billIds.map((id) => [id, []]));
+  if (billIds.length === 0) return byBill;
+  const marks = billIds.map(() => '?').join(', ');
+  const rows = db
+    .prepare(`SELECT IdBill, IdMenu, NameMenu, Quantity, reason FROM bill_voids WHERE IdBill IN (${marks}) ORDER BY id`)
+    .all(...billIds);
+  for (const row of rows) byBill.get(row.IdBill).push(row);
+  return byBill;
+}
+
 function ticketRecords(db, businessId, rows) {
-  const lines = linesWithStates(
-    db,
-    businessId,
-    rows.map((row) => row.IdBill)
-  );
+  const ids = rows.map((row) => row.IdBill);
+  const lines = linesWithStates(db, businessId, ids);
+  const voids = voidsByBill(db, ids);
   return rows.map((row) => ({
     IdBill: row.IdBill,
     IdTable: row.IdTable,
@@ -95,6 +105,7 @@ function ticketRecords(db, businessId, rows) {
     changed_at: row.changed_at,
     done_at: row.done_at ?? null,
     billDetails: lines.get(row.IdBill),
+    ...(voids.get(row.IdBill).length ? { voids: voids.get(row.IdBill) } : {}),
   }));
 }
 

@@ -12,7 +12,7 @@ import { KitchenScreen } from '../KitchenScreen';
 import { parsePortalTime } from './ticketAge';
 
 const stub = setUpPortalStub();
-signedInWithRecordedNotices('tok-pace');
+const notices = signedInWithRecordedNotices('tok-pace');
 beforeEach(async () => {
   forgetCapabilities();
   resetSoundForTest();
@@ -149,6 +149,20 @@ describe('the queue with kitchen tickets', () => {
     await waitFor(() => expect(shownTickets()).toEqual([22, 23, 21]));
     expect(screen.getByRole('button', { name: 'Bỏ xong 3 Cà phê sữa đá' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Xong 1 Trà chanh' })).toBeTruthy();
+  });
+
+  test('the bill’s own moves stay: "Bắt đầu chế biến" writes the status and tells the floor', async () => {
+    kitchenPortal(three());
+    await renderKitchen();
+    await waitFor(() => expect(shownTickets()).toHaveLength(3));
+    const card = within(screen.getByTestId('ticket-22'));
+    expect(card.getByText('Trạng thái: Pending')).toBeTruthy();
+    await act(async () => fireEvent.press(card.getByRole('button', { name: 'Bắt đầu chế biến' })));
+    await waitFor(() => expect(notices.sendMessage).toHaveBeenCalledWith('22 Đã được cập nhật', '1'));
+    expect(stub.current.requests.find((request) => request.path === '/api/bill/update-bill')).toMatchObject({
+      query: { id: '22' },
+      body: { status: 1, note: 'In Progress' },
+    });
   });
 
   test('a frame from the portal reloads the queue; a new ticket rings once and flashes, a tick does not ring', async () => {

@@ -46,7 +46,7 @@ export function PacedKitchen({
   const isTablet = useIsTabletLayout();
   const [tab, setTab] = useState<Tab>('queue');
   const thresholds = kitchen.settings ?? DEFAULT_THRESHOLDS;
-  const { toggleLine, recall, flashing } = kitchen;
+  const { toggleLine, move, recall, flashing } = kitchen;
   const markLineSoldOut = useCallback((line: TicketLine) => onMarkSoldOut?.(line.IdMenu, true), [onMarkSoldOut]);
   const hasMarks = onMarkSoldOut !== undefined;
 
@@ -57,10 +57,11 @@ export function PacedKitchen({
         thresholds={thresholds}
         isFlashing={flashing.has(String(ticket.IdBill))}
         onToggle={toggleLine}
+        onMove={move}
         onSoldOut={hasMarks ? markLineSoldOut : undefined}
       />
     ),
-    [thresholds, flashing, toggleLine, hasMarks, markLineSoldOut]
+    [thresholds, flashing, toggleLine, move, hasMarks, markLineSoldOut]
   );
   const renderDone = useCallback(
     (ticket: KitchenTicket) => <DoneTicketCard ticket={ticket} onRecall={recall} />,

@@ -19,7 +19,15 @@ afterEach(() => jest.useRealTimers());
 
 test('the age moves on each minute by itself, turning amber at five and red at ten', () => {
   jest.useFakeTimers({ now: parsePortalTime('2027-01-04 12:04:30') as number });
-  render(<TicketCard ticket={ticket} thresholds={DEFAULT_THRESHOLDS} isFlashing={false} onToggle={() => {}} />);
+  render(
+    <TicketCard
+      ticket={ticket}
+      thresholds={DEFAULT_THRESHOLDS}
+      isFlashing={false}
+      onToggle={() => {}}
+      onMove={() => {}}
+    />
+  );
   expect(screen.getByText('Chờ 4 phút')).toBeTruthy();
   act(() => jest.advanceTimersByTime(30_000));
   expect(screen.getByText('Chờ 5 phút')).toBeTruthy();

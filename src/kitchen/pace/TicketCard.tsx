@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '../../ui/ActionButton';
 import { colors, fontSize, radius, spacing, TAP_TARGET } from '../../lib/theme';
+import { kitchenMoveFor, kitchenStatusText, type KitchenMoveName } from '../kitchenQueue';
+import { DoneButton, orderCardStyles } from '../orderCards';
 import { useMinuteClock } from './minuteClock';
 import { AGE_WORDS, portalClockText, ticketAge, type AgeLevel, type AgeThresholds } from './ticketAge';
 import { isLineDone, remainingOf, type KitchenTicket, type TicketLine } from './tickets';
@@ -37,12 +39,11 @@ function AgedFrame({
   return (
     <View style={[styles.card, level.frame, isFlashing && styles.flash]} testID={`ticket-${ticket.IdBill}`}>
       <View style={styles.top}>
-        <Text style={styles.title}>
-          Bill: {String(ticket.IdBill)}
-          {ticket.TableName ? ` · ${ticket.TableName}` : ''}
-        </Text>
+        <Text style={styles.title}>Bill: {String(ticket.IdBill)}</Text>
         {isFlashing ? <Text style={styles.newWord}>Mới</Text> : null}
       </View>
+      <Text style={orderCardStyles.detail}>Bàn: {ticket.IdTable ?? ''}</Text>
+      <Text style={orderCardStyles.detail}>Trạng thái: {kitchenStatusText(ticket.status)}</Text>
       <View style={styles.ageRow}>
         <Text style={styles.age}>{age.text}</Text>
         {age.level === 'fresh' ? null : <Text style={[styles.word, level.word]}>{AGE_WORDS[age.level]}</Text>}
@@ -58,15 +59,19 @@ export const TicketCard = memo(function TicketCard({
   thresholds,
   isFlashing,
   onToggle,
+  onMove,
   onSoldOut,
 }: {
   ticket: KitchenTicket;
   thresholds: AgeThresholds;
   isFlashing: boolean;
   onToggle: (ticket: KitchenTicket, line: TicketLine) => void;
+  /** The bill's own kitchen moves, "Bắt đầu chế biến" and "Hoàn thành", as without tickets. */
+  onMove: (ticket: KitchenTicket, move: KitchenMoveName) => void;
   /** With sold-out marks: the line's "Hết món". */
   onSoldOut?: (line: TicketLine) => void;
 }) {
+  const move = kitchenMoveFor(ticket.status);
   return (
     <AgedFrame ticket={ticket} thresholds={thresholds} isFlashing={isFlashing}>
       {ticket.lines.map((line) => (
@@ -77,6 +82,22 @@ export const TicketCard = memo(function TicketCard({
           onSoldOut={onSoldOut && (() => onSoldOut(line))}
         />
       ))}
+      {(ticket.voids ?? []).map((voided, index) => (
+        <Text key={`void-${index}`} style={styles.voided}>
+          {`Đã hủy ${voided.Quantity} - ${voided.NameMenu} (${voided.reason})`}
+        </Text>
+      ))}
+      {move === 'start' ? (
+        <ActionButton
+          label="Bắt đầu chế biến"
+          icon="play"
+          color={colors.orangeDeep}
+          onPress={() => onMove(ticket, 'start')}
+          style={styles.action}
+        />
+      ) : move === 'complete' ? (
+        <DoneButton onPress={() => onMove(ticket, 'complete')} />
+      ) : null}
     </AgedFrame>
   );
 });
@@ -134,10 +155,8 @@ export const DoneTicketCard = memo(function DoneTicketCard({
 }) {
   return (
     <View style={[styles.card, styles.doneCard]} testID={`done-${ticket.IdBill}`}>
-      <Text style={styles.title}>
-        Bill: {String(ticket.IdBill)}
-        {ticket.TableName ? ` · ${ticket.TableName}` : ''}
-      </Text>
+      <Text style={styles.title}>Bill: {String(ticket.IdBill)}</Text>
+      <Text style={orderCardStyles.detail}>Bàn: {ticket.IdTable ?? ''}</Text>
       <Text style={styles.age}>{`Hoàn tất ${portalClockText(ticket.doneAt)}`}</Text>
       {ticket.lines.map((line) => (
         <Text key={line.IdMenu} style={[styles.line, styles.doneLine]}>{`${line.Quantity} - ${line.NameMenu}`}</Text>
@@ -202,4 +221,5 @@ const styles = StyleSheet.create({
   },
   soldOutText: { color: colors.red, fontWeight: 'bold', fontSize: fontSize.small },
   action: { marginTop: spacing.md },
+  voided: { color: colors.red, textDecorationLine: 'line-through', marginVertical: 2 },
 });

@@ -19,6 +19,14 @@ export interface TicketLine {
   soldOut: boolean;
 }
 
+/** A quantity taken off after the kitchen had started, with its reason. */
+export interface TicketVoid {
+  IdMenu: string;
+  NameMenu: string;
+  Quantity: number;
+  reason: string;
+}
+
 export interface KitchenTicket {
   IdBill: number | string;
   IdTable: number | null;
@@ -28,6 +36,7 @@ export interface KitchenTicket {
   changedAt: string;
   doneAt: string | null;
   lines: TicketLine[];
+  voids?: TicketVoid[];
 }
 
 export interface KitchenSettings extends AgeThresholds {
@@ -72,6 +81,14 @@ export function readTicket(value: unknown): KitchenTicket | null {
   if (!(typeof id === 'number' || (typeof id === 'string' && id !== ''))) return null;
   const table = Number(value.IdTable);
   const lines = Array.isArray(value.billDetails) ? value.billDetails.map(readLine) : [];
+  const voids = Array.isArray(value.voids)
+    ? value.voids.filter(isRecord).map((voided) => ({
+        IdMenu: text(voided.IdMenu),
+        NameMenu: text(voided.NameMenu),
+        Quantity: count(voided.Quantity),
+        reason: text(voided.reason),
+      }))
+    : [];
   return {
     IdBill: id,
     IdTable: value.IdTable === null || value.IdTable === undefined || !Number.isFinite(table) ? null : table,
@@ -81,6 +98,7 @@ export function readTicket(value: unknown): KitchenTicket | null {
     changedAt: text(value.changed_at),
     doneAt: text(value.done_at) || null,
     lines: lines.filter((line): line is TicketLine => line !== null),
+    ...(voids.length ? { voids } : {}),
   };
 }
 

@@ -4,6 +4,8 @@ import { addBillSyncListener, addNoticeListener, playBellSound } from '../../cor
 import { getSessionEntry } from '../../core/session/session';
 import { throttle } from '../../lib/throttle';
 import { kv } from '../../platform/kv';
+import { showAlert } from '../../platform/alert';
+import { KITCHEN_MOVES, moveKitchenBill, type KitchenMoveName } from '../kitchenQueue';
 import { allDayCounts } from './allDay';
 import { clearOldTickets, fetchTicketBoard, markLine, recallTicket } from './ticketRequests';
 import { isFromEarlierDay, sortTickets, type TicketOrder } from './ticketAge';
@@ -163,6 +165,18 @@ export function useKitchenTickets() {
     [reloader, replaceTicket]
   );
 
+  const move = useCallback(
+    async (ticket: KitchenTicket, name: KitchenMoveName) => {
+      const updated = await moveKitchenBill(ticket, KITCHEN_MOVES[name]);
+      if (!isMounted.current || !updated) return;
+      if (name === 'complete') showAlert('Success', 'Bill đã chế biến xong!');
+      // a bill done by its own button leaves the queue; the portal says how it stands now
+      replaceTicket({ ...ticket, status: updated.Status }, false);
+      reloader.call();
+    },
+    [reloader, replaceTicket]
+  );
+
   const settings = board?.settings;
   const openingHour = settings?.openingHour;
   const shownTickets = useMemo(
@@ -202,6 +216,7 @@ export function useKitchenTickets() {
     isAdmin,
     clearEarlierDay,
     toggleLine,
+    move,
     recall,
     isSoundOn,
     toggleSound,
