@@ -185,7 +185,7 @@ describe('tickets and their items', () => {
     );
   });
 
-  test('"Dọn phiếu cũ" closes only the earlier days’ stragglers the admin names', async () => {
+  test('"Dọn phiếu cũ" closes only the earlier days’ stragglers the kitchen names', async () => {
     const { tickets, settings } = await queue();
     assert.deepEqual(settings, { warnMinutes: 5, lateMinutes: 10, openingHour: 6 });
     const earlier = tickets.filter((ticket) => ticket.sent_at < '2027-01-04 06:00:00').map((ticket) => ticket.IdBill);
@@ -198,7 +198,7 @@ describe('tickets and their items', () => {
     assert.equal(mixed.status, 422);
     assert.equal((await queue()).tickets.length, tickets.length, 'a refusal closes nothing');
     const cleared = await portal.post('/api/kitchen/tickets/clear-old', {
-      token: token('admin'),
+      token: token('cook'),
       body: { billIds: earlier },
     });
     assert.equal(cleared.status, 200, cleared.text);

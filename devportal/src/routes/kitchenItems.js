@@ -1,6 +1,6 @@
 'use strict';
 
-const { success, notFound, invalid, invalidField } = require('../envelope');
+const { success, notFound, forbidden, invalid, invalidField } = require('../envelope');
 const { check, text, integer, bool } = require('../validate');
 const { formatDateTime, startOfDay } = require('../time');
 const { requireAdmin } = require('../scope');
@@ -14,6 +14,7 @@ const CANCELLED = 4;
 const HOUR_MS = 60 * 60 * 1000;
 const DEFAULT_SETTINGS = Object.freeze({ warnMinutes: 5, lateMinutes: 10, openingHour: 6 });
 const MAX_TICKETS = 300;
+const KITCHEN_ROLES = ['admin', 'cooking'];
 
 const BILL_ID = integer('billId', { min: 1, textOk: true });
 
@@ -244,10 +245,10 @@ function parseStamp(stamp) {
   return new Date(`${stamp.replace(' ', 'T')}+07:00`);
 }
 
-// Only the stragglers the admin was shown are closed; a bill of today in the list refuses the whole request.
+// Only the stragglers the kitchen was shown are closed; a bill of today in the list refuses the whole request.
 function clearOldTickets(ctx) {
   const { db, auth, body, now } = ctx;
-  requireAdmin(auth);
+  if (!KITCHEN_ROLES.includes(auth.role)) throw forbidden('Chỉ bếp hoặc quản trị viên được dọn phiếu cũ.');
   if (!Array.isArray(body.billIds) || body.billIds.length === 0 || body.billIds.length > MAX_TICKETS)
     throw invalidField('billIds', 'billIds phải là danh sách hóa đơn.');
   const ids = body.billIds.map((id) => BILL_ID(id));

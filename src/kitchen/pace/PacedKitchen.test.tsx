@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { tellBillSyncListeners } from '../../core/channel/billSync';
 import { forgetCapabilities } from '../../core/portal';
+import { alertsForTest } from '../../platform/alert/index.node';
 import { kv } from '../../platform/kv';
 import { playedSoundsForTest, resetSoundForTest } from '../../platform/sound/index.node';
 import { navigationMock } from '../../testing/navigationMock';
@@ -86,6 +87,8 @@ function kitchenPortal(tickets: Ticket[], { capabilities = ['kitchen-items', 'me
         state.tickets = [...state.tickets, ticket];
         return { status: 'success', data: ticket };
       }
+      case '/api/kitchen/tickets/clear-old':
+        return { status: 'success', data: { cleared: body.billIds } };
       case '/api/menus/availability':
         if (request.method === 'POST') {
           state.soldOut = body.soldOut ? [{ IdMenu: String(body.id), NameMenu: String(body.id) }] : [];
@@ -227,13 +230,26 @@ describe('the queue with kitchen tickets', () => {
     });
   });
 
-  test('earlier days’ stragglers come first and only the admin may clear them', async () => {
-    const portal = kitchenPortal([...three(), ticketOf(9, '2027-01-03 21:00:00', [lineOf('MA01', 'Bánh mì', 1)])]);
+  test('earlier days’ stragglers come first, never ring, and are cleared by name once confirmed', async () => {
+    const straggler = ticketOf(9, '2027-01-03 21:00:00', [lineOf('MA01', 'Bánh mì', 1)]);
+    const portal = kitchenPortal(three());
     await renderKitchen();
+    await waitFor(() => expect(shownTickets()).toEqual([22, 23, 21]));
+    portal.tickets = [...portal.tickets, straggler];
+    act(() => tellBillSyncListeners({ event: 'bill-update', bills: [9], tables: [9] }));
     await waitFor(() => expect(shownTickets()).toEqual([9, 22, 23, 21]));
+    expect(playedSoundsForTest()).toHaveLength(0);
     expect(screen.getByText('1 phiếu của ngày trước, xếp đầu hàng chờ')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Dọn phiếu cũ' })).toBeNull();
-    expect(portal.tickets).toHaveLength(4);
+    fireEvent.press(screen.getByRole('button', { name: 'Dọn phiếu cũ' }));
+    const confirm = alertsForTest().at(-1)!;
+    expect(confirm.message).toBe('Đóng 1 phiếu của ngày trước: #9?');
+    expect(stub.current.requests.some((request) => request.path === '/api/kitchen/tickets/clear-old')).toBe(false);
+    await act(async () => confirm.buttons?.find((button) => button.text === 'Dọn')?.onPress?.());
+    await waitFor(() =>
+      expect(stub.current.requests.find((request) => request.path === '/api/kitchen/tickets/clear-old')?.body).toEqual({
+        billIds: [9],
+      })
+    );
   });
 });
 

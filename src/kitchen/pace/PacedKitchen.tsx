@@ -85,14 +85,7 @@ export function PacedKitchen({
         <Text style={styles.stragglerText}>
           {`${kitchen.earlierDay.length} phiếu của ngày trước, xếp đầu hàng chờ`}
         </Text>
-        {kitchen.isAdmin ? (
-          <ActionButton
-            label="Dọn phiếu cũ"
-            icon="trash-outline"
-            color={colors.red}
-            onPress={() => void kitchen.clearEarlierDay()}
-          />
-        ) : null}
+        <ActionButton label="Dọn phiếu cũ" icon="trash-outline" color={colors.red} onPress={kitchen.clearEarlierDay} />
       </View>
     ) : null;
 

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { addBillSyncListener, addNoticeListener, playBellSound } from '../../core/channel/channel';
-import { getSessionEntry } from '../../core/session/session';
 import { throttle } from '../../lib/throttle';
 import { kv } from '../../platform/kv';
 import { showAlert } from '../../platform/alert';
@@ -37,7 +36,6 @@ export function useKitchenTickets() {
   const [order, setOrder] = useState<TicketOrder>('oldest');
   const [flashing, setFlashing] = useState<ReadonlySet<string>>(new Set());
   const [isSoundOn, setIsSoundOn] = useState(true);
-  const [isAdmin, setIsAdmin] = useState(false);
   const boardRef = useRef<TicketBoard | null>(null);
   const soundOnRef = useRef(true);
   const isMounted = useRef(true);
@@ -109,7 +107,6 @@ export function useKitchenTickets() {
       soundOnRef.current = value !== 'off';
       if (isMounted.current) setIsSoundOn(value !== 'off');
     });
-    void getSessionEntry('roleName').then((role) => isMounted.current && setIsAdmin(role === 'admin'));
     const stopFrames = addBillSyncListener(() => reloader.call());
     const stopNotices = addNoticeListener(() => reloader.call());
     return () => {
@@ -189,9 +186,18 @@ export function useKitchenTickets() {
   );
   const counts = useMemo(() => allDayCounts(board?.tickets ?? []), [board]);
 
-  const clearEarlierDay = useCallback(async () => {
+  // the stragglers shown are named and confirmed first, so nothing leaves the queue unseen
+  const clearEarlierDay = useCallback(() => {
     if (earlierDay.length === 0) return;
-    if (await clearOldTickets(earlierDay.map((ticket) => ticket.IdBill))) reloader.call();
+    const ids = earlierDay.map((ticket) => ticket.IdBill);
+    showAlert('Dọn phiếu cũ', `Đóng ${ids.length} phiếu của ngày trước: ${ids.map((id) => `#${id}`).join(', ')}?`, [
+      { text: 'Không', style: 'cancel' },
+      {
+        text: 'Dọn',
+        style: 'destructive',
+        onPress: () => void clearOldTickets(ids).then((cleared) => cleared && reloader.call()),
+      },
+    ]);
   }, [earlierDay, reloader]);
 
   const toggleSound = useCallback(() => {
@@ -213,7 +219,6 @@ export function useKitchenTickets() {
     setOrder,
     flashing,
     earlierDay,
-    isAdmin,
     clearEarlierDay,
     toggleLine,
     move,
