@@ -76,7 +76,7 @@ async function openKitchen(browser, url) {
 
 const worst = (tasks) => tasks.reduce((longest, task) => Math.max(longest, task.duration), 0);
 
-/** The long tasks of the minute tick: from a second before the minute turns until the ages have changed. */
+/** The long tasks of the minute tick: from just before the minute turns until the ages have changed. */
 async function timeMinuteTick(page) {
   const ages = () =>
     page.evaluate(() =>
@@ -85,14 +85,19 @@ async function timeMinuteTick(page) {
         .filter((text) => text.startsWith('Chờ '))
         .join('|')
     );
-  const untilTurn = 60_000 - (Date.now() % 60_000);
-  if (untilTurn < 1500) await page.waitForTimeout(untilTurn + 500);
-  await page.waitForTimeout(Math.max(0, 60_000 - (Date.now() % 60_000) - 1000));
-  const before = await ages();
+  const untilTurn = () => 60_000 - (Date.now() % 60_000);
+  let before;
+  // the ages are read a few seconds before the minute turns: a slowed page takes a while to answer
+  for (;;) {
+    if (untilTurn() < 4000) await page.waitForTimeout(untilTurn() + 500);
+    await page.waitForTimeout(Math.max(0, untilTurn() - 3000));
+    before = await ages();
+    if (untilTurn() > 1000) break;
+  }
   const since = await page.evaluate(() => performance.now());
   const deadline = Date.now() + 20000;
   while ((await ages()) === before) {
-    if (Date.now() > deadline) throw new Error('the ages did not move at the minute');
+    if (Date.now() > deadline) throw new Error(`the ages did not move at the minute: ${before.slice(0, 120)}`);
     await page.waitForTimeout(100);
   }
   await settledAt(page, { quietMs: 1000 });

@@ -237,9 +237,11 @@ describe('the queue with kitchen tickets', () => {
     await waitFor(() => expect(shownTickets()).toEqual([22, 23, 21]));
     portal.tickets = [...portal.tickets, straggler];
     act(() => tellBillSyncListeners({ event: 'bill-update', bills: [9], tables: [9] }));
-    await waitFor(() => expect(shownTickets()).toEqual([9, 22, 23, 21]));
+    await screen.findByText('1 phiếu của ngày trước: #9');
     expect(playedSoundsForTest()).toHaveLength(0);
-    expect(screen.getByText('1 phiếu của ngày trước, xếp đầu hàng chờ')).toBeTruthy();
+    expect(shownTickets()).toEqual([22, 23, 21]);
+    fireEvent.press(screen.getByRole('button', { name: 'Xem phiếu cũ' }));
+    expect(shownTickets()).toEqual([9, 22, 23, 21]);
     fireEvent.press(screen.getByRole('button', { name: 'Dọn phiếu cũ' }));
     const confirm = alertsForTest().at(-1)!;
     expect(confirm.message).toBe('Đóng 1 phiếu của ngày trước: #9?');

@@ -45,6 +45,7 @@ export function PacedKitchen({
   const kitchen = useKitchenTickets();
   const isTablet = useIsTabletLayout();
   const [tab, setTab] = useState<Tab>('queue');
+  const [showsEarlier, setShowsEarlier] = useState(false);
   const thresholds = kitchen.settings ?? DEFAULT_THRESHOLDS;
   const { toggleLine, move, recall, flashing } = kitchen;
   const markLineSoldOut = useCallback((line: TicketLine) => onMarkSoldOut?.(line.IdMenu, true), [onMarkSoldOut]);
@@ -79,13 +80,27 @@ export function PacedKitchen({
   const refreshControl = <RefreshControl refreshing={kitchen.isRefreshing} onRefresh={kitchen.refresh} />;
   const allDay = <AllDayPanel counts={kitchen.counts} soldOut={soldOut} onMarkSoldOut={onMarkSoldOut} />;
 
+  // the earlier days' stragglers are named at the head of the queue; their cards show on request
   const stragglers =
     kitchen.earlierDay.length > 0 ? (
       <View style={styles.stragglers}>
         <Text style={styles.stragglerText}>
-          {`${kitchen.earlierDay.length} phiếu của ngày trước, xếp đầu hàng chờ`}
+          {`${kitchen.earlierDay.length} phiếu của ngày trước: ${kitchen.earlierDay.map((ticket) => `#${ticket.IdBill}`).join(', ')}`}
         </Text>
-        <ActionButton label="Dọn phiếu cũ" icon="trash-outline" color={colors.red} onPress={kitchen.clearEarlierDay} />
+        <ActionButton
+          label={showsEarlier ? 'Ẩn phiếu cũ' : 'Xem phiếu cũ'}
+          icon={showsEarlier ? 'eye-off-outline' : 'eye-outline'}
+          color={colors.brand}
+          onPress={() => setShowsEarlier((shown) => !shown)}
+          style={styles.stragglerButton}
+        />
+        <ActionButton
+          label="Dọn phiếu cũ"
+          icon="trash-outline"
+          color={colors.red}
+          onPress={kitchen.clearEarlierDay}
+          style={styles.stragglerButton}
+        />
       </View>
     ) : null;
 
@@ -97,7 +112,7 @@ export function PacedKitchen({
       {stragglers}
       <TicketGrid
         testID="ticket-list"
-        tickets={kitchen.tickets}
+        tickets={showsEarlier ? kitchen.tickets : kitchen.todayTickets}
         renderCard={renderTicket}
         isBesidePane={isTablet}
         refreshControl={refreshControl}
@@ -191,5 +206,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: '#FDECEC',
   },
-  stragglerText: { flex: 1, color: colors.red, fontWeight: 'bold', marginRight: spacing.sm },
+  stragglerText: { flexBasis: '100%', color: colors.red, fontWeight: 'bold' },
+  stragglerButton: { marginTop: spacing.sm, marginRight: spacing.sm },
 });

@@ -184,6 +184,10 @@ export function useKitchenTickets() {
     () => (board ? board.tickets.filter((ticket) => isFromEarlierDay(ticket.sentAt, Date.now(), openingHour)) : []),
     [board, openingHour]
   );
+  const todayTickets = useMemo(
+    () => (earlierDay.length ? shownTickets.filter((ticket) => !earlierDay.includes(ticket)) : shownTickets),
+    [earlierDay, shownTickets]
+  );
   const counts = useMemo(() => allDayCounts(board?.tickets ?? []), [board]);
 
   // the stragglers shown are named and confirmed first, so nothing leaves the queue unseen
@@ -212,6 +216,7 @@ export function useKitchenTickets() {
     isRefreshing,
     refresh,
     tickets: shownTickets,
+    todayTickets,
     done: board?.done ?? [],
     counts,
     settings,
