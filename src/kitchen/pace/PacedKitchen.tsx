@@ -1,5 +1,5 @@
-import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
-import { RefreshControl, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 
 import type { AppNavigation } from '../../core/navigation/navigation';
 import { ActionButton } from '../../ui/ActionButton';
@@ -9,7 +9,7 @@ import { IconButton } from '../../ui/IconButton';
 import { NoticesButton } from '../../ui/NoticesButton';
 import { Spinner } from '../../ui/Spinner';
 import { SIDE_PANE_WIDTH, TwoPane, useIsTabletLayout } from '../../ui/TwoPane';
-import { WindowedGrid } from '../../ui/WindowedGrid';
+import { useGridColumns } from '../../ui/useGridColumns';
 import { colors, radius, spacing } from '../../lib/theme';
 import { AllDayPanel } from './AllDayPanel';
 import { DoneTicketCard, TicketCard } from './TicketCard';
@@ -159,7 +159,11 @@ export function PacedKitchen({
   );
 }
 
-/** Ticket cards, one column on a phone and as many as fit on a tablet, beside the "Cần làm" pane there. */
+/**
+ * Ticket cards, one column on a phone and as many as fit on a tablet, beside the "Cần làm" pane there. Every open
+ * ticket is in the page, not only those near the screen: a kitchen holds tens of tickets, not thousands, and a
+ * card is drawn again only when its ticket changes (the ages move on their own).
+ */
 function TicketGrid({
   testID,
   tickets,
@@ -175,19 +179,17 @@ function TicketGrid({
   refreshControl?: ReactElement<RefreshControlProps>;
   emptyText: string;
 }) {
+  const { cellWidth } = useGridColumns(TICKET_MIN_WIDTH, 1, isBesidePane ? SIDE_PANE_WIDTH : 0);
+  const cell = useMemo(() => ({ width: cellWidth }), [cellWidth]);
   return (
-    <WindowedGrid
-      testID={testID}
-      data={tickets}
-      keyExtractor={ticketKey}
-      renderCard={renderCard}
-      minCardWidth={TICKET_MIN_WIDTH}
-      phoneColumns={1}
-      besideWidth={isBesidePane ? SIDE_PANE_WIDTH : 0}
-      refreshControl={refreshControl}
-      contentContainerStyle={styles.list}
-      ListEmptyComponent={<Text style={styles.empty}>{emptyText}</Text>}
-    />
+    <ScrollView testID={testID} refreshControl={refreshControl} contentContainerStyle={styles.list}>
+      {tickets.length === 0 ? <Text style={styles.empty}>{emptyText}</Text> : null}
+      {tickets.map((ticket) => (
+        <View key={ticketKey(ticket)} style={cell}>
+          {renderCard(ticket)}
+        </View>
+      ))}
+    </ScrollView>
   );
 }
 
@@ -195,8 +197,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   main: { flex: 1 },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
-  list: { paddingTop: spacing.xs, paddingBottom: 80 },
-  empty: { textAlign: 'center', color: colors.textMuted, marginTop: spacing.xl },
+  list: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', paddingTop: spacing.xs, paddingBottom: 80 },
+  empty: { width: '100%', textAlign: 'center', color: colors.textMuted, marginTop: spacing.xl },
   stragglers: {
     flexDirection: 'row',
     alignItems: 'center',
