@@ -59,12 +59,25 @@ async function kitchen(account) {
   return page;
 }
 
+/** What "Cần làm" counts of a product now (0 when it lists none), read from its tab. */
+async function allDayCount(page, name) {
+  await onScreen(page.getByRole('tab', { name: 'Cần làm' })).click();
+  const panel = onScreen(page.getByTestId('all-day')).first();
+  await panel.getByRole('heading', { name: 'Cần làm' }).waitFor({ timeout: 10000 });
+  const texts = await panel.getByText(new RegExp(`^${name} × \\d+$`)).allInnerTexts();
+  await onScreen(page.getByRole('tab', { name: /^Hàng chờ/ })).click();
+  return texts.length ? Number(texts[0].split(' × ')[1]) : 0;
+}
+
 test('two tickets are followed on two kitchen screens and the waiter’s bill, and "Hết món" reaches the menu', async () => {
   const waiter = await device(DEMO.waiter);
   await waitForTables(waiter);
   const cook = await kitchen(DEMO.cook);
   const second = await kitchen(SECOND_COOK);
 
+  // the day's other tickets count too: what these two add is measured against them
+  const coffeesBefore = await allDayCount(cook, 'Cà phê sữa đá');
+  const breadsBefore = await allDayCount(cook, 'Bánh mì thịt');
   const first = await order(waiter, 'Bàn 9', [
     ['Bánh mì thịt', 2],
     ['Cà phê sữa đá', 1],
@@ -89,8 +102,8 @@ test('two tickets are followed on two kitchen screens and the waiter’s bill, a
 
   // "Cần làm" adds them up
   await onScreen(cook.getByRole('tab', { name: 'Cần làm' })).click();
-  await text(cook, 'Cà phê sữa đá × 4').waitFor({ timeout: FOLLOW_MS });
-  await text(cook, 'Bánh mì thịt × 3').waitFor();
+  await text(cook, `Cà phê sữa đá × ${coffeesBefore + 4}`).waitFor({ timeout: FOLLOW_MS });
+  await text(cook, `Bánh mì thịt × ${breadsBefore + 3}`).waitFor();
   await onScreen(cook.getByRole('tab', { name: /^Hàng chờ/ })).click();
 
   // the waiter keeps the first table's bill open
