@@ -10,7 +10,8 @@ const { ALL_EXTENSIONS } = require('./extensions');
  * Starts the demo portal. `port` 0 picks a free port (tests); `now` replaces the clock (tests of dated figures);
  * `publicUrl` is the address phones are shown in QR codes (default: the host the browser reached);
  * `extensions` the contract extensions offered (default all); `announce(businessId, notice)` sends a notice to the
- * devices of a business (the relay's broadcast; tests record it); `bankWebhookKey` the key bank notices must carry
+ * devices of a business (the relay's broadcast; tests record it), `sync(businessId, frame)` the silent bill-sync
+ * frames (the relay's sync); `bankWebhookKey` the key bank notices must carry
  * (default: the development key). Resolves to { port, url, db, close }.
  */
 function startPortal({
@@ -22,12 +23,13 @@ function startPortal({
   publicUrl,
   extensions = ALL_EXTENSIONS,
   announce = () => {},
+  sync = () => {},
   bankWebhookKey,
 } = {}) {
   if (!dbFile) throw new Error('startPortal needs a dbFile');
   const db = openPortalDatabase(dbFile, { now: now() });
   const server = http.createServer(
-    createRouter({ db, routes, now, log, publicUrl, extensions, announce, bankWebhookKey })
+    createRouter({ db, routes, now, log, publicUrl, extensions, announce, sync, bankWebhookKey })
   );
   return new Promise((resolve, reject) => {
     server.once('error', (error) => {

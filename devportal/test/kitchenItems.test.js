@@ -47,9 +47,9 @@ const ticketIn = (list, idBill) => list.find((ticket) => ticket.IdBill === idBil
 
 /** The silent frames the portal sent while `work` ran. */
 async function framesDuring(work) {
-  const before = portal.announced.length;
+  const before = portal.synced.length;
   const result = await work();
-  return { result, frames: portal.announced.slice(before).map(([, frame]) => frame) };
+  return { result, frames: portal.synced.slice(before).map(([, frame]) => frame) };
 }
 
 describe('tickets and their items', () => {
@@ -85,7 +85,10 @@ describe('tickets and their items', () => {
     minutes(1);
     const second = await framesDuring(() => tick(bill.IdBill, 'MA02', 'bep_2'));
     assert.equal(second.result.status, 200);
-    assert.deepEqual(first.frames, [{ type: 'bill-sync', event: 'kitchen-item', bills: [bill.IdBill], tables: [10] }]);
+    assert.deepEqual(
+      first.frames.map(({ event, bills, tables }) => ({ event, bills, tables })),
+      [{ event: 'kitchen-item', bills: [bill.IdBill], tables: [10] }]
+    );
     assert.deepEqual(second.frames, [], 'the second tick changed nothing');
     const done = second.result.json.data.billDetails.find((item) => item.IdMenu === 'MA02').done;
     assert.deepEqual(

@@ -1,5 +1,6 @@
 'use strict';
 
+const crypto = require('node:crypto');
 const { success, notFound, forbidden, invalid, invalidField } = require('../envelope');
 const { check, text, integer, bool } = require('../validate');
 const { formatDateTime, startOfDay } = require('../time');
@@ -151,8 +152,8 @@ function ensureTicketRow(db, auth, bill) {
 }
 
 function tellKitchen(ctx, bill) {
-  ctx.announce(ctx.auth.businessId, {
-    type: 'bill-sync',
+  ctx.sync(ctx.auth.businessId, {
+    id: crypto.randomUUID(),
     event: 'kitchen-item',
     bills: [bill.IdBill],
     tables: bill.IdTable ? [bill.IdTable] : [],
@@ -295,40 +296,69 @@ function writeSettings({ db, auth, body }) {
   return success('Đã lưu cài đặt bếp', { data: settingsOf(db, auth.businessId) });
 }
 
+const OPEN_BILL = `status NOT IN (3, ${CANCELLED})`;
+
+/** The lines (product id → quantity) of each bill a payment confirmation may write, before it writes. */
+function linesBefore(db, auth, input) {
+  let ids;
+  if (input.offlineBillId) {
+    ids = db
+      .prepare('SELECT IdBill FROM offline_bills WHERE business_id = ? AND offline_bill_id = ?')
+      .all(auth.businessId, input.offlineBillId);
+  } else {
+    // the bill named, or any open bill of the table: whichever the change writes, its lines are known
+    ids = [
+      ...(input.billId === undefined ? [] : [{ IdBill: input.billId }]),
+      ...(input.tableId === undefined
+        ? []
+        : db
+            .prepare(`SELECT IdBill FROM bills WHERE business_id = ? AND IdTable = ? AND ${OPEN_BILL}`)
+            .all(auth.businessId, input.tableId)),
+    ];
+  }
+  const read = db.prepare('SELECT IdMenu, Quantity FROM bill_details WHERE IdBill = ?');
+  return new Map(ids.map(({ IdBill }) => [IdBill, new Map(read.all(IdBill).map((row) => [row.IdMenu, row.Quantity]))]));
+}
+
 /**
- * What a bill change means for the kitchen, called as the payment confirmation writes a bill's lines (before
- * they replace the old ones, in the same transaction). With menu-availability a change adding a sold-out product
- * is refused with 409, except an offline bill: it was sold already, so it is taken whole and the line flagged.
- * With kitchen-items the bill's ticket is stamped: sent the first time, changed when its lines differ, and back
- * in the queue when something was added after it was done.
+ * A payment confirmation under the kitchen's rules: `change` writes the bill as the base contract says, then, in
+ * the same transaction, its lines are compared with what the bill held before. With menu-availability a change
+ * adding a sold-out product is refused with 409 and nothing stays written, except an offline bill: it was sold
+ * already, so it is taken whole and the line flagged. With kitchen-items the bill's ticket is stamped: sent the
+ * first time, changed when its lines differ, and back in the queue when something was added after it was done.
  */
-function noteKitchenChange({ db, auth, now, extensions }, idBill, lines, { offline = false } = {}) {
+function withKitchenRules(ctx, input, change) {
+  const { db, auth, now, extensions } = ctx;
   const sellsOut = extensions.includes(MENU_AVAILABILITY);
   const tracks = extensions.includes(KITCHEN_ITEMS);
-  if (!sellsOut && !tracks) return;
-  const before = new Map(
-    db
-      .prepare('SELECT IdMenu, Quantity FROM bill_details WHERE IdBill = ?')
-      .all(idBill)
-      .map((row) => [row.IdMenu, row.Quantity])
-  );
-  const added = lines.filter((line) => line.Quantity > (before.get(line.IdMenu) ?? 0)).map((line) => line.IdMenu);
+  if (!sellsOut && !tracks) return change();
+  const before = linesBefore(db, auth, input);
+  const answer = change();
+  const idBill = answer?.data?.IdBill;
+  if (!idBill) return answer;
+  const held = before.get(idBill) ?? new Map();
+  const lines = db.prepare('SELECT IdMenu, Quantity FROM bill_details WHERE IdBill = ? ORDER BY id').all(idBill);
+  const added = lines.filter((line) => line.Quantity > (held.get(line.IdMenu) ?? 0)).map((line) => line.IdMenu);
   const stamp = formatDateTime(now());
   if (sellsOut) {
     const soldOut = soldOutAmong(db, auth.businessId, added);
-    if (soldOut.length && !offline) throw soldOutRefusal(soldOut);
+    if (soldOut.length && !input.offlineBillId) throw soldOutRefusal(soldOut);
     const flag = db.prepare(
       'INSERT OR IGNORE INTO kitchen_flags (IdBill, IdMenu, reason, flagged_at) VALUES (?, ?, ?, ?)'
     );
     for (const product of soldOut) flag.run(idBill, product.id, 'Bán khi đã hết món', stamp);
   }
-  if (!tracks) return;
+  if (tracks) stampTicket(db, auth, idBill, { held, lines, added, stamp });
+  return answer;
+}
+
+function stampTicket(db, auth, idBill, { held, lines, added, stamp }) {
   const kept = new Set(lines.map((line) => line.IdMenu));
-  for (const id of before.keys()) {
+  for (const id of held.keys()) {
     // a line taken off and put on again later is a new dish, not one the kitchen has made
     if (!kept.has(id)) db.prepare('DELETE FROM kitchen_items WHERE IdBill = ? AND IdMenu = ?').run(idBill, id);
   }
-  const changed = before.size !== lines.length || lines.some((line) => before.get(line.IdMenu) !== line.Quantity);
+  const changed = held.size !== lines.length || lines.some((line) => held.get(line.IdMenu) !== line.Quantity);
   const ticket = db.prepare('SELECT 1 FROM kitchen_tickets WHERE IdBill = ?').get(idBill);
   if (!ticket) {
     db.prepare('INSERT INTO kitchen_tickets (IdBill, business_id, sent_at, changed_at) VALUES (?, ?, ?, ?)').run(
@@ -338,10 +368,11 @@ function noteKitchenChange({ db, auth, now, extensions }, idBill, lines, { offli
       stamp
     );
   } else if (changed) {
+    const reopens = added.length ? 1 : 0;
     db.prepare(
       `UPDATE kitchen_tickets SET changed_at = ?, done_at = CASE WHEN ? THEN NULL ELSE done_at END,
          cleared = CASE WHEN ? THEN 0 ELSE cleared END WHERE IdBill = ?`
-    ).run(stamp, added.length ? 1 : 0, added.length ? 1 : 0, idBill);
+    ).run(stamp, reopens, reopens, idBill);
   }
 }
 
@@ -355,5 +386,5 @@ module.exports = {
     { method: 'POST', path: '/api/kitchen/settings', handler: writeSettings, extension: KITCHEN_ITEMS },
   ],
   KITCHEN_ITEMS,
-  noteKitchenChange,
+  withKitchenRules,
 };

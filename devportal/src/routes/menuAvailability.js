@@ -1,5 +1,6 @@
 'use strict';
 
+const crypto = require('node:crypto');
 const { success, notFound, forbidden, PortalError } = require('../envelope');
 const { check, text, bool } = require('../validate');
 const { formatDateTime } = require('../time');
@@ -53,7 +54,7 @@ function listAvailability({ db, auth }) {
 }
 
 // Marking twice is one mark (the first time and cook stay); only a real change is told to the devices.
-function setAvailability({ db, auth, body, now, announce }) {
+function setAvailability({ db, auth, body, now, sync }) {
   if (!MARKERS.includes(auth.role)) throw forbidden('Chỉ bếp hoặc quản trị viên được báo hết món.');
   const input = check(body, { id: text('id', { max: 32 }), soldOut: bool('soldOut') });
   const menu = db
@@ -72,8 +73,8 @@ function setAvailability({ db, auth, body, now, announce }) {
     } else {
       db.prepare('DELETE FROM menu_sold_out WHERE business_id = ? AND IdMenu = ?').run(auth.businessId, menu.IdMenu);
     }
-    announce(auth.businessId, {
-      type: 'bill-sync',
+    sync(auth.businessId, {
+      id: crypto.randomUUID(),
       event: MENU_AVAILABILITY,
       bills: [],
       tables: [],
