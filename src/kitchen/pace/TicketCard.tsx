@@ -121,7 +121,6 @@ function TicketLineRow({
         onPress={onPress}
         role="button"
         aria-label={`${isDone ? 'Bỏ xong' : 'Xong'} ${line.Quantity} ${line.NameMenu}`}
-        aria-checked={isDone}
         style={styles.linePress}
       >
         <Text style={[styles.line, isDone && styles.doneLine]}>{`${line.Quantity} - ${line.NameMenu}${partly}`}</Text>
@@ -207,7 +206,7 @@ const styles = StyleSheet.create({
   line: { color: colors.text, fontSize: fontSize.body + 1 },
   doneLine: { textDecorationLine: 'line-through', color: colors.textMuted },
   note: { color: colors.text, fontWeight: 'bold', marginLeft: spacing.md },
-  doneBy: { color: colors.greenDeep, fontSize: fontSize.small, fontWeight: '600' },
+  doneBy: { color: colors.text, fontSize: fontSize.small, fontWeight: '600' },
   flag: { color: colors.red, fontWeight: 'bold', fontSize: fontSize.small },
   soldOutButton: {
     minHeight: TAP_TARGET,
