@@ -1,5 +1,13 @@
-import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type RefreshControlProps,
+  type ViewStyle,
+} from 'react-native';
 
 import type { AppNavigation } from '../../core/navigation/navigation';
 import { ActionButton } from '../../ui/ActionButton';
@@ -69,6 +77,9 @@ export function PacedKitchen({
     [recall]
   );
 
+  // the panel follows a tick in a pass of its own, after the card the cook tapped
+  const counts = useDeferredValue(kitchen.counts);
+
   if (kitchen.isLoading) return <Spinner fill />;
 
   const tabs: { key: Tab; label: string }[] = [
@@ -78,7 +89,7 @@ export function PacedKitchen({
   ];
   const shownTab = isTablet && tab === 'all-day' ? 'queue' : tab;
   const refreshControl = <RefreshControl refreshing={kitchen.isRefreshing} onRefresh={kitchen.refresh} />;
-  const allDay = <AllDayPanel counts={kitchen.counts} soldOut={soldOut} onMarkSoldOut={onMarkSoldOut} />;
+  const allDay = <AllDayPanel counts={counts} soldOut={soldOut} onMarkSoldOut={onMarkSoldOut} />;
 
   // the earlier days' stragglers are named at the head of the queue; their cards show on request
   const stragglers =
@@ -180,18 +191,29 @@ function TicketGrid({
   emptyText: string;
 }) {
   const { cellWidth } = useGridColumns(TICKET_MIN_WIDTH, 1, isBesidePane ? SIDE_PANE_WIDTH : 0);
-  const cell = useMemo(() => ({ width: cellWidth }), [cellWidth]);
+  const cell = useMemo<ViewStyle>(() => ({ width: cellWidth }), [cellWidth]);
   return (
     <ScrollView testID={testID} refreshControl={refreshControl} contentContainerStyle={styles.list}>
       {tickets.length === 0 ? <Text style={styles.empty}>{emptyText}</Text> : null}
       {tickets.map((ticket) => (
-        <View key={ticketKey(ticket)} style={cell}>
-          {renderCard(ticket)}
-        </View>
+        <TicketCell key={ticketKey(ticket)} ticket={ticket} renderCard={renderCard} style={cell} />
       ))}
     </ScrollView>
   );
 }
+
+// memoised: a tick on one ticket leaves every other cell, and its box, as it is
+const TicketCell = memo(function TicketCell({
+  ticket,
+  renderCard,
+  style,
+}: {
+  ticket: KitchenTicket;
+  renderCard: (ticket: KitchenTicket) => ReactElement;
+  style: ViewStyle;
+}) {
+  return <View style={style}>{renderCard(ticket)}</View>;
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

@@ -1,13 +1,14 @@
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * One clock for every age on the kitchen screen: it moves on each whole minute, so the ages change together
- * and only what shows an age is drawn again, never the list around it.
+ * and only what shows an age is drawn again, never the list around it. The ages are drawn as a transition, in
+ * slices that leave a slow tablet free for a cook's tap between them.
  */
 const MINUTE_MS = 60_000;
 
 const listeners = new Set<() => void>();
-let current = Date.now();
+let current = 0;
 let timer: ReturnType<typeof setTimeout> | null = null;
 
 function schedule(): void {
@@ -22,10 +23,7 @@ function schedule(): void {
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  if (listeners.size === 1) {
-    current = Date.now();
-    if (!timer) schedule();
-  }
+  if (!timer) schedule();
   return () => {
     listeners.delete(listener);
     if (listeners.size === 0 && timer) {
@@ -35,9 +33,9 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-const read = () => current;
-
-/** Now, as of the last whole minute the screen has seen (or when the first reader started). */
+/** Now, as of the last whole minute (or when the reader started). */
 export function useMinuteClock(): number {
-  return useSyncExternalStore(subscribe, read, read);
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => subscribe(() => startTransition(() => setNow(current))), []);
+  return now;
 }
