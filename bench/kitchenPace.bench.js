@@ -2,8 +2,8 @@
 
 // The kitchen keeping pace on a slow tablet: 60 open tickets holding 400 lines on the kitchen screen of the web app
 // (a landscape tablet, "Cần làm" beside the queue), in Chromium at 4x CPU slowdown against the bench's own demo
-// portal. Two moments are timed, each for its long tasks (over 50 ms; the goal is none): the whole minute tick,
-// from just before the minute turns until the ages have moved, and a tick on a line, from the tap until the card
+// portal. Two moments are timed, each for its long tasks (over 50 ms; the goal is none): a minute of ticking, until
+// every ticket's age has moved on (each turns at its own minute), and a tick on a line, from the tap until the card
 // and the all-day panel show it. Median of several runs, a new browser context (and a new sign-in) each.
 //   node bench/kitchenPace.bench.js [--runs N] [--dist DIR]
 const { formatDateTime } = require('../devportal/src/time');
@@ -76,29 +76,22 @@ async function openKitchen(browser, url) {
 
 const worst = (tasks) => tasks.reduce((longest, task) => Math.max(longest, task.duration), 0);
 
-/** The long tasks of the minute tick: from just before the minute turns until the ages have changed. */
+/** The long tasks of a minute of ticking: from now until every ticket's age has moved on (each at its own minute). */
 async function timeMinuteTick(page) {
   const ages = () =>
     page.evaluate(() =>
       [...document.querySelectorAll('[data-testid^="ticket-"] div[dir="auto"]')]
         .map((node) => node.textContent)
         .filter((text) => text.startsWith('Chờ '))
-        .join('|')
     );
-  const untilTurn = () => 60_000 - (Date.now() % 60_000);
-  let before;
-  // the ages are read a few seconds before the minute turns: a slowed page takes a while to answer
-  for (;;) {
-    if (untilTurn() < 4000) await page.waitForTimeout(untilTurn() + 500);
-    await page.waitForTimeout(Math.max(0, untilTurn() - 3000));
-    before = await ages();
-    if (untilTurn() > 1000) break;
-  }
+  const before = await ages();
   const since = await page.evaluate(() => performance.now());
-  const deadline = Date.now() + 20000;
-  while ((await ages()) === before) {
-    if (Date.now() > deadline) throw new Error(`the ages did not move at the minute: ${before.slice(0, 120)}`);
-    await page.waitForTimeout(100);
+  const deadline = Date.now() + 80_000;
+  for (;;) {
+    const now = await ages();
+    if (now.length === before.length && now.every((age, index) => age !== before[index])) break;
+    if (Date.now() > deadline) throw new Error(`not every age moved within the minute: ${now.slice(0, 6).join('|')}`);
+    await page.waitForTimeout(1000);
   }
   await settledAt(page, { quietMs: 1000 });
   return longTasksSince(page, since);
@@ -141,7 +134,7 @@ async function main() {
   );
   let withinGoal = true;
   for (const [key, label] of [
-    ['minute', 'the minute tick (every age moves)'],
+    ['minute', 'a minute of ticking (every age moves)'],
     ['tick', 'a tick on a line (card and "Cần làm")'],
   ]) {
     const counts = results[key].map((tasks) => tasks.length);

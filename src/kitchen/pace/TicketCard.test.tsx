@@ -38,3 +38,19 @@ test('the age moves on each minute by itself, turning amber at five and red at t
   // sold while sold out: the kitchen is told, the line is kept
   expect(screen.getByText('Bán khi đã hết món')).toBeTruthy();
 });
+
+test('each ticket’s age turns at its own minute, not at the clock’s', () => {
+  jest.useFakeTimers({ now: parsePortalTime('2027-01-04 12:01:35') as number });
+  render(
+    <TicketCard
+      ticket={{ ...ticket, sentAt: '2027-01-04 12:00:40', changedAt: '2027-01-04 12:00:40' }}
+      thresholds={DEFAULT_THRESHOLDS}
+      isFlashing={false}
+      onToggle={() => {}}
+      onMove={() => {}}
+    />
+  );
+  expect(screen.getByText('Chờ 0 phút')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(10_000));
+  expect(screen.getByText('Chờ 1 phút')).toBeTruthy();
+});

@@ -5,8 +5,8 @@ import { ActionButton } from '../../ui/ActionButton';
 import { colors, fontSize, radius, spacing, TAP_TARGET } from '../../lib/theme';
 import { kitchenMoveFor, kitchenStatusText, type KitchenMoveName } from '../kitchenQueue';
 import { DoneButton, orderCardStyles } from '../orderCards';
-import { useMinuteClock } from './minuteClock';
-import { AGE_WORDS, portalClockText, ticketAge, type AgeLevel, type AgeThresholds } from './ticketAge';
+import { useClockValue } from './minuteClock';
+import { AGE_WORDS, portalClockText, ticketAge, type AgeLevel, type AgeThresholds, type TicketAge } from './ticketAge';
 import { isLineDone, remainingOf, type KitchenTicket, type TicketLine } from './tickets';
 
 const LEVEL_STYLES: Record<AgeLevel, { frame: object; word: object }> = {
@@ -17,6 +17,8 @@ const LEVEL_STYLES: Record<AgeLevel, { frame: object; word: object }> = {
   },
   late: { frame: { borderColor: colors.red, backgroundColor: '#FDECEC' }, word: { backgroundColor: colors.red } },
 };
+
+const sameAge = (a: TicketAge, b: TicketAge) => a.text === b.text && a.level === b.level;
 
 /**
  * The card's frame and its age line, drawn again each minute on their own: the lines inside are handed in
@@ -33,8 +35,10 @@ function AgedFrame({
   isFlashing: boolean;
   children: ReactNode;
 }) {
-  const now = useMinuteClock();
-  const age = ticketAge({ sentAt: ticket.sentAt, changedAt: ticket.changedAt }, now, thresholds);
+  const age = useClockValue(
+    (now) => ticketAge({ sentAt: ticket.sentAt, changedAt: ticket.changedAt }, now, thresholds),
+    sameAge
+  );
   const level = LEVEL_STYLES[age.level];
   return (
     <View style={[styles.card, level.frame, isFlashing && styles.flash]} testID={`ticket-${ticket.IdBill}`}>

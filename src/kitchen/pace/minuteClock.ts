@@ -1,24 +1,25 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 /**
- * One clock for every age on the kitchen screen: it moves on each whole minute, so the ages change together
- * and only what shows an age is drawn again, never the list around it. The ages are drawn as a transition, in
- * slices that leave a slow tablet free for a cook's tap between them.
+ * One clock for every age on the kitchen screen. It looks every few seconds, and a reader is drawn again only
+ * when what it shows has changed: each ticket's age turns at its own minute (a ticket sent at 12:00:40 says
+ * "Chờ 1 phút" at 12:01:40), and only that card's age line is drawn, as a transition that leaves a slow tablet
+ * free for a cook's tap.
  */
-const MINUTE_MS = 60_000;
+const LOOK_MS = 5_000;
 
 const listeners = new Set<() => void>();
-let current = 0;
 let timer: ReturnType<typeof setTimeout> | null = null;
 
 function schedule(): void {
-  const wait = MINUTE_MS - (Date.now() % MINUTE_MS);
-  timer = setTimeout(() => {
-    timer = null;
-    current = Date.now();
-    listeners.forEach((listener) => listener());
-    if (listeners.size) schedule();
-  }, wait);
+  timer = setTimeout(
+    () => {
+      timer = null;
+      listeners.forEach((listener) => listener());
+      if (listeners.size) schedule();
+    },
+    LOOK_MS - (Date.now() % LOOK_MS)
+  );
 }
 
 function subscribe(listener: () => void): () => void {
@@ -33,9 +34,19 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-/** Now, as of the last whole minute (or when the reader started). */
-export function useMinuteClock(): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => subscribe(() => startTransition(() => setNow(current))), []);
-  return now;
+/** `compute` of now, drawn again only when the clock makes it differ (by `same`) from what is shown. */
+export function useClockValue<Value>(compute: (nowMs: number) => Value, same: (a: Value, b: Value) => boolean): Value {
+  const [, redraw] = useState(0);
+  const value = compute(Date.now());
+  const latest = useRef({ compute, same, value });
+  latest.current = { compute, same, value };
+  useEffect(
+    () =>
+      subscribe(() => {
+        const { compute: computeNow, same: isSame, value: shown } = latest.current;
+        if (!isSame(shown, computeNow(Date.now()))) startTransition(() => redraw((count) => count + 1));
+      }),
+    []
+  );
+  return value;
 }
