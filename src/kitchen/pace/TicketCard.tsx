@@ -129,11 +129,12 @@ function TicketLineRow({
       >
         <Text style={[styles.line, isDone && styles.doneLine]}>{`${line.Quantity} - ${line.NameMenu}${partly}`}</Text>
         {line.Note ? <Text style={[styles.note, isDone && styles.doneLine]}>{line.Note}</Text> : null}
-        {isDone && line.done ? (
-          <Text style={styles.doneBy}>{`Xong ${portalClockText(line.done.at)} · ${line.done.username}`}</Text>
-        ) : null}
         {line.soldOut ? <Text style={styles.flag}>Bán khi đã hết món</Text> : null}
       </Pressable>
+      {/* who and when stand where "Hết món" stood, so a tick leaves the card's height as it was */}
+      {isDone && line.done ? (
+        <Text style={styles.doneBy}>{`Xong ${portalClockText(line.done.at)} · ${line.done.username}`}</Text>
+      ) : null}
       {onSoldOut && !isDone ? (
         <Pressable
           onPress={onSoldOut}
@@ -210,7 +211,7 @@ const styles = StyleSheet.create({
   line: { color: colors.text, fontSize: fontSize.body + 1 },
   doneLine: { textDecorationLine: 'line-through', color: colors.textMuted },
   note: { color: colors.text, fontWeight: 'bold', marginLeft: spacing.md },
-  doneBy: { color: colors.text, fontSize: fontSize.small, fontWeight: '600' },
+  doneBy: { color: colors.text, fontSize: fontSize.small, fontWeight: '600', marginLeft: spacing.sm },
   flag: { color: colors.red, fontWeight: 'bold', fontSize: fontSize.small },
   soldOutButton: {
     minHeight: TAP_TARGET,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { addBillSyncListener, addNoticeListener, playBellSound } from '../../core/channel/channel';
 import { throttle } from '../../lib/throttle';
@@ -139,7 +139,8 @@ export function useKitchenTickets() {
             done,
           };
     boardRef.current = next;
-    setBoard(next);
+    // the tapped card and the panel follow as a transition, in slices a slow tablet can take between taps
+    startTransition(() => setBoard(next));
   }, []);
 
   const toggleLine = useCallback(
