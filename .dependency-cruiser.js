@@ -61,10 +61,13 @@ module.exports = {
     {
       name: 'feature-top-above-its-rooms',
       comment:
-        'the files at the top of a big feature are what its rooms share: they never import a room (the index and ' +
-        'the screens, which gather what the feature exposes, aside)',
+        'the files at the top of a big feature are what its rooms share: they never import a room (the index, ' +
+        'screens.ts and the screens themselves, which gather what the feature exposes, aside)',
       severity: 'error',
-      from: { path: `^src/${FEATURES}/[^/]+$`, pathNot: `^src/[^/]+/(index|screens)\\.tsx?$|${TEST_FILE}` },
+      from: {
+        path: `^src/${FEATURES}/[^/]+$`,
+        pathNot: `^src/[^/]+/(index|screens|[A-Za-z]+Screen)\\.tsx?$|${TEST_FILE}`,
+      },
       to: { path: '^src/$1/[^/]+/' },
     },
     {

@@ -64,6 +64,11 @@ test('a bill moves through the kitchen, the floor hears it, and the counter prin
   await onScreen(waiter.getByText('Xin Chào, Bạn')).waitFor({ timeout: 20000 });
 
   const cook = await device();
+  // the kitchen as the base contract has it: this device hears of no extension (the tickets have a journey of
+  // their own)
+  await cook.route('**/api/capabilities', (route) =>
+    route.fulfill({ status: 404, contentType: 'application/json', body: '{"status":"error","message":"Not found"}' })
+  );
   await signIn(cook, DEMO.cook);
   await onScreen(cook.getByText('Đơn hàng trong bếp')).waitFor({ timeout: 20000 });
 

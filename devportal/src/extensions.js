@@ -14,6 +14,8 @@ const ALL_EXTENSIONS = Object.freeze([
   'print-stations',
   'payment-methods',
   'cash-drawer',
+  'kitchen-items',
+  'menu-availability',
 ]);
 
 function parseExtensions(raw, known = ALL_EXTENSIONS) {

@@ -266,6 +266,50 @@ CREATE TABLE IF NOT EXISTS drawer_settings (
   note_threshold INTEGER NOT NULL,
   blind_users TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS kitchen_tickets (
+  IdBill INTEGER PRIMARY KEY REFERENCES bills(IdBill) ON DELETE CASCADE,
+  business_id INTEGER NOT NULL,
+  sent_at TEXT NOT NULL,
+  changed_at TEXT NOT NULL,
+  done_at TEXT,
+  done_from_status INTEGER,
+  done_from_note TEXT,
+  last_item TEXT,
+  cleared INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS kitchen_tickets_done ON kitchen_tickets (business_id, done_at);
+CREATE TABLE IF NOT EXISTS kitchen_items (
+  IdBill INTEGER NOT NULL REFERENCES bills(IdBill) ON DELETE CASCADE,
+  IdMenu TEXT NOT NULL,
+  business_id INTEGER NOT NULL,
+  quantity INTEGER NOT NULL,
+  done_at TEXT NOT NULL,
+  user_id INTEGER NOT NULL,
+  username TEXT NOT NULL,
+  PRIMARY KEY (IdBill, IdMenu)
+);
+CREATE TABLE IF NOT EXISTS kitchen_flags (
+  IdBill INTEGER NOT NULL REFERENCES bills(IdBill) ON DELETE CASCADE,
+  IdMenu TEXT NOT NULL,
+  reason TEXT NOT NULL,
+  flagged_at TEXT NOT NULL,
+  PRIMARY KEY (IdBill, IdMenu)
+);
+CREATE TABLE IF NOT EXISTS kitchen_settings (
+  business_id INTEGER PRIMARY KEY REFERENCES businesses(id),
+  warn_minutes INTEGER NOT NULL,
+  late_minutes INTEGER NOT NULL,
+  opening_hour INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS menu_sold_out (
+  business_id INTEGER NOT NULL REFERENCES businesses(id),
+  IdMenu TEXT NOT NULL,
+  NameMenu TEXT NOT NULL,
+  marked_at TEXT NOT NULL,
+  user_id INTEGER NOT NULL,
+  username TEXT NOT NULL,
+  PRIMARY KEY (business_id, IdMenu)
+);
 `;
 
 // Columns added after data files were first made: CREATE TABLE IF NOT EXISTS leaves an older file's tables as they

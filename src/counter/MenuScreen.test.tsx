@@ -47,9 +47,9 @@ const cartBadge = () => screen.getByRole('button', { name: /^Giỏ hàng/ });
 describe('the quick menu', () => {
   test('loads the menu once with the token and shows name, price and a count of 0', async () => {
     await showMenu();
-    expect(stub.current.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
-      ['/api/menus', 'Bearer tok-m'],
-    ]);
+    // the extensions are asked once per sign-in, whichever screen asks first
+    const menuRequests = stub.current.requests.filter((r) => r.path !== '/api/capabilities');
+    expect(menuRequests.map((r) => [r.path, r.headers.authorization])).toEqual([['/api/menus', 'Bearer tok-m']]);
     expect(shownNames()).toEqual(['Cà phê sữa', 'Trà đào', 'Bánh mì']);
     expect(screen.getByText('25.000 ₫')).toBeTruthy();
     expect(screen.getByText('15.000 ₫')).toBeTruthy();

@@ -20,6 +20,7 @@ import { colors, fontSize, spacing } from '../lib/theme';
 import { FlashCartLines, FlashCartSummary, useFlashCartSave } from './FlashCartPanel';
 import { quantityOf, type SelectedItems } from './quickSelection';
 import { useQuickMenu } from './useQuickMenu';
+import { useSoldOutGuard, useSoldOutVeils } from '../kitchen';
 
 const ITEM_CARD_MIN_WIDTH = 360;
 
@@ -28,13 +29,15 @@ export function MenuScreen({ navigation }: ScreenProps<'Menu'>) {
   const menu = useQuickMenu();
   const { onScroll, offset } = useSlideAwayOnScroll();
   const isTablet = useIsTabletLayout();
-  const { selection, addOne, removeOne } = menu;
-  const renderCard = useCallback(
+  const { selection, removeOne } = menu;
+  const addOne = useSoldOutGuard(menu.addOne);
+  const renderItemCard = useCallback(
     (item: MenuItem) => (
       <MenuItemCard item={item} quantity={quantityOf(selection, item.id)} onMinus={removeOne} onPlus={addOne} />
     ),
     [selection, addOne, removeOne]
   );
+  const renderCard = useSoldOutVeils(renderItemCard);
 
   const openCart = () => {
     if (Object.keys(menu.selection).length === 0) {

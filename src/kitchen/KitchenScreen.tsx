@@ -1,9 +1,10 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomNavigation } from '../ui/BottomNavigation';
 import type { ScreenProps } from '../core/navigation/navigation';
 import { asText } from '../lib/readers';
+import { loadCapabilities, useCapability } from '../core/portal';
 import type { BillRow } from '../core/bills/billRecords';
 import { ActionButton } from '../ui/ActionButton';
 import { Card } from '../ui/Card';
@@ -15,11 +16,50 @@ import { DoneButton, orderCardStyles, KitchenLines, OrdersHeader } from './order
 import { ReprintTicketsButton } from '../printing';
 import { PagedBillList } from './PagedBillList';
 import { useKitchenQueue } from './useKitchenQueue';
+import { PacedKitchen } from './pace/PacedKitchen';
+import { markSoldOut, useCanMarkSoldOut, useSoldOut } from './availability/soldOut';
 
 const FILTER_CHIPS = KITCHEN_FILTERS.map((chip) => ({ key: chip.label, label: chip.label }));
 
-/** The cooking role's home: the business's bills page by page, moved from waiting to cooking to done. */
-export function KitchenScreen({ navigation }: ScreenProps<'Kitchen'>) {
+/**
+ * The cooking role's home. With kitchen-items the portal's tickets with their ages, lines ticked one by one and
+ * what is needed all day; otherwise the business's bills page by page, moved from waiting to cooking to done.
+ */
+export function KitchenScreen(props: ScreenProps<'Kitchen'>) {
+  const mode = useKitchenMode();
+  if (mode === 'unknown') return <Spinner fill />;
+  return mode === 'paced' ? <PacedKitchenScreen {...props} /> : <BillQueueScreen {...props} />;
+}
+
+// the portal's answer is awaited: a portal without the extension sees only the requests it always saw
+function useKitchenMode(): 'unknown' | 'paced' | 'bills' {
+  const isPaced = useCapability('kitchen-items');
+  const [isAnswered, setIsAnswered] = useState(false);
+  useEffect(() => {
+    let isMounted = true;
+    void loadCapabilities().then(() => isMounted && setIsAnswered(true));
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+  return isPaced ? 'paced' : isAnswered ? 'bills' : 'unknown';
+}
+
+function PacedKitchenScreen({ navigation }: ScreenProps<'Kitchen'>) {
+  const soldOut = useSoldOut();
+  const canMark = useCanMarkSoldOut();
+  const mark = useCallback((id: string, isSoldOut: boolean) => void markSoldOut(id, isSoldOut), []);
+  return (
+    <PacedKitchen
+      navigation={navigation}
+      footer={<BottomNavigation navigation={navigation} />}
+      soldOut={canMark ? soldOut : undefined}
+      onMarkSoldOut={canMark ? mark : undefined}
+    />
+  );
+}
+
+function BillQueueScreen({ navigation }: ScreenProps<'Kitchen'>) {
   const queue = useKitchenQueue();
   const { onScroll, offset } = useSlideAwayOnScroll();
   const { markOrderInProgress, markOrderCompleted } = queue;

@@ -1,4 +1,6 @@
-import { envelopeOf } from '../core/portal';
+import { envelopeOf, showTokenCheckedFailure, tokenCheckedCall, type TokenCheckedTexts } from '../core/portal';
+import { sendMessage } from '../core/channel/channel';
+import { getSessionEntry } from '../core/session/session';
 import { billStatusCode, billStatusLabel, BillStatus } from '../core/bills/billStatus';
 import type { BillRow } from '../core/bills/billRecords';
 
@@ -47,7 +49,7 @@ export interface UpdatedBill {
  * The `bill` of an accepted status change. A reply that leaves it (or a field of it) out stands for the
  * change that was asked for, so the card still follows the portal's acceptance.
  */
-export function readUpdatedBill(body: unknown, asked: BillRow, move: KitchenMove): UpdatedBill {
+export function readUpdatedBill(body: unknown, asked: Pick<BillRow, 'IdBill'>, move: KitchenMove): UpdatedBill {
   const { bill } = envelopeOf(body);
   const reply = envelopeOf(bill);
   const id = reply.IdBill;
@@ -59,3 +61,30 @@ export function readUpdatedBill(body: unknown, asked: BillRow, move: KitchenMove
 }
 
 export const isSameBill = (a: BillRow['IdBill'], b: BillRow['IdBill']) => String(a) === String(b);
+
+const UPDATE_ORDER_TEXTS: TokenCheckedTexts = {
+  missingToken: 'en',
+  refused: { title: 'Error', fallback: 'Failed to update the order status.', useReplyMessage: false },
+  failed: { title: 'Error', message: 'An error occurred while updating the order.' },
+};
+
+/**
+ * Writes a kitchen move to the portal and tells the other devices; the bill as the portal now has it, or null
+ * after the failure's alert (the card stays as it was, so the cook can press again).
+ */
+export async function moveKitchenBill(bill: Pick<BillRow, 'IdBill'>, move: KitchenMove): Promise<UpdatedBill | null> {
+  const result = await tokenCheckedCall('/api/bill/update-bill', {
+    method: 'POST',
+    query: { id: String(bill.IdBill) },
+    body: { status: move.status, note: move.note },
+    success: 'status',
+  });
+  if (!result.ok) {
+    showTokenCheckedFailure(result.problem, UPDATE_ORDER_TEXTS, 'Updating the order');
+    return null;
+  }
+  const updated = readUpdatedBill(result.reply.body, bill, move);
+  const businessId = await getSessionEntry('business_id');
+  sendMessage(`${updated.IdBill}${move.noticeSuffix}`, businessId);
+  return updated;
+}

@@ -1,15 +1,13 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { showTokenCheckedFailure, tokenCheckedCall, type TokenCheckedTexts } from '../core/portal';
-import { getSessionEntry } from '../core/session/session';
-import { sendMessage } from '../core/channel/channel';
+import type { TokenCheckedTexts } from '../core/portal';
 import { showAlert } from '../platform/alert';
 import type { BillRow } from '../core/bills/billRecords';
 import {
   filterKitchenBills,
   isSameBill,
   KITCHEN_MOVES,
-  readUpdatedBill,
+  moveKitchenBill,
   type KitchenFilter,
   type KitchenMove,
 } from './kitchenQueue';
@@ -19,12 +17,6 @@ const FETCH_ORDERS_TEXTS: TokenCheckedTexts = {
   missingToken: 'vi',
   refused: { title: 'Error', fallback: 'Failed to fetch orders from the server.', useReplyMessage: false },
   failed: { title: 'Error', message: 'Something went wrong while fetching orders.' },
-};
-
-const UPDATE_ORDER_TEXTS: TokenCheckedTexts = {
-  missingToken: 'en',
-  refused: { title: 'Error', fallback: 'Failed to update the order status.', useReplyMessage: false },
-  failed: { title: 'Error', message: 'An error occurred while updating the order.' },
 };
 
 /** The kitchen's queue: the loaded pages, the chosen chip, and the two moves that announce themselves. */
@@ -37,20 +29,8 @@ export function useKitchenQueue() {
 
   const moveBill = useCallback(
     async (bill: BillRow, move: KitchenMove): Promise<boolean> => {
-      const result = await tokenCheckedCall('/api/bill/update-bill', {
-        method: 'POST',
-        query: { id: String(bill.IdBill) },
-        body: { status: move.status, note: move.note },
-        success: 'status',
-      });
-      if (!result.ok) {
-        // the card stays as it was, so the cook can press again
-        showTokenCheckedFailure(result.problem, UPDATE_ORDER_TEXTS, 'Updating the order');
-        return false;
-      }
-      const updated = readUpdatedBill(result.reply.body, bill, move);
-      const businessId = await getSessionEntry('business_id');
-      sendMessage(`${updated.IdBill}${move.noticeSuffix}`, businessId);
+      const updated = await moveKitchenBill(bill, move);
+      if (!updated) return false;
       updateBill(
         (loaded) => isSameBill(loaded.IdBill, updated.IdBill),
         (loaded) => ({ ...loaded, status: updated.Status, note: updated.Note })

@@ -17,6 +17,7 @@ const { formatDateTime } = require('../time');
 const { findTable } = require('./tables');
 const { pageOfRows } = require('../rows');
 const { decimalText } = require('../replyForms');
+const { withKitchenRules } = require('./kitchenItems');
 const { oncePerRequest } = require('../requestLog');
 const store = require('../billStore');
 const { payWithTenders } = require('../paymentMethods');
@@ -244,11 +245,11 @@ function confirmPayment(ctx) {
   });
   const lines = readSelection(body.selectedProducts, { withNotes: extensions.includes('line-notes') });
   // Answered before the table is looked up: a retry stands even if the table went away since.
-  if (input.offlineBillId) return payOfflineBill(ctx, input, lines);
+  if (input.offlineBillId) return withKitchenRules(ctx, input, () => payOfflineBill(ctx, input, lines));
   assertVersionNamesBill(extensions, input);
   const named = input.billId !== undefined && (addressesBills(extensions) || extensions.includes('bill-split'));
   const pay = () => (named ? payNamedBill(ctx, input, lines) : payTableOrder(ctx, input, lines));
-  const change = () => payWithTenders(ctx, input, pay);
+  const change = () => withKitchenRules(ctx, input, () => payWithTenders(ctx, input, pay));
   if (!addressesBills(extensions)) return change();
   const subject = named ? `bill:${input.billId}` : `${input.newBill ? 'new' : 'table'}:${input.tableId ?? ''}`;
   return oncePerRequest(ctx, 'payment-confirmation', subject, change);

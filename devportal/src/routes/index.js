@@ -23,4 +23,6 @@ module.exports = [
   require('./printStations'),
   require('./printerEmulators'),
   require('./cashDrawer'),
+  require('./kitchenItems'),
+  require('./menuAvailability'),
 ].flatMap((group) => group.routes);

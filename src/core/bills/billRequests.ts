@@ -3,6 +3,7 @@ import {
   tokenCheckedAlert,
   tokenCheckedCall,
   type AlertText,
+  type PortalReply,
   type TokenCheckedProblem,
   type TokenCheckedTexts,
 } from '../portal';
@@ -15,7 +16,7 @@ import type { BillHead, BillItem, BillRow } from './billRecords';
 export type OperationOutcome =
   | { kind: 'done'; message: string; bill: BillRow | null; bills: BillRow[] }
   /** The bill is not what the device thought: `conflict.bill` is the one to work from now. */
-  | { kind: 'conflict'; conflict: BillConflict; message: string }
+  | { kind: 'conflict'; conflict: BillConflict; message: string; reply: PortalReply }
   | { kind: 'failed'; problem: TokenCheckedProblem };
 
 export type BillOperation = 'move' | 'merge' | 'split' | 'void-line';
@@ -41,7 +42,8 @@ async function sendBillWrite(path: string, body: object, success: 'status' | 'bo
     return { kind: 'done', message: replyMessage(reply) ?? '', bill: readBillRowOf(reply), bills: readBills(reply) };
   }
   const { problem } = result;
-  if (problem.kind === 'conflict') return { kind: 'conflict', conflict: problem.conflict, message: problem.message };
+  if (problem.kind === 'conflict')
+    return { kind: 'conflict', conflict: problem.conflict, message: problem.message, reply: problem.reply };
   if (problem.kind !== 'no-token' && problem.kind !== 'refused') console.warn(`${path} failed:`, problem.message);
   return { kind: 'failed', problem };
 }

@@ -19,7 +19,9 @@ export type Capability =
   | 'line-void'
   | 'print-stations'
   | 'payment-methods'
-  | 'cash-drawer';
+  | 'cash-drawer'
+  | 'kitchen-items'
+  | 'menu-availability';
 
 const NONE: ReadonlySet<string> = new Set();
 

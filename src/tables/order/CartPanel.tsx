@@ -12,6 +12,7 @@ import { useCartOf, type HeldCart } from './useCart';
 import { useTenderAtPayment } from '../../drawer';
 import { LineNoteField } from '../LineNoteField';
 import { VoidReasonDialog } from '../VoidReasonDialog';
+import { KitchenDoneLines } from '../../kitchen';
 
 export type CartState = ReturnType<typeof useCartOf>;
 
@@ -58,6 +59,7 @@ export function CartLineList({ cart, emptyText }: { cart: CartState; emptyText?:
         )}
         ListEmptyComponent={emptyText ? <Text style={styles.empty}>{emptyText}</Text> : null}
       />
+      <KitchenDoneLines billId={cart.openBill?.IdBill} />
       <VoidReasonDialog voids={cart.lineVoid} />
     </>
   );

@@ -23,6 +23,7 @@ import { useMenuSelection } from './useMenuSelection';
 import { BillOperations } from '../BillOperations';
 import { LineNoteField } from '../LineNoteField';
 import { VoidReasonDialog } from '../VoidReasonDialog';
+import { useSoldOutGuard, useSoldOutVeils } from '../../kitchen';
 
 const MENU_CARD_MIN_WIDTH = 200;
 // picture, name, price, counter and button
@@ -33,8 +34,9 @@ export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMe
   const menu = useMenuSelection({ tableId: route.params?.tableId, billId: route.params?.billId, navigation });
   const isTablet = useIsTabletLayout();
   const hasNotes = useCapability('line-notes');
-  const { chosenCounts, selectedProducts, increaseQuantity, decreaseQuantity, addProductToBill, setLineNote } = menu;
-  const renderCard = useCallback(
+  const { chosenCounts, selectedProducts, increaseQuantity, decreaseQuantity, setLineNote } = menu;
+  const addProductToBill = useSoldOutGuard(menu.addProductToBill);
+  const renderMenuCard = useCallback(
     (item: MenuItem) => (
       <MenuCard
         item={item}
@@ -48,6 +50,7 @@ export function ListMenuProductScreen({ navigation, route }: ScreenProps<'ListMe
     ),
     [chosenCounts, selectedProducts, hasNotes, increaseQuantity, decreaseQuantity, addProductToBill, setLineNote]
   );
+  const renderCard = useSoldOutVeils(renderMenuCard);
 
   if (menu.isLoading) return <Spinner fill />;
 

@@ -19,6 +19,7 @@ import { useOneWriteAtATime } from '../../ui/useOneWriteAtATime';
 import { OFFLINE_SAVED_TEXT, offlineBill, paymentBody } from './cartOrder';
 import { useLineVoid } from '../useLineVoid';
 import { useOpenBill, type OpenBillState } from '../useOpenBill';
+import { soldOutRefusal } from '../../kitchen';
 
 const PAYMENT_TEXTS: TokenCheckedTexts = {
   missingToken: 'vi',
@@ -157,6 +158,8 @@ export function useCartOf({ selection, setSelection, tableId: heldTableId, navig
         if (!isMounted.current) return;
         // an answer came: whatever is sent next is a new request
         if (outcome.kind !== 'failed' || outcome.problem.kind === 'refused') paymentIds.forget();
+        const soldOut = outcome.kind === 'conflict' ? soldOutRefusal(outcome.reply) : null;
+        if (soldOut) return showAlert('Hết món', soldOut);
         if (outcome.kind !== 'done') return showProblem(outcome, PAYMENT_TEXTS);
         void printOrderTickets({ ...ticketBill(openBill, tableId), lines: selection, closesBill: isReceipt });
         if (paid) {
