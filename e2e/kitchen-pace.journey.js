@@ -20,12 +20,12 @@ async function device(account) {
 
 async function waitForTables(page) {
   await text(page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
-  await button(page, 'Bàn 1').waitFor({ timeout: 15000 });
+  await button(page, /^Bàn 1, /).waitFor({ timeout: 15000 });
 }
 
 /** A table's menu, once its items (and its open bill, when it has one) are there. */
 async function openMenu(page, tableName, { hasBill = false } = {}) {
-  await button(page, tableName).click();
+  await button(page, new RegExp(`^${tableName}, `)).click(); // a card says its name, then its state
   await text(page, `Thực đơn ${tableName}`).waitFor({ timeout: 15000 });
   await onScreen(page.getByRole('button', { name: /^Thêm / }))
     .first()
