@@ -153,7 +153,7 @@ test('two tickets are followed on two kitchen screens and the waiter’s bill, a
   assert.equal(await onScreen(waiter.getByRole('alert')).count(), 0, 'no refusal');
   await waiter.waitForFunction(
     ([label, was]) =>
-      [...document.querySelectorAll(`[aria-label="${label}"]`)].some((element) => element.innerText !== was),
+      [...document.querySelectorAll(`[aria-label^="${label}"]`)].some((element) => element.innerText !== was),
     ['Giỏ hàng', before],
     { timeout: FOLLOW_MS }
   );
