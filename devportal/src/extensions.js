@@ -10,6 +10,7 @@ const ALL_EXTENSIONS = Object.freeze([
   'bill-split',
   'line-notes',
   'line-void',
+  'einvoice',
 ]);
 
 function parseExtensions(raw, known = ALL_EXTENSIONS) {

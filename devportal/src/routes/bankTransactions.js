@@ -6,6 +6,7 @@ const { isPlainObject, check, integer, text, readPaging, pagination } = require(
 const { requireAdmin } = require('../scope');
 const { formatDateTime } = require('../time');
 const { billCodesIn, paymentState } = require('../bankMatching');
+const { invoiceOnPayment } = require('../einvoice/invoicing');
 
 const EXTENSION = 'bank-transactions';
 /** The key `npm start` prints; a real portal sets BANK_WEBHOOK_KEY. */
@@ -128,6 +129,7 @@ function applyToBill(ctx, bill, transfer) {
       bill.business_id,
       bill.IdBill
     );
+    invoiceOnPayment(ctx, bill.IdBill);
   }
   const payment = billPayment(db, db.prepare('SELECT * FROM bills WHERE IdBill = ?').get(bill.IdBill));
   ctx.announce(bill.business_id, {

@@ -17,6 +17,7 @@ const { formatDateTime } = require('../time');
 const { findTable } = require('./tables');
 const { pageOfRows } = require('../rows');
 const { decimalText } = require('../replyForms');
+const { invoiceOnPayment } = require('../einvoice/invoicing');
 
 const PAID = 3;
 const CANCELLED = 4;
@@ -292,7 +293,8 @@ function billOfOfflineId(db, auth, offlineBillId) {
  * With `offlineBillId` (a bill kept on a device while offline): a bill of its own, leaving the table and its open
  * bill alone, since the device did not know that bill; the same id again answers the first bill.
  */
-function confirmPayment({ db, auth, body, now, extensions }) {
+function confirmPayment(ctx) {
+  const { db, auth, body, now, extensions } = ctx;
   const input = check(body, {
     tableId: integer('tableId', { min: 1, textOk: true, required: false }),
     totalPrice: amount('totalPrice'),
@@ -359,6 +361,7 @@ function confirmPayment({ db, auth, body, now, extensions }) {
     }
   }
   writeLines(db, idBill, lines);
+  invoiceOnPayment(ctx, idBill, { offlineBillId });
   const message = input.isReceipt
     ? `${where}Đã thanh toán hóa đơn #${idBill}`
     : `${where}Đã ${offlineBillId ? 'ghi nhận đơn offline' : 'cập nhật đơn'} #${idBill}`;

@@ -20,4 +20,5 @@ module.exports = [
   require('./capabilities'),
   require('./bankTransactions'),
   require('./bankSimulator'),
+  require('./einvoice'),
 ].flatMap((group) => group.routes);
