@@ -68,6 +68,7 @@ function newCode(form, series) {
  * { number, code, issuedDay }, or { refused: reason }. Runs in one transaction.
  */
 function recordIssue(db, request) {
+  ensureProviderBooks(db);
   return db.transaction(() => {
     const earlier = db.prepare('SELECT * FROM einvoice_provider_invoices WHERE request_key = ?').get(request.key);
     if (earlier)
@@ -106,4 +107,12 @@ function sendToProvider(db, request, { timeoutMs }) {
   return new Promise((resolve) => setTimeout(() => resolve({ noAnswer: true }), timeoutMs).unref());
 }
 
-module.exports = { MODES, providerMode, setProviderMode, setSeriesCapacity, sendToProvider, ensureProviderBooks };
+module.exports = {
+  MODES,
+  providerMode,
+  setProviderMode,
+  setSeriesCapacity,
+  sendToProvider,
+  recordIssue,
+  ensureProviderBooks,
+};
