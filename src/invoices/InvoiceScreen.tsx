@@ -11,12 +11,15 @@ import { readInvoiceBill } from './invoiceBill';
 import { useInvoice } from './useInvoice';
 import { PaymentStatusBlock } from './PaymentStatusBlock';
 import { useBillPayment } from '../core/payments/paymentWatch';
+import { EinvoiceBlock, useBillEinvoice } from '../einvoice';
+import { PaymentQrCode } from './PaymentQrCode';
 
 /** One portal bill as an invoice under the shop's header, printable as an 80 mm receipt. */
 export function InvoiceScreen({ navigation, route }: ScreenProps<'Invoice'>) {
   const invoiceDetails = route.params?.invoiceDetails;
   const bill = useMemo(() => readInvoiceBill(invoiceDetails), [invoiceDetails]);
-  const { header, paymentQr, picture, printInvoice, sendInvoiceByEmail } = useInvoice(bill);
+  const einvoice = useBillEinvoice(bill.billNumber || null);
+  const { header, paymentQr, picture, printInvoice, sendInvoiceByEmail } = useInvoice(bill, einvoice.receipt);
   const bankPayment = useBillPayment(bill.billNumber || null);
 
   return (
@@ -42,6 +45,10 @@ export function InvoiceScreen({ navigation, route }: ScreenProps<'Invoice'>) {
           <>
             {bankPayment ? <PaymentStatusBlock payment={bankPayment} /> : null}
             <QrBlock paymentQr={paymentQr} picture={picture} />
+            <EinvoiceBlock einvoice={einvoice.receipt} drawQr={(text) => <PaymentQrCode payload={text} size={120} />} />
+            {einvoice.canReprint ? (
+              <ActionButton label="In lại hóa đơn" icon="print-outline" onPress={printInvoice} />
+            ) : null}
             <View style={styles.actions}>
               <ActionButton
                 label="Gửi qua email"

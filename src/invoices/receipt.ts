@@ -1,3 +1,4 @@
+import { einvoiceReceiptHtml, type EinvoiceReceipt } from '../einvoice';
 import { formatPriceToVND } from '../lib/format';
 import { invoiceHeader, paymentPicture, type InvoiceSettings } from './invoiceSettings';
 import { paymentQrFor } from './paymentQr';
@@ -21,6 +22,8 @@ export interface ReceiptBill {
   lines: ReceiptLine[];
   /** The bill's own total, printed as is (not a sum of the lines). */
   total: number;
+  /** The bill's e-invoice, where the portal issues them. */
+  einvoice?: EinvoiceReceipt | null;
 }
 
 export interface ReceiptOptions {
@@ -66,6 +69,7 @@ export function buildReceiptHtml(bill: ReceiptBill, settings: InvoiceSettings | 
     `<div class="bill-header">${bill.headerParagraphs.map((text) => `<p><b>${escapeText(text)}</b></p>`).join('')}</div>`,
     itemTable(bill.lines),
     `<p class="total"><b>Tổng: ${escapeHtml(formatPriceToVND(bill.total))}</b></p>`,
+    einvoiceReceiptHtml(bill.einvoice, { escape: escapeHtml, qrImage: qrCodeDataUri }),
     qrBlock,
     `<p class="footer"><i>${THANK_YOU}</i></p>`,
     '</body></html>',

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import type { EinvoiceReceipt } from '../einvoice';
 import { showAlert } from '../platform/alert';
 import { printHtml } from '../platform/print';
 import { receiptBillOfInvoice, type InvoiceBill } from './invoiceBill';
@@ -44,8 +45,8 @@ export function useReceipt(receipt: ReceiptBill, options: ReceiptOptions) {
 }
 
 /** The invoice screen's header settings and its two actions. */
-export function useInvoice(bill: InvoiceBill) {
-  const receipt = useMemo(() => receiptBillOfInvoice(bill), [bill]);
+export function useInvoice(bill: InvoiceBill, einvoice: EinvoiceReceipt | null = null) {
+  const receipt = useMemo(() => ({ ...receiptBillOfInvoice(bill), einvoice }), [bill, einvoice]);
   const sendInvoiceByEmail = useCallback(() => showAlert('Thông báo', 'Tính năng đang phát triển!'), []);
   return { ...useReceipt(receipt, { qrBlock: 'always' }), sendInvoiceByEmail };
 }

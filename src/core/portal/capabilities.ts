@@ -9,7 +9,8 @@ import { isRecord } from '../../lib/records';
 import { getAuthToken } from '../session/session';
 import { uncheckedCall } from './requestForms';
 
-export type Capability = 'bank-transactions' | 'bill-move' | 'bill-merge' | 'bill-split' | 'line-notes' | 'line-void';
+export type Capability =
+  'bank-transactions' | 'bill-move' | 'bill-merge' | 'bill-split' | 'line-notes' | 'line-void' | 'einvoice';
 
 const NONE: ReadonlySet<string> = new Set();
 
