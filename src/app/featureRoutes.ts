@@ -13,6 +13,7 @@ export const FEATURES = {
   notifications: () => import('../notifications/screens'),
   invoices: () => import('../invoices/screens'),
   personal: () => import('../personal/screens'),
+  einvoice: () => import('../einvoice/screens'),
 };
 export type Feature = keyof typeof FEATURES;
 type ScreenNameOf<F extends Feature> = keyof Awaited<ReturnType<(typeof FEATURES)[F]>> & string;
@@ -86,6 +87,9 @@ export const FEATURE_ROUTES = {
     PersonalCreateProduct: 'PersonalCreateProductScreen',
     PersonalEditProduct: 'PersonalEditProductScreen',
     PersonalCart: 'PersonalCartScreen',
+  },
+  einvoice: {
+    Einvoice: 'EinvoiceScreen',
   },
 } as const satisfies { [F in Feature]: Partial<Record<RootRouteName, ScreenNameOf<F>>> };
 

@@ -52,6 +52,7 @@ const SCREEN_TITLES = {
   TableSetting: 'Quản lý bàn',
   WorkScheduleAdmin: 'Lịch làm việc',
   UnmatchedTransfers: 'Chuyển khoản chưa khớp',
+  Einvoice: 'Hóa đơn điện tử',
 } as const satisfies Record<RootRouteName, string>;
 
 const APP_NAME = 'Vellinox';

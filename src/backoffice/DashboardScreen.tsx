@@ -25,6 +25,7 @@ type TileRoute = Extract<
   | 'Settings'
   | 'TableSetting'
   | 'UnmatchedTransfers'
+  | 'Einvoice'
 >;
 
 export const DASHBOARD_TILES: readonly { label: string; icon: IconName; route: TileRoute }[] = [
@@ -45,6 +46,13 @@ export const BANK_TRANSFERS_TILE = {
   route: 'UnmatchedTransfers',
 } as const satisfies (typeof DASHBOARD_TILES)[number];
 
+/** Offered by a portal that issues e-invoices: the shop's invoice settings and the day's invoices. */
+export const EINVOICE_TILE = {
+  label: 'Hóa Đơn Điện Tử',
+  icon: 'receipt-outline',
+  route: 'Einvoice',
+} as const satisfies (typeof DASHBOARD_TILES)[number];
+
 const TILE_MIN_WIDTH = 280;
 /** What the header, the greeting, the paddings and the bar take of a tablet's height; the tiles fill the rest. */
 const TILES_CHROME_HEIGHT = 210;
@@ -54,7 +62,12 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const signOut = useSignOut('en', navigation);
   const grid = useGridColumns(TILE_MIN_WIDTH);
   const hasBankTransfers = useCapability('bank-transactions');
-  const tiles = hasBankTransfers ? [...DASHBOARD_TILES, BANK_TRANSFERS_TILE] : DASHBOARD_TILES;
+  const hasEinvoice = useCapability('einvoice');
+  const tiles = [
+    ...DASHBOARD_TILES,
+    ...(hasBankTransfers ? [BANK_TRANSFERS_TILE] : []),
+    ...(hasEinvoice ? [EINVOICE_TILE] : []),
+  ];
   const isTablet = useIsTabletLayout();
   const { height } = useWindowDimensions();
   const rows = Math.ceil(tiles.length / grid.columns);

@@ -60,6 +60,7 @@ export type RootStackParamList = {
   TableSetting: undefined;
   WorkScheduleAdmin: undefined;
   UnmatchedTransfers: undefined;
+  Einvoice: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;
