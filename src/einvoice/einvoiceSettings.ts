@@ -1,5 +1,6 @@
 import { asText } from '../lib/readers';
 import { isRecord } from '../lib/records';
+import { TAX_CODE, TAX_CODE_RULE } from './identities';
 
 export type EinvoiceMethod = 'deduction' | 'direct';
 
@@ -51,8 +52,6 @@ export function readEinvoiceSettings(data: unknown): EinvoiceSettings | null {
   };
 }
 
-// Shown to the admin before anything is sent, the same forms the portal checks.
-const TAX_CODE = /^(\d{10}(-\d{3})?|\d{12})$/;
 const SERIES = /^[12]C\d{2}M[A-Z]{2}$/;
 
 /** The problems the admin can mend before saving, by field; empty when none. */
@@ -60,8 +59,7 @@ export function settingsProblems(settings: EinvoiceSettings): Record<string, str
   const problems: Record<string, string> = {};
   if (!settings.seller.name.trim()) problems.name = 'Nhập tên người bán.';
   if (!settings.seller.address.trim()) problems.address = 'Nhập địa chỉ người bán.';
-  if (!TAX_CODE.test(settings.seller.taxCode.trim()))
-    problems.taxCode = 'Mã số thuế gồm 10 chữ số, 10 chữ số kèm "-" và 3 chữ số, hoặc 12 chữ số định danh.';
+  if (!TAX_CODE.test(settings.seller.taxCode.trim())) problems.taxCode = TAX_CODE_RULE;
   const series = settings.series.trim().toUpperCase();
   if (!SERIES.test(series)) problems.series = 'Ký hiệu có dạng 1C26MAA.';
   else if (series[0] !== (settings.method === 'deduction' ? '1' : '2'))

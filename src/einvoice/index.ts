@@ -3,3 +3,5 @@ export { einvoiceReceiptHtml, OFFLINE_TEXT, WAITING_TEXT, type ReceiptTools } fr
 export { EinvoiceBlock } from './EinvoiceBlock';
 export { useBillEinvoice } from './useBillEinvoice';
 export { einvoiceMark, type EinvoiceReceipt, type EinvoiceRecord } from './einvoiceRecords';
+export { InvoiceBuyerButton } from './InvoiceBuyerButton';
+export { einvoiceBuyerField, forgetInvoiceBuyer } from './invoiceBuyers';

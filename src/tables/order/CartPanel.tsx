@@ -10,6 +10,7 @@ import { useCartOf, type HeldCart } from './useCart';
 import { useCapability } from '../../core/portal';
 import { LineNoteField } from '../LineNoteField';
 import { VoidReasonDialog } from '../VoidReasonDialog';
+import { InvoiceBuyerButton } from '../../einvoice';
 
 export type CartState = ReturnType<typeof useCartOf>;
 
@@ -83,6 +84,7 @@ export function CartSummary({ cart, extraActions }: { cart: CartState; extraActi
           onPress={() => void cart.payment(false)}
         />
       </View>
+      <InvoiceBuyerButton tableId={cart.tableId} />
       {extraActions}
     </View>
   );

@@ -16,6 +16,7 @@ import { readBillHead, readBillItems } from '../../core/bills/billReaders';
 import { CONFLICT_TEXT, conflictBill } from '../billOperationRequests';
 import { copyOfBillDetails, copyOfBillRow, rebaseSelection, type OpenBillCopy } from '../openBill';
 import { useLineVoid } from '../useLineVoid';
+import { einvoiceBuyerField, forgetInvoiceBuyer } from '../../einvoice';
 
 const PAYMENT_TEXTS: TokenCheckedTexts = {
   missingToken: 'vi',
@@ -163,7 +164,10 @@ export function useCartOf({ selection, setSelection, tableId, navigation, openBi
         }
         const result = await tokenCheckedCall('/api/bill/payment-confirmation', {
           method: 'POST',
-          body: paymentBody(selection, tableId, isReceipt, openBill),
+          body: {
+            ...paymentBody(selection, tableId, isReceipt, openBill),
+            ...(isReceipt && einvoiceBuyerField(tableId)),
+          },
           success: 'status',
         });
         if (!isMounted.current) return;
@@ -179,6 +183,7 @@ export function useCartOf({ selection, setSelection, tableId, navigation, openBi
           showTokenCheckedFailure(result.problem, PAYMENT_TEXTS, 'Payment confirmation');
           return;
         }
+        if (isReceipt) forgetInvoiceBuyer(tableId);
         const message = replyMessage(result.reply.body) ?? '';
         showAlert('Xác nhận thanh toán', message);
         sendMessage(message, await getSessionEntry('business_id'));
@@ -217,6 +222,7 @@ export function useCartOf({ selection, setSelection, tableId, navigation, openBi
 
   return {
     selection,
+    tableId,
     totalPrice: getTotalPrice(selection),
     totalQuantity: getTotalQuantity(selection),
     handleRemoveItem,
