@@ -5,3 +5,4 @@ export { useBillEinvoice } from './useBillEinvoice';
 export { einvoiceMark, type EinvoiceReceipt, type EinvoiceRecord } from './einvoiceRecords';
 export { InvoiceBuyerButton } from './InvoiceBuyerButton';
 export { einvoiceBuyerField, forgetInvoiceBuyer } from './invoiceBuyers';
+export { einvoiceSaleTimeField, OfflineEinvoiceNote } from './offlineSale';
