@@ -121,6 +121,10 @@ describe('issuing exactly once', () => {
     assert.ok(numbers[1] === numbers[0] + 1, `numbers run on: ${numbers}`);
     const row = portal.current.db.prepare('SELECT xml FROM einvoice_invoices WHERE id = ?').get(invoice.id);
     assert.equal(readInvoiceXml(row.xml).code, invoice.code);
+    const marks = await portal.get(`/api/einvoice/bills?ids=${first.IdBill},999999`, { token: waiter() });
+    assert.deepEqual(Object.keys(marks.json.data), [String(first.IdBill)]);
+    assert.equal(marks.json.data[first.IdBill].code, invoice.code);
+    assert.equal((await portal.get('/api/einvoice/bills?ids=1,x', { token: waiter() })).status, 422);
   });
 
   test('a stalled provider leaves the invoice waiting, with no number or code, until it answers once', async () => {

@@ -6,3 +6,4 @@ export { einvoiceMark, type EinvoiceReceipt, type EinvoiceRecord } from './einvo
 export { InvoiceBuyerButton } from './InvoiceBuyerButton';
 export { einvoiceBuyerField, forgetInvoiceBuyer } from './invoiceBuyers';
 export { einvoiceSaleTimeField, OfflineEinvoiceNote } from './offlineSale';
+export { EinvoiceMark } from './EinvoiceMark';

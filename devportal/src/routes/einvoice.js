@@ -81,6 +81,23 @@ function billInvoices(ctx) {
   return success('Hóa đơn điện tử của hóa đơn', { data: rows.map((row) => invoiceRecord(row, baseOf(ctx))) });
 }
 
+/** Where each of up to 100 bills stands: its original invoice, by IdBill; a bill without one is left out. */
+function billsInvoices(ctx) {
+  const { db, auth, query } = ctx;
+  ensureBooks(db);
+  issuerOf(db);
+  const raw = (query.get('ids') ?? '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean);
+  if (raw.length > 100 || raw.some((id) => !/^\d{1,15}$/.test(id)))
+    throw invalidField('ids', 'ids là danh sách tối đa 100 mã hóa đơn, cách nhau bởi dấu phẩy.');
+  const rows = invoicesOfBills(db, auth.businessId, raw.map(Number)).filter((row) => row.kind === 'original');
+  return success('Hóa đơn điện tử của các hóa đơn', {
+    data: Object.fromEntries(rows.map((row) => [String(row.IdBill), invoiceRecord(row, baseOf(ctx))])),
+  });
+}
+
 /** The invoices of bills sold on a day (default today) and the day's summary per rate, adjustments included. */
 function dayInvoices(ctx) {
   const { db, auth, query, now } = ctx;
@@ -211,6 +228,7 @@ module.exports = {
     route('GET', '/api/einvoice/settings', getSettings),
     route('POST', '/api/einvoice/settings', saveSettings),
     route('GET', '/api/einvoice/bill', billInvoices),
+    route('GET', '/api/einvoice/bills', billsInvoices),
     route('GET', '/api/einvoice/invoices', dayInvoices),
     route('POST', '/api/einvoice/retry', retryInvoice),
     route('POST', '/api/einvoice/adjust', adjust),
