@@ -195,6 +195,7 @@ function adjust(ctx) {
 function providerSwitch(ctx) {
   const { db, auth, body } = ctx;
   requireAdmin(auth);
+  ensureBooks(db);
   if (body.mode !== undefined) {
     if (!MODES.includes(body.mode)) throw invalidField('mode', `mode phải là một trong: ${MODES.join(', ')}.`);
     setProviderMode(db, body.mode);
@@ -208,7 +209,11 @@ function providerSwitch(ctx) {
     if (!settings.seller) throw invalidField('series', 'Chưa có hồ sơ người bán.');
     setSeriesCapacity(db, settings.seller.taxCode, input.series, input.capacity);
   }
-  if (body.mode === 'normal') setImmediate(() => issuerOf(db).kick());
+  if (body.mode === 'normal') {
+    // the provider is back: what waits for it is sent now, not after its pause
+    db.prepare("UPDATE einvoice_invoices SET next_try_ms = 0 WHERE state = 'waiting'").run();
+    setImmediate(() => issuerOf(db).kick());
+  }
   return success('Nhà cung cấp giả lập', { data: { mode: providerMode(db) } });
 }
 
