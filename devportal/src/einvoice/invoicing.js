@@ -38,13 +38,17 @@ function linesForInvoice(db, idBill, itemGroups) {
 }
 
 /**
- * Called by the payment confirmation once the bill is written. Checks the buyer the customer asked for (a bad one
+ * Called by the payment confirmation (and a transfer that pays a bill) once the bill is written. Checks the buyer the customer asked for (a bad one
  * refuses the payment, so nothing is half done) and makes the bill's invoice, waiting for its code; the same bill
  * again finds the invoice it already has.
  */
-function invoiceOnPayment(ctx, idBill, { offlineBillId } = {}) {
+function invoiceOnPayment(ctx, idBill) {
   if (!ctx.extensions.includes(EXTENSION)) return;
   const { db, body } = ctx;
+  // a bill a device kept offline is known by that device's id of it, which also keys its invoice
+  const offlineBillId = db
+    .prepare('SELECT offline_bill_id FROM offline_bills WHERE IdBill = ?')
+    .get(idBill)?.offline_bill_id;
   const buyer = checkBuyer(body?.einvoiceBuyer);
   if (buyer.errors)
     throw invalid(Object.fromEntries(Object.entries(buyer.errors).map(([k, v]) => [`einvoiceBuyer.${k}`, v])));

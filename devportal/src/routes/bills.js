@@ -361,7 +361,7 @@ function confirmPayment(ctx) {
     }
   }
   writeLines(db, idBill, lines);
-  invoiceOnPayment(ctx, idBill, { offlineBillId });
+  invoiceOnPayment(ctx, idBill);
   const message = input.isReceipt
     ? `${where}Đã thanh toán hóa đơn #${idBill}`
     : `${where}Đã ${offlineBillId ? 'ghi nhận đơn offline' : 'cập nhật đơn'} #${idBill}`;
