@@ -27,6 +27,7 @@ const DAY = {
       number: 1,
       code: 'M1-26-ABCDE-00000000001',
       total: 75000,
+      lines: [{ no: 1, name: 'Cà phê đen đá', quantity: 3, unitPrice: 25000 }],
     },
     {
       id: 2,
@@ -58,7 +59,8 @@ describe('EinvoiceScreen', () => {
         return { status: 'success', data: SETTINGS };
       if (request.path === '/api/einvoice/settings') return { status: 'success', data: request.body };
       if (request.path === '/api/einvoice/invoices') return DAY;
-      if (request.path === '/api/einvoice/retry') return { status: 'success', data: {} };
+      if (request.path === '/api/einvoice/retry' || request.path === '/api/einvoice/adjust')
+        return { status: 'success', data: {} };
       return { status: 404, json: {} };
     });
     const props = { navigation: navigationMock(), route: { key: 'E', name: 'Einvoice' } };
@@ -97,5 +99,24 @@ describe('EinvoiceScreen', () => {
     expect(screen.getByText(/Thuế suất 8%: tiền hàng 69\.444/)).toBeTruthy();
     await pressAndSettle(screen.getByText('Thử lại'));
     expect(posted('/api/einvoice/retry').map((request) => request.body)).toEqual([{ id: 2 }]);
+  });
+
+  test('an issued invoice is adjusted: a reason and a quantity are asked for, then one request is sent', async () => {
+    await settleUntil(() => screen.queryByText('Điều chỉnh') !== null);
+    await pressAndSettle(screen.getByText('Điều chỉnh'));
+    fireEvent.changeText(screen.getByLabelText('Bớt Cà phê đen đá'), '1');
+    await pressAndSettle(screen.getByText('Lập hóa đơn điều chỉnh'));
+    expect(screen.getByText('Nhập lý do điều chỉnh.')).toBeTruthy();
+    expect(posted('/api/einvoice/adjust')).toHaveLength(0);
+    fireEvent.changeText(screen.getByLabelText('Lý do điều chỉnh'), 'Khách trả món');
+    await pressAndSettle(screen.getByText('Lập hóa đơn điều chỉnh'));
+    expect(posted('/api/einvoice/adjust').map((request) => request.body)).toEqual([
+      {
+        invoiceId: 1,
+        lines: [{ no: 1, quantity: 1 }],
+        reason: 'Khách trả món',
+        requestId: expect.stringMatching(/^adj-/),
+      },
+    ]);
   });
 });

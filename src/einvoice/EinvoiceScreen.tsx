@@ -6,10 +6,12 @@ import { colors, fontSize, radius, spacing, TAP_TARGET } from '../lib/theme';
 import { ActionButton } from '../ui/ActionButton';
 import { Card } from '../ui/Card';
 import { ChipRow } from '../ui/Chip';
+import { dialogStyles, FieldLabel, FormDialog } from '../ui/FormDialog';
 import { Header } from '../ui/Header';
 import { einvoiceMark, type EinvoiceRecord } from './einvoiceRecords';
 import type { DaySummary } from './einvoiceRequests';
 import { GROUP_NAMES, type EinvoiceMethod, type RateRow } from './einvoiceSettings';
+import { useAdjustment } from './useAdjustment';
 import { useEinvoiceAdmin } from './useEinvoiceAdmin';
 
 const METHODS: readonly { key: EinvoiceMethod; label: string }[] = [
@@ -21,6 +23,7 @@ const METHODS: readonly { key: EinvoiceMethod; label: string }[] = [
 export function EinvoiceScreen({ navigation }: ScreenProps<'Einvoice'>) {
   const admin = useEinvoiceAdmin();
   const { settings, problems, day } = admin;
+  const adjustment = useAdjustment(admin.loadDay);
 
   return (
     <View style={styles.screen}>
@@ -113,9 +116,12 @@ export function EinvoiceScreen({ navigation }: ScreenProps<'Einvoice'>) {
             ) : null}
           </>
         }
-        renderItem={({ item }) => <InvoiceRow invoice={item} onRetry={() => void admin.retry(item.id)} />}
+        renderItem={({ item }) => (
+          <InvoiceRow invoice={item} onRetry={() => void admin.retry(item.id)} onAdjust={() => adjustment.open(item)} />
+        )}
         ListFooterComponent={day ? <SummaryBlock summary={day.summary} /> : null}
       />
+      <AdjustDialog adjustment={adjustment} />
     </View>
   );
 }
@@ -176,7 +182,15 @@ function SmallField({ label, value, onChange }: { label: string; value: string; 
   );
 }
 
-function InvoiceRow({ invoice, onRetry }: { invoice: EinvoiceRecord; onRetry: () => void }) {
+function InvoiceRow({
+  invoice,
+  onRetry,
+  onAdjust,
+}: {
+  invoice: EinvoiceRecord;
+  onRetry: () => void;
+  onAdjust: () => void;
+}) {
   const title = invoice.kind === 'adjustment' ? `Điều chỉnh · HĐ #${invoice.idBill}` : `HĐ #${invoice.idBill}`;
   return (
     <Card style={styles.row}>
@@ -192,7 +206,51 @@ function InvoiceRow({ invoice, onRetry }: { invoice: EinvoiceRecord; onRetry: ()
         <Text style={invoice.state === 'refused' ? styles.error : styles.mark}>{einvoiceMark(invoice)}</Text>
       </View>
       {invoice.state !== 'issued' ? <ActionButton label="Thử lại" icon="refresh-outline" onPress={onRetry} /> : null}
+      {invoice.state === 'issued' && invoice.kind === 'original' ? (
+        <ActionButton label="Điều chỉnh" icon="create-outline" color={colors.orangeDeep} onPress={onAdjust} />
+      ) : null}
     </Card>
+  );
+}
+
+/** The lines of the invoice with the quantities to take off, and the reason; sent as one adjustment. */
+function AdjustDialog({ adjustment }: { adjustment: ReturnType<typeof useAdjustment> }) {
+  const { draft } = adjustment;
+  return (
+    <FormDialog
+      visible={draft !== null}
+      title={draft ? `Điều chỉnh hóa đơn ${draft.invoice.series} số ${draft.invoice.number ?? ''}` : ''}
+      error={draft?.error}
+      onRequestClose={adjustment.close}
+      actions={[
+        { label: 'Hủy', kind: 'cancel', onPress: adjustment.close },
+        { label: 'Lập hóa đơn điều chỉnh', onPress: () => void adjustment.submit() },
+      ]}
+    >
+      {draft?.invoice.lines.map((line) => (
+        <View key={line.no}>
+          <FieldLabel>
+            {line.no}. {line.name} ({line.quantity} × {formatPriceToVND(line.unitPrice)})
+          </FieldLabel>
+          <TextInput
+            style={dialogStyles.input}
+            value={draft.quantities[line.no] ?? ''}
+            onChangeText={(text) => adjustment.setQuantity(line.no, text)}
+            aria-label={`Bớt ${line.name}`}
+            keyboardType="number-pad"
+            placeholder="0"
+            placeholderTextColor={colors.textMuted}
+          />
+        </View>
+      ))}
+      <FieldLabel>Lý do</FieldLabel>
+      <TextInput
+        style={dialogStyles.input}
+        value={draft?.reason ?? ''}
+        onChangeText={adjustment.setReason}
+        aria-label="Lý do điều chỉnh"
+      />
+    </FormDialog>
   );
 }
 

@@ -19,6 +19,7 @@ export interface EinvoiceRecord {
   rates: { rate: number; pretax: number; vat: number }[];
   reason: string;
   adjustsId: number | null;
+  lines: { no: number; name: string; quantity: number; unitPrice: number }[];
 }
 
 const STATES: readonly EinvoiceState[] = ['issued', 'waiting', 'refused'];
@@ -52,6 +53,14 @@ export function readEinvoice(entry: unknown): EinvoiceRecord | null {
       : [],
     reason: asText(entry.reason),
     adjustsId: readNumberOrNull(entry.adjustsId),
+    lines: Array.isArray(entry.lines)
+      ? entry.lines.filter(isRecord).map((line) => ({
+          no: readAmount(line.no),
+          name: asText(line.name),
+          quantity: readAmount(line.quantity),
+          unitPrice: readAmount(line.unitPrice),
+        }))
+      : [],
   };
 }
 

@@ -79,3 +79,14 @@ export const fetchDayEinvoices = (date: string) =>
   );
 
 export const retryEinvoice = (id: number) => call('/api/einvoice/retry', () => true, { method: 'POST', body: { id } });
+
+export interface AdjustmentRequest {
+  invoiceId: number;
+  lines: { no: number; quantity: number }[];
+  reason: string;
+  /** Kept for one adjustment, so sending it again after a lost answer makes no second one. */
+  requestId: string;
+}
+
+export const adjustEinvoice = (request: AdjustmentRequest) =>
+  call('/api/einvoice/adjust', () => true, { method: 'POST', body: request });

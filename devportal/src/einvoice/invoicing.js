@@ -205,6 +205,14 @@ function invoiceRecord(row, base) {
     rates: figures.rates ?? [],
     reason: row.state === 'refused' ? row.reason : '',
     lookupUrl: issued ? lookupUrl(base, row) : null,
+    lines: (figures.lines ?? []).map((line) => ({
+      no: line.no,
+      name: line.name,
+      quantity: line.quantity,
+      unitPrice: line.unitPrice,
+      amount: line.amount,
+      rate: line.rate,
+    })),
   };
 }
 
