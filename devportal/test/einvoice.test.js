@@ -84,6 +84,13 @@ describe('settings', () => {
     assert.equal((await post('/api/einvoice/settings', SETTINGS, waiter())).status, 403);
   });
 
+  test('the provider’s switch has a page, linked from the portal’s start page', async () => {
+    assert.match((await portal.get('/')).text, /href="\/site\/einvoice-simulator"/);
+    const page = await portal.get('/site/einvoice-simulator');
+    assert.equal(page.status, 200);
+    assert.match(page.text, /data-mode="stall"/);
+  });
+
   test('before a profile is set a paid bill gets no invoice', async () => {
     const bill = await pay([COFFEE]);
     assert.deepEqual(await invoicesOf(`idBill=${bill.IdBill}`), []);

@@ -16,6 +16,7 @@ const { EXTENSION, adjustInvoice, invoiceRecord, LOOKUP_PATH } = require('../ein
 const { issuerOf } = require('../einvoice/issuer');
 const { MODES, providerMode, setProviderMode, setSeriesCapacity } = require('../einvoice/provider');
 const { lookupPage } = require('../einvoice/lookupPage');
+const { SIMULATOR_PAGE, SIMULATOR_PATH } = require('../einvoice/simulatorPage');
 
 const baseOf = ({ publicUrl, headers }) => publicUrl ?? `http://${headers.host ?? '127.0.0.1:8090'}`;
 
@@ -239,5 +240,6 @@ module.exports = {
     route('POST', '/api/einvoice/adjust', adjust),
     route('POST', '/api/einvoice/provider', providerSwitch),
     route('GET', LOOKUP_PATH, lookup, { auth: false }),
+    route('GET', SIMULATOR_PATH, () => new RawReply('text/html; charset=utf-8', SIMULATOR_PAGE), { auth: false }),
   ],
 };
