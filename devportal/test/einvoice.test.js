@@ -272,6 +272,34 @@ describe('issuing exactly once', () => {
   });
 });
 
+describe('the rate table', () => {
+  test('a gap or an end date on the last row is refused; a sale the table does not cover keeps its payment', async () => {
+    const gap = [
+      { group: 'an-uong', rate: 8, from: '2025-07-01', to: '2026-06-30' },
+      { group: 'an-uong', rate: 10, from: '2026-08-01', to: '' },
+      { group: 'bia-ruou', rate: 10, from: '2000-01-01', to: '2030-12-31' },
+    ];
+    const refused = await post('/api/einvoice/settings', { ...SETTINGS, rates: gap });
+    assert.equal(refused.status, 422);
+    assert.match(refused.json.errors.rates.join(' '), /thiếu thuế suất từ 2026-07-01/);
+    assert.match(refused.json.errors.rates.join(' '), /Bia, rượu: dòng cuối/);
+
+    const later = [
+      { group: 'an-uong', rate: 10, from: '2027-01-01', to: '' },
+      { group: 'bia-ruou', rate: 10, from: '2027-01-01', to: '' },
+    ];
+    assert.equal((await post('/api/einvoice/settings', { ...SETTINGS, rates: later })).status, 200);
+    const bill = await pay([COFFEE]);
+    const invoice = await settled(`idBill=${bill.IdBill}`);
+    assert.equal(invoice.state, 'refused');
+    assert.match(invoice.reason, /không có thuế suất cho ngày bán 2026-12-31/);
+    assert.equal((await post('/api/einvoice/settings', SETTINGS)).status, 200);
+    await post('/api/einvoice/retry', { id: invoice.id });
+    const issued = await settled(`idBill=${bill.IdBill}`, 'issued');
+    assert.deepEqual(issued.rates, [{ rate: 8, pretax: 69444, vat: 5556 }]);
+  });
+});
+
 describe('the provider’s own checks', () => {
   test('a date earlier than the series’ last is refused; a key seen before answers the first invoice', () => {
     const db = new Database(':memory:');

@@ -37,6 +37,44 @@ function linesForInvoice(db, idBill, itemGroups) {
     }));
 }
 
+/** A bill's invoice figures under the settings; a sale day the rate table does not cover is a refusal to show. */
+function figuresOfBill(db, idBill, settings, { buyer, series, soldAt }) {
+  try {
+    const figures = invoiceFigures({
+      method: settings.method,
+      seller: settings.seller,
+      buyer,
+      series,
+      soldAt,
+      lines: linesForInvoice(db, idBill, settings.itemGroups ?? {}),
+      rateTable: settings.rates,
+    });
+    return { figures, refusal: '' };
+  } catch {
+    // the payment stands; the admin mends the table and retries
+    return { figures: { buyer }, refusal: `Bảng thuế suất không có thuế suất cho ngày bán ${soldAt.slice(0, 10)}.` };
+  }
+}
+
+/**
+ * Before the admin's retry: an invoice whose figures could not be made is made again under today's settings (the
+ * buyer the customer gave is kept). Answers the refusal that still stands, or ''.
+ */
+function remakeFigures(db, row) {
+  const stored = readFigures(row);
+  if (row.kind !== 'original' || !row.IdBill || (stored && Array.isArray(stored.lines))) return '';
+  const settings = readSettings(db, row.business_id);
+  if (!isConfigured(settings)) return 'Chưa có hồ sơ người bán.';
+  const { figures, refusal } = figuresOfBill(db, row.IdBill, settings, {
+    buyer: stored?.buyer ?? null,
+    series: row.series,
+    soldAt: row.sold_at,
+  });
+  if (!refusal)
+    db.prepare('UPDATE einvoice_invoices SET figures = ? WHERE id = ?').run(JSON.stringify(figures), row.id);
+  return refusal;
+}
+
 /**
  * Called by the payment confirmation (and a transfer that pays a bill) once the bill is written. Checks the buyer the customer asked for (a bad one
  * refuses the payment, so nothing is half done) and makes the bill's invoice, waiting for its code; the same bill
@@ -61,16 +99,9 @@ function invoiceOnPayment(ctx, idBill) {
   const nowStamp = formatDateTime(ctx.now());
   const soldAt = offlineBillId ? saleTimeOf(body?.soldAt, bill.create_at, nowStamp) : (bill.closed_at ?? nowStamp);
   const series = seriesForYear(settings.series, Number(soldAt.slice(0, 4)));
-  const figures = invoiceFigures({
-    method: settings.method,
-    seller: settings.seller,
-    buyer: buyer.value,
-    series,
-    soldAt,
-    lines: linesForInvoice(db, idBill, settings.itemGroups ?? {}),
-    rateTable: settings.rates,
-  });
+  const { figures, refusal } = figuresOfBill(db, idBill, settings, { buyer: buyer.value, series, soldAt });
   insertInvoice(db, {
+    refusal,
     businessId: bill.business_id,
     key,
     idBill,
@@ -216,4 +247,4 @@ function invoiceRecord(row, base) {
   };
 }
 
-module.exports = { EXTENSION, invoiceOnPayment, adjustInvoice, invoiceRecord, LOOKUP_PATH };
+module.exports = { EXTENSION, invoiceOnPayment, adjustInvoice, invoiceRecord, remakeFigures, LOOKUP_PATH };

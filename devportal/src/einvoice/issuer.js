@@ -92,7 +92,9 @@ function createIssuer(db, { log = () => {} } = {}) {
       };
       let answer;
       try {
-        answer = figures ? await sendToProvider(db, request, { timeoutMs }) : { refused: 'Dữ liệu hóa đơn hỏng.' };
+        answer = Array.isArray(figures?.lines)
+          ? await sendToProvider(db, request, { timeoutMs })
+          : { refused: 'Dữ liệu hóa đơn hỏng.' };
       } catch (error) {
         log(`einvoice: provider call failed: ${error && error.message}`);
         answer = { noAnswer: true };

@@ -20,6 +20,10 @@ const DEFAULT_DIRECT_RATES = Object.freeze({ vat: 300, pit: 150 });
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const isDay = (value) => DAY.test(value) && !Number.isNaN(Date.parse(`${value}T00:00:00Z`));
 
+function nextDay(day) {
+  return new Date(Date.parse(`${day}T00:00:00Z`) + 86400000).toISOString().slice(0, 10);
+}
+
 /** The table as kept, or a list of problems (each naming its row). */
 function checkRateTable(rows) {
   if (!Array.isArray(rows) || rows.length === 0) return { errors: ['Bảng thuế suất trống.'] };
@@ -38,13 +42,18 @@ function checkRateTable(rows) {
     return { group: source.group, rate, from: String(source.from), to };
   });
   if (problems.length) return { errors: problems };
+  // every group is covered from its first row on, without a gap or an overlap, and up to any day to come
   for (const group of Object.keys(GROUPS)) {
     const own = table.filter((row) => row.group === group).sort((a, b) => a.from.localeCompare(b.from));
+    if (own.length === 0) problems.push(`${GROUPS[group]}: chưa có thuế suất.`);
     for (let index = 1; index < own.length; index++) {
       const before = own[index - 1];
       if (!before.to || before.to >= own[index].from)
         problems.push(`${GROUPS[group]}: hai dòng trùng thời gian từ ${own[index].from}.`);
+      else if (nextDay(before.to) !== own[index].from)
+        problems.push(`${GROUPS[group]}: thiếu thuế suất từ ${nextDay(before.to)} đến trước ${own[index].from}.`);
     }
+    if (own.length && own[own.length - 1].to) problems.push(`${GROUPS[group]}: dòng cuối cần để trống ngày kết thúc.`);
   }
   return problems.length ? { errors: problems } : { value: table };
 }

@@ -87,8 +87,8 @@ function insertInvoice(db, row) {
   const { lastInsertRowid } = db
     .prepare(
       `INSERT INTO einvoice_invoices (business_id, request_key, IdBill, offline_bill_id, kind, adjusts_id, sold_at,
-         base_day, series, tax_code, state, figures, lookup_key, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'waiting', ?, ?, ?)`
+         base_day, series, tax_code, state, reason, figures, lookup_key, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
     )
     .run(
       row.businessId,
@@ -101,6 +101,8 @@ function insertInvoice(db, row) {
       row.baseDay,
       row.series,
       row.taxCode,
+      row.refusal ? 'refused' : 'waiting',
+      row.refusal ?? '',
       JSON.stringify(row.figures),
       crypto.randomBytes(9).toString('base64url'),
       row.createdAt

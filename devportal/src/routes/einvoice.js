@@ -12,7 +12,7 @@ const { checkSeller } = require('../einvoice/taxCodes');
 const { seriesProblem } = require('../einvoice/series');
 const { checkRateTable, GROUPS, DEFAULT_RATES, DEFAULT_DIRECT_RATES } = require('../einvoice/rates');
 const { readSettings, writeSettings, ensureBooks, invoicesOfBills, readFigures } = require('../einvoice/store');
-const { EXTENSION, adjustInvoice, invoiceRecord, LOOKUP_PATH } = require('../einvoice/invoicing');
+const { EXTENSION, adjustInvoice, invoiceRecord, remakeFigures, LOOKUP_PATH } = require('../einvoice/invoicing');
 const { issuerOf } = require('../einvoice/issuer');
 const { MODES, providerMode, setProviderMode, setSeriesCapacity } = require('../einvoice/provider');
 const { lookupPage } = require('../einvoice/lookupPage');
@@ -161,7 +161,9 @@ function retryInvoice(ctx) {
   const { id } = check(body, { id: INVOICE_ID });
   const row = db.prepare('SELECT * FROM einvoice_invoices WHERE id = ? AND business_id = ?').get(id, auth.businessId);
   if (!row) throw notFound(`Không tìm thấy hóa đơn điện tử #${id}.`);
-  if (row.state !== 'issued')
+  const refusal = row.state === 'issued' ? '' : remakeFigures(db, row);
+  if (refusal) db.prepare('UPDATE einvoice_invoices SET reason = ? WHERE id = ?').run(refusal, id);
+  else if (row.state !== 'issued')
     db.prepare("UPDATE einvoice_invoices SET state = 'waiting', next_try_ms = 0 WHERE id = ?").run(id);
   setImmediate(() => issuerOf(db).kick());
   const now = db.prepare('SELECT * FROM einvoice_invoices WHERE id = ?').get(id);
