@@ -57,6 +57,7 @@ async function main() {
     extensions: config.extensions,
     bankWebhookKey: config.bankWebhookKey,
     announce: (businessId, notice) => relay?.broadcast(businessId, notice),
+    sync: (businessId, frame) => relay?.sync(businessId, frame),
   });
   console.log(`Demo portal listening on ${portal.url} (data ${config.dbFile})`);
   relay = await startRelay({ port: config.relayPort, host: config.host }).catch(async (error) => {

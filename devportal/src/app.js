@@ -11,7 +11,8 @@ const { issuerOf } = require('./einvoice/issuer');
  * Starts the demo portal. `port` 0 picks a free port (tests); `now` replaces the clock (tests of dated figures);
  * `publicUrl` is the address phones are shown in QR codes (default: the host the browser reached);
  * `extensions` the contract extensions offered (default all); `announce(businessId, notice)` sends a notice to the
- * devices of a business (the relay's broadcast; tests record it); `bankWebhookKey` the key bank notices must carry
+ * devices of a business (the relay's broadcast; tests record it), `sync(businessId, frame)` the silent bill-sync
+ * frames (the relay's sync); `bankWebhookKey` the key bank notices must carry
  * (default: the development key). Resolves to { port, url, db, close }.
  */
 function startPortal({
@@ -23,6 +24,7 @@ function startPortal({
   publicUrl,
   extensions = ALL_EXTENSIONS,
   announce = () => {},
+  sync = () => {},
   bankWebhookKey,
 } = {}) {
   if (!dbFile) throw new Error('startPortal needs a dbFile');
@@ -30,7 +32,7 @@ function startPortal({
   // invoices a restart left waiting for their code are sent again without waiting for a device to ask
   if (extensions.includes('einvoice')) issuerOf(db, { log });
   const server = http.createServer(
-    createRouter({ db, routes, now, log, publicUrl, extensions, announce, bankWebhookKey })
+    createRouter({ db, routes, now, log, publicUrl, extensions, announce, sync, bankWebhookKey })
   );
   return new Promise((resolve, reject) => {
     server.once('error', (error) => {

@@ -5,6 +5,7 @@
 // otherwise a comma-separated list of names.
 const ALL_EXTENSIONS = Object.freeze([
   'bank-transactions',
+  'bill-address',
   'bill-move',
   'bill-merge',
   'bill-split',

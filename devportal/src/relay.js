@@ -43,9 +43,18 @@ function startRelay({ port = 8081, host = '127.0.0.1', log = console.error } = {
 
   // A notice from the portal itself: every connection of the business hears it, in the form devices send.
   function broadcast(businessId, notice) {
+    sendToBusiness(businessId, { ...notice, type: 'notification' });
+  }
+
+  // The portal's silent "bill-sync" frame: devices refetch what it names and never show it.
+  function sync(businessId, frame) {
+    sendToBusiness(businessId, { ...frame, type: 'bill-sync' });
+  }
+
+  function sendToBusiness(businessId, message) {
     const target = businessIdText(businessId);
     if (!target) return;
-    const frame = JSON.stringify({ ...notice, type: 'notification', project: PROJECT, business_id: target });
+    const frame = JSON.stringify({ ...message, project: PROJECT, business_id: target });
     for (const client of server.clients) {
       if (client.readyState === WebSocket.OPEN && client.businessId === target) client.send(frame);
     }
@@ -79,7 +88,7 @@ function startRelay({ port = 8081, host = '127.0.0.1', log = console.error } = {
           for (const client of server.clients) client.terminate();
           server.close(() => done());
         });
-      resolve({ port: server.address().port, url: `ws://${host}:${server.address().port}`, close, broadcast });
+      resolve({ port: server.address().port, url: `ws://${host}:${server.address().port}`, close, broadcast, sync });
     });
   });
 }

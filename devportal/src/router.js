@@ -17,11 +17,13 @@ function parseUrl(target) {
 }
 
 /**
- * Builds the request handler from route lists. A route is { method, path, handler, auth, errorFields, extension }:
- * `path` may end in one ":name" segment; `auth` (default true) requires a bearer token; a route of an `extension`
- * exists only while that extension is offered. Each handler runs in one transaction, so a refusal halfway leaves
- * nothing behind. A handler tells the devices of a business through `ctx.announce(businessId, notice)`; the notices
- * go out once the transaction has committed, and never for a refusal or a HEAD request.
+ * Builds the request handler from route lists. A route is { method, path, handler, auth, errorFields, extension,
+ * guard }: `path` may end in one ":name" segment; `auth` (default true) requires a bearer token; a route of an
+ * `extension` exists only while that extension is offered; `guard({ headers, bankWebhookKey })` checks the request's
+ * own credentials before its body is read, so a stranger's request is refused whatever it carries. Each handler runs in one transaction, so a refusal halfway leaves
+ * nothing behind. A handler tells the devices of a business through `ctx.announce(businessId, notice)` (a notice
+ * they show) and `ctx.sync(businessId, frame)` (a silent frame saying what changed); both go out once the
+ * transaction has committed, and never for a refusal or a HEAD request.
  */
 function createRouter({
   db,
@@ -31,6 +33,7 @@ function createRouter({
   publicUrl,
   extensions = [],
   announce = () => {},
+  sync = () => {},
   bankWebhookKey,
 }) {
   const exact = new Map();
@@ -91,9 +94,9 @@ function createRouter({
     return null;
   }
 
-  function announceSafely(businessId, notice) {
+  function announceSafely(send, businessId, notice) {
     try {
-      announce(String(businessId), notice);
+      send(String(businessId), notice);
     } catch (error) {
       log(`portal: a notice could not be sent: ${error && error.message}`);
     }
@@ -111,10 +114,12 @@ function createRouter({
       const pathname = url.pathname.replace(/\/+$/, '') || '/';
       const found = match(req.method, pathname);
       route = found.route;
+      if (route.guard) route.guard({ headers: req.headers, bankWebhookKey });
       const rawBody = WITH_BODY.has(req.method) ? await readBody(req) : '';
       const auth = route.auth ? authenticate(db, req.headers.authorization) : null;
       const body = parseJsonObject(rawBody);
       const notices = [];
+      const frames = [];
       const ctx = {
         db,
         query: url.searchParams,
@@ -127,10 +132,14 @@ function createRouter({
         extensions,
         bankWebhookKey,
         announce: (businessId, notice) => notices.push([businessId, notice]),
+        sync: (businessId, frame) => frames.push([businessId, frame]),
       };
       const isHead = req.method === 'HEAD';
       const reply = runHandler(route, ctx, isHead);
-      if (!isHead) for (const [businessId, notice] of notices) announceSafely(businessId, notice);
+      if (!isHead) {
+        for (const [businessId, notice] of notices) announceSafely(announce, businessId, notice);
+        for (const [businessId, frame] of frames) announceSafely(sync, businessId, frame);
+      }
       if (reply instanceof RawReply) sendRaw(res, reply, cors);
       else sendJson(res, 200, reply, cors);
     } catch (error) {

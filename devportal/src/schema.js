@@ -65,7 +65,8 @@ CREATE TABLE IF NOT EXISTS bills (
   closed_at TEXT,
   version INTEGER NOT NULL DEFAULT 0,
   merged_into INTEGER,
-  split_request TEXT
+  split_request TEXT,
+  seated INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS bills_by_business ON bills (business_id, create_at);
 CREATE TABLE IF NOT EXISTS bill_details (
@@ -194,6 +195,22 @@ CREATE TABLE IF NOT EXISTS bank_transactions (
   reply TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS bank_transactions_by_bill ON bank_transactions (IdBill);
+CREATE TABLE IF NOT EXISTS bank_allocations (
+  id INTEGER PRIMARY KEY,
+  transaction_id TEXT NOT NULL REFERENCES bank_transactions(id),
+  IdBill INTEGER NOT NULL REFERENCES bills(IdBill),
+  amount INTEGER NOT NULL,
+  duplicate INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS bank_allocations_by_bill ON bank_allocations (IdBill);
+CREATE TABLE IF NOT EXISTS bill_requests (
+  business_id INTEGER NOT NULL,
+  request_id TEXT NOT NULL,
+  endpoint TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  reply TEXT NOT NULL,
+  PRIMARY KEY (business_id, request_id)
+);
 CREATE INDEX IF NOT EXISTS bank_transactions_unmatched ON bank_transactions (business_id, IdBill, received_at);
 `;
 
@@ -204,13 +221,28 @@ const ADDED_COLUMNS = [
   ['bills', 'merged_into', 'INTEGER'],
   ['bills', 'split_request', 'TEXT'],
   ['bill_details', 'Note', "TEXT NOT NULL DEFAULT ''"],
+  // an older file knew only the table's main bill: that one holds its table
+  [
+    'bills',
+    'seated',
+    'INTEGER NOT NULL DEFAULT 0',
+    'UPDATE bills SET seated = 1 WHERE IdBill IN (SELECT CurrentBill FROM dining_tables WHERE CurrentBill IS NOT NULL)',
+  ],
 ];
 
 function addMissingColumns(db) {
-  for (const [table, column, definition] of ADDED_COLUMNS) {
+  for (const [table, column, definition, fill] of ADDED_COLUMNS) {
     const has = db.prepare(`SELECT 1 FROM pragma_table_info('${table}') WHERE name = ?`).get(column);
-    if (!has) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    if (!has) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+      if (fill) db.exec(fill);
+    }
   }
+  // transfers matched before money was kept per bill: each counts whole on the bill it matched
+  db.exec(`INSERT INTO bank_allocations (transaction_id, IdBill, amount)
+    SELECT t.id, t.IdBill, t.amount FROM bank_transactions t
+     WHERE t.IdBill IS NOT NULL AND t.transfer_type = 'in'
+       AND NOT EXISTS (SELECT 1 FROM bank_allocations a WHERE a.transaction_id = t.id)`);
 }
 
 module.exports = { SCHEMA, addMissingColumns };

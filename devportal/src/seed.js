@@ -83,6 +83,7 @@ function seedBills(db, now) {
     'INSERT INTO bill_details (IdBill, IdMenu, NameMenu, Quantity, Price) VALUES (?, ?, ?, ?, ?)'
   );
   const openTable = db.prepare('UPDATE dining_tables SET CurrentBill = ? WHERE IdTable = ?');
+  const seat = db.prepare('UPDATE bills SET seated = 1 WHERE IdBill = ?');
   planBills(now).forEach((plan, index) => {
     const id = FIRST_BILL_ID + index;
     const created = new Date(plan.time);
@@ -104,7 +105,10 @@ function seedBills(db, now) {
     );
     for (const line of plan.lines)
       insertLine.run(id, line.menu.IdMenu, line.menu.NameMenu, line.quantity, line.menu.Price);
-    if (plan.open) openTable.run(id, plan.table);
+    if (plan.open) {
+      openTable.run(id, plan.table);
+      seat.run(id);
+    }
   });
 }
 

@@ -21,10 +21,14 @@ function makeClock(start = new Date()) {
   return clock;
 }
 
-/** `announced` records what the portal told the devices, as [businessId, notice] pairs. */
+/**
+ * `announced` records what the portal told the devices, as [businessId, notice] pairs; `synced` the silent
+ * bill-sync frames, as [businessId, frame] pairs.
+ */
 async function openPortal({ clock = makeClock(), dbFile, publicUrl, extensions, bankWebhookKey } = {}) {
   const temp = dbFile ? null : tempDbFile();
   const announced = [];
+  const synced = [];
   const portal = await startPortal({
     port: 0,
     dbFile: dbFile ?? temp.file,
@@ -34,6 +38,7 @@ async function openPortal({ clock = makeClock(), dbFile, publicUrl, extensions, 
     extensions,
     bankWebhookKey,
     announce: (businessId, notice) => announced.push([businessId, notice]),
+    sync: (businessId, frame) => synced.push([businessId, frame]),
   });
 
   async function request(method, pathname, { token, body, rawBody, headers = {} } = {}) {
@@ -65,7 +70,7 @@ async function openPortal({ clock = makeClock(), dbFile, publicUrl, extensions, 
     if (temp) fs.rmSync(temp.dir, { recursive: true, force: true });
   }
 
-  return { ...portal, clock, announced, request, login, close };
+  return { ...portal, clock, announced, synced, request, login, close };
 }
 
 /**
@@ -83,6 +88,9 @@ function usePortal(options = {}) {
     login: (...args) => handle.current.login(...args),
     get announced() {
       return handle.current.announced;
+    },
+    get synced() {
+      return handle.current.synced;
     },
   };
   before(async () => {

@@ -4,7 +4,7 @@ const { describe, test } = require('node:test');
 const assert = require('node:assert/strict');
 const vm = require('node:vm');
 const { usePortal, openPortal } = require('../test-support/harness');
-const { billCodesIn } = require('../src/bankMatching');
+const { billCodesIn, paymentCode } = require('../src/bankMatching');
 const { DEVELOPMENT_BANK_WEBHOOK_KEY } = require('../src/routes/bankTransactions');
 
 const portal = usePortal();
@@ -284,6 +284,10 @@ test("the simulator page's script reads a pasted payment code and posts the bank
     [element('account').value, element('amount').value, element('content').value],
     [CAFE_ACCOUNT, '57000', `Thanh toan hoa don ${billId}`]
   );
+  // a payload whose note was left out still names the bill: its code is field 62-01
+  element('payload').value = field('62', field('01', paymentCode(billId)));
+  element('payload').listeners.input();
+  assert.equal(element('content').value, paymentCode(billId));
   element('send').listeners.click();
   await new Promise((resolve) => setTimeout(resolve, 200));
   assert.match(element('result').textContent, new RegExp(`#${billId}: đã thanh toán`));

@@ -3,8 +3,10 @@
 const { describe, test } = require('node:test');
 const assert = require('node:assert/strict');
 const { usePortal, openPortal } = require('../test-support/harness');
+const { ALL_EXTENSIONS } = require('../src/extensions');
 
-const portal = usePortal();
+// the bill operations as a portal without bill-address offers them (bills found by table, 422 for a closed bill)
+const portal = usePortal({ extensions: ALL_EXTENSIONS.filter((name) => name !== 'bill-address') });
 const waiter = () => portal.tokens.waiter;
 
 const line = (id, name, price, quantity, note) => ({ id, name, price, quantity, ...(note ? { note } : {}) });

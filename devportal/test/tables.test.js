@@ -18,7 +18,12 @@ describe('GET /api/tables', () => {
     );
     assert.equal(json.dataProvider.length, 12);
     for (const table of json.dataProvider) {
-      assert.deepEqual(Object.keys(table).sort(), ['CurrentBill', 'IdArea', 'IdTable', 'Status', 'TableName']);
+      // `bills` is bill-address's, which the demo portal offers
+      assert.deepEqual(Object.keys(table).sort(), ['CurrentBill', 'IdArea', 'IdTable', 'Status', 'TableName', 'bills']);
+      assert.deepEqual(
+        table.bills.map((bill) => bill.IdBill),
+        table.CurrentBill === '' ? [] : [table.CurrentBill]
+      );
       assert.ok(json.modelAreas.some((area) => area.IdArea === table.IdArea));
     }
     assert.equal(json.dataProvider.filter((table) => table.Status === 0).length, 1);

@@ -35,7 +35,7 @@ function simulatorPage({ db, bankWebhookKey }) {
 <label for="amount">Số tiền (đồng)</label>
 <input id="amount" inputmode="numeric">
 <label for="content">Nội dung chuyển khoản</label>
-<input id="content" placeholder="Thanh toan hoa don 86">
+<input id="content" placeholder="Thanh toan HD86P">
 <button id="send" type="button">Gửi thông báo chuyển khoản</button>
 <p id="result" role="status"></p>
 </main>
@@ -72,7 +72,8 @@ const PAGE_SCRIPT = `'use strict';
     return {
       account: beneficiary['01'] || '',
       amount: top['54'] || '',
-      content: extra['08'] || (extra['01'] ? 'hoa don ' + extra['01'] : ''),
+      // the bill's code is field 62-01 too; an older code carried the bare bill number there
+      content: extra['08'] || (/^\\d+$/.test(extra['01'] || '') ? 'hoa don ' + extra['01'] : extra['01'] || ''),
     };
   }
 
@@ -111,6 +112,7 @@ const PAGE_SCRIPT = `'use strict';
       .then(function (reply) {
         var data = reply.body.data || {};
         if (!reply.ok) field('result').textContent = 'Bị từ chối: ' + reply.body.message;
+        else if (data.matched && data.duplicate) field('result').textContent = 'Thanh toán trùng: hóa đơn #' + data.IdBill + ' đã thanh toán trước đó.';
         else if (data.matched) field('result').textContent = 'Đã khớp hóa đơn #' + data.IdBill + (data.paid ? ': đã thanh toán' : ': còn thiếu ' + data.owed + ' đồng');
         else field('result').textContent = 'Đã lưu, chưa khớp hóa đơn nào (quản trị viên sẽ gắn tay).';
       })

@@ -1,21 +1,27 @@
 'use strict';
 
 const crypto = require('node:crypto');
-const { PortalError, success, notFound, invalidField } = require('../envelope');
+const { PortalError, success, notFound, invalidField, forbidden } = require('../envelope');
 const { isPlainObject, check, integer, text, readPaging, pagination } = require('../validate');
 const { requireAdmin } = require('../scope');
-const { formatDateTime } = require('../time');
+const { formatDate, formatDateTime } = require('../time');
 const { billCodesIn, paymentState } = require('../bankMatching');
+const ledger = require('../bankLedger');
+const store = require('../billStore');
 const { invoiceOnPayment } = require('../einvoice/invoicing');
 
 const EXTENSION = 'bank-transactions';
 /** The key `npm start` prints; a real portal sets BANK_WEBHOOK_KEY. */
 const DEVELOPMENT_BANK_WEBHOOK_KEY = 'dev-bank-notice-key';
 
-const PAID = 3;
-const CANCELLED = 4;
+const { PAID, CANCELLED } = store;
 
 const vnd = new Intl.NumberFormat('vi-VN', { style: 'currency', currency: 'VND', maximumFractionDigits: 0 });
+
+// Run before the body is read: a sender without the key is refused whatever it sent.
+function bankKeyGuard({ headers, bankWebhookKey }) {
+  checkApiKey(headers.authorization, bankWebhookKey || DEVELOPMENT_BANK_WEBHOOK_KEY);
+}
 
 function checkApiKey(header, expected) {
   const match = /^Apikey\s+(\S+)\s*$/i.exec(String(header || '').trim());
@@ -37,11 +43,22 @@ function digitsText(value) {
   return null;
 }
 
+// Free text of the bank's: a number is taken as its text, and what is over the limit is cut, not refused, since a
+// refused notice is sent again the same way and its money would never show.
 function optionalText(body, field, max) {
   const value = body[field];
   if (value === undefined || value === null) return '';
-  if (typeof value !== 'string' || value.length > max) throw malformed(`Trường ${field} không hợp lệ.`);
-  return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value).slice(0, max);
+  if (typeof value !== 'string') throw malformed(`Trường ${field} phải là chuỗi ký tự.`);
+  return value.slice(0, max);
+}
+
+// A JSON number loses an account's leading zero and would name another account: only text is read.
+function readAccountNumber(value) {
+  if (typeof value === 'number')
+    throw malformed('Số tài khoản (accountNumber) phải là chuỗi ký tự: gửi dạng số sẽ mất chữ số 0 ở đầu.');
+  if (typeof value === 'string' && /^\s*\d{1,30}\s*$/.test(value)) return value.trim();
+  throw malformed('Số tài khoản (accountNumber) không hợp lệ.');
 }
 
 /** The bank's notice as stored, or a 400 naming the first field that is missing or unreadable. */
@@ -50,8 +67,7 @@ function readBankNotice(body) {
   const id =
     typeof body.id === 'string' && body.id.trim() && body.id.length <= 100 ? body.id.trim() : digitsText(body.id);
   if (!id) throw malformed('Thiếu mã giao dịch (id).');
-  const accountNumber = digitsText(body.accountNumber);
-  if (!accountNumber) throw malformed('Số tài khoản (accountNumber) không hợp lệ.');
+  const accountNumber = readAccountNumber(body.accountNumber);
   const transferType = typeof body.transferType === 'string' ? body.transferType.trim().toLowerCase() : '';
   if (transferType !== 'in' && transferType !== 'out')
     throw malformed('Loại giao dịch (transferType) phải là in hoặc out.');
@@ -71,23 +87,14 @@ function readBankNotice(body) {
   };
 }
 
-function receivedFor(db, idBill) {
-  return db
-    .prepare(
-      "SELECT COALESCE(SUM(amount), 0) AS total FROM bank_transactions WHERE IdBill = ? AND transfer_type = 'in'"
-    )
-    .get(idBill).total;
-}
-
 function tableNameOf(db, bill) {
   if (bill.IdTable === null) return '';
-  const row = db.prepare('SELECT TableName FROM dining_tables WHERE IdTable = ? AND business_id = ?');
-  return row.get(bill.IdTable, bill.business_id)?.TableName ?? '';
+  return store.tableById(db, bill.business_id, bill.IdTable)?.TableName ?? '';
 }
 
 /** Where a bill stands with its transfers: what the devices are told and what the bill endpoint answers. */
 function billPayment(db, bill) {
-  const state = paymentState(bill.total_price, receivedFor(db, bill.IdBill));
+  const state = paymentState(bill.total_price, ledger.receivedFor(db, bill.IdBill));
   return {
     IdBill: bill.IdBill,
     IdTable: bill.IdTable,
@@ -101,58 +108,64 @@ function billPayment(db, bill) {
   };
 }
 
-function noticeText(payment, amount) {
-  const parts = [`Đã nhận ${vnd.format(amount)}`];
+function noticeText(payment, amount, duplicate) {
+  const parts = [duplicate ? `Thanh toán trùng ${vnd.format(amount)}` : `Đã nhận ${vnd.format(amount)}`];
   if (payment.TableName) parts.push(payment.TableName);
   else if (payment.IdTable !== null) parts.push(`Bàn ${payment.IdTable}`);
-  if (payment.owed > 0) parts.push(`Còn thiếu ${vnd.format(payment.owed)}`);
+  if (duplicate) parts.push(`Hóa đơn #${payment.IdBill}`);
+  else if (payment.owed > 0) parts.push(`Còn thiếu ${vnd.format(payment.owed)}`);
   return parts.join(' · ');
 }
 
 /**
- * Puts one incoming transfer on a bill: the bill is paid once its transfers reach its total (a table it was open
- * on is freed), and the business's devices hear of it with the bill's standing under `bankPayment`.
+ * Puts one incoming transfer on a bill: the bill is paid once its transfers reach its total (it then leaves its
+ * table), and the business's devices hear of it with the bill's standing under `bankPayment`. A bill already paid
+ * (in cash or by transfer) keeps the transfer as paid twice, outside what it received.
  */
 function applyToBill(ctx, bill, transfer) {
-  const { db, now } = ctx;
+  const { db, now, extensions } = ctx;
+  const duplicate = bill.status === PAID;
   db.prepare('UPDATE bank_transactions SET IdBill = ? WHERE id = ?').run(bill.IdBill, transfer.id);
-  const state = paymentState(bill.total_price, receivedFor(db, bill.IdBill));
-  if (state.isPaid && bill.status !== PAID) {
-    const stamp = formatDateTime(now());
-    db.prepare('UPDATE bills SET status = ?, updated_at = ?, closed_at = ? WHERE IdBill = ?').run(
-      PAID,
-      stamp,
-      stamp,
-      bill.IdBill
-    );
-    db.prepare('UPDATE dining_tables SET CurrentBill = NULL WHERE business_id = ? AND CurrentBill = ?').run(
-      bill.business_id,
-      bill.IdBill
-    );
+  ledger.allocate(db, transfer.id, bill.IdBill, transfer.amount, { duplicate });
+  if (!duplicate) {
+    if (store.addressesBills(extensions)) store.raiseVersion(db, bill.IdBill, formatDateTime(now()));
+    ledger.payIfCovered(ctx, bill.IdBill);
     invoiceOnPayment(ctx, bill.IdBill);
   }
-  const payment = billPayment(db, db.prepare('SELECT * FROM bills WHERE IdBill = ?').get(bill.IdBill));
+  const payment = billPayment(db, store.billOfId(db, bill.IdBill));
   ctx.announce(bill.business_id, {
     title: 'Thanh toán chuyển khoản',
-    message: noticeText(payment, transfer.amount),
-    date: now().toISOString().slice(0, 10),
-    bankPayment: { ...payment, amount: transfer.amount, transactionId: transfer.id },
+    message: noticeText(payment, transfer.amount, duplicate),
+    date: formatDate(now()),
+    bankPayment: {
+      ...payment,
+      amount: transfer.amount,
+      transactionId: transfer.id,
+      ...(duplicate && { duplicate: true }),
+    },
   });
-  return payment;
+  store.syncBills({ ...ctx, businessId: bill.business_id }, 'bank-payment', {
+    bills: [bill.IdBill],
+    tables: [bill.IdTable],
+  });
+  return duplicate ? { ...payment, duplicate: true } : payment;
 }
 
-/** The first bill the note names that belongs to the business and can still take money. */
+/**
+ * The first bill the note names that belongs to the business and can take money: a merged bill's money goes to the
+ * bill it went into; a cancelled bill takes none.
+ */
 function matchingBill(db, businessId, content) {
   for (const idBill of billCodesIn(content)) {
-    const bill = db.prepare('SELECT * FROM bills WHERE IdBill = ? AND business_id = ?').get(idBill, businessId);
+    const named = store.billById(db, businessId, idBill);
+    const bill = named && store.finalBillOf(db, named);
     if (bill && bill.status !== CANCELLED) return bill;
   }
   return null;
 }
 
 function receiveBankNotice(ctx) {
-  const { db, body, headers, now, bankWebhookKey } = ctx;
-  checkApiKey(headers.authorization, bankWebhookKey || DEVELOPMENT_BANK_WEBHOOK_KEY);
+  const { db, body } = ctx;
   const transfer = readBankNotice(body);
 
   // senders retry for about half an hour: the same transaction answers as it did and changes nothing
@@ -177,7 +190,7 @@ function receiveBankNotice(ctx) {
     transfer.amount,
     transfer.content,
     transfer.referenceCode,
-    formatDateTime(now())
+    formatDateTime(ctx.now())
   );
   const bill =
     businessId !== null && transfer.transferType === 'in' ? matchingBill(db, businessId, transfer.content) : null;
@@ -220,6 +233,33 @@ function listUnmatched({ db, auth, query }) {
   });
 }
 
+/** Transfers to bills already paid, newest first, for the admin and the cashier to hand back or keep. */
+function listDuplicates({ db, auth, query }) {
+  if (auth.role !== 'admin' && auth.role !== 'cashier')
+    throw forbidden('Chỉ quản trị viên và thu ngân xem được thanh toán trùng.');
+  const paging = readPaging(query, 'per-page') ?? { page: 1, size: 20, offset: 0 };
+  const from = `FROM bank_allocations a JOIN bank_transactions t ON t.id = a.transaction_id
+                JOIN bills b ON b.IdBill = a.IdBill
+               WHERE a.duplicate = 1 AND b.business_id = ?`;
+  const { total } = db.prepare(`SELECT COUNT(*) AS total ${from}`).get(auth.businessId);
+  const rows = db
+    .prepare(
+      `SELECT t.*, a.IdBill AS billId, a.amount AS share, b.IdTable, b.business_id AS billBusiness ${from}
+        ORDER BY t.received_at DESC, a.id DESC LIMIT ? OFFSET ?`
+    )
+    .all(auth.businessId, paging.size, paging.offset);
+  const data = rows.map((row) => ({
+    id: row.id,
+    IdBill: row.billId,
+    TableName: tableNameOf(db, { IdTable: row.IdTable, business_id: row.billBusiness }),
+    transferAmount: row.share,
+    transactionDate: row.transaction_date,
+    content: row.content,
+    receivedAt: row.received_at,
+  }));
+  return success('Thanh toán trùng', { data, totalCount: total, pagination: pagination(paging, total) });
+}
+
 /** The admin puts an unmatched incoming transfer on a bill by hand; the bill then counts it like a matched one. */
 function attachTransaction(ctx) {
   const { db, auth, body } = ctx;
@@ -234,11 +274,15 @@ function attachTransaction(ctx) {
   if (!row) throw notFound('Không tìm thấy giao dịch.');
   if (row.IdBill !== null) throw new PortalError(409, `Giao dịch đã được gắn vào hóa đơn #${row.IdBill}.`);
   if (row.transfer_type !== 'in') throw invalidField('id', 'Giao dịch chuyển đi không thể gắn vào hóa đơn.');
-  const bill = db
-    .prepare('SELECT * FROM bills WHERE IdBill = ? AND business_id = ?')
-    .get(input.IdBill, auth.businessId);
+  const bill = store.billById(db, auth.businessId, input.IdBill);
   if (!bill) throw notFound(`Không tìm thấy hóa đơn #${input.IdBill}.`);
-  if (bill.status === CANCELLED) throw invalidField('IdBill', `Hóa đơn #${input.IdBill} đã hủy.`);
+  if (bill.status === CANCELLED)
+    throw invalidField(
+      'IdBill',
+      bill.merged_into
+        ? `Hóa đơn #${input.IdBill} đã gộp vào hóa đơn #${store.finalBillOf(db, bill).IdBill}.`
+        : `Hóa đơn #${input.IdBill} đã hủy.`
+    );
   const payment = applyToBill(ctx, bill, { id: row.id, amount: row.amount });
   return success(`Đã gắn giao dịch vào hóa đơn #${bill.IdBill}`, { data: payment });
 }
@@ -246,16 +290,25 @@ function attachTransaction(ctx) {
 /** A bill's standing with its transfers, for a device that heard a notice and wants the portal's word. */
 function billPaymentOf({ db, auth, params }) {
   const { id } = check({ id: params.id }, { id: integer('Mã hóa đơn', { min: 1, textOk: true }) });
-  const bill = db.prepare('SELECT * FROM bills WHERE IdBill = ? AND business_id = ?').get(id, auth.businessId);
+  const bill = store.billById(db, auth.businessId, id);
   if (!bill) throw notFound(`Không tìm thấy hóa đơn #${id}.`);
-  return success('Thanh toán của hóa đơn', { data: billPayment(db, bill) });
+  const data = { ...billPayment(db, bill), version: bill.version, transfers: ledger.transfersOf(db, bill.IdBill) };
+  return success('Thanh toán của hóa đơn', { data });
 }
 
 module.exports = {
   DEVELOPMENT_BANK_WEBHOOK_KEY,
   routes: [
-    { method: 'POST', path: '/api/bank/transactions', handler: receiveBankNotice, auth: false, extension: EXTENSION },
+    {
+      method: 'POST',
+      path: '/api/bank/transactions',
+      handler: receiveBankNotice,
+      auth: false,
+      guard: bankKeyGuard,
+      extension: EXTENSION,
+    },
     { method: 'GET', path: '/api/bank/unmatched', handler: listUnmatched, extension: EXTENSION },
+    { method: 'GET', path: '/api/bank/duplicates', handler: listDuplicates, extension: EXTENSION },
     { method: 'POST', path: '/api/bank/transactions/attach', handler: attachTransaction, extension: EXTENSION },
     { method: 'GET', path: '/api/bank/bills/:id', handler: billPaymentOf, extension: EXTENSION },
   ],

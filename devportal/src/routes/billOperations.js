@@ -8,26 +8,14 @@ const { success, invalidField } = require('../envelope');
 const { check, text, integer, isPlainObject, checkLines } = require('../validate');
 const { formatDate, formatDateTime } = require('../time');
 const { findTable } = require('./tables');
-const {
-  openBill,
-  findBill,
-  billRows,
-  writeLines,
-  linesOf,
-  assertVersion,
-  plainNote,
-  NOTE_MAX,
-  VERSION,
-  BILL_ID,
-  VERSIONED,
-  CANCELLED,
-  voidRecord,
-} = require('./bills');
+const { plainNote, NOTE_MAX, NOTE_SEPARATOR, VERSION, BILL_ID } = require('./bills');
+const { oncePerRequest } = require('../requestLog');
+const ledger = require('../bankLedger');
+const store = require('../billStore');
+const { findBill, billRows, writeLines, linesOfBill, linesOf, touchBill, voidRecord, VERSIONED, STARTED } = store;
 
-const STARTED = 1;
 const VOID_REASONS = Object.freeze(['Khách đổi món', 'Làm sai món', 'Hết món']);
 const OTHER_REASON = 'Khác: ';
-const REQUEST_ID = text('requestId', { required: false, max: 64 });
 
 const rowsOf = (db, bills) => billRows(db, bills, VERSIONED);
 
@@ -41,6 +29,7 @@ function answer(db, auth, message, mainId, ids) {
 }
 
 function announceChange(ctx, event, message, { bills, tables }) {
+  store.syncBills(ctx, event, { bills, tables });
   ctx.announce(ctx.auth.businessId, {
     id: ctx.now().getTime(),
     title: 'Thông Báo Mới',
@@ -52,71 +41,81 @@ function announceChange(ctx, event, message, { bills, tables }) {
   });
 }
 
-const tableNameOf = (db, auth, idTable) =>
-  idTable === null || idTable === undefined ? 'Không bàn' : findTable(db, auth, idTable).TableName;
+const tableNameOf = (db, auth, idTable) => store.tableNameOf(db, auth.businessId, idTable);
 
-function touchBill(db, idBill, stamp, { status, total } = {}) {
-  const lines = linesOf(db, [idBill]).get(idBill);
-  const sum = total ?? lines.reduce((all, line) => all + line.Price * line.Quantity, 0);
-  db.prepare(
-    `UPDATE bills SET total_price = ?, status = COALESCE(?, status), updated_at = ?, version = version + 1
-      WHERE IdBill = ?`
-  ).run(sum, status ?? null, stamp, idBill);
+/** The open bill on a table other than the given bill, or null (with bill-address: any bill the table holds). */
+function otherOpenBillOn(ctx, table, idBill) {
+  const { db, extensions } = ctx;
+  if (store.addressesBills(extensions))
+    return store.openBillsOn(db, table.business_id, table.IdTable).find((bill) => bill.IdBill !== idBill) ?? null;
+  const main = store.mainBillOf(db, table);
+  return main && main.IdBill !== idBill ? main : null;
 }
 
-/** The open bill on a table other than the given bill, or null. */
-function otherOpenBillOn(db, auth, table, idBill) {
-  if (!table.CurrentBill || table.CurrentBill === idBill) return null;
-  const row = db
-    .prepare('SELECT * FROM bills WHERE IdBill = ? AND business_id = ?')
-    .get(table.CurrentBill, auth.businessId);
-  return row && row.status !== CANCELLED && row.status !== 3 ? row : null;
+// Under bill-address every change may carry a requestId; a split and a void take one with or without it.
+function oncePer(ctx, endpoint, subject, change, { always = false } = {}) {
+  return always || store.addressesBills(ctx.extensions) ? oncePerRequest(ctx, endpoint, subject, change) : change();
 }
 
 function moveBill(ctx) {
-  const { db, auth, body, now } = ctx;
+  const { db, auth, body, now, extensions } = ctx;
   const input = check(body, {
     billId: BILL_ID('billId'),
     tableId: integer('tableId', { min: 1, textOk: true }),
     version: VERSION,
   });
-  const bill = openBill(db, auth, input.billId);
+  const bill = findBill(db, auth, input.billId);
   const target = findTable(db, auth, input.tableId);
   // already there: a retry of a move that went through
-  if (bill.IdTable === target.IdTable) {
+  if (bill.IdTable === target.IdTable && !store.isClosed(bill.status)) {
     return answer(db, auth, `Hóa đơn #${bill.IdBill} đã ở ${target.TableName}`, bill.IdBill, [bill.IdBill]);
   }
-  assertVersion(db, bill, input.version);
-  const occupying = otherOpenBillOn(db, auth, target, bill.IdBill);
-  if (occupying) {
-    throw invalidField(
-      'tableId',
-      `${target.TableName} đang có hóa đơn #${occupying.IdBill}, không thể chuyển sang. Hãy dùng Gộp bàn.`
-    );
-  }
-  const from = bill.IdTable;
-  const fromName = tableNameOf(db, auth, from);
-  db.prepare('UPDATE dining_tables SET CurrentBill = NULL WHERE business_id = ? AND CurrentBill = ?').run(
-    auth.businessId,
-    bill.IdBill
-  );
-  db.prepare('UPDATE dining_tables SET CurrentBill = ? WHERE IdTable = ?').run(bill.IdBill, target.IdTable);
-  db.prepare('UPDATE bills SET IdTable = ? WHERE IdBill = ?').run(target.IdTable, bill.IdBill);
-  touchBill(db, bill.IdBill, formatDateTime(now()));
-  const message = `Đã chuyển hóa đơn #${bill.IdBill} từ ${fromName} sang ${target.TableName}`;
-  announceChange(ctx, 'bill-move', message, { bills: [bill.IdBill], tables: [from, target.IdTable] });
-  return answer(db, auth, message, bill.IdBill, [bill.IdBill]);
+  return oncePer(ctx, 'move', `bill:${bill.IdBill}`, () => {
+    store.assertBillAsSeen(ctx, bill, { version: input.version });
+    if (target.Status === 0) throw invalidField('tableId', `${target.TableName} đang tắt, không thể chuyển sang.`);
+    const occupying = otherOpenBillOn(ctx, target, bill.IdBill);
+    if (occupying) {
+      throw invalidField(
+        'tableId',
+        `${target.TableName} đang có hóa đơn #${occupying.IdBill}, không thể chuyển sang. Hãy dùng Gộp bàn.`
+      );
+    }
+    const from = bill.IdTable;
+    const fromName = tableNameOf(db, auth, from);
+    store.seatBill(db, bill.IdBill, target.IdTable);
+    if (from !== null) store.settleTable(db, extensions, auth.businessId, from);
+    touchBill(db, bill.IdBill, formatDateTime(now()));
+    const message = `Đã chuyển hóa đơn #${bill.IdBill} từ ${fromName} sang ${target.TableName}`;
+    announceChange(ctx, 'bill-move', message, { bills: [bill.IdBill], tables: [from, target.IdTable] });
+    return answer(db, auth, message, bill.IdBill, [bill.IdBill]);
+  });
 }
 
-/** Two notes of one product, kept both while they fit. */
+/** Two notes of one product: a merged line keeps every note, each once. */
 function joinNotes(a, b) {
-  if (!a || a === b) return b || a;
-  if (!b) return a;
-  return `${a}; ${b}`.slice(0, NOTE_MAX);
+  const notes = [a, b].filter(Boolean).flatMap((note) => note.split(NOTE_SEPARATOR));
+  return [...new Set(notes)].join(NOTE_SEPARATOR);
 }
+
+/** The lines of two bills as one: a product adds up only at the same price, so no line changes what it costs. */
+function mergeLines(kept, added) {
+  const merged = kept.map((line) => ({ ...line }));
+  for (const line of added) {
+    const same = merged.find((candidate) => candidate.IdMenu === line.IdMenu && candidate.Price === line.Price);
+    if (same) {
+      same.Quantity += line.Quantity;
+      same.Note = joinNotes(same.Note, line.Note);
+    } else merged.push({ ...line });
+  }
+  return merged;
+}
+
+// Equal kitchen states stay; otherwise something still waits or cooks while another part has started: in progress.
+const mergedStatus = (a, b) => (a === b ? a : STARTED);
+const STATUS_NOTE = { [STARTED]: 'In Progress' };
 
 function mergeBills(ctx) {
-  const { db, auth, body, now } = ctx;
+  const { db, auth, body, now, extensions } = ctx;
   const input = check(body, {
     billId: BILL_ID('billId'),
     intoBillId: BILL_ID('intoBillId'),
@@ -133,46 +132,43 @@ function mergeBills(ctx) {
       source.IdBill,
     ]);
   }
-  openBill(db, auth, input.billId);
-  const into = openBill(db, auth, input.intoBillId);
-  assertVersion(db, source, input.version);
-  assertVersion(db, into, input.intoVersion);
+  return oncePer(ctx, 'merge', `bill:${source.IdBill}>${input.intoBillId}`, () => {
+    const into = findBill(db, auth, input.intoBillId);
+    store.assertBillAsSeen(ctx, source, { version: input.version });
+    store.assertBillAsSeen(ctx, into, { version: input.intoVersion, field: 'intoBillId' });
 
-  const lines = linesOf(db, [into.IdBill, source.IdBill]);
-  const merged = lines.get(into.IdBill).map((line) => ({ ...line }));
-  for (const line of lines.get(source.IdBill)) {
-    const same = merged.find((kept) => kept.IdMenu === line.IdMenu);
-    if (same) {
-      same.Quantity += line.Quantity;
-      same.Note = joinNotes(same.Note, line.Note);
-    } else merged.push({ ...line });
-  }
-  const stamp = formatDateTime(now());
-  writeLines(db, into.IdBill, merged);
-  db.prepare('UPDATE bill_voids SET IdBill = ? WHERE IdBill = ?').run(into.IdBill, source.IdBill);
-  // the kitchen still has to make what the less advanced of the two bills holds
-  touchBill(db, into.IdBill, stamp, { status: Math.min(into.status, source.status) });
-  writeLines(db, source.IdBill, []);
-  db.prepare(
-    `UPDATE bills SET status = ?, note = ?, total_price = 0, merged_into = ?, updated_at = ?, closed_at = ?,
-            version = version + 1 WHERE IdBill = ?`
-  ).run(CANCELLED, `Đã gộp vào hóa đơn #${into.IdBill}`, into.IdBill, stamp, stamp, source.IdBill);
-  db.prepare('UPDATE dining_tables SET CurrentBill = NULL WHERE business_id = ? AND CurrentBill = ?').run(
-    auth.businessId,
-    source.IdBill
-  );
-  const message = `Đã gộp ${tableNameOf(db, auth, source.IdTable)} vào ${tableNameOf(db, auth, into.IdTable)} (hóa đơn #${into.IdBill})`;
-  announceChange(ctx, 'bill-merge', message, {
-    bills: [into.IdBill, source.IdBill],
-    tables: [source.IdTable, into.IdTable],
+    const lines = linesOf(db, [into.IdBill, source.IdBill]);
+    const stamp = formatDateTime(now());
+    writeLines(db, into.IdBill, mergeLines(lines.get(into.IdBill), lines.get(source.IdBill)));
+    db.prepare('UPDATE bill_voids SET IdBill = ? WHERE IdBill = ?').run(into.IdBill, source.IdBill);
+    const status = mergedStatus(into.status, source.status);
+    let note = STATUS_NOTE[status] ?? '';
+    if (into.status === status) note = into.note;
+    else if (source.status === status) note = source.note;
+    touchBill(db, into.IdBill, stamp, { status, note });
+    store.closeAsMerged(db, extensions, source, into, stamp);
+    ledger.moveShares(db, source.IdBill, into.IdBill);
+    ledger.payIfCovered(ctx, into.IdBill);
+    const message = `Đã gộp ${tableNameOf(db, auth, source.IdTable)} vào ${tableNameOf(db, auth, into.IdTable)} (hóa đơn #${into.IdBill})`;
+    announceChange(ctx, 'bill-merge', message, {
+      bills: [into.IdBill, source.IdBill],
+      tables: [source.IdTable, into.IdTable],
+    });
+    return answer(db, auth, message, into.IdBill, [into.IdBill, source.IdBill]);
   });
-  return answer(db, auth, message, into.IdBill, [into.IdBill, source.IdBill]);
 }
+
+const LINE_PRICE = integer('giá', { min: 0, textOk: true, required: false });
 
 const SPLIT_LINE = {
   id: (id) => (typeof id === 'number' ? { value: String(id) } : text('mã món', { max: 32 })(id)),
   quantity: integer('số lượng', { min: 1, max: 999, textOk: true }),
+  price: LINE_PRICE,
 };
+
+/** The line a request names: its product, and its price where the bill holds the product at two prices. */
+const lineNamed = (lines, id, price) =>
+  lines.find((line) => line.IdMenu === id && (price === undefined || line.Price === price));
 
 /** The quantities to split off: a list of { id, quantity } or a map of id to quantity. */
 function readSplitLines(value) {
@@ -187,52 +183,50 @@ function readSplitLines(value) {
 
 function splitBill(ctx) {
   const { db, auth, body, now } = ctx;
-  const input = check(body, { billId: BILL_ID('billId'), version: VERSION, requestId: REQUEST_ID });
+  const input = check(body, { billId: BILL_ID('billId'), version: VERSION });
   const chosen = readSplitLines(body.lines);
-  const requestId = input.requestId || null;
-  const earlier =
-    requestId &&
-    db.prepare('SELECT IdBill FROM bills WHERE business_id = ? AND split_request = ?').get(auth.businessId, requestId);
-  if (earlier) {
-    return answer(db, auth, `Hóa đơn #${earlier.IdBill} đã được tách`, input.billId, [input.billId, earlier.IdBill]);
-  }
-  const bill = openBill(db, auth, input.billId);
-  assertVersion(db, bill, input.version);
-
-  const kept = linesOf(db, [bill.IdBill])
-    .get(bill.IdBill)
-    .map((line) => ({ ...line }));
-  const problems = [];
-  const taken = [];
-  for (const { id, quantity } of chosen) {
-    const line = kept.find((candidate) => candidate.IdMenu === id);
-    if (!line) problems.push(`Món ${id}: không có trong hóa đơn.`);
-    else if (quantity > line.Quantity) problems.push(`Món ${id}: hóa đơn chỉ có ${line.Quantity}.`);
-    else {
-      line.Quantity -= quantity;
-      taken.push({ ...line, Quantity: quantity });
+  const bill = findBill(db, auth, input.billId);
+  const change = () => {
+    store.assertBillAsSeen(ctx, bill, { version: input.version });
+    const kept = linesOfBill(db, bill.IdBill).map((line) => ({ ...line }));
+    const problems = [];
+    const taken = [];
+    for (const { id, quantity, price } of chosen) {
+      const line = lineNamed(kept, id, price);
+      if (!line) problems.push(`Món ${id}: không có trong hóa đơn.`);
+      else if (quantity > line.Quantity) problems.push(`Món ${id}: hóa đơn chỉ có ${line.Quantity}.`);
+      else {
+        line.Quantity -= quantity;
+        taken.push({ ...line, Quantity: quantity });
+      }
     }
-  }
-  if (problems.length) throw invalidField('lines', problems.join(' '));
-  const rest = kept.filter((line) => line.Quantity > 0);
-  if (rest.length === 0) throw invalidField('lines', 'Phải để lại ít nhất một món trong hóa đơn.');
+    if (problems.length) throw invalidField('lines', problems.join(' '));
+    const rest = kept.filter((line) => line.Quantity > 0);
+    if (rest.length === 0) throw invalidField('lines', 'Phải để lại ít nhất một món trong hóa đơn.');
 
-  const stamp = formatDateTime(now());
-  const total = taken.reduce((sum, line) => sum + line.Price * line.Quantity, 0);
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO bills (business_id, IdTable, IdUser, status, note, total_price, create_at, updated_at,
-                          split_request)
-       VALUES (?, ?, ?, ?, '', ?, ?, ?, ?)`
-    )
-    .run(auth.businessId, bill.IdTable, auth.userId, bill.status, total, stamp, stamp, requestId);
-  const splitId = Number(lastInsertRowid);
-  writeLines(db, splitId, taken);
-  writeLines(db, bill.IdBill, rest);
-  touchBill(db, bill.IdBill, stamp);
-  const message = `${tableNameOf(db, auth, bill.IdTable)}: đã tách hóa đơn #${splitId} khỏi hóa đơn #${bill.IdBill}`;
-  announceChange(ctx, 'bill-split', message, { bills: [bill.IdBill, splitId], tables: [bill.IdTable] });
-  return answer(db, auth, message, bill.IdBill, [bill.IdBill, splitId]);
+    const stamp = formatDateTime(now());
+    const total = taken.reduce((sum, line) => sum + line.Price * line.Quantity, 0);
+    const splitId = store.insertBill(db, auth, {
+      idTable: bill.IdTable,
+      status: bill.status,
+      note: bill.note,
+      total,
+      stamp,
+      seated: bill.seated === 1,
+      splitRequest: body.requestId || null,
+    });
+    writeLines(db, splitId, taken);
+    writeLines(db, bill.IdBill, rest);
+    touchBill(db, bill.IdBill, stamp);
+    const keptTotal = findBill(db, auth, bill.IdBill).total_price;
+    ledger.shareOnSplit(db, bill.IdBill, keptTotal, splitId);
+    ledger.payIfCovered(ctx, bill.IdBill);
+    ledger.payIfCovered(ctx, splitId);
+    const message = `${tableNameOf(db, auth, bill.IdTable)}: đã tách hóa đơn #${splitId} khỏi hóa đơn #${bill.IdBill}`;
+    announceChange(ctx, 'bill-split', message, { bills: [bill.IdBill, splitId], tables: [bill.IdTable] });
+    return answer(db, auth, message, bill.IdBill, [bill.IdBill, splitId]);
+  };
+  return oncePer(ctx, 'split', `bill:${bill.IdBill}`, change, { always: true });
 }
 
 /** One of the fixed reasons, or "Khác: " followed by the waiter's own words. */
@@ -255,61 +249,59 @@ function voidLine(ctx) {
     billId: BILL_ID('billId'),
     id: SPLIT_LINE.id,
     quantity: integer('quantity', { min: 0, max: 999, textOk: true }),
+    price: LINE_PRICE,
     version: VERSION,
-    requestId: REQUEST_ID,
   });
-  const requestId = input.requestId || null;
-  const earlier =
-    requestId &&
-    db
-      .prepare('SELECT IdBill FROM bill_voids WHERE business_id = ? AND request_id = ?')
-      .get(auth.businessId, requestId);
-  if (earlier) return answer(db, auth, 'Đã ghi nhận hủy món', earlier.IdBill, [earlier.IdBill]);
+  const bill = findBill(db, auth, input.billId);
+  const change = () => {
+    store.assertBillAsSeen(ctx, bill, { version: undefined });
+    const lines = linesOfBill(db, bill.IdBill);
+    const line = lineNamed(lines, input.id, input.price);
+    const current = line ? line.Quantity : 0;
+    // the line is already as asked: a retry of a void that went through
+    if (current === input.quantity) {
+      return answer(db, auth, `${input.id}: số lượng đã là ${current}`, bill.IdBill, [bill.IdBill]);
+    }
+    store.assertBillAsSeen(ctx, bill, { version: input.version });
+    if (!line) throw invalidField('id', `Món ${input.id} không có trong hóa đơn.`);
+    if (input.quantity > current) throw invalidField('quantity', `Chỉ có thể giảm: hóa đơn đang có ${current}.`);
+    const isStarted = bill.status >= STARTED;
+    const reason = readReason(body.reason, { required: isStarted });
+    const voided = current - input.quantity;
 
-  const bill = openBill(db, auth, input.billId);
-  const lines = linesOf(db, [bill.IdBill]).get(bill.IdBill);
-  const line = lines.find((candidate) => candidate.IdMenu === input.id);
-  const current = line ? line.Quantity : 0;
-  // the line is already as asked: a retry of a void that went through
-  if (current === input.quantity) {
-    return answer(db, auth, `${input.id}: số lượng đã là ${current}`, bill.IdBill, [bill.IdBill]);
-  }
-  assertVersion(db, bill, input.version);
-  if (!line) throw invalidField('id', `Món ${input.id} không có trong hóa đơn.`);
-  if (input.quantity > current) throw invalidField('quantity', `Chỉ có thể giảm: hóa đơn đang có ${current}.`);
-  const isStarted = bill.status >= STARTED;
-  const reason = readReason(body.reason, { required: isStarted });
-  const voided = current - input.quantity;
-
-  const stamp = formatDateTime(now());
-  const rest = lines
-    .map((kept) => (kept.IdMenu === input.id ? { ...kept, Quantity: input.quantity } : kept))
-    .filter((kept) => kept.Quantity > 0);
-  writeLines(db, bill.IdBill, rest);
-  touchBill(db, bill.IdBill, stamp);
-  if (isStarted || reason) {
-    db.prepare(
-      `INSERT INTO bill_voids (business_id, IdBill, IdMenu, NameMenu, Quantity, Price, reason, user_id, username,
-                               voided_at, request_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
-    ).run(
-      auth.businessId,
-      bill.IdBill,
-      line.IdMenu,
-      line.NameMenu,
-      voided,
-      line.Price,
-      reason || 'Không rõ',
-      auth.userId,
-      auth.username,
-      stamp,
-      requestId
-    );
-  }
-  const where = tableNameOf(db, auth, bill.IdTable);
-  const message = `${where}: hủy ${voided} ${line.NameMenu}${reason ? ` (${reason})` : ''} ở hóa đơn #${bill.IdBill}`;
-  announceChange(ctx, 'line-void', message, { bills: [bill.IdBill], tables: [bill.IdTable] });
-  return answer(db, auth, message, bill.IdBill, [bill.IdBill]);
+    const stamp = formatDateTime(now());
+    const rest = lines
+      .map((kept) => (kept === line ? { ...kept, Quantity: input.quantity } : kept))
+      .filter((kept) => kept.Quantity > 0);
+    writeLines(db, bill.IdBill, rest);
+    touchBill(db, bill.IdBill, stamp);
+    if (isStarted || reason) {
+      db.prepare(
+        `INSERT INTO bill_voids (business_id, IdBill, IdMenu, NameMenu, Quantity, Price, reason, user_id, username,
+                                 voided_at, request_id)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`
+      ).run(
+        auth.businessId,
+        bill.IdBill,
+        line.IdMenu,
+        line.NameMenu,
+        voided,
+        line.Price,
+        reason || 'Không rõ',
+        auth.userId,
+        auth.username,
+        stamp,
+        body.requestId || null
+      );
+    }
+    // a bill voided down to what its transfers already paid is settled
+    ledger.payIfCovered(ctx, bill.IdBill);
+    const where = tableNameOf(db, auth, bill.IdTable);
+    const message = `${where}: hủy ${voided} ${line.NameMenu}${reason ? ` (${reason})` : ''} ở hóa đơn #${bill.IdBill}`;
+    announceChange(ctx, 'line-void', message, { bills: [bill.IdBill], tables: [bill.IdTable] });
+    return answer(db, auth, message, bill.IdBill, [bill.IdBill]);
+  };
+  return oncePer(ctx, 'void-line', `bill:${bill.IdBill}`, change, { always: true });
 }
 
 const DATE = text('date', { required: false, max: 10, pattern: /^\d{4}-\d{2}-\d{2}$/ });

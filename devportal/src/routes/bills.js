@@ -1,6 +1,6 @@
 'use strict';
 
-const { success, notFound, invalidField, PortalError } = require('../envelope');
+const { success, invalidField } = require('../envelope');
 const {
   isPlainObject,
   check,
@@ -18,105 +18,13 @@ const { findTable } = require('./tables');
 const { pageOfRows } = require('../rows');
 const { decimalText } = require('../replyForms');
 const { invoiceOnPayment } = require('../einvoice/invoicing');
-
-const PAID = 3;
-const CANCELLED = 4;
-const isClosed = (status) => status === PAID || status === CANCELLED;
-
-/** The rows of `table` that belong to each of the bills, in the order they were written. */
-function rowsByBill(db, table, billIds, read = (row) => row) {
-  const byBill = new Map(billIds.map((id) => [id, []]));
-  if (billIds.length === 0) return byBill;
-  const marks = billIds.map(() => '?').join(', ');
-  const rows = db.prepare(`SELECT * FROM ${table} WHERE IdBill IN (${marks}) ORDER BY id`).all(...billIds);
-  for (const row of rows) byBill.get(row.IdBill).push(read(row));
-  return byBill;
-}
-
-const linesOf = (db, billIds) => rowsByBill(db, 'bill_details', billIds);
-
-function billHead(row) {
-  return {
-    IdBill: row.IdBill,
-    IdTable: row.IdTable,
-    IdUser: row.IdUser,
-    status: row.status,
-    note: row.note,
-    total_price: row.total_price,
-    create_at: row.create_at,
-  };
-}
-
-// The extensions that know bill versions; a portal without any of them neither sends nor reads `version`.
-const VERSIONED = ['bill-move', 'bill-merge', 'bill-split', 'line-notes', 'line-void'];
-const knowsVersions = (extensions) => extensions.some((name) => VERSIONED.includes(name));
-
-function headOf(row, extensions) {
-  return knowsVersions(extensions) ? { ...billHead(row), version: row.version } : billHead(row);
-}
-
-const voidsOf = (db, billIds) => rowsByBill(db, 'bill_voids', billIds, voidRecord);
-
-/** A voided quantity as devices show it: what, how many, why, by whom and when. */
-function voidRecord(row) {
-  return {
-    IdBill: row.IdBill,
-    IdMenu: row.IdMenu,
-    NameMenu: row.NameMenu,
-    Quantity: row.Quantity,
-    Price: row.Price,
-    amount: row.Quantity * row.Price,
-    reason: row.reason,
-    IdUser: row.user_id,
-    username: row.username,
-    voided_at: row.voided_at,
-  };
-}
-
-function offlineIdsOf(db, billIds) {
-  if (billIds.length === 0) return new Map();
-  const marks = billIds.map(() => '?').join(', ');
-  const rows = db
-    .prepare(`SELECT IdBill, offline_bill_id FROM offline_bills WHERE IdBill IN (${marks})`)
-    .all(...billIds);
-  return new Map(rows.map((row) => [row.IdBill, row.offline_bill_id]));
-}
-
-// A bill that came from a device's offline store names that device's id of it as `offlineBillId`.
-function billRows(db, rows, extensions = []) {
-  const ids = rows.map((row) => row.IdBill);
-  const lines = linesOf(db, ids);
-  const offlineIds = offlineIdsOf(db, ids);
-  const voids = voidsOf(db, ids);
-  return rows.map((row) => ({
-    ...headOf(row, extensions),
-    ...(offlineIds.has(row.IdBill) ? { offlineBillId: offlineIds.get(row.IdBill) } : {}),
-    billDetails: lines.get(row.IdBill).map((line) => ({
-      IdMenu: line.IdMenu,
-      NameMenu: line.NameMenu,
-      Quantity: line.Quantity,
-      Price: line.Price,
-      ...(line.Note ? { Note: line.Note } : {}),
-    })),
-    ...(voids.get(row.IdBill).length ? { voids: voids.get(row.IdBill) } : {}),
-  }));
-}
-
-function findBill(db, auth, idBill) {
-  const row = db.prepare('SELECT * FROM bills WHERE IdBill = ? AND business_id = ?').get(idBill, auth.businessId);
-  if (!row) throw notFound(`Không tìm thấy hóa đơn #${idBill}.`);
-  return row;
-}
+const { oncePerRequest } = require('../requestLog');
+const store = require('../billStore');
+const { PAID, CANCELLED, isClosed, findBill, billRows, headOf, linesOf, addressesBills, knowsVersions } = store;
 
 const BILL_ID = (label) => integer(label, { min: 1, textOk: true });
 const BILL_ID_OPTIONAL = integer('billId', { min: 1, textOk: true, required: false });
-
-/** A bill of the business that is still open (not paid, not cancelled). */
-function openBill(db, auth, idBill) {
-  const row = findBill(db, auth, idBill);
-  if (isClosed(row.status)) throw invalidField('billId', `Hóa đơn #${idBill} đã đóng.`);
-  return row;
-}
+const VERSION = integer('version', { min: 0, textOk: true, required: false });
 
 // Newest first; with no paging keys the first 20. `offlineBillId` (not sent by the app) picks the bills uploaded
 // under that device id, so a journey can see that an offline bill reached the portal exactly once.
@@ -153,34 +61,6 @@ function billDetails({ db, auth, query, extensions }) {
   return success('Chi tiết hóa đơn', { data: { bill: headOf(row, extensions), items: [...items, null] } });
 }
 
-/** Stamps a bill's new status and note; a bill that closes leaves the table it was open on. */
-function setBillStatus(db, auth, idBill, { status, note, now }) {
-  const stamp = formatDateTime(now());
-  db.prepare(
-    'UPDATE bills SET status = ?, note = ?, updated_at = ?, closed_at = ?, version = version + 1 WHERE IdBill = ?'
-  ).run(status, note, stamp, isClosed(status) ? stamp : null, idBill);
-  if (isClosed(status)) {
-    db.prepare('UPDATE dining_tables SET CurrentBill = NULL WHERE business_id = ? AND CurrentBill = ?').run(
-      auth.businessId,
-      idBill
-    );
-  }
-}
-
-function updateBill({ db, auth, query, body, now }) {
-  const { id } = check({ id: query.get('id') ?? undefined }, { id: BILL_ID('id') });
-  const input = check(body, {
-    status: oneOf('status', [0, 1, 2, PAID, CANCELLED]),
-    note: text('note', { required: false, max: 255 }),
-  });
-  const row = findBill(db, auth, id);
-  if (isClosed(row.status)) throw invalidField('status', `Hóa đơn #${id} đã đóng, không thể đổi trạng thái.`);
-  const note = input.note ?? '';
-  setBillStatus(db, auth, id, { status: input.status, note, now });
-  const bill = { IdBill: id, Status: input.status, Note: note };
-  return success(`Cập nhật hóa đơn #${id} thành công`, { bill, data: bill });
-}
-
 const MENU_CODE = text('mã món', { max: 32 });
 
 const CART_LINE = {
@@ -191,7 +71,18 @@ const CART_LINE = {
 };
 
 const NOTE_MAX = 60;
-const LINE_NOTE = text('ghi chú', { required: false, max: NOTE_MAX });
+const NOTE_SEPARATOR = '; ';
+const JOINED_NOTES_MAX = 1000;
+const TYPED_NOTE = text('ghi chú', { required: false, max: NOTE_MAX });
+
+// A waiter types at most 60 characters; a merged line carries every guest's note joined with "; ", and comes back
+// in the cart as it was shown, so each of its notes is held to the limit, not the whole.
+function LINE_NOTE(value) {
+  if (typeof value !== 'string' || !value.includes(NOTE_SEPARATOR) || value.length > JOINED_NOTES_MAX)
+    return TYPED_NOTE(value);
+  const parts = value.split(NOTE_SEPARATOR).map(TYPED_NOTE);
+  return parts.find((part) => part.error) ?? { value };
+}
 
 /** A line's note as stored: plain text on one line, so a kitchen card or a receipt cannot be broken by it. */
 function plainNote(note) {
@@ -230,52 +121,6 @@ function readSelection(value, { withNotes = false } = {}) {
   }));
 }
 
-function openBillOf(db, table) {
-  if (!table || !table.CurrentBill) return null;
-  const bill = db
-    .prepare('SELECT * FROM bills WHERE IdBill = ? AND business_id = ?')
-    .get(table.CurrentBill, table.business_id);
-  return bill && !isClosed(bill.status) ? bill : null;
-}
-
-function writeLines(db, idBill, lines) {
-  db.prepare('DELETE FROM bill_details WHERE IdBill = ?').run(idBill);
-  const insert = db.prepare(
-    'INSERT INTO bill_details (IdBill, IdMenu, NameMenu, Quantity, Price, Note) VALUES (?, ?, ?, ?, ?, ?)'
-  );
-  for (const line of lines) insert.run(idBill, line.IdMenu, line.NameMenu, line.Quantity, line.Price, line.Note ?? '');
-}
-
-const CONFLICT_MESSAGE = 'Hóa đơn vừa được thay đổi trên máy khác';
-
-/** A change made from an older copy of the bill is refused with the bill as it now is, so nothing is overwritten. */
-function assertVersion(db, bill, version) {
-  if (version === undefined || version === bill.version) return;
-  throw new PortalError(409, CONFLICT_MESSAGE, undefined, undefined, { data: billRows(db, [bill], VERSIONED)[0] });
-}
-
-const VERSION = integer('version', { min: 0, textOk: true, required: false });
-
-function insertBill(db, auth, { table, status, note, total, stamp, closed }) {
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO bills (business_id, IdTable, IdUser, status, note, total_price, create_at, updated_at, closed_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`
-    )
-    .run(
-      auth.businessId,
-      table?.IdTable ?? null,
-      auth.userId,
-      status,
-      note,
-      total,
-      stamp,
-      stamp,
-      closed ? stamp : null
-    );
-  return Number(lastInsertRowid);
-}
-
 // A device's own id of a bill it kept while offline, sent as a number or as text.
 const OFFLINE_BILL_ID = (value) =>
   Number.isSafeInteger(value) ? { value: String(value) } : text('offlineBillId', { required: false, max: 64 })(value);
@@ -287,14 +132,108 @@ function billOfOfflineId(db, auth, offlineBillId) {
   return row ? findBill(db, auth, row.IdBill) : null;
 }
 
+const NEW_BILL = (value) =>
+  value === undefined || value === null || typeof value === 'boolean'
+    ? { value: value === true }
+    : { error: 'newBill phải là true hoặc false.' };
+
+/** What the cart makes of a bill: waiting with its lines, or paid and closed. */
+function cartState(input, stamp) {
+  return {
+    status: input.isReceipt ? PAID : 0,
+    note: input.isReceipt ? 'Đã thanh toán' : '',
+    total: Math.round(input.totalPrice),
+    stamp,
+    closed: input.isReceipt,
+  };
+}
+
+function cartAnswer(ctx, idBill, { isReceipt, offline = false }) {
+  const { db, auth, extensions } = ctx;
+  const bill = findBill(db, auth, idBill);
+  invoiceOnPayment(ctx, idBill);
+  const where = bill.IdTable === null ? '' : `${store.tableNameOf(db, auth.businessId, bill.IdTable)}: `;
+  let message;
+  if (isReceipt) message = `${where}Đã thanh toán hóa đơn #${idBill}`;
+  else message = `${where}Đã ${offline ? 'ghi nhận đơn offline' : 'cập nhật đơn'} #${idBill}`;
+  store.syncBills(ctx, isReceipt ? 'bill-paid' : 'bill-update', { bills: [idBill], tables: [bill.IdTable] });
+  return success(message, { data: billRows(db, [bill], extensions)[0] });
+}
+
 /**
- * isReceipt false: the table's open bill takes the cart (created when there is none) and goes back to the
- * kitchen as waiting. isReceipt true: the open bill (or a new one) is closed as paid and the table freed.
- * With `offlineBillId` (a bill kept on a device while offline): a bill of its own, leaving the table and its open
- * bill alone, since the device did not know that bill; the same id again answers the first bill.
+ * A bill kept on a device while offline: a bill of its own, leaving the table's bills alone, since the device did
+ * not know them; the same id again answers the first bill.
+ */
+function payOfflineBill(ctx, input, lines) {
+  const { db, auth, now, extensions } = ctx;
+  const { offlineBillId } = input;
+  const earlier = billOfOfflineId(db, auth, offlineBillId);
+  if (earlier) {
+    return success(`Đơn offline ${offlineBillId} đã được ghi nhận (hóa đơn #${earlier.IdBill})`, {
+      data: billRows(db, [earlier])[0],
+    });
+  }
+  const table = input.tableId === undefined ? null : findTable(db, auth, input.tableId);
+  const state = cartState(input, formatDateTime(now()));
+  const idBill = store.insertBill(db, auth, { ...state, idTable: table?.IdTable, seated: table && !input.isReceipt });
+  db.prepare('INSERT INTO offline_bills (business_id, offline_bill_id, IdBill) VALUES (?, ?, ?)').run(
+    auth.businessId,
+    offlineBillId,
+    idBill
+  );
+  store.writeLines(db, idBill, lines);
+  if (table) store.settleTable(db, extensions, auth.businessId, table.IdTable);
+  return cartAnswer(ctx, idBill, { isReceipt: input.isReceipt, offline: true });
+}
+
+/** The bill the device names by id (a split-off part, or any bill under bill-address), checked as the device saw it. */
+function payNamedBill(ctx, input, lines) {
+  const { db, auth, now, extensions } = ctx;
+  const bill = findBill(db, auth, input.billId);
+  const addressed = addressesBills(extensions);
+  store.assertBillAsSeen(ctx, bill, { version: input.version, tableId: addressed ? input.tableId : undefined });
+  store.applyCart(ctx.db, ctx.extensions, bill, cartState(input, formatDateTime(now())), lines);
+  return cartAnswer(ctx, bill.IdBill, { isReceipt: input.isReceipt });
+}
+
+/**
+ * The table's order: the table's open bill takes the cart (created when there is none); with `newBill` the device
+ * saw the table free, and a bill opened there since is a conflict, not a bill to overwrite.
+ */
+function payTableOrder(ctx, input, lines) {
+  const { db, auth, now, extensions } = ctx;
+  const table = input.tableId === undefined ? null : findTable(db, auth, input.tableId);
+  if (table && input.newBill && addressesBills(extensions)) {
+    const held = store.openBillsOn(db, auth.businessId, table.IdTable);
+    if (held.length) throw store.billConflict(db, store.mainBillOf(db, table) ?? held[0], 'table-taken', table.IdTable);
+  }
+  const state = cartState(input, formatDateTime(now()));
+  const open = store.mainBillOf(db, table);
+  if (open) {
+    if (knowsVersions(extensions)) store.assertVersion(db, open, input.version);
+    store.applyCart(ctx.db, ctx.extensions, open, state, lines);
+    return cartAnswer(ctx, open.IdBill, { isReceipt: input.isReceipt });
+  }
+  const seated = Boolean(table) && !input.isReceipt;
+  const idBill = store.insertBill(db, auth, { ...state, idTable: table?.IdTable });
+  store.writeLines(db, idBill, lines);
+  if (seated) store.seatBill(db, idBill, table.IdTable);
+  return cartAnswer(ctx, idBill, { isReceipt: input.isReceipt });
+}
+
+// Under bill-address a version is only meaningful with the bill it belongs to: a new bill starts at the same one.
+function assertVersionNamesBill(extensions, input) {
+  if (addressesBills(extensions) && input.version !== undefined && input.billId === undefined)
+    throw invalidField('billId', 'Cần billId cùng với version: phiên bản thuộc về một hóa đơn.');
+}
+
+/**
+ * isReceipt false: the bill takes the cart and goes back to the kitchen as waiting. isReceipt true: the bill (or a
+ * new one) is closed as paid and leaves its table. Which bill: the one uploaded under `offlineBillId`, the one named
+ * by `billId`, or the table's open bill.
  */
 function confirmPayment(ctx) {
-  const { db, auth, body, now, extensions } = ctx;
+  const { body, extensions } = ctx;
   const input = check(body, {
     tableId: integer('tableId', { min: 1, textOk: true, required: false }),
     totalPrice: amount('totalPrice'),
@@ -302,79 +241,65 @@ function confirmPayment(ctx) {
     offlineBillId: OFFLINE_BILL_ID,
     version: VERSION,
     billId: BILL_ID_OPTIONAL,
+    ...(addressesBills(extensions) && { newBill: NEW_BILL }),
   });
   const lines = readSelection(body.selectedProducts, { withNotes: extensions.includes('line-notes') });
-  const offlineBillId = input.offlineBillId || undefined;
   // Answered before the table is looked up: a retry stands even if the table went away since.
-  const earlier = offlineBillId && billOfOfflineId(db, auth, offlineBillId);
-  if (earlier) {
-    return success(`Đơn offline ${offlineBillId} đã được ghi nhận (hóa đơn #${earlier.IdBill})`, {
-      data: billRows(db, [earlier])[0],
-    });
-  }
-  // A bill split off a table's bill is paid by its id: the table's own open bill is another one.
-  const ownBill =
-    extensions.includes('bill-split') && input.billId !== undefined ? openBill(db, auth, input.billId) : null;
-  const tableId = ownBill ? (ownBill.IdTable ?? undefined) : input.tableId;
-  const table = tableId === undefined ? null : findTable(db, auth, tableId);
-  const where = table ? `${table.TableName}: ` : '';
-  const stamp = formatDateTime(now());
-  const bill = {
-    table,
-    status: input.isReceipt ? PAID : 0,
-    note: input.isReceipt ? 'Đã thanh toán' : '',
-    total: Math.round(input.totalPrice),
-    stamp,
-    closed: input.isReceipt,
-  };
-  let idBill;
-  if (offlineBillId) {
-    idBill = insertBill(db, auth, bill);
-    db.prepare('INSERT INTO offline_bills (business_id, offline_bill_id, IdBill) VALUES (?, ?, ?)').run(
-      auth.businessId,
-      offlineBillId,
-      idBill
-    );
-  } else {
-    const open = ownBill ?? openBillOf(db, table);
-    if (open && knowsVersions(extensions)) assertVersion(db, open, input.version);
-    idBill = open?.IdBill;
-    if (idBill) {
-      db.prepare(
-        `UPDATE bills SET status = ?, note = ?, total_price = ?, updated_at = ?, closed_at = ?, version = version + 1
-          WHERE IdBill = ?`
-      ).run(bill.status, bill.note, bill.total, stamp, bill.closed ? stamp : null, idBill);
-    } else {
-      idBill = insertBill(db, auth, bill);
-    }
-    if (ownBill && input.isReceipt) {
-      db.prepare('UPDATE dining_tables SET CurrentBill = NULL WHERE business_id = ? AND CurrentBill = ?').run(
-        auth.businessId,
-        idBill
-      );
-    }
-    if (table && !ownBill) {
-      db.prepare('UPDATE dining_tables SET CurrentBill = ? WHERE IdTable = ?').run(
-        input.isReceipt ? null : idBill,
-        table.IdTable
-      );
-    }
-  }
-  writeLines(db, idBill, lines);
-  invoiceOnPayment(ctx, idBill);
-  const message = input.isReceipt
-    ? `${where}Đã thanh toán hóa đơn #${idBill}`
-    : `${where}Đã ${offlineBillId ? 'ghi nhận đơn offline' : 'cập nhật đơn'} #${idBill}`;
-  return success(message, { data: billRows(db, [findBill(db, auth, idBill)], extensions)[0] });
+  if (input.offlineBillId) return payOfflineBill(ctx, input, lines);
+  assertVersionNamesBill(extensions, input);
+  const named = input.billId !== undefined && (addressesBills(extensions) || extensions.includes('bill-split'));
+  const change = () => (named ? payNamedBill(ctx, input, lines) : payTableOrder(ctx, input, lines));
+  if (!addressesBills(extensions)) return change();
+  const subject = named ? `bill:${input.billId}` : `${input.newBill ? 'new' : 'table'}:${input.tableId ?? ''}`;
+  return oncePerRequest(ctx, 'payment-confirmation', subject, change);
 }
 
-function removeCart({ db, auth, body, now }) {
-  const input = check(body, { tableId: integer('tableId', { min: 1, textOk: true }) });
+function updateBill(ctx) {
+  const { db, auth, query, body, now, extensions } = ctx;
+  const { id } = check({ id: query.get('id') ?? undefined }, { id: BILL_ID('id') });
+  const addressed = addressesBills(extensions);
+  const input = check(body, {
+    status: oneOf('status', [0, 1, 2, PAID, CANCELLED]),
+    note: text('note', { required: false, max: 255 }),
+    ...(addressed && { version: VERSION }),
+  });
+  const row = findBill(db, auth, id);
+  const change = () => {
+    if (addressed) store.assertBillAsSeen(ctx, row, { version: input.version, field: 'status' });
+    else if (isClosed(row.status)) throw invalidField('status', `Hóa đơn #${id} đã đóng, không thể đổi trạng thái.`);
+    const note = input.note ?? '';
+    store.setBillStatus(db, extensions, row, { status: input.status, note, stamp: formatDateTime(now()) });
+    store.syncBills(ctx, 'bill-status', { bills: [id], tables: [row.IdTable] });
+    const bill = { IdBill: id, Status: input.status, Note: note };
+    return success(`Cập nhật hóa đơn #${id} thành công`, { bill, data: bill });
+  };
+  return addressed ? oncePerRequest(ctx, 'update-bill', `bill:${id}`, change) : change();
+}
+
+/** Clears a cart: its bill is cancelled and leaves the table. Under bill-address the device may name the bill. */
+function removeCart(ctx) {
+  const { db, auth, body, now, extensions } = ctx;
+  const input = check(body, {
+    tableId: integer('tableId', { min: 1, textOk: true }),
+    ...(addressesBills(extensions) && { billId: BILL_ID_OPTIONAL, version: VERSION }),
+  });
+  assertVersionNamesBill(extensions, input);
   const table = findTable(db, auth, input.tableId);
-  const bill = openBillOf(db, table);
-  if (!bill) return success(`${table.TableName} không có đơn nào để làm sạch.`);
-  setBillStatus(db, auth, bill.IdBill, { status: CANCELLED, note: 'Đã hủy giỏ hàng', now });
-  return success(`${table.TableName}: đã hủy đơn #${bill.IdBill}`);
+  const change = () => {
+    let bill;
+    if (input.billId !== undefined) {
+      bill = findBill(db, auth, input.billId);
+      store.assertBillAsSeen(ctx, bill, { version: input.version, tableId: table.IdTable });
+    } else bill = store.mainBillOf(db, table);
+    if (!bill) return success(`${table.TableName} không có đơn nào để làm sạch.`);
+    const stamp = formatDateTime(now());
+    store.setBillStatus(db, extensions, bill, { status: CANCELLED, note: 'Đã hủy giỏ hàng', stamp });
+    store.syncBills(ctx, 'bill-closed', { bills: [bill.IdBill], tables: [table.IdTable] });
+    return success(`${table.TableName}: đã hủy đơn #${bill.IdBill}`);
+  };
+  if (!addressesBills(extensions)) return change();
+  const subject = input.billId !== undefined ? `bill:${input.billId}` : `table:${table.IdTable}`;
+  return oncePerRequest(ctx, 'remove-cart', subject, change);
 }
 
 module.exports = {
@@ -387,18 +312,9 @@ module.exports = {
   ],
   PAID,
   CANCELLED,
-  isClosed,
-  findBill,
-  openBill,
-  billRows,
-  voidRecord,
-  writeLines,
-  linesOf,
-  assertVersion,
   plainNote,
   NOTE_MAX,
-  CONFLICT_MESSAGE,
+  NOTE_SEPARATOR,
   VERSION,
   BILL_ID,
-  VERSIONED,
 };

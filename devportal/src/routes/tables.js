@@ -4,6 +4,7 @@ const { success, notFound, invalidField } = require('../envelope');
 const { check, text, integer, oneOf } = require('../validate');
 const { assertOwnBusiness } = require('../scope');
 const { listOrAbsent } = require('../replyForms');
+const { addressesBills, openBillsOn, billSummary } = require('../billStore');
 
 // A free table's CurrentBill is the empty text, the form of "no bill" that readers most easily mistake for one.
 const NO_BILL = '';
@@ -41,11 +42,17 @@ const TABLE_FIELDS = {
   IdArea: integer('Khu vực', { min: 1 }),
 };
 
-function listTables({ db, auth }) {
+// With bill-address each table names every open bill it holds, oldest first: a table is free only when it holds none.
+function withBills(db, auth, extensions) {
+  if (!addressesBills(extensions)) return tableRecord;
+  return (row) => ({ ...tableRecord(row), bills: openBillsOn(db, auth.businessId, row.IdTable).map(billSummary) });
+}
+
+function listTables({ db, auth, extensions }) {
   const tables = db.prepare('SELECT * FROM dining_tables WHERE business_id = ? ORDER BY IdTable').all(auth.businessId);
   const areas = db.prepare('SELECT * FROM areas WHERE business_id = ? ORDER BY IdArea').all(auth.businessId);
   return {
-    ...listOrAbsent('dataProvider', tables.map(tableRecord)),
+    ...listOrAbsent('dataProvider', tables.map(withBills(db, auth, extensions))),
     ...listOrAbsent('modelAreas', areas.map(areaRecord)),
   };
 }
