@@ -10,6 +10,8 @@ const Database = require('better-sqlite3');
 const { usePortal, openPortal, makeClock, tempDbFile } = require('../test-support/harness');
 const { recordIssue } = require('../src/einvoice/provider');
 const { readInvoiceXml } = require('../src/einvoice/invoiceData');
+const { paymentCode } = require('../src/bankMatching');
+const { DEVELOPMENT_BANK_WEBHOOK_KEY } = require('../src/routes/bankTransactions');
 
 // 10:00 on 31 December 2026 in Vietnam: the last day of the 8 % cut
 const clock = makeClock(new Date('2026-12-31T03:00:00Z'));
@@ -180,6 +182,28 @@ describe('issuing exactly once', () => {
     await provider({ series: '1C26MAA', capacity: 99999999 });
     await post('/api/einvoice/retry', { id: refused.id });
     assert.equal((await settled(`idBill=${bill.IdBill}`, 'issued')).number, last + 1);
+  });
+
+  test('a bill paid by a bank transfer gets its invoice as a cash one does', async () => {
+    const order = await post(
+      '/api/bill/payment-confirmation',
+      { tableId: 6, selectedProducts: { CF01: COFFEE }, totalPrice: 75000, isReceipt: false },
+      waiter()
+    );
+    const idBill = order.json.data.IdBill;
+    assert.deepEqual(await invoicesOf(`idBill=${idBill}`), [], 'an open bill has none');
+    const notice = await portal.post('/api/bank/transactions', {
+      headers: { Authorization: `Apikey ${DEVELOPMENT_BANK_WEBHOOK_KEY}` },
+      body: {
+        id: `FT-E-${idBill}`,
+        accountNumber: '0123456789',
+        transferType: 'in',
+        transferAmount: 75000,
+        content: `Thanh toan hoa don ${paymentCode(idBill)}`,
+      },
+    });
+    assert.equal(notice.json.data.paid, true, notice.text);
+    assert.equal((await settled(`idBill=${idBill}`)).state, 'issued');
   });
 
   test('a bad buyer tax code refuses the payment and leaves the bill unpaid', async () => {
