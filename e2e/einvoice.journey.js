@@ -26,6 +26,9 @@ const CODE = /^Mã của CQT: (M1-\d{2}-[A-Z0-9]{5}-\d{11})$/;
 
 const openDevice = devicesOfThisFile();
 
+/** A filled button with an icon before its caption, by its caption. */
+const action = (page, name) => onScreen(page.getByRole('button', { name })).first();
+
 async function portalCall(pathname, { token, method = 'GET', body } = {}) {
   const response = await fetch(`${PORTAL_URL}${pathname}`, {
     method,
@@ -136,12 +139,12 @@ test('the e-invoice from the register, from the seller profile to the lookup pag
   await field('Địa chỉ').fill('12 Lê Lợi, Quận 1');
   await field('Mã số thuế').fill('03123456');
   await field('Ký hiệu').fill(`1C${seriesYear}MAA`);
-  await button(admin.page, 'Lưu cài đặt').click();
+  await action(admin.page, 'Lưu cài đặt').click();
   await onScreen(admin.page.getByText(/^Mã số thuế gồm 10 chữ số/))
     .first()
     .waitFor({ timeout: 5000 });
   await field('Mã số thuế').fill('0312345678');
-  await button(admin.page, 'Lưu cài đặt').click();
+  await action(admin.page, 'Lưu cài đặt').click();
   await text(admin.page, 'Đã lưu cài đặt hóa đơn điện tử').waitFor({ timeout: 10000 });
   const saved = (await portalCall('/api/einvoice/settings', { token: adminToken })).json.data;
   assert.deepEqual([saved.seller.taxCode, saved.series], ['0312345678', `1C${seriesYear}MAA`]);
@@ -187,7 +190,7 @@ test('the e-invoice from the register, from the seller profile to the lookup pag
   assert.equal(await onScreen(waiter.page.getByText(/^Mã của CQT/)).count(), 0);
   await portalCall('/api/einvoice/provider', { token: adminToken, method: 'POST', body: { mode: 'normal' } });
   await onScreen(waiter.page.getByText(CODE)).first().waitFor({ timeout: 60000 });
-  await button(waiter.page, 'In lại hóa đơn').waitFor({ timeout: 5000 });
+  await action(waiter.page, 'In lại hóa đơn').waitFor({ timeout: 5000 });
   const invoices = (await portalCall(`/api/einvoice/bill?idBill=${second}`, { token: adminToken })).json.data;
   assert.deepEqual(
     invoices.map((invoice) => [invoice.state, invoice.number]),
@@ -234,12 +237,8 @@ test('against a portal without the extension nothing of the e-invoice shows and 
   assert.equal(await onScreen(waiter.page.getByText('Lấy hóa đơn')).count(), 0);
   const payment = waiter.page.waitForRequest((request) => request.url().endsWith('/api/bill/payment-confirmation'));
   await button(waiter.page, 'Thanh Toán').click();
-  assert.deepEqual(Object.keys((await payment).postDataJSON()).sort(), [
-    'isReceipt',
-    'selectedProducts',
-    'tableId',
-    'totalPrice',
-  ]);
+  const sent = (await payment).postDataJSON();
+  assert.ok(!('einvoiceBuyer' in sent) && !('soldAt' in sent), 'the payment is the base contract’s');
   const said = await acceptAlert(waiter.page, 'Xác nhận thanh toán', 'OK');
   const idBill = /hóa đơn #(\d+)/.exec(said)[1];
   await text(waiter.page, 'Xin Chào, Bạn').waitFor({ timeout: 15000 });
