@@ -1,3 +1,4 @@
+// Tables 2, 3 and 7 hold the seeded open bills; these bills are taken on free tables.
 // The e-invoice from the register: the admin sets the seller profile and a series; a waiter's paid bill shows its
 // series, number, the tax authority's code and a QR that opens the lookup page with the same lines and totals; a
 // stalled provider leaves the next bill "đang chờ cấp mã" until it comes back, and then it is issued once; an
@@ -184,8 +185,8 @@ test('the e-invoice from the register, from the seller profile to the lookup pag
     (await portalCall('/api/einvoice/provider', { token: adminToken, method: 'POST', body: { mode: 'stall' } })).status,
     200
   );
-  const second = await payAtTable(waiter.page, 'Bàn 7', ['Trà chanh']);
-  await openInvoiceOf(waiter.page, 7, second);
+  const second = await payAtTable(waiter.page, 'Bàn 6', ['Trà chanh']);
+  await openInvoiceOf(waiter.page, 6, second);
   await text(waiter.page, WAITING).waitFor({ timeout: 15000 });
   assert.equal(await onScreen(waiter.page.getByText(/^Mã của CQT/)).count(), 0);
   await portalCall('/api/einvoice/provider', { token: adminToken, method: 'POST', body: { mode: 'normal' } });
@@ -229,7 +230,7 @@ test('against a portal without the extension nothing of the e-invoice shows and 
   });
   await signIn(waiter.page, DEMO.waiter);
   await text(waiter.page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
-  await button(waiter.page, 'Bàn 3').click();
+  await button(waiter.page, 'Bàn 10').click();
   await button(waiter.page, 'Thêm Cà phê đen đá').waitFor({ timeout: 15000 });
   await button(waiter.page, 'Thêm Cà phê đen đá').click();
   await button(waiter.page, 'Xem Đơn').click();
@@ -242,7 +243,7 @@ test('against a portal without the extension nothing of the e-invoice shows and 
   const said = await acceptAlert(waiter.page, 'Xác nhận thanh toán', 'OK');
   const idBill = /hóa đơn #(\d+)/.exec(said)[1];
   await text(waiter.page, 'Xin Chào, Bạn').waitFor({ timeout: 15000 });
-  await openInvoiceOf(waiter.page, 3, idBill);
+  await openInvoiceOf(waiter.page, 10, idBill);
   await waiter.page.waitForTimeout(1000);
   assert.equal(await onScreen(waiter.page.getByText(/Mã của CQT|Hóa đơn điện tử|cấp mã/)).count(), 0);
   assert.deepEqual(asked, []);
