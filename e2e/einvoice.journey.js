@@ -1,4 +1,3 @@
-// Tables 2, 3 and 7 hold the seeded open bills; these bills are taken on free tables.
 // The e-invoice from the register: the admin sets the seller profile and a series; a waiter's paid bill shows its
 // series, number, the tax authority's code and a QR that opens the lookup page with the same lines and totals; a
 // stalled provider leaves the next bill "đang chờ cấp mã" until it comes back, and then it is issued once; an
@@ -25,6 +24,7 @@ const NO_WIFI_DIRECT = 'Không có thiết bị Wi-Fi Direct được kết nố
 const WAITING = 'Hóa đơn điện tử đang chờ cấp mã';
 const CODE = /^Mã của CQT: (M1-\d{2}-[A-Z0-9]{5}-\d{11})$/;
 
+// tables 2, 3 and 7 hold the seeded open bills: these bills are taken on free tables
 const openDevice = devicesOfThisFile();
 
 /** A filled button with an icon before its caption, by its caption. */
