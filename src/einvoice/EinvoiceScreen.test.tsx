@@ -82,6 +82,7 @@ describe('EinvoiceScreen', () => {
     expect(posted('/api/einvoice/settings')).toHaveLength(0);
 
     fireEvent.changeText(screen.getByLabelText('Mã số thuế'), '0101234567-001');
+    fireEvent.changeText(screen.getByLabelText('Mã món thuộc nhóm Bia, rượu'), 'BIA1, RUOU2 ');
     fireEvent.changeText(screen.getByLabelText('Ký hiệu'), '1c26maa');
     await pressAndSettle(screen.getByText('Lưu cài đặt'));
     await settleUntil(() => screen.queryByText('Đã lưu cài đặt hóa đơn điện tử') !== null);
@@ -89,6 +90,7 @@ describe('EinvoiceScreen', () => {
       seller: { taxCode: '0101234567-001', name: 'Cà phê Sương Mai' },
       series: '1C26MAA',
       rates: SETTINGS.rates,
+      itemGroups: { BIA1: 'bia-ruou', RUOU2: 'bia-ruou' },
     });
   });
 

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../core/navigation/navigation';
@@ -10,7 +11,7 @@ import { dialogStyles, FieldLabel, FormDialog } from '../ui/FormDialog';
 import { Header } from '../ui/Header';
 import { einvoiceMark, type EinvoiceRecord } from './einvoiceRecords';
 import type { DaySummary } from './einvoiceRequests';
-import { GROUP_NAMES, type EinvoiceMethod, type RateRow } from './einvoiceSettings';
+import { exciseCodesText, GROUP_NAMES, withExciseCodes, type EinvoiceMethod, type RateRow } from './einvoiceSettings';
 import { useAdjustment } from './useAdjustment';
 import { useEinvoiceAdmin } from './useEinvoiceAdmin';
 
@@ -88,6 +89,10 @@ export function EinvoiceScreen({ navigation }: ScreenProps<'Einvoice'>) {
                     onRemove={() => admin.removeRate(index)}
                   />
                 ))}
+                <ExciseCodesField
+                  value={exciseCodesText(settings.itemGroups)}
+                  onChange={(text) => admin.edit((current) => ({ ...current, itemGroups: withExciseCodes(text) }))}
+                />
                 <ActionButton
                   label="Thêm dòng thuế suất"
                   icon="add-outline"
@@ -142,6 +147,30 @@ function Field({
       <Text style={styles.label}>{label}</Text>
       <TextInput style={styles.input} value={value} onChangeText={onChange} aria-label={label} autoCorrect={false} />
       {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+/** The codes typed stay as typed while the field is in use; the settings hold them as groups. */
+function ExciseCodesField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const [typed, setTyped] = useState<string | null>(null);
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>Mã món thuộc nhóm Bia, rượu</Text>
+      <TextInput
+        style={styles.input}
+        value={typed ?? value}
+        onChangeText={(text) => {
+          setTyped(text);
+          onChange(text);
+        }}
+        onBlur={() => setTyped(null)}
+        aria-label="Mã món thuộc nhóm Bia, rượu"
+        autoCapitalize="characters"
+        autoCorrect={false}
+        placeholder="Ví dụ: BIA1, RUOU2"
+        placeholderTextColor={colors.textMuted}
+      />
     </View>
   );
 }

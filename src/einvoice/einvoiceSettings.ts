@@ -69,3 +69,20 @@ export function settingsProblems(settings: EinvoiceSettings): Record<string, str
         : 'Hóa đơn bán hàng: ký hiệu bắt đầu bằng 2.';
   return problems;
 }
+
+/** The menu codes set in the beer and spirits group, as the admin types them: "BIA1, RUOU2". */
+export function exciseCodesText(itemGroups: Record<string, string>): string {
+  return Object.entries(itemGroups)
+    .filter(([, group]) => group === 'bia-ruou')
+    .map(([id]) => id)
+    .join(', ');
+}
+
+/** The groups after the admin typed the beer and spirits codes; every other item is food and drink service. */
+export function withExciseCodes(text: string): Record<string, string> {
+  const codes = text
+    .split(/[,\s]+/)
+    .map((code) => code.trim())
+    .filter(Boolean);
+  return Object.fromEntries(codes.map((code) => [code, 'bia-ruou']));
+}
