@@ -5,6 +5,7 @@ const { openPortalDatabase } = require('./db');
 const { createRouter } = require('./router');
 const routes = require('./routes');
 const { ALL_EXTENSIONS } = require('./extensions');
+const { issuerOf } = require('./einvoice/issuer');
 
 /**
  * Starts the demo portal. `port` 0 picks a free port (tests); `now` replaces the clock (tests of dated figures);
@@ -28,6 +29,8 @@ function startPortal({
 } = {}) {
   if (!dbFile) throw new Error('startPortal needs a dbFile');
   const db = openPortalDatabase(dbFile, { now: now() });
+  // invoices a restart left waiting for their code are sent again without waiting for a device to ask
+  if (extensions.includes('einvoice')) issuerOf(db, { log });
   const server = http.createServer(
     createRouter({ db, routes, now, log, publicUrl, extensions, announce, sync, bankWebhookKey })
   );

@@ -16,6 +16,7 @@ const ALL_EXTENSIONS = Object.freeze([
   'cash-drawer',
   'kitchen-items',
   'menu-availability',
+  'einvoice',
 ]);
 
 function parseExtensions(raw, known = ALL_EXTENSIONS) {

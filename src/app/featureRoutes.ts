@@ -15,6 +15,7 @@ export const FEATURES = {
   personal: () => import('../personal/screens'),
   printing: () => import('../printing/screens'),
   drawer: () => import('../drawer/screens'),
+  einvoice: () => import('../einvoice/screens'),
 };
 export type Feature = keyof typeof FEATURES;
 type ScreenNameOf<F extends Feature> = keyof Awaited<ReturnType<(typeof FEATURES)[F]>> & string;
@@ -94,5 +95,8 @@ export const FEATURE_ROUTES = {
   },
   drawer: {
     DrawerShifts: 'DrawerShiftsScreen',
+  },
+  einvoice: {
+    Einvoice: 'EinvoiceScreen',
   },
 } as const satisfies { [F in Feature]: Partial<Record<RootRouteName, ScreenNameOf<F>>> };

@@ -54,6 +54,7 @@ const SCREEN_TITLES = {
   WorkScheduleAdmin: 'Lịch làm việc',
   UnmatchedTransfers: 'Chuyển khoản chưa khớp',
   DrawerShifts: 'Ca làm việc',
+  Einvoice: 'Hóa đơn điện tử',
 } as const satisfies Record<RootRouteName, string>;
 
 const APP_NAME = 'Vellinox';

@@ -26,6 +26,7 @@ type TileRoute = Extract<
   | 'TableSetting'
   | 'UnmatchedTransfers'
   | 'DrawerShifts'
+  | 'Einvoice'
 >;
 
 export const DASHBOARD_TILES: readonly { label: string; icon: IconName; route: TileRoute }[] = [
@@ -53,6 +54,13 @@ export const DRAWER_SHIFTS_TILE = {
   route: 'DrawerShifts',
 } as const satisfies (typeof DASHBOARD_TILES)[number];
 
+/** Offered by a portal that issues e-invoices: the shop's invoice settings and the day's invoices. */
+export const EINVOICE_TILE = {
+  label: 'Hóa Đơn Điện Tử',
+  icon: 'receipt-outline',
+  route: 'Einvoice',
+} as const satisfies (typeof DASHBOARD_TILES)[number];
+
 const TILE_MIN_WIDTH = 280;
 /** What the header, the greeting, the paddings and the bar take of a tablet's height; the tiles fill the rest. */
 const TILES_CHROME_HEIGHT = 210;
@@ -63,10 +71,12 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const grid = useGridColumns(TILE_MIN_WIDTH);
   const hasBankTransfers = useCapability('bank-transactions');
   const hasDrawers = useCapability('cash-drawer');
+  const hasEinvoice = useCapability('einvoice');
   const tiles = [
     ...DASHBOARD_TILES,
     ...(hasBankTransfers ? [BANK_TRANSFERS_TILE] : []),
     ...(hasDrawers ? [DRAWER_SHIFTS_TILE] : []),
+    ...(hasEinvoice ? [EINVOICE_TILE] : []),
   ];
   const isTablet = useIsTabletLayout();
   const { height } = useWindowDimensions();

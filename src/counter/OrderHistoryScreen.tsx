@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { EinvoiceMark } from '../einvoice';
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { formatPriceToVND } from '../lib/format';
 import type { ScreenProps } from '../core/navigation/navigation';
@@ -75,6 +76,7 @@ const HistoryBillCard = memo(function HistoryBillCard({
       <Text style={orderCardStyles.detail}>Trạng thái: {orderHistoryStatusText(bill.status)}</Text>
       <Text style={orderCardStyles.detail}>Tổng: {formatPriceToVND(bill.total_price)}</Text>
       <Text style={orderCardStyles.detail}>Ngày: {bill.create_at}</Text>
+      <EinvoiceMark idBill={asText(bill.IdBill)} />
       <Text style={orderCardStyles.heading}>Chi tiết:</Text>
       <OrderLines
         lines={bill.billDetails.map((line) => `${line.Quantity} x ${line.NameMenu} - ${formatPriceToVND(line.Price)}`)}

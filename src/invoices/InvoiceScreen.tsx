@@ -10,12 +10,18 @@ import { BackFooter, DetailRow, LineRow, QrBlock, SectionHeading, ShopBlock } fr
 import { readInvoiceBill } from './invoiceBill';
 import { useInvoice } from './useInvoice';
 import { PaymentStatusBlock, showsPaymentStatus } from './PaymentStatusBlock';
+import { EinvoiceBlock, useBillEinvoice } from '../einvoice';
+import { PaymentQrCode } from './PaymentQrCode';
 
 /** One portal bill as an invoice under the shop's header, printable as an 80 mm receipt. */
 export function InvoiceScreen({ navigation, route }: ScreenProps<'Invoice'>) {
   const invoiceDetails = route.params?.invoiceDetails;
   const opened = useMemo(() => readInvoiceBill(invoiceDetails), [invoiceDetails]);
-  const { bill, standing, due, header, paymentQr, picture, printInvoice, sendInvoiceByEmail } = useInvoice(opened);
+  const einvoice = useBillEinvoice(opened.billNumber || null);
+  const { bill, standing, due, header, paymentQr, picture, printInvoice, sendInvoiceByEmail } = useInvoice(
+    opened,
+    einvoice.receipt
+  );
 
   return (
     <View style={styles.screen}>
@@ -40,6 +46,10 @@ export function InvoiceScreen({ navigation, route }: ScreenProps<'Invoice'>) {
           <>
             {standing && showsPaymentStatus(standing) ? <PaymentStatusBlock payment={standing} /> : null}
             {due.isPaid ? null : <QrBlock paymentQr={paymentQr} picture={picture} />}
+            <EinvoiceBlock einvoice={einvoice.receipt} drawQr={(text) => <PaymentQrCode payload={text} size={120} />} />
+            {einvoice.canReprint ? (
+              <ActionButton label="In lại hóa đơn" icon="print-outline" onPress={printInvoice} />
+            ) : null}
             <View style={styles.actions}>
               <ActionButton
                 label="Gửi qua email"

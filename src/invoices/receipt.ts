@@ -1,3 +1,4 @@
+import { einvoiceReceiptHtml, type EinvoiceReceipt } from '../einvoice';
 import { formatPriceToVND } from '../lib/format';
 import { invoiceHeader, paymentPicture, type InvoiceSettings } from './invoiceSettings';
 import { paymentQrFor, type PaymentDue } from './paymentQr';
@@ -23,6 +24,8 @@ export interface ReceiptBill {
   total: number;
   /** What the payment code asks for; absent, the whole total. */
   due?: PaymentDue;
+  /** The bill's e-invoice, where the portal issues them. */
+  einvoice?: EinvoiceReceipt | null;
 }
 
 export interface ReceiptOptions {
@@ -68,6 +71,7 @@ export function buildReceiptHtml(bill: ReceiptBill, settings: InvoiceSettings | 
     `<div class="bill-header">${bill.headerParagraphs.map((text) => `<p><b>${escapeText(text)}</b></p>`).join('')}</div>`,
     itemTable(bill.lines),
     `<p class="total"><b>Tổng: ${escapeHtml(formatPriceToVND(bill.total))}</b></p>`,
+    einvoiceReceiptHtml(bill.einvoice, { escape: escapeHtml, qrImage: qrCodeDataUri }),
     qrBlock,
     `<p class="footer"><i>${THANK_YOU}</i></p>`,
     '</body></html>',

@@ -4,6 +4,7 @@ import { addBillSyncListener } from '../core/channel/channel';
 import { BILL_ADDRESS } from '../core/payments/paymentCode';
 import { useBillPayment } from '../core/payments/paymentWatch';
 import { useCapability } from '../core/portal';
+import type { EinvoiceReceipt } from '../einvoice';
 import { showAlert } from '../platform/alert';
 import { printHtml } from '../platform/print';
 import { printReceiptOnPrinter } from '../printing';
@@ -78,12 +79,12 @@ function useCurrentBill(opened: InvoiceBill): InvoiceBill {
 }
 
 /** The invoice screen's bill as it now stands, its bank standing, its header settings and its two actions. */
-export function useInvoice(opened: InvoiceBill) {
+export function useInvoice(opened: InvoiceBill, einvoice: EinvoiceReceipt | null = null) {
   const bill = useCurrentBill(opened);
   const standing = useBillPayment(bill.billNumber || null);
   const usesBillCode = useCapability(BILL_ADDRESS);
   const due = useMemo(() => paymentDueOf(bill, standing, usesBillCode), [bill, standing, usesBillCode]);
-  const receipt = useMemo(() => receiptBillOfInvoice(bill, due), [bill, due]);
+  const receipt = useMemo(() => ({ ...receiptBillOfInvoice(bill, due), einvoice }), [bill, due, einvoice]);
   const sendInvoiceByEmail = useCallback(() => showAlert('Thông báo', 'Tính năng đang phát triển!'), []);
   return { bill, standing, due, ...useReceipt(receipt, { qrBlock: 'always' }), sendInvoiceByEmail };
 }

@@ -4,6 +4,7 @@ import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { BottomNavigation } from '../ui/BottomNavigation';
 import { formatPriceToVND } from '../lib/format';
+import { OfflineEinvoiceNote } from '../einvoice';
 import type { ScreenProps } from '../core/navigation/navigation';
 import type { WifiPeer } from '../platform/wifiDirect';
 import { ActionButton } from '../ui/ActionButton';
@@ -146,6 +147,7 @@ const BillCard = memo(function BillCard({
       </View>
       <Text style={styles.detail}>Bàn: {bill.IdTable}</Text>
       <Text style={styles.detail}>Tổng Tiền: {formatPriceToVND(bill.Totalprice)}</Text>
+      <OfflineEinvoiceNote isSynced={isSynced} />
       {lines.length === 0 ? (
         <Text style={styles.line}>Không có mục nào trong hóa đơn này</Text>
       ) : (

@@ -1,3 +1,4 @@
+import { einvoiceSaleTimeField } from '../einvoice';
 import { isRecord } from '../lib/records';
 import { readAmount } from '../lib/readers';
 import type { StoredLocalBill } from './localBills';
@@ -20,6 +21,7 @@ export function uploadBody(bill: StoredLocalBill) {
     isReceipt: false,
     // the portal takes the same bill only once, however often a lost reply makes the device ask again
     offlineBillId: offlineBillId(bill),
+    ...einvoiceSaleTimeField(bill.Create_at),
   };
 }
 

@@ -8,6 +8,7 @@ const { formatDate, formatDateTime } = require('../time');
 const { billCodesIn, paymentState } = require('../bankMatching');
 const ledger = require('../bankLedger');
 const store = require('../billStore');
+const { invoiceOnPayment } = require('../einvoice/invoicing');
 
 const EXTENSION = 'bank-transactions';
 /** The key `npm start` prints; a real portal sets BANK_WEBHOOK_KEY. */
@@ -129,6 +130,7 @@ function applyToBill(ctx, bill, transfer) {
   if (!duplicate) {
     if (store.addressesBills(extensions)) store.raiseVersion(db, bill.IdBill, formatDateTime(now()));
     ledger.payIfCovered(ctx, bill.IdBill);
+    invoiceOnPayment(ctx, bill.IdBill);
   }
   const payment = billPayment(db, store.billOfId(db, bill.IdBill));
   ctx.announce(bill.business_id, {

@@ -18,6 +18,7 @@ const { findTable } = require('./tables');
 const { pageOfRows } = require('../rows');
 const { decimalText } = require('../replyForms');
 const { withKitchenRules } = require('./kitchenItems');
+const { invoiceOnPayment } = require('../einvoice/invoicing');
 const { oncePerRequest } = require('../requestLog');
 const store = require('../billStore');
 const { payWithTenders } = require('../paymentMethods');
@@ -152,6 +153,7 @@ function cartState(input, stamp) {
 function cartAnswer(ctx, idBill, { isReceipt, offline = false }) {
   const { db, auth, extensions } = ctx;
   const bill = findBill(db, auth, idBill);
+  invoiceOnPayment(ctx, idBill);
   const where = bill.IdTable === null ? '' : `${store.tableNameOf(db, auth.businessId, bill.IdTable)}: `;
   let message;
   if (isReceipt) message = `${where}Đã thanh toán hóa đơn #${idBill}`;

@@ -25,4 +25,5 @@ module.exports = [
   require('./cashDrawer'),
   require('./kitchenItems'),
   require('./menuAvailability'),
+  require('./einvoice'),
 ].flatMap((group) => group.routes);

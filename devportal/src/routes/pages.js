@@ -59,6 +59,8 @@ function home({ extensions, bankWebhookKey }) {
   if (extensions.includes('bank-transactions') && isSimulatorOn(bankWebhookKey))
     links.push('<li><a href="/site/bank-simulator">Giả lập chuyển khoản</a></li>');
   if (emulators().length) links.push('<li><a href="/site/printers">Máy in giả lập</a></li>');
+  if (extensions.includes('einvoice'))
+    links.push('<li><a href="/site/einvoice-simulator">Nhà cung cấp hóa đơn giả lập</a></li>');
   const html = HOME_HTML.replace('<!--extra-links-->', links.join('\n'));
   return new RawReply('text/html; charset=utf-8', html, { 'Cache-Control': 'no-cache' });
 }

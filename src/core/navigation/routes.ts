@@ -62,6 +62,7 @@ export type RootStackParamList = {
   WorkScheduleAdmin: undefined;
   UnmatchedTransfers: undefined;
   DrawerShifts: undefined;
+  Einvoice: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

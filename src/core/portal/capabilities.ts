@@ -21,7 +21,8 @@ export type Capability =
   | 'payment-methods'
   | 'cash-drawer'
   | 'kitchen-items'
-  | 'menu-availability';
+  | 'menu-availability'
+  | 'einvoice';
 
 const NONE: ReadonlySet<string> = new Set();
 

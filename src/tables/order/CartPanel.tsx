@@ -13,6 +13,7 @@ import { useTenderAtPayment } from '../../drawer';
 import { LineNoteField } from '../LineNoteField';
 import { VoidReasonDialog } from '../VoidReasonDialog';
 import { KitchenDoneLines } from '../../kitchen';
+import { InvoiceBuyerButton } from '../../einvoice';
 
 export type CartState = ReturnType<typeof useCartOf>;
 
@@ -84,6 +85,7 @@ export function CartSummary({ cart, extraActions }: { cart: CartState; extraActi
           onPress={() => void cart.payment(false)}
         />
       </View>
+      <InvoiceBuyerButton tableId={cart.tableId} />
       {extraActions}
       {tender.dialog}
     </View>

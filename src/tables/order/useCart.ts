@@ -20,6 +20,7 @@ import { OFFLINE_SAVED_TEXT, offlineBill, paymentBody } from './cartOrder';
 import { useLineVoid } from '../useLineVoid';
 import { useOpenBill, type OpenBillState } from '../useOpenBill';
 import { soldOutRefusal } from '../../kitchen';
+import { einvoiceBuyerField, forgetInvoiceBuyer } from '../../einvoice';
 
 const PAYMENT_TEXTS: TokenCheckedTexts = {
   missingToken: 'vi',
@@ -153,7 +154,10 @@ export function useCartOf({ selection, setSelection, tableId: heldTableId, navig
           showAlert('Ghi chú quá dài', `Ghi chú của ${overlong.name} dài hơn ${NOTE_MAX_LENGTH} ký tự: hãy rút gọn.`);
           return;
         }
-        const body = paymentBody(selection, tableId, isReceipt, openBill, byBill, paid);
+        const body = {
+          ...paymentBody(selection, tableId, isReceipt, openBill, byBill, paid),
+          ...(isReceipt && einvoiceBuyerField(tableId)),
+        };
         const outcome = await confirmPayment(byBill ? { ...body, requestId: paymentIds.idFor(body) } : body);
         if (!isMounted.current) return;
         // an answer came: whatever is sent next is a new request
@@ -166,6 +170,7 @@ export function useCartOf({ selection, setSelection, tableId: heldTableId, navig
           const idBill = outcome.bill?.IdBill ?? openBill?.IdBill;
           await keepPaidBill(paid, { total: getTotalPrice(selection), idBill: idBill?.toString() });
         }
+        if (isReceipt) forgetInvoiceBuyer(tableId);
         showAlert('Xác nhận thanh toán', outcome.message);
         sendMessage(outcome.message, await getSessionEntry('business_id'));
         replaceStack(navigation, 'ListTables');
@@ -211,6 +216,7 @@ export function useCartOf({ selection, setSelection, tableId: heldTableId, navig
 
   return {
     selection,
+    tableId,
     totalPrice: getTotalPrice(selection),
     totalQuantity: getTotalQuantity(selection),
     handleRemoveItem,

@@ -1,0 +1,1 @@
+export { EinvoiceScreen } from './EinvoiceScreen';

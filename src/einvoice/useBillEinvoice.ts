@@ -1,0 +1,49 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import { useCapability } from '../core/portal';
+import { receiptEinvoiceOf, type EinvoiceReceipt, type EinvoiceRecord } from './einvoiceRecords';
+import { fetchBillEinvoices } from './einvoiceRequests';
+
+const FIRST_PAUSE_MS = 2000;
+const LONGEST_PAUSE_MS = 30000;
+
+/**
+ * A portal bill's e-invoices, asked again with growing pauses while one waits for its code. Against a portal
+ * without the extension nothing is asked and there is nothing to show. `wasWaiting` tells the screen to offer a
+ * reprint once the code has come.
+ */
+export function useBillEinvoice(idBill: string | null) {
+  const offered = useCapability('einvoice');
+  const [found, setFound] = useState<{ idBill: string; invoices: EinvoiceRecord[]; wasWaiting: boolean } | null>(null);
+
+  useEffect(() => {
+    if (!offered || !idBill) return undefined;
+    let isOpen = true;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let pause = FIRST_PAUSE_MS;
+    let wasWaiting = false;
+    const ask = async () => {
+      const invoices = await fetchBillEinvoices(idBill);
+      if (!isOpen) return;
+      const isWaiting = invoices === null || invoices.some((entry) => entry.state === 'waiting');
+      if (invoices) {
+        wasWaiting ||= invoices.some((entry) => entry.state === 'waiting');
+        setFound({ idBill, invoices, wasWaiting });
+      }
+      if (isWaiting) {
+        timer = setTimeout(() => void ask(), pause);
+        pause = Math.min(LONGEST_PAUSE_MS, pause * 2);
+      }
+    };
+    void ask();
+    return () => {
+      isOpen = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [offered, idBill]);
+
+  const current = offered && found?.idBill === idBill ? found : null;
+  const invoices = useMemo(() => current?.invoices ?? [], [current]);
+  const receipt: EinvoiceReceipt | null = useMemo(() => receiptEinvoiceOf(invoices), [invoices]);
+  return { offered, invoices, receipt, canReprint: Boolean(current?.wasWaiting && receipt?.kind === 'issued') };
+}
