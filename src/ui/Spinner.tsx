@@ -6,7 +6,8 @@ import { colors, spacing } from '../lib/theme';
 export function Spinner({ fill = false }: { fill?: boolean }) {
   return (
     <View style={fill ? styles.fill : styles.inline} role="progressbar" aria-label="Đang tải">
-      <ActivityIndicator size={fill ? 'large' : 'small'} color={colors.brand} />
+      {/* the view around it is the named progress bar; the indicator's own bar would be a second, nameless one */}
+      <ActivityIndicator size={fill ? 'large' : 'small'} color={colors.brand} aria-hidden />
     </View>
   );
 }
