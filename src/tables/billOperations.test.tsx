@@ -324,7 +324,10 @@ describe('the bill operations of a table’s menu', () => {
     for (const refused of ['Bàn 3', 'Bàn 4', 'Bàn 6', 'Bàn 7']) expect(choices()).not.toContain(refused);
   });
 
-  const operationLabels = () => screen.queryAllByLabelText(/^(Chuyển bàn|Gộp bàn|Tách hóa đơn|Thao tác hóa đơn)$/);
+  const operationLabels = () =>
+    screen
+      .queryAllByLabelText(/^(Chuyển bàn|Gộp bàn|Tách hóa đơn|Thao tác hóa đơn)$/)
+      .map((element) => element.props.accessibilityLabel ?? element.props['aria-label']);
 
   test('going offline takes every operation away', async () => {
     await showMenu();
