@@ -10,7 +10,7 @@ import { setConnectedForTest } from '../platform/network/index.node';
 import { secureToken } from '../platform/secureToken';
 import { navigationMock } from '../testing/navigationMock';
 import { setUpPortalStub, type RecordedRequest } from '../testing/portalStub';
-import { billPortal, billRowOf, item, line, lines, quantities } from '../testing/billPortal';
+import { billPortal, billRowOf, conflictReply, item, line, lines, quantities } from '../testing/billPortal';
 import { settle, settleUntil } from '../testing/settle';
 import { inWindowOf, LANDSCAPE_TABLET } from '../testing/windowSize';
 import { CartScreen } from './order/CartScreen';
@@ -227,10 +227,12 @@ describe('the bill operations of a table’s menu', () => {
     forgetCapabilities();
     portal = billPortal();
     portal.bills.set(41, { IdTable: 3, status: 1, version: 4, items: [item('A', 2), item('B', 1)] });
+    portal.bills.set(44, { IdTable: 4, status: 1, version: 9, items: [item('C', 1)] });
     portal.tables = [
       { IdTable: 3, TableName: 'Bàn 3', Status: 1, IdArea: 1, CurrentBill: 41 },
       { IdTable: 5, TableName: 'Bàn 5', Status: 1, IdArea: 1, CurrentBill: '' },
       { IdTable: 6, TableName: 'Bàn 6', Status: 0, IdArea: 1, CurrentBill: '' },
+      { IdTable: 4, TableName: 'Bàn 4', Status: 1, IdArea: 1, CurrentBill: 44 },
       // its main bill paid, a split-off part still open
       { IdTable: 7, TableName: 'Bàn 7', Status: 1, IdArea: 1, CurrentBill: '', bills: [{ IdBill: 50, version: 1 }] },
     ];
@@ -311,14 +313,114 @@ describe('the bill operations of a table’s menu', () => {
     expect(screen.queryByLabelText('Thao tác hóa đơn')).toBeNull();
   });
 
-  test('the move list offers only active tables holding no open bill', async () => {
+  test('the move list offers only active tables holding no open bill, never the bill’s own', async () => {
+    // a grid drawn before this bill opened still lists its table as free
+    portal.tables[0] = { ...portal.tables[0], CurrentBill: '' };
     await showMenu();
     fireEvent.press(screen.getByLabelText('Thao tác hóa đơn'));
     fireEvent.press(screen.getAllByLabelText('Chuyển bàn').at(-1)!);
     await settleUntil(() => screen.queryByLabelText('Bàn 5') !== null);
     expect(choices()).toContain('Bàn 5');
-    expect(choices()).not.toContain('Bàn 6');
-    expect(choices()).not.toContain('Bàn 7');
+    for (const refused of ['Bàn 3', 'Bàn 4', 'Bàn 6', 'Bàn 7']) expect(choices()).not.toContain(refused);
+  });
+
+  const operationLabels = () =>
+    screen
+      .queryAllByLabelText(/^(Chuyển bàn|Gộp bàn|Tách hóa đơn|Thao tác hóa đơn)$/)
+      .map((element) => element.props.accessibilityLabel ?? element.props['aria-label']);
+
+  test('going offline takes every operation away', async () => {
+    await showMenu();
+    await act(async () => setConnectedForTest(false));
+    await settle();
+    expect(operationLabels()).toEqual([]);
+  });
+
+  test('against a portal without the extensions nothing is offered for a loaded bill', async () => {
+    portal.capabilities = ['bill-address'];
+    render(
+      <ListMenuProductScreen
+        navigation={navigationMock() as never}
+        route={{ key: 'ListMenuProduct', name: 'ListMenuProduct', params: { tableId: 3, billId: 41 } } as never}
+      />
+    );
+    await settleUntil(
+      () =>
+        screen.queryByLabelText(/^Giỏ hàng/) !== null &&
+        within(screen.getByLabelText(/^Giỏ hàng/)).queryByText('3') !== null
+    );
+    await settle();
+    expect(operationLabels()).toEqual([]);
+  });
+
+  const openOperation = async (name: 'Chuyển bàn' | 'Gộp bàn' | 'Tách hóa đơn') => {
+    await showMenu();
+    fireEvent.press(screen.getByLabelText('Thao tác hóa đơn'));
+    fireEvent.press(screen.getAllByLabelText(name).at(-1)!);
+  };
+  const requestIdOf = (body: unknown) => (body as { requestId?: unknown }).requestId;
+
+  test('the merge picker offers the other tables’ open bills, never the bill itself, and sends both versions', async () => {
+    portal.tables[0] = { ...portal.tables[0], bills: [{ IdBill: 41, version: 4 }] };
+    await openOperation('Gộp bàn');
+    await settleUntil(() => screen.queryByLabelText(/^Bàn 4, Hóa đơn #44\b/) !== null);
+    expect(screen.queryByLabelText(/Hóa đơn #41\b/)).toBeNull();
+    expect(screen.getByLabelText(/^Bàn 7, Hóa đơn #50\b/)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(/^Bàn 4, Hóa đơn #44\b/));
+    act(() => pressAlertButtonForTest('Đồng Ý'));
+    await settleUntil(() => written('/api/bill/merge').length === 1);
+    const [merge] = written('/api/bill/merge');
+    expect(merge).toMatchObject({ billId: 41, intoBillId: 44, version: 4, intoVersion: 9 });
+    expect(requestIdOf(merge)).toEqual(expect.stringMatching(/\S/));
+  });
+
+  test('a split sends the chosen quantities of the chosen lines only, with the version and a request id', async () => {
+    portal.bills.set(41, { IdTable: 3, status: 1, version: 4, items: [item('A', 2), item('B', 1), item('C', 3)] });
+    await openOperation('Tách hóa đơn');
+    fireEvent.press(screen.getByLabelText('Thêm tách Món C'));
+    fireEvent.press(screen.getByLabelText('Thêm tách Món C'));
+    fireEvent.press(screen.getByLabelText('Thêm tách Món A'));
+    fireEvent.press(screen.getByLabelText('Bớt tách Món A'));
+    fireEvent.press(screen.getByRole('button', { name: 'Tách' }));
+    act(() => pressAlertButtonForTest('Đồng Ý'));
+    await settleUntil(() => written('/api/bill/split').length === 1);
+    const [split] = written('/api/bill/split') as { version: number; lines: { id: string; quantity: number }[] }[];
+    expect(split.version).toBe(4);
+    expect(split.lines.map(({ id, quantity }) => [id, quantity])).toEqual([['C', 2]]);
+    expect(requestIdOf(split)).toEqual(expect.stringMatching(/\S/));
+  });
+
+  test.each([
+    ['the bill changed', conflictReply({}), 'Hóa đơn vừa được thay đổi trên máy khác'],
+    [
+      'a portal giving no conflict at all',
+      { status: 409, json: { status: 'error', message: 'x' } },
+      'Hóa đơn vừa được thay đổi trên máy khác',
+    ],
+    ['the bill was paid', conflictReply({ reason: 'paid', IdBill: 41 }), 'Hóa đơn #41 đã được thanh toán'],
+    ['the bill was cancelled', conflictReply({ reason: 'cancelled', IdBill: 41 }), 'Hóa đơn #41 đã bị hủy'],
+    ['the bill moved', conflictReply({ reason: 'moved', IdTable: 9, TableName: ' ' }), 'Hóa đơn đã chuyển sang Bàn 9'],
+    [
+      'the bill was merged',
+      conflictReply({ reason: 'merged', intoTableName: 'Sân vườn 2' }),
+      'Hóa đơn đã gộp vào Sân vườn 2',
+    ],
+    [
+      'the table was taken',
+      conflictReply({ reason: 'table-taken', IdTable: 5, IdBill: 60 }),
+      'Bàn 5 vừa có hóa đơn #60',
+    ],
+    ['an unknown reason', conflictReply({ reason: 'eaten' }), 'Hóa đơn vừa được thay đổi trên máy khác'],
+  ])('a move refused because %s says so in the waiter’s words', async (_case, reply, text) => {
+    portal.write = () => reply as never;
+    await openOperation('Chuyển bàn');
+    await settleUntil(() => screen.queryByLabelText('Bàn 5') !== null);
+    fireEvent.press(screen.getByLabelText('Bàn 5'));
+    act(() => pressAlertButtonForTest('Đồng Ý'));
+    await settleUntil(() => alertsForTest().some((alert) => alert.title === 'Lỗi'));
+    expect(alertsForTest().filter((alert) => alert.title === 'Lỗi')).toEqual([
+      expect.objectContaining({ message: text }),
+    ]);
   });
 
   test('the merge picker opened twice quickly shows the second opening’s tables, not the first’s late answer', async () => {

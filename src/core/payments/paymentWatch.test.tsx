@@ -67,7 +67,15 @@ describe('reading a bill standing', () => {
       standing({ received: 100000, owed: undefined, paid: false, status: 0 }),
       { owed: 50000 },
     ],
-  ])('%s', (_case, body, expected) => expect(readBillPayment(body)).toMatchObject(expected));
+    ['settled (status 3) with no paid flag', standing({ paid: undefined }), { isPaid: true }],
+    ...[null, undefined, ''].map((IdTable) => [
+      `a takeaway bill (table ${JSON.stringify(IdTable)})`,
+      standing({ IdTable, TableName: null }),
+      { table: '' },
+    ]),
+  ] as [string, unknown, object][])('%s', (_case, body, expected) =>
+    expect(readBillPayment(body)).toMatchObject(expected)
+  );
 
   test.each([
     ['no data', { status: 'success' }],
@@ -252,5 +260,67 @@ describe('the standing a screen shows', () => {
     const confirmed = standing({ version: confirmedVersion, received: 100000, owed: 50000, status: 0, paid: false });
     const shown = await openThenConfirm(confirmed, standing({ version: openingVersion }));
     expect(shown?.received).toBe(received);
+  });
+});
+
+describe('two bills on screen at once', () => {
+  /** A portal with the extension standing bill 87 and bill 88 as given. */
+  function portalOf(bills: Record<string, unknown>) {
+    stub.current.setHandler((request: RecordedRequest) => {
+      if (request.path === '/api/capabilities') return { data: ['bank-transactions'] };
+      const billId = request.path.match(/^\/api\/bank\/bills\/(\d+)$/)?.[1];
+      return billId && bills[billId] ? bills[billId] : { status: 404, json: {} };
+    });
+  }
+  const of88 = (change: Record<string, unknown>) => standing({ IdBill: 88, IdTable: 6, TableName: 'Bàn 6', ...change });
+
+  test('each screen shows what its own bill had received when it opened, shortfall included', async () => {
+    await signedIn({ roleName: 'ordering' });
+    portalOf({
+      87: standing({ received: 130000, owed: 20000, status: 0, paid: false }),
+      88: of88({ received: 0, owed: 90000, total_price: 90000, status: 0, paid: false }),
+    });
+    const first = renderHook(() => useBillPayment('87'));
+    const second = renderHook(() => useBillPayment('88'));
+    await settleUntil(() => first.result.current !== null && second.result.current !== null);
+    expect(first.result.current).toMatchObject({ billId: '87', received: 130000, owed: 20000, isPaid: false });
+    expect(second.result.current).toMatchObject({ billId: '88', received: 0, owed: 90000, isPaid: false });
+  });
+
+  test("a transfer for one bill changes and is said on that bill's screen only", async () => {
+    await signedIn({ roleName: 'ordering' });
+    portalOf({
+      87: standing({ received: 0, owed: 150000, status: 0, paid: false }),
+      88: of88({ received: 0, owed: 90000, total_price: 90000, status: 0, paid: false }),
+    });
+    const first = renderHook(() => useBillPayment('87'));
+    const second = renderHook(() => useBillPayment('88'));
+    await settleUntil(() => first.result.current !== null && second.result.current !== null);
+
+    portalOf({
+      87: standing({ received: 0, owed: 150000, status: 0, paid: false }),
+      88: of88({ received: 90000, owed: 0, total_price: 90000 }),
+    });
+    await act(async () => {
+      tellNoticeListeners(paymentNotice(88));
+      await waitUntil(() => spokenTextsForTest().length > 0);
+    });
+    expect(second.result.current).toMatchObject({ billId: '88', received: 90000, isPaid: true });
+    expect(first.result.current).toMatchObject({ billId: '87', received: 0, isPaid: false });
+    expect(spokenTextsForTest()).toEqual(['Đã nhận chín mươi nghìn đồng']);
+  });
+
+  test('nothing is said for a bill whose screen has closed, while another screen stays open', async () => {
+    await signedIn({ roleName: 'ordering' });
+    portalOf({ 87: standing(), 88: of88({ received: 0, owed: 90000, status: 0, paid: false }) });
+    const closing = renderHook(() => useBillPayment('87'));
+    const staying = renderHook(() => useBillPayment('88'));
+    await settleUntil(() => closing.result.current !== null && staying.result.current !== null);
+    closing.unmount();
+    tellNoticeListeners(paymentNotice(87));
+    await waitUntil(() => billRequests().length === 3);
+    await act(async () => {});
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(spokenTextsForTest()).toEqual([]);
   });
 });
