@@ -19,8 +19,8 @@ function parseEmulators(raw) {
   });
 }
 
-async function startEmulators(specs, host = '127.0.0.1') {
-  for (const spec of specs) running.push(await startPrinterEmulator({ ...spec, host }));
+async function startEmulators(printers, host = '127.0.0.1') {
+  for (const printer of printers) running.push(await startPrinterEmulator({ ...printer, host }));
   return running;
 }
 
