@@ -3,7 +3,17 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { button, DEMO, dismissAlert, launchBrowser, newDevice, onScreen, signIn, text } = require('./helpers');
+const {
+  button,
+  DEMO,
+  dismissAlert,
+  launchBrowser,
+  newDevice,
+  onScreen,
+  signIn,
+  text,
+  tableCard,
+} = require('./helpers');
 
 const RUN = Date.now().toString(36).slice(-6).toUpperCase();
 
@@ -34,7 +44,7 @@ async function bodyOf(page, method, path, action) {
 
 async function openTableMenu(waiter) {
   await text(waiter, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
-  await button(waiter, /^Bàn 1, /).click();
+  await tableCard(waiter, 'Bàn 1').click();
 }
 
 test('a menu item added by the admin is sold on the table menu, then deleted; a staff account is edited', async () => {

@@ -6,7 +6,18 @@ const assert = require('node:assert/strict');
 const { test } = require('node:test');
 
 const { paymentCode } = require('../devportal/src/bankMatching');
-const { DEMO, PORTAL_URL, acceptAlert, button, devicesOfThisFile, vnd, onScreen, signIn, text } = require('./helpers');
+const {
+  DEMO,
+  PORTAL_URL,
+  acceptAlert,
+  button,
+  devicesOfThisFile,
+  vnd,
+  onScreen,
+  signIn,
+  text,
+  tableCard,
+} = require('./helpers');
 
 const BANK_KEY = 'dev-bank-notice-key';
 const SHOP = {
@@ -66,7 +77,7 @@ async function bankNotice(amount, content) {
 
 /** The waiter puts items (a black coffee and a bạc xỉu) on a table's bill ("Cập Nhật") and comes back to the tables. */
 async function orderOnTable(page, tableName, items = ['Cà phê đen đá', 'Bạc xỉu']) {
-  await button(page, new RegExp(`^${tableName}, `)).click(); // a card says its name, then its state
+  await tableCard(page, tableName).click();
   await button(page, `Thêm ${items[0]}`).waitFor({ timeout: 15000 });
   for (const item of items) await button(page, `Thêm ${item}`).click();
   await button(page, 'Xem Đơn').click();

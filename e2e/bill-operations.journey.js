@@ -4,7 +4,18 @@
 const assert = require('node:assert/strict');
 const { test } = require('node:test');
 
-const { DEMO, PORTAL_URL, acceptAlert, button, devicesOfThisFile, vnd, onScreen, signIn, text } = require('./helpers');
+const {
+  DEMO,
+  PORTAL_URL,
+  acceptAlert,
+  button,
+  devicesOfThisFile,
+  vnd,
+  onScreen,
+  signIn,
+  text,
+  tableCard,
+} = require('./helpers');
 
 const SECOND_WAITER = { business: 'CAFE01', user: 'phucvu_2', password: 'staff123' };
 const PRINT_FRAME = '#vellinox-print-frame';
@@ -32,22 +43,19 @@ async function device(account, { shop = false } = {}) {
   return opened.page;
 }
 
-/** A table's card: its name first, then all it shows ("Bàn 1, Đang phục vụ, Hóa đơn #…"). */
-const tableButton = (page, tableName) => button(page, new RegExp(`^${tableName}, `));
-
 async function waitForTables(page) {
   await text(page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
-  await tableButton(page, 'Bàn 1').waitFor({ timeout: 15000 });
+  await tableCard(page, 'Bàn 1').waitFor({ timeout: 15000 });
 }
 
 /** The text of a table's card on the grid ("Bàn 5" and, where one is open, "Hóa đơn #…"). */
-const tableCard = (page, idTable) => onScreen(page.getByTestId(`table-card-${idTable}`)).first();
+const cardOfTable = (page, idTable) => onScreen(page.getByTestId(`table-card-${idTable}`)).first();
 
 async function waitForCardText(page, idTable, pattern, { present = true } = {}) {
   const deadline = Date.now() + 15000;
   let last = '';
   while (Date.now() < deadline) {
-    last = await tableCard(page, idTable).innerText();
+    last = await cardOfTable(page, idTable).innerText();
     if (pattern.test(last) === present) return last;
     await page.waitForTimeout(200);
   }
@@ -56,7 +64,7 @@ async function waitForCardText(page, idTable, pattern, { present = true } = {}) 
 
 /** From the tables: a table's menu with its open bill loaded (when it has one), each item added with its count. */
 async function openTable(page, tableName, items = [], { hasBill = false } = {}) {
-  await tableButton(page, tableName).click();
+  await tableCard(page, tableName).click();
   await text(page, `Thực đơn ${tableName}`).waitFor({ timeout: 15000 });
   // the open bill's items replace the selection when they arrive: wait for them before adding
   if (hasBill) await button(page, 'Thao tác hóa đơn').waitFor({ timeout: 15000 });
@@ -255,7 +263,7 @@ test('a part split off and left on its table stays there: the card shows both bi
   await waitForTables(waiter);
   await waitForCardText(waiter, 4, new RegExp(`Hóa đơn #${idBill}[\\s\\S]*Hóa đơn #${partBill}`));
 
-  await tableButton(waiter, 'Bàn 4').click();
+  await tableCard(waiter, 'Bàn 4').click();
   await button(waiter, `Hóa đơn #${partBill}`).click();
   await button(waiter, 'Thao tác hóa đơn').waitFor({ timeout: 15000 });
   await viewCart(waiter);
@@ -383,7 +391,7 @@ test('against a portal without the extensions the table screens are as they were
   );
   await signIn(page, DEMO.waiter);
   await waitForTables(page);
-  assert.doesNotMatch(await tableCard(page, 7).innerText(), /Hóa đơn #/);
+  assert.doesNotMatch(await cardOfTable(page, 7).innerText(), /Hóa đơn #/);
 
   await openTable(page, 'Bàn 7', [['Cà phê đen đá', 1]]);
   await page.waitForLoadState('networkidle');

@@ -4,7 +4,17 @@
 const assert = require('node:assert/strict');
 const { test } = require('node:test');
 
-const { DEMO, PORTAL_URL, acceptAlert, button, devicesOfThisFile, onScreen, signIn, text } = require('./helpers');
+const {
+  DEMO,
+  PORTAL_URL,
+  acceptAlert,
+  button,
+  devicesOfThisFile,
+  onScreen,
+  signIn,
+  text,
+  tableCard,
+} = require('./helpers');
 
 const SECOND_WAITER = { business: 'CAFE01', user: 'phucvu_2', password: 'staff123' };
 const BANK_KEY = 'dev-bank-notice-key';
@@ -19,9 +29,6 @@ async function device(account) {
   await text(page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
   return page;
 }
-
-/** A table's card: its name first, then all it shows ("Bàn 10, Đang phục vụ, Hóa đơn #…"). */
-const tableButton = (page, tableName) => button(page, new RegExp(`^${tableName}, `));
 
 async function portal(pathname, { token, method = 'GET', body, headers = {} } = {}) {
   const response = await fetch(`${PORTAL_URL}${pathname}`, {
@@ -47,21 +54,21 @@ test('a bank payment lands while another device has the cart open: it says so, a
   const [first, second] = [await device(DEMO.waiter), await device(SECOND_WAITER)];
 
   // the first waiter opens Bàn 10 with a black coffee
-  await tableButton(first, 'Bàn 10').click();
+  await tableCard(first, 'Bàn 10').click();
   await button(first, 'Thêm Cà phê đen đá').waitFor({ timeout: 15000 });
   await button(first, 'Thêm Cà phê đen đá').click();
   await button(first, 'Xem Đơn').click();
   await button(first, 'Cập Nhật').click();
   const said = await acceptAlert(first, 'Xác nhận thanh toán', 'OK');
   const idBill = Number(said.match(/#(\d+)/)[1]);
-  await tableButton(first, 'Bàn 10').waitFor({ timeout: 15000 });
+  await tableCard(first, 'Bàn 10').waitFor({ timeout: 15000 });
 
   // the second waiter opens the same bill and adds a bạc xỉu, not sent yet
-  await tableButton(second, 'Bàn 10').waitFor({ timeout: 15000 });
+  await tableCard(second, 'Bàn 10').waitFor({ timeout: 15000 });
   await onScreen(second.getByRole('button', { name: new RegExp(`^Bàn 10, .*Hóa đơn #${idBill}`) })).waitFor({
     timeout: 15000,
   });
-  await tableButton(second, 'Bàn 10').click();
+  await tableCard(second, 'Bàn 10').click();
   await button(second, 'Thao tác hóa đơn').waitFor({ timeout: 15000 }); // the open bill is loaded
   await button(second, 'Thêm Bạc xỉu').click();
   await button(second, 'Xem Đơn').click();

@@ -16,6 +16,7 @@ const {
   signIn,
   text,
   vnd,
+  tableCard,
 } = require('./helpers');
 
 const openDevice = devicesOfThisFile();
@@ -43,7 +44,7 @@ async function count(where, notes) {
 /** From the tables: a table's items in the cart, then "Thanh Toán", which asks for the tender. */
 async function payAtTable(page, tableName, items) {
   await button(page, 'Bàn').click();
-  await button(page, new RegExp(`^${tableName}, `)).click({ timeout: 15000 }); // a card says its name, then its state
+  await tableCard(page, tableName).click({ timeout: 15000 });
   for (const [name, pieces] of items) {
     await button(page, `Thêm ${name}`).waitFor({ timeout: 15000 });
     for (let i = 1; i < pieces; i++) await button(page, `Tăng ${name}`).click();

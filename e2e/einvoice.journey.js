@@ -18,6 +18,7 @@ const {
   onScreen,
   signIn,
   text,
+  tableCard,
 } = require('./helpers');
 
 const OFFLINE_SAVED = 'Bill đã được lưu OFFLINE thành công';
@@ -114,7 +115,7 @@ async function checkAtBothSizes(page, name) {
 
 /** The waiter puts items on a table and pays ("Thanh Toán"); returns the paid bill's id. */
 async function payAtTable(page, tableName, items, { buyer } = {}) {
-  await button(page, new RegExp(`^${tableName}, `)).click(); // a card says its name, then its state
+  await tableCard(page, tableName).click();
   for (const item of items) {
     await button(page, `Thêm ${item}`).waitFor({ timeout: 15000 });
     await button(page, `Thêm ${item}`).click();
@@ -229,7 +230,7 @@ test('the e-invoice from the register, from the seller profile to the lookup pag
 
   // an offline bill says its invoice comes with the network, and gets it once the network returns
   await waiter.context.setOffline(true);
-  await button(waiter.page, /^Bàn 5, /).click();
+  await tableCard(waiter.page, 'Bàn 5').click();
   await button(waiter.page, 'Thêm Trà chanh').waitFor({ timeout: 15000 });
   await button(waiter.page, 'Thêm Trà chanh').click();
   await button(waiter.page, 'Xem Đơn').click();
@@ -258,7 +259,7 @@ test('against a portal without the extension nothing of the e-invoice shows and 
   });
   await signIn(waiter.page, DEMO.waiter);
   await text(waiter.page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
-  await button(waiter.page, /^Bàn 10, /).click();
+  await tableCard(waiter.page, 'Bàn 10').click();
   await button(waiter.page, 'Thêm Cà phê đen đá').waitFor({ timeout: 15000 });
   await button(waiter.page, 'Thêm Cà phê đen đá').click();
   await button(waiter.page, 'Xem Đơn').click();

@@ -81,6 +81,10 @@ const button = (page, name) => onScreen(page.getByRole('button', { name, exact: 
 const CART = /^Giỏ hàng( \d+)?$/;
 const text = (page, value) => onScreen(page.getByText(value, { exact: true })).first();
 
+/** A table's card on the grid: named by the table first, then all it shows ("Bàn 1, Trống"). */
+const tableCard = (page, tableName) =>
+  button(page, new RegExp(`^${tableName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `));
+
 /** Presses `answer` on the alert that shows `message` and waits until it is gone, for the next step. */
 async function dismissAlert(page, message, answer = 'OK') {
   await acceptAlert(page, message, answer);
@@ -148,6 +152,7 @@ module.exports = {
   signIn,
   submitSignIn,
   button,
+  tableCard,
   CART,
   text,
   dismissAlert,

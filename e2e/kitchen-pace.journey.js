@@ -4,7 +4,7 @@
 const assert = require('node:assert/strict');
 const { test } = require('node:test');
 
-const { DEMO, acceptAlert, button, devicesOfThisFile, onScreen, signIn, text } = require('./helpers');
+const { DEMO, acceptAlert, button, devicesOfThisFile, onScreen, signIn, text, tableCard } = require('./helpers');
 
 const SECOND_COOK = { business: 'CAFE01', user: 'bep_2', password: 'staff123' };
 // devices follow a change through the portal's frames, never by reloading: these waits only bound a stall
@@ -20,12 +20,12 @@ async function device(account) {
 
 async function waitForTables(page) {
   await text(page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
-  await button(page, /^Bàn 1, /).waitFor({ timeout: 15000 });
+  await tableCard(page, 'Bàn 1').waitFor({ timeout: 15000 });
 }
 
 /** A table's menu, once its items (and its open bill, when it has one) are there. */
 async function openMenu(page, tableName, { hasBill = false } = {}) {
-  await button(page, new RegExp(`^${tableName}, `)).click(); // a card says its name, then its state
+  await tableCard(page, tableName).click();
   await text(page, `Thực đơn ${tableName}`).waitFor({ timeout: 15000 });
   await onScreen(page.getByRole('button', { name: /^Thêm / }))
     .first()

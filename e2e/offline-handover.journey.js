@@ -15,6 +15,7 @@ const {
   PORTAL_URL,
   signIn,
   text,
+  tableCard,
 } = require('./helpers');
 
 const APP_URL = process.env.E2E_APP_URL || 'http://127.0.0.1:8082';
@@ -48,12 +49,12 @@ async function device(name) {
 
 async function waitForTables(page) {
   await text(page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
-  await button(page, /^Bàn 1, /).waitFor({ timeout: 20000 });
+  await tableCard(page, 'Bàn 1').waitFor({ timeout: 20000 });
 }
 
 /** From the tables: one item on a table, saved as a local bill (the device is offline); returns its IdBill. */
 async function saveOfflineOrder(page, tableName, itemName) {
-  await button(page, new RegExp(`^${tableName}, `)).click(); // a card says its name, then its state
+  await tableCard(page, tableName).click();
   await button(page, `Thêm ${itemName}`).waitFor({ timeout: 15000 });
   await button(page, `Thêm ${itemName}`).click();
   await button(page, 'Xem Đơn').click();
@@ -113,7 +114,7 @@ test('an order taken offline goes to a nearby device over Wi-Fi Direct and reach
     // A online once: the tables and the menu are kept on the device
     await signIn(waiter.page, DEMO.waiter);
     await waitForTables(waiter.page);
-    await button(waiter.page, /^Bàn 2, /).click();
+    await tableCard(waiter.page, 'Bàn 2').click();
     await button(waiter.page, 'Thêm Trà chanh').waitFor({ timeout: 15000 });
     await button(waiter.page, 'Quay lại').click();
     await waitForTables(waiter.page);

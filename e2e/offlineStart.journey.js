@@ -20,6 +20,7 @@ const {
   PORTAL_URL,
   signIn,
   text,
+  tableCard,
 } = require('./helpers');
 
 const OFFLINE_SAVED = 'Bill đã được lưu OFFLINE thành công';
@@ -45,7 +46,7 @@ after(async () => {
 
 async function waitForTables(page) {
   await text(page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
-  await button(page, /^Bàn 1, /).waitFor({ timeout: 20000 });
+  await tableCard(page, 'Bàn 1').waitFor({ timeout: 20000 });
 }
 
 /** A new build on the copy: another index.html, and the worker generated again over the files. */
@@ -82,7 +83,7 @@ test('after one online visit the app starts and takes an order offline, then mov
     await page.goto(appUrl);
     await signIn(page, DEMO.waiter);
     await waitForTables(page);
-    await button(page, /^Bàn 2, /).click();
+    await tableCard(page, 'Bàn 2').click();
     await button(page, 'Thêm Trà chanh').waitFor({ timeout: 15000 });
     await button(page, 'Quay lại').click();
     await waitForTables(page);
@@ -100,7 +101,7 @@ test('after one online visit the app starts and takes an order offline, then mov
     await context.setOffline(true);
     await page.getByText('Vellinox', { exact: true }).waitFor({ timeout: 20000 });
     await waitForTables(page);
-    assert.ok(await button(page, /^Bàn 12, /).isVisible());
+    assert.ok(await tableCard(page, 'Bàn 12').isVisible());
     const portalOffline = await page.evaluate(
       (url) =>
         fetch(`${url}/api/tables`).then(
@@ -112,7 +113,7 @@ test('after one online visit the app starts and takes an order offline, then mov
     assert.equal(portalOffline, 'failed', 'the worker never answers for the portal');
 
     // an order taken now becomes a local bill, shown first among the offline bills
-    await button(page, /^Bàn 5, /).click();
+    await tableCard(page, 'Bàn 5').click();
     await button(page, 'Thêm Trà chanh').waitFor({ timeout: 15000 });
     await button(page, 'Thêm Trà chanh').click();
     await button(page, 'Xem Đơn').click();

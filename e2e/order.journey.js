@@ -14,6 +14,7 @@ const {
   PORTAL_URL,
   signIn,
   text,
+  tableCard,
 } = require('./helpers');
 
 const OFFLINE_SAVED = 'Bill đã được lưu OFFLINE thành công';
@@ -41,7 +42,7 @@ after(async () => {
 
 /** From the tables screen: a table's menu, then each item added with its count. */
 async function orderAtTable(page, tableName, items) {
-  await button(page, new RegExp(`^${tableName}, `)).click(); // a card says its name, then its state
+  await tableCard(page, tableName).click();
   for (const [name, count] of items) {
     await button(page, `Thêm ${name}`).waitFor({ timeout: 15000 });
     for (let i = 1; i < count; i++) await button(page, `Tăng ${name}`).click();
@@ -53,7 +54,7 @@ async function orderAtTable(page, tableName, items) {
 
 async function waitForTables(page) {
   await text(page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
-  await button(page, /^Bàn 1, /).waitFor({ timeout: 15000 });
+  await tableCard(page, 'Bàn 1').waitFor({ timeout: 15000 });
 }
 
 test('a paid order reaches the kitchen; an offline order is kept on the device', async () => {
@@ -113,7 +114,7 @@ test('a paid order reaches the kitchen; an offline order is kept on the device',
     await button(waiter.page, 'Thông báo').click();
     await button(waiter.page, 'Quay lại').click();
     await waitForTables(waiter.page);
-    assert.ok(await button(waiter.page, /^Bàn 12, /).isVisible());
+    assert.ok(await tableCard(waiter.page, 'Bàn 12').isVisible());
 
     // still offline, the menu kept from the last online load serves the order
     await orderAtTable(waiter.page, 'Bàn 5', [['Trà chanh', 1]]);

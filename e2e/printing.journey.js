@@ -17,6 +17,7 @@ const {
   onScreen,
   signIn,
   text,
+  tableCard,
 } = require('./helpers');
 
 const KEY = 'BEPQ-UAYB-AR23-4567';
@@ -76,7 +77,7 @@ async function setUpPrinters(page, printers) {
 
 async function openTable(page, tableName, items) {
   await onScreen(page.getByRole('navigation')).getByRole('button', { name: 'Bàn' }).click();
-  await button(page, new RegExp(`^${tableName}, `)).click(); // a card says its name, then its state
+  await tableCard(page, tableName).click();
   await text(page, `Thực đơn ${tableName}`).waitFor({ timeout: 15000 });
   for (const [name, count] of items) {
     await button(page, `Thêm ${name}`).waitFor({ timeout: 15000 });
