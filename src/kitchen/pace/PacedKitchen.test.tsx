@@ -225,7 +225,10 @@ describe('the queue with kitchen tickets', () => {
       kitchenPortal(three());
       await renderKitchen();
       await waitFor(() => expect(shownTickets()).toHaveLength(3));
-      expect(within(screen.getByTestId('all-day-pane')).getByText('Cà phê sữa đá × 5')).toBeTruthy();
+      // the counts follow the queue's render, not within it
+      await waitFor(() =>
+        expect(within(screen.getByTestId('all-day-pane')).getByText('Cà phê sữa đá × 5')).toBeTruthy()
+      );
       expect(screen.queryByRole('tab', { name: 'Cần làm' })).toBeNull();
     });
   });
