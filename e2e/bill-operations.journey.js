@@ -15,6 +15,7 @@ const {
   signIn,
   text,
   tableCard,
+  addItems,
 } = require('./helpers');
 
 const SECOND_WAITER = { business: 'CAFE01', user: 'phucvu_2', password: 'staff123' };
@@ -68,11 +69,7 @@ async function openTable(page, tableName, items = [], { hasBill = false } = {}) 
   await text(page, `Thực đơn ${tableName}`).waitFor({ timeout: 15000 });
   // the open bill's items replace the selection when they arrive: wait for them before adding
   if (hasBill) await button(page, 'Thao tác hóa đơn').waitFor({ timeout: 15000 });
-  for (const [name, count] of items) {
-    await button(page, `Thêm ${name}`).waitFor({ timeout: 15000 });
-    for (let i = 1; i < count; i++) await button(page, `Tăng ${name}`).click();
-    await button(page, `Thêm ${name}`).click();
-  }
+  await addItems(page, items);
 }
 
 async function viewCart(page) {

@@ -85,6 +85,15 @@ const text = (page, value) => onScreen(page.getByText(value, { exact: true })).f
 const tableCard = (page, tableName) =>
   button(page, new RegExp(`^${tableName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `));
 
+/** On a table's menu: each item added with its count, as [name, count] pairs. */
+async function addItems(page, items) {
+  for (const [name, count] of items) {
+    await button(page, `Thêm ${name}`).waitFor({ timeout: 15000 });
+    for (let i = 1; i < count; i++) await button(page, `Tăng ${name}`).click();
+    await button(page, `Thêm ${name}`).click();
+  }
+}
+
 /** Presses `answer` on the alert that shows `message` and waits until it is gone, for the next step. */
 async function dismissAlert(page, message, answer = 'OK') {
   await acceptAlert(page, message, answer);
@@ -153,6 +162,7 @@ module.exports = {
   submitSignIn,
   button,
   tableCard,
+  addItems,
   CART,
   text,
   dismissAlert,

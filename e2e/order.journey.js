@@ -15,6 +15,7 @@ const {
   signIn,
   text,
   tableCard,
+  addItems,
 } = require('./helpers');
 
 const OFFLINE_SAVED = 'Bill đã được lưu OFFLINE thành công';
@@ -38,16 +39,10 @@ after(async () => {
   await browser?.close();
 });
 
-/** Accepts the alert and waits until it has closed, so that the next step meets the screen beneath it. */
-
 /** From the tables screen: a table's menu, then each item added with its count. */
 async function orderAtTable(page, tableName, items) {
   await tableCard(page, tableName).click();
-  for (const [name, count] of items) {
-    await button(page, `Thêm ${name}`).waitFor({ timeout: 15000 });
-    for (let i = 1; i < count; i++) await button(page, `Tăng ${name}`).click();
-    await button(page, `Thêm ${name}`).click();
-  }
+  await addItems(page, items);
   await button(page, 'Xem Đơn').click();
   await text(page, 'Tổng Đơn').waitFor({ timeout: 10000 });
 }

@@ -18,6 +18,7 @@ const {
   signIn,
   text,
   tableCard,
+  addItems,
 } = require('./helpers');
 
 const KEY = 'BEPQ-UAYB-AR23-4567';
@@ -79,11 +80,7 @@ async function openTable(page, tableName, items) {
   await onScreen(page.getByRole('navigation')).getByRole('button', { name: 'Bàn' }).click();
   await tableCard(page, tableName).click();
   await text(page, `Thực đơn ${tableName}`).waitFor({ timeout: 15000 });
-  for (const [name, count] of items) {
-    await button(page, `Thêm ${name}`).waitFor({ timeout: 15000 });
-    for (let i = 1; i < count; i++) await button(page, `Tăng ${name}`).click();
-    await button(page, `Thêm ${name}`).click();
-  }
+  await addItems(page, items);
 }
 
 async function sendOrder(page) {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatPriceToVND } from '../lib/format';
@@ -61,27 +62,21 @@ export function DrawerDialogs({ drawer }: { drawer: DrawerState }) {
   const { dialog } = drawer;
   return (
     <>
-      <FormDialog
+      <DrawerStepDialog
+        drawer={drawer}
         visible={dialog?.kind === 'open'}
         title="Mở ca: đếm tiền đầu ca"
-        error={drawer.error}
-        onRequestClose={drawer.dismiss}
-        actions={[
-          { label: 'Hủy bỏ', kind: 'cancel', onPress: drawer.dismiss },
-          { label: 'Mở ca', onPress: () => void drawer.confirmOpen() },
-        ]}
+        confirmLabel="Mở ca"
+        onConfirm={drawer.confirmOpen}
       >
         <NoteCountFields typed={drawer.typed} onChange={drawer.setTyped} />
-      </FormDialog>
-      <FormDialog
+      </DrawerStepDialog>
+      <DrawerStepDialog
+        drawer={drawer}
         visible={dialog?.kind === 'move'}
         title={dialog?.kind === 'move' ? MOVE_LABELS[dialog.move] : ''}
-        error={drawer.error}
-        onRequestClose={drawer.dismiss}
-        actions={[
-          { label: 'Hủy bỏ', kind: 'cancel', onPress: drawer.dismiss },
-          { label: 'Lưu', onPress: () => void drawer.confirmMove() },
-        ]}
+        confirmLabel="Lưu"
+        onConfirm={drawer.confirmMove}
       >
         <TextInput
           style={dialogStyles.input}
@@ -98,16 +93,13 @@ export function DrawerDialogs({ drawer }: { drawer: DrawerState }) {
           value={drawer.reason}
           onChangeText={drawer.setReason}
         />
-      </FormDialog>
-      <FormDialog
+      </DrawerStepDialog>
+      <DrawerStepDialog
+        drawer={drawer}
         visible={dialog?.kind === 'close'}
         title="Kết ca: đếm két"
-        error={drawer.error}
-        onRequestClose={drawer.dismiss}
-        actions={[
-          { label: 'Hủy bỏ', kind: 'cancel', onPress: drawer.dismiss },
-          { label: 'Kết ca', onPress: () => void drawer.confirmClose() },
-        ]}
+        confirmLabel="Kết ca"
+        onConfirm={drawer.confirmClose}
       >
         <NoteCountFields typed={drawer.typed} onChange={drawer.setTyped} />
         {drawer.expected === null ? (
@@ -127,7 +119,7 @@ export function DrawerDialogs({ drawer }: { drawer: DrawerState }) {
           value={drawer.note}
           onChangeText={drawer.setNote}
         />
-      </FormDialog>
+      </DrawerStepDialog>
       <FormDialog
         visible={dialog?.kind === 'report'}
         title={
@@ -144,6 +136,38 @@ export function DrawerDialogs({ drawer }: { drawer: DrawerState }) {
         ) : null}
       </FormDialog>
     </>
+  );
+}
+
+/** A step of the drawer that is kept or dropped: its own fields, the drawer's error line, "Hủy bỏ" and the step's button. */
+function DrawerStepDialog({
+  drawer,
+  visible,
+  title,
+  confirmLabel,
+  onConfirm,
+  children,
+}: {
+  drawer: DrawerState;
+  visible: boolean;
+  title: string;
+  confirmLabel: string;
+  onConfirm: () => Promise<unknown> | void;
+  children: ReactNode;
+}) {
+  return (
+    <FormDialog
+      visible={visible}
+      title={title}
+      error={drawer.error}
+      onRequestClose={drawer.dismiss}
+      actions={[
+        { label: 'Hủy bỏ', kind: 'cancel', onPress: drawer.dismiss },
+        { label: confirmLabel, onPress: () => void onConfirm() },
+      ]}
+    >
+      {children}
+    </FormDialog>
   );
 }
 
