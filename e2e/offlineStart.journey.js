@@ -25,6 +25,7 @@ const {
 
 const OFFLINE_SAVED = 'Bill đã được lưu OFFLINE thành công';
 const NO_WIFI_DIRECT = 'Không có thiết bị Wi-Fi Direct được kết nối nào';
+const OFFLINE_MARK = 'journey-offline';
 
 let browser;
 let site;
@@ -78,6 +79,17 @@ test('after one online visit the app starts and takes an order offline, then mov
       console.log(`policy violation: ${event.violatedDirective} ${event.blockedURI}`)
     )
   );
+  // the browser hands a document loaded under the emulated loss navigator.onLine true: such a document is told
+  // the truth from its first script, as a device without network would tell it
+  await context.addInitScript((mark) => {
+    let isMarked = false;
+    try {
+      isMarked = sessionStorage.getItem(mark) === 'yes';
+    } catch {
+      // a frame without storage is no page of the app
+    }
+    if (isMarked) Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true });
+  }, OFFLINE_MARK);
   try {
     // online: sign in, the tables and a table's menu load (and are kept on the device)
     await page.goto(appUrl);
@@ -91,14 +103,11 @@ test('after one online visit the app starts and takes an order offline, then mov
 
     // the network drops: the grid comes from the device's cache, then the page is reloaded
     await context.setOffline(true);
+    await page.evaluate((mark) => sessionStorage.setItem(mark, 'yes'), OFFLINE_MARK);
     await button(page, 'Thông báo').click();
     await button(page, 'Quay lại').click();
     await waitForTables(page);
     await page.reload();
-    // the browser gives a reloaded document navigator.onLine true under the emulated loss: emulate it again
-    // while the brand holds, so the page sees what a device without network sees
-    await context.setOffline(false);
-    await context.setOffline(true);
     await page.getByText('Vellinox', { exact: true }).waitFor({ timeout: 20000 });
     await waitForTables(page);
     assert.ok(await tableCard(page, 'Bàn 12').isVisible());
@@ -134,6 +143,7 @@ test('after one online visit the app starts and takes an order offline, then mov
     assert.equal(await runsNewBuild(page), 0);
     await deployNewBuild();
     await context.setOffline(false);
+    await page.evaluate((mark) => sessionStorage.removeItem(mark), OFFLINE_MARK);
     await page.reload();
     await page.waitForFunction(() => document.querySelector('meta[name="vellinox-build"]'), null, { timeout: 20000 });
     await page.getByText('Vellinox', { exact: true }).waitFor({ timeout: 20000 });
