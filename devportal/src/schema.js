@@ -299,7 +299,8 @@ CREATE TABLE IF NOT EXISTS kitchen_settings (
   business_id INTEGER PRIMARY KEY REFERENCES businesses(id),
   warn_minutes INTEGER NOT NULL,
   late_minutes INTEGER NOT NULL,
-  opening_hour INTEGER NOT NULL
+  opening_hour INTEGER NOT NULL,
+  version INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS menu_sold_out (
   business_id INTEGER NOT NULL REFERENCES businesses(id),
@@ -326,6 +327,7 @@ const ADDED_COLUMNS = [
     'INTEGER NOT NULL DEFAULT 0',
     'UPDATE bills SET seated = 1 WHERE IdBill IN (SELECT CurrentBill FROM dining_tables WHERE CurrentBill IS NOT NULL)',
   ],
+  ['kitchen_settings', 'version', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 
 function addMissingColumns(db) {

@@ -217,14 +217,59 @@ describe('tickets and their items', () => {
       'cleared stragglers are not shown as finished'
     );
   });
+});
 
-  test('the admin sets the thresholds; a red before the amber is refused', async () => {
-    const set = (body, who = 'admin') => portal.post('/api/kitchen/settings', { token: token(who), body });
-    assert.equal((await set({ warnMinutes: 8, lateMinutes: 4 })).status, 422);
-    assert.equal((await set({ warnMinutes: 3, lateMinutes: 6 }, 'cook')).status, 403);
-    assert.equal((await set({ warnMinutes: '3', lateMinutes: 6 })).status, 200);
+describe('the kitchen settings', () => {
+  const set = (body, who = 'admin') =>
+    portal.post('/api/kitchen/settings', { ...(who ? { token: token(who) } : {}), body });
+  const read = async () => (await portal.get('/api/kitchen/settings', { token: token('cook') })).json.data;
+
+  test('refused: a red not after the amber, a part of a minute, out of range, no version; not an admin', async () => {
+    for (const [body, status, field] of [
+      [{ warnMinutes: 8, lateMinutes: 4, version: 0 }, 422, 'lateMinutes'],
+      [{ warnMinutes: 6, lateMinutes: 6, version: 0 }, 422, 'lateMinutes'],
+      [{ warnMinutes: 2.5, lateMinutes: 6, version: 0 }, 422, 'warnMinutes'],
+      [{ warnMinutes: '3 phút', lateMinutes: 6, version: 0 }, 422, 'warnMinutes'],
+      [{ warnMinutes: 0, lateMinutes: 6, version: 0 }, 422, 'warnMinutes'],
+      [{ warnMinutes: 5, lateMinutes: 241, version: 0 }, 422, 'lateMinutes'],
+      [{ warnMinutes: 5, lateMinutes: 10, openingHour: 24, version: 0 }, 422, 'openingHour'],
+      [{ warnMinutes: 3, lateMinutes: 6 }, 422, 'version'],
+    ]) {
+      const reply = await set(body);
+      assert.equal(reply.status, status, JSON.stringify(body));
+      assert.ok(reply.json.errors[field], `${JSON.stringify(body)}: ${reply.text}`);
+    }
+    assert.equal((await set({ warnMinutes: 3, lateMinutes: 6, version: 0 }, 'cook')).status, 403);
+    assert.equal((await set({ warnMinutes: 3, lateMinutes: 6, version: 0 }, null)).status, 401);
+    assert.deepEqual(await read(), { warnMinutes: 5, lateMinutes: 10, openingHour: 6, version: 0 });
+  });
+
+  test('a change is made from a version: told once, kept when sent again, and never over another admin’s', async () => {
+    const { result: saved, frames } = await framesDuring(() => set({ warnMinutes: '3', lateMinutes: 6, version: '0' }));
+    assert.equal(saved.status, 200, saved.text);
+    assert.deepEqual(saved.json.data, { warnMinutes: 3, lateMinutes: 6, openingHour: 6, version: 1 });
+    assert.deepEqual(
+      frames.map((frame) => [frame.event, frame.bills, frame.tables]),
+      [['kitchen-settings', [], []]]
+    );
     assert.deepEqual((await queue()).settings, { warnMinutes: 3, lateMinutes: 6, openingHour: 6 });
-    await set({ warnMinutes: 5, lateMinutes: 10 });
+
+    // the reply was lost and the same change comes again from the old version: done, nothing more
+    const again = await framesDuring(() => set({ warnMinutes: 3, lateMinutes: 6, version: 0 }));
+    assert.equal(again.result.status, 200);
+    assert.equal(again.result.json.data.version, 1);
+    assert.deepEqual(again.frames, []);
+
+    // a second admin who read version 0 is answered with what is kept now, and writes nothing
+    const stale = await framesDuring(() => set({ warnMinutes: 7, lateMinutes: 12, version: 0 }));
+    assert.equal(stale.result.status, 409);
+    assert.deepEqual(stale.result.json.data, { warnMinutes: 3, lateMinutes: 6, openingHour: 6, version: 1 });
+    assert.deepEqual(stale.frames, []);
+    assert.deepEqual(await read(), { warnMinutes: 3, lateMinutes: 6, openingHour: 6, version: 1 });
+
+    const next = await set({ warnMinutes: 7, lateMinutes: 12, openingHour: 5, version: 1 });
+    assert.deepEqual(next.json.data, { warnMinutes: 7, lateMinutes: 12, openingHour: 5, version: 2 });
+    await set({ warnMinutes: 5, lateMinutes: 10, openingHour: 6, version: 2 });
   });
 });
 

@@ -1,7 +1,7 @@
 'use strict';
 
 const crypto = require('node:crypto');
-const { success, notFound, forbidden, invalid, invalidField } = require('../envelope');
+const { PortalError, success, notFound, forbidden, invalid, invalidField } = require('../envelope');
 const { check, text, integer, bool } = require('../validate');
 const { formatDateTime, startOfDay } = require('../time');
 const { requireAdmin } = require('../scope');
@@ -23,6 +23,12 @@ function settingsOf(db, businessId) {
   const row = db.prepare('SELECT * FROM kitchen_settings WHERE business_id = ?').get(businessId);
   if (!row) return { ...DEFAULT_SETTINGS };
   return { warnMinutes: row.warn_minutes, lateMinutes: row.late_minutes, openingHour: row.opening_hour };
+}
+
+/** The settings with the version a change must be made from (0 while the defaults stand). */
+function versionedSettingsOf(db, businessId) {
+  const row = db.prepare('SELECT version FROM kitchen_settings WHERE business_id = ?').get(businessId);
+  return { ...settingsOf(db, businessId), version: row?.version ?? 0 };
 }
 
 /** The instant the shop day holding `now` began: the opening hour of today, or of yesterday before that hour. */
@@ -275,25 +281,39 @@ function clearOldTickets(ctx) {
 }
 
 function readSettings({ db, auth }) {
-  return success('Cài đặt bếp', { data: settingsOf(db, auth.businessId) });
+  return success('Cài đặt bếp', { data: versionedSettingsOf(db, auth.businessId) });
 }
 
-function writeSettings({ db, auth, body }) {
+const SAME_SETTINGS = ['warnMinutes', 'lateMinutes', 'openingHour'];
+
+// Two admins never overwrite each other: a change names the version it was made from, and the same change sent
+// again (a lost reply) is answered as done.
+function writeSettings(ctx) {
+  const { db, auth, body } = ctx;
   requireAdmin(auth);
   const input = check(body, {
     warnMinutes: integer('warnMinutes', { min: 1, max: 240, textOk: true }),
     lateMinutes: integer('lateMinutes', { min: 1, max: 240, textOk: true }),
     openingHour: integer('openingHour', { min: 0, max: 23, textOk: true, required: false }),
+    version: integer('version', { min: 0, textOk: true }),
   });
-  if (input.lateMinutes < input.warnMinutes)
-    throw invalidField('lateMinutes', 'Ngưỡng "Quá lâu" phải từ ngưỡng "Lâu" trở lên.');
-  const openingHour = input.openingHour ?? settingsOf(db, auth.businessId).openingHour;
+  if (input.lateMinutes <= input.warnMinutes)
+    throw invalidField('lateMinutes', 'Ngưỡng "Quá lâu" phải lớn hơn ngưỡng "Lâu".');
+  const current = versionedSettingsOf(db, auth.businessId);
+  const asked = { ...input, openingHour: input.openingHour ?? current.openingHour };
+  if (SAME_SETTINGS.every((key) => asked[key] === current[key]))
+    return success('Đã lưu cài đặt bếp', { data: current });
+  if (input.version !== current.version) {
+    throw new PortalError(409, 'Cài đặt bếp vừa được đổi trên máy khác.', undefined, undefined, { data: current });
+  }
   db.prepare(
-    `INSERT INTO kitchen_settings (business_id, warn_minutes, late_minutes, opening_hour) VALUES (?, ?, ?, ?)
+    `INSERT INTO kitchen_settings (business_id, warn_minutes, late_minutes, opening_hour, version) VALUES (?, ?, ?, ?, 1)
      ON CONFLICT (business_id) DO UPDATE SET warn_minutes = excluded.warn_minutes,
-       late_minutes = excluded.late_minutes, opening_hour = excluded.opening_hour`
-  ).run(auth.businessId, input.warnMinutes, input.lateMinutes, openingHour);
-  return success('Đã lưu cài đặt bếp', { data: settingsOf(db, auth.businessId) });
+       late_minutes = excluded.late_minutes, opening_hour = excluded.opening_hour, version = version + 1`
+  ).run(auth.businessId, asked.warnMinutes, asked.lateMinutes, asked.openingHour);
+  // the kitchen screens read the queue again on any frame, and with it the new thresholds
+  ctx.sync(auth.businessId, { id: crypto.randomUUID(), event: 'kitchen-settings', bills: [], tables: [] });
+  return success('Đã lưu cài đặt bếp', { data: versionedSettingsOf(db, auth.businessId) });
 }
 
 const OPEN_BILL = `status NOT IN (3, ${CANCELLED})`;
