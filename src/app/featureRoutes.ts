@@ -44,6 +44,7 @@ export const FEATURE_ROUTES = {
     WorkScheduleAdmin: 'WorkScheduleAdminScreen',
     WorkSchedule: 'WorkScheduleScreen',
     UnmatchedTransfers: 'UnmatchedTransfersScreen',
+    KitchenSettings: 'KitchenSettingsScreen',
   },
   kitchen: {
     Kitchen: 'KitchenScreen',

@@ -55,6 +55,7 @@ const SCREEN_TITLES = {
   UnmatchedTransfers: 'Chuyển khoản chưa khớp',
   DrawerShifts: 'Ca làm việc',
   Einvoice: 'Hóa đơn điện tử',
+  KitchenSettings: 'Cài đặt bếp',
 } as const satisfies Record<RootRouteName, string>;
 
 const APP_NAME = 'Vellinox';

@@ -27,6 +27,7 @@ type TileRoute = Extract<
   | 'UnmatchedTransfers'
   | 'DrawerShifts'
   | 'Einvoice'
+  | 'KitchenSettings'
 >;
 
 export const DASHBOARD_TILES: readonly { label: string; icon: IconName; route: TileRoute }[] = [
@@ -61,6 +62,13 @@ export const EINVOICE_TILE = {
   route: 'Einvoice',
 } as const satisfies (typeof DASHBOARD_TILES)[number];
 
+/** Offered by a portal that keeps the kitchen's tickets: after how many minutes a ticket has waited too long. */
+export const KITCHEN_SETTINGS_TILE = {
+  label: 'Cài Đặt Bếp',
+  icon: 'timer-outline',
+  route: 'KitchenSettings',
+} as const satisfies (typeof DASHBOARD_TILES)[number];
+
 const TILE_MIN_WIDTH = 280;
 /** What the header, the greeting, the paddings and the bar take of a tablet's height; the tiles fill the rest. */
 const TILES_CHROME_HEIGHT = 210;
@@ -72,11 +80,13 @@ export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
   const hasBankTransfers = useCapability('bank-transactions');
   const hasDrawers = useCapability('cash-drawer');
   const hasEinvoice = useCapability('einvoice');
+  const hasKitchenItems = useCapability('kitchen-items');
   const tiles = [
     ...DASHBOARD_TILES,
     ...(hasBankTransfers ? [BANK_TRANSFERS_TILE] : []),
     ...(hasDrawers ? [DRAWER_SHIFTS_TILE] : []),
     ...(hasEinvoice ? [EINVOICE_TILE] : []),
+    ...(hasKitchenItems ? [KITCHEN_SETTINGS_TILE] : []),
   ];
   const isTablet = useIsTabletLayout();
   const { height } = useWindowDimensions();

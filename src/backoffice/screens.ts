@@ -11,3 +11,4 @@ export { GiftCardScreen } from './giftcards/GiftCardScreen';
 export { WorkScheduleAdminScreen } from './schedules/WorkScheduleAdminScreen';
 export { WorkScheduleScreen } from './schedules/WorkScheduleScreen';
 export { UnmatchedTransfersScreen } from './transfers/UnmatchedTransfersScreen';
+export { KitchenSettingsScreen } from './kitchen/KitchenSettingsScreen';

@@ -63,6 +63,7 @@ export type RootStackParamList = {
   UnmatchedTransfers: undefined;
   DrawerShifts: undefined;
   Einvoice: undefined;
+  KitchenSettings: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;
