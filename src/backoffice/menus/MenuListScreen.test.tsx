@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { alertsForTest, lastAlertForTest } from '../../platform/alert/index.node';
+import { forgetCapabilities } from '../../core/portal/capabilities';
 import { kv } from '../../platform/kv';
 import { navigationMock } from '../../testing/navigationMock';
 import {
@@ -18,7 +19,10 @@ import type { MenuRecord } from './menuRecords';
 import { MenuListScreen } from './MenuListScreen';
 
 const stub = setUpPortalStub();
-beforeEach(() => signedIn({ business_id: '5' }));
+beforeEach(() => {
+  forgetCapabilities();
+  return signedIn({ business_id: '5' });
+});
 
 const item = (IdMenu: string, NameMenu: string, Price: unknown = 25000) => ({ IdMenu, NameMenu, Price, Unit: 'Ly' });
 const SEED = [item('CF01', 'Cà phê đen', 25000), item('TR01', 'Trà chanh', '18000.00'), item('BX01', 'Bạc xỉu', 32000)];
@@ -49,6 +53,8 @@ async function renderMenuList() {
 
 const shownCodes = () => listedRows<MenuRecord>().map((row) => row.IdMenu);
 const writes = () => stub.current.requests.filter((request) => request.method !== 'GET');
+/** The reads of the menu's pages (the sign-in's one question about extensions aside). */
+const pageReads = () => stub.current.requests.filter((request) => request.path !== '/api/capabilities');
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
 async function fillAddDialog(values: Partial<Record<'code' | 'name' | 'price' | 'unit', string>>) {
@@ -77,7 +83,7 @@ describe('the list', () => {
     expect(screen.getByText('Cà phê đen')).toBeTruthy();
     expect(screen.getByText('25.000 ₫')).toBeTruthy();
     expect(screen.getByText('18.000 ₫')).toBeTruthy();
-    expect(stub.current.requests[0].query).toEqual({ business_id: '5', page: '1', 'per-page': '10' });
+    expect(pageReads()[0].query).toEqual({ business_id: '5', page: '1', 'per-page': '10' });
     fireEvent.changeText(screen.getByPlaceholderText('Tìm kiếm menu...'), 'TRÀ');
     expect(shownCodes()).toEqual(['TR01']);
     fireEvent.changeText(screen.getByPlaceholderText('Tìm kiếm menu...'), 'bx0');
@@ -180,7 +186,7 @@ describe('adding an item', () => {
     await renderMenuList();
     await addItem();
     expect(lastAlertForTest()).toEqual({ title: 'Thông báo', message: 'Thêm menu thành công' });
-    expect(stub.current.requests.filter((request) => request.method === 'GET')).toHaveLength(2);
+    expect(pageReads().filter((request) => request.method === 'GET')).toHaveLength(2);
   });
 });
 
@@ -255,4 +261,82 @@ test('an item added on the device does not stand in for the last portal item, no
   await scrollListToEnd();
   await listSettled();
   expect(shownCodes()).toEqual(['ST01', ...Array.from({ length: 11 }, (_, i) => `M${i + 1}`)]);
+});
+
+describe('"Hết món" from the menu list', () => {
+  /** The menu portal offering sold-out marks (unless `offered` is false), `soldOut` the products marked now. */
+  function availabilityPortal(
+    soldOut: string[],
+    { offered = true, mark }: { offered?: boolean; mark?: StubReply } = {}
+  ) {
+    const marked = new Set(soldOut);
+    stub.current.setHandler((request: RecordedRequest) => {
+      if (request.path === '/api/capabilities')
+        return offered ? { status: 'success', data: ['menu-availability'] } : { status: 404, json: {} };
+      if (request.path === '/api/menus/availability' && request.method === 'POST') {
+        if (mark !== undefined) return mark;
+        const { id, soldOut: isSoldOut } = request.body as { id: string; soldOut: boolean };
+        if (isSoldOut) marked.add(id);
+        else marked.delete(id);
+        return { status: 'success', data: { IdMenu: id, NameMenu: id, soldOut: isSoldOut } };
+      }
+      if (request.path === '/api/menus/availability')
+        return { status: 'success', data: [...marked].map((IdMenu) => ({ IdMenu, NameMenu: IdMenu, soldOut: true })) };
+      return { menus: SEED, totalCount: SEED.length };
+    });
+  }
+  const marks = () =>
+    stub.current.requests.filter((request) => request.path === '/api/menus/availability' && request.method === 'POST');
+  const toggle = (name: string) => screen.findByRole('button', { name });
+
+  test('the admin marks a product sold out and back; the list shows which are', async () => {
+    availabilityPortal(['TR01']);
+    await renderMenuList();
+    await toggle('Còn món Trà chanh');
+    expect(screen.getAllByText('Hết')).toHaveLength(1);
+    await act(async () => fireEvent.press(await toggle('Hết món Cà phê đen')));
+    await toggle('Còn món Cà phê đen');
+    await act(async () => fireEvent.press(await toggle('Còn món Trà chanh')));
+    await toggle('Hết món Trà chanh');
+    expect(marks().map((request) => [request.body, request.headers.authorization])).toEqual([
+      [{ id: 'CF01', soldOut: true }, 'Bearer tok'],
+      [{ id: 'TR01', soldOut: false }, 'Bearer tok'],
+    ]);
+    expect(screen.getAllByText('Hết')).toHaveLength(1);
+  });
+
+  test.each([
+    [
+      'a refusal with its reason',
+      { status: 403, json: { status: 'error', message: 'Chỉ bếp hoặc quản trị viên.' } },
+      'Chỉ bếp hoặc quản trị viên.',
+    ],
+    [
+      'an unknown product',
+      { status: 404, json: { status: 'error', message: 'Không tìm thấy món.' } },
+      'Không tìm thấy món.',
+    ],
+    ['a server error page', { status: 500, raw: '<html>' }, /.+/],
+  ])('%s: the alert says so and the product stays on sale', async (_case, mark, text) => {
+    availabilityPortal([], { mark });
+    await renderMenuList();
+    await act(async () => fireEvent.press(await toggle('Hết món Cà phê đen')));
+    await listSettled();
+    expect(lastAlertForTest()?.message).toMatch(text);
+    expect(screen.getByRole('button', { name: 'Hết món Cà phê đen' })).toBeTruthy();
+    expect(screen.queryByText('Hết')).toBeNull();
+  });
+
+  test.each([
+    ['a cashier', 'cashier', true],
+    ['a portal without sold-out marks', 'admin', false],
+  ])('no marks for %s', async (_case, roleName, offered) => {
+    await signedIn({ business_id: '5', roleName });
+    availabilityPortal(['TR01'], { offered });
+    await renderMenuList();
+    await listSettled();
+    expect(screen.queryByRole('button', { name: /^(Hết|Còn) món / })).toBeNull();
+    if (!offered)
+      expect(stub.current.requests.some((request) => request.path === '/api/menus/availability')).toBe(false);
+  });
 });

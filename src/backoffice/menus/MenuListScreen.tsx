@@ -8,6 +8,7 @@ import { Card } from '../../ui/Card';
 import { FormDialog } from '../../ui/FormDialog';
 import { Header } from '../../ui/Header';
 import { IconButton } from '../../ui/IconButton';
+import { SoldOutToggle } from '../../ui/soldOutMarks';
 import { DeleteQuestion, DialogField } from '../dialogParts';
 import type { MenuForm, MenuRecord } from './menuRecords';
 import { PagedPortalList } from '../PagedPortalList';
@@ -23,10 +24,17 @@ const ADD_FIELDS: { field: keyof MenuForm; placeholder: string; isNumeric?: bool
 /** The admin's menu on the portal: listed page by page, searched, added to and deleted from. */
 export function MenuListScreen({ navigation }: ScreenProps<'MenuList'>) {
   const menu = useMenuList();
-  const { confirmDeleteMenu } = menu;
+  const { confirmDeleteMenu, soldOut, toggleSoldOut } = menu;
   const renderRow = useCallback(
-    (row: MenuRecord) => <MenuRow row={row} onDelete={() => confirmDeleteMenu(row)} />,
-    [confirmDeleteMenu]
+    (row: MenuRecord) => (
+      <MenuRow
+        row={row}
+        onDelete={() => confirmDeleteMenu(row)}
+        isSoldOut={soldOut.has(String(row.IdMenu))}
+        onToggleSoldOut={toggleSoldOut ? () => toggleSoldOut(row) : null}
+      />
+    ),
+    [confirmDeleteMenu, soldOut, toggleSoldOut]
   );
 
   return (
@@ -75,13 +83,26 @@ export function MenuListScreen({ navigation }: ScreenProps<'MenuList'>) {
   );
 }
 
-function MenuRow({ row, onDelete }: { row: MenuRecord; onDelete: () => void }) {
+function MenuRow({
+  row,
+  onDelete,
+  isSoldOut,
+  onToggleSoldOut,
+}: {
+  row: MenuRecord;
+  onDelete: () => void;
+  isSoldOut: boolean;
+  /** With sold-out marks, for the admin. */
+  onToggleSoldOut: (() => void) | null;
+}) {
   return (
     <Card style={styles.row}>
       <View style={styles.texts}>
         <Text style={styles.name}>{row.NameMenu}</Text>
         <Text style={styles.price}>{formatPriceToVND(row.Price)}</Text>
+        {isSoldOut ? <Text style={styles.soldOut}>Hết</Text> : null}
       </View>
+      {onToggleSoldOut ? <SoldOutToggle name={row.NameMenu} isSoldOut={isSoldOut} onToggle={onToggleSoldOut} /> : null}
       <IconButton icon="trash-outline" label={`Xóa ${row.NameMenu}`} color={colors.tomatoDeep} onPress={onDelete} />
     </Card>
   );
@@ -92,4 +113,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
   price: { marginTop: 2, color: colors.orangeDeep, fontWeight: '600' },
+  soldOut: { marginTop: 2, color: colors.red, fontWeight: 'bold' },
 });

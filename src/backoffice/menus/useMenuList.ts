@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { useStoredRole } from '../../core/session/useStoredRole';
+import { markSoldOut, useCanMarkSoldOut, useSoldOut } from '../../kitchen';
 import { showAlert } from '../../platform/alert';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { sendPortalWrite, type PortalOutcome } from '../backofficeRequests';
@@ -38,7 +40,10 @@ function deleteMenuItem(row: MenuRecord): Promise<PortalOutcome> {
   });
 }
 
-/** The business's menu page by page, with the add and the delete dialog. */
+/**
+ * The business's menu page by page, with the add and the delete dialog; with menu-availability the admin marks a
+ * product "Hết món" and "Còn món" for every device.
+ */
 export function useMenuList() {
   const list = usePagedPortalList(MENU_PAGE_SOURCE);
   const { loadPage, prependRow, removeRows } = list;
@@ -49,6 +54,9 @@ export function useMenuList() {
   const [pendingRow, setPendingRow] = useState<MenuRecord | null>(null);
   const writeOnce = useOneWriteAtATime();
   const isMounted = useIsMounted();
+  const soldOut = useSoldOut();
+  const offersSoldOut = useCanMarkSoldOut();
+  const canMarkSoldOut = useStoredRole() === 'admin' && offersSoldOut;
 
   useEffect(() => {
     void loadPage(1);
@@ -92,8 +100,15 @@ export function useMenuList() {
     } else showAlert('Lỗi', (!outcome.ok && outcome.text) || 'Không thể xóa menu. Vui lòng thử lại.');
   }, [isMounted, pendingRow, removeRows, writeOnce]);
 
+  const toggleSoldOut = useCallback(
+    (row: MenuRecord) => void writeOnce(() => markSoldOut(String(row.IdMenu), !soldOut.has(String(row.IdMenu)))),
+    [soldOut, writeOnce]
+  );
+
   return {
     list,
+    soldOut,
+    toggleSoldOut: canMarkSoldOut ? toggleSoldOut : null,
     isAddOpen,
     openAddDialog: useCallback(() => setIsAddOpen(true), []),
     closeAddDialog: useCallback(() => setIsAddOpen(false), []),

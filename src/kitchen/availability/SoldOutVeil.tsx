@@ -1,8 +1,6 @@
 import { useCallback, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '../../platform/alert';
-import { colors, radius, spacing } from '../../lib/theme';
+import { refuseSoldOut, SoldOutMark } from '../../ui/soldOutMarks';
 import { readSoldOutNow, subscribeSoldOut, useSoldOut } from './soldOut';
 
 /**
@@ -11,16 +9,7 @@ import { readSoldOutNow, subscribeSoldOut, useSoldOut } from './soldOut';
  */
 export function SoldOutVeil({ id, children }: { id: string; children: ReactNode }) {
   const isSoldOut = useSyncExternalStore(subscribeSoldOut, readSoldOutNow, readSoldOutNow).has(id);
-  return (
-    <View style={styles.wrap}>
-      <View style={[styles.wrap, isSoldOut && styles.dim]}>{children}</View>
-      {isSoldOut ? (
-        <Text style={styles.badge} aria-label="Hết món">
-          Hết
-        </Text>
-      ) : null}
-    </View>
-  );
+  return <SoldOutMark isSoldOut={isSoldOut}>{children}</SoldOutMark>;
 }
 
 /** A grid's `renderCard` with each card under its veil; stable while `renderCard` is. */
@@ -40,26 +29,9 @@ export function useSoldOutGuard<Item extends { id: string; name: string }, Rest 
   const soldOut = useSoldOut();
   return useCallback(
     (item: Item, ...rest: Rest) => {
-      if (soldOut.has(item.id)) showAlert('Hết món', `${item.name} đã hết, không thể thêm vào đơn.`);
+      if (soldOut.has(item.id)) refuseSoldOut(item.name);
       else add(item, ...rest);
     },
     [add, soldOut]
   );
 }
-
-const styles = StyleSheet.create({
-  wrap: { flex: 1 },
-  dim: { opacity: 0.4 },
-  badge: {
-    position: 'absolute',
-    top: spacing.sm,
-    left: spacing.sm,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
-    borderRadius: radius.sm,
-    overflow: 'hidden',
-    backgroundColor: colors.red,
-    color: colors.white,
-    fontWeight: 'bold',
-  },
-});
