@@ -12,7 +12,8 @@ import { IconButton } from '../ui/IconButton';
 import { SearchField } from '../ui/SearchField';
 import { Spinner } from '../ui/Spinner';
 import { useOnFocus } from '../ui/useOnFocus';
-import type { PersonalProduct } from './catalogue';
+import { SoldOutMark } from '../ui/soldOutMarks';
+import { isProductSoldOut, type PersonalProduct } from './catalogue';
 import { FloatingButton } from './FloatingButton';
 import { QuantityStepper } from './QuantityStepper';
 import { unitsOf } from './selection';
@@ -89,16 +90,18 @@ const MenuCard = memo(function MenuCard({
   onPlus: (product: PersonalProduct) => void;
 }) {
   return (
-    <Card>
-      <Text style={styles.name}>{product.name}</Text>
-      <Text style={styles.price}>{formatAmountVND(product.price)}</Text>
-      <QuantityStepper
-        name={product.name}
-        units={units}
-        onMinus={() => onMinus(product)}
-        onPlus={() => onPlus(product)}
-      />
-    </Card>
+    <SoldOutMark isSoldOut={isProductSoldOut(product)}>
+      <Card>
+        <Text style={styles.name}>{product.name}</Text>
+        <Text style={styles.price}>{formatAmountVND(product.price)}</Text>
+        <QuantityStepper
+          name={product.name}
+          units={units}
+          onMinus={() => onMinus(product)}
+          onPlus={() => onPlus(product)}
+        />
+      </Card>
+    </SoldOutMark>
   );
 });
 

@@ -10,7 +10,8 @@ import { IconButton, type IconName } from '../ui/IconButton';
 import { SearchField } from '../ui/SearchField';
 import { Spinner } from '../ui/Spinner';
 import { useOnFocus } from '../ui/useOnFocus';
-import type { PersonalProduct } from './catalogue';
+import { SoldOutToggle } from '../ui/soldOutMarks';
+import { isProductSoldOut, type PersonalProduct } from './catalogue';
 import { FloatingButton } from './FloatingButton';
 import { RefusedUpload } from './RefusedUpload';
 import { useGridColumns } from '../ui/useGridColumns';
@@ -45,6 +46,7 @@ export function PersonalProductListScreen({ navigation }: ScreenProps<'PersonalP
             onEdit={() => navigation.navigate('PersonalEditProduct', { product: item })}
             onDelete={() => list.confirmDeleteProduct(item.id)}
             onSendAgain={() => void list.sendProductAgain(item.id)}
+            onToggleSoldOut={() => void list.toggleSoldOut(item)}
           />
         )}
         ListEmptyComponent={<Text style={styles.empty}>Không có dữ liệu</Text>}
@@ -61,13 +63,16 @@ function ProductCard({
   onEdit,
   onDelete,
   onSendAgain,
+  onToggleSoldOut,
 }: {
   style: ViewStyle;
   product: PersonalProduct;
   onEdit: () => void;
   onDelete: () => void;
   onSendAgain: () => void;
+  onToggleSoldOut: () => void;
 }) {
+  const isSoldOut = isProductSoldOut(product);
   return (
     <Card style={style}>
       <Text style={styles.name}>{product.name}</Text>
@@ -75,8 +80,10 @@ function ProductCard({
       <Text style={styles.line}>Mã sản Phẩm: {product.idProduct}</Text>
       <Text style={styles.line}>Số lượng: {product.quantity}</Text>
       <Text style={styles.line}>Trạng thái: {product.status === 'online' ? 'Online' : 'Offline'}</Text>
+      {isSoldOut ? <Text style={styles.soldOut}>Hết: thực đơn không bán món này</Text> : null}
       {product.upload_refusal ? <RefusedUpload reason={product.upload_refusal} onSendAgain={onSendAgain} /> : null}
       <View style={styles.actions}>
+        <SoldOutToggle name={product.name} isSoldOut={isSoldOut} onToggle={onToggleSoldOut} />
         <CardButton icon="create-outline" label="Chỉnh sửa" color={colors.brand} onPress={onEdit} />
         <CardButton icon="trash-outline" label="Xóa" color={colors.tomatoDeep} onPress={onDelete} />
       </View>
@@ -108,6 +115,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 96 },
   name: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text, marginBottom: spacing.xs },
   line: { color: colors.textMuted, marginTop: 2 },
+  soldOut: { color: colors.red, fontWeight: 'bold', marginTop: 2 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.sm },
   cardButton: {
     flexDirection: 'row',

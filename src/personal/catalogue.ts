@@ -18,9 +18,14 @@ export interface PersonalProduct {
   business_id: string;
   /** The portal's reason when it refused the product; such a row waits until the owner sends it again. */
   upload_refusal?: string | null;
+  /** When the owner marked it "Hết món" (database UTC time); null or absent while it is on sale. */
+  sold_out_at?: string | null;
 }
 
-const COLUMNS = 'id, idProduct, name, price, quantity, unit, costPrice, status, business_id, upload_refusal';
+const COLUMNS =
+  'id, idProduct, name, price, quantity, unit, costPrice, status, business_id, upload_refusal, sold_out_at';
+
+export const isProductSoldOut = (product: Pick<PersonalProduct, 'sold_out_at'>) => Boolean(product.sold_out_at);
 
 /** The business's products in storage order. */
 export function selectProducts(businessId: string): Promise<PersonalProduct[]> {
@@ -86,4 +91,15 @@ export async function clearProductRefusal(id: number, businessId: string): Promi
 
 export async function markProductOnline(id: number): Promise<void> {
   await personalDatabase().run("UPDATE products SET status = 'online' WHERE id = ?", [id]);
+}
+
+/** "Hết món" (true) or back on sale (false); gives the rows changed, 0 when it already was so. */
+export async function setProductSoldOut(id: number, businessId: string, soldOut: boolean): Promise<number> {
+  const { changes } = await personalDatabase().run(
+    soldOut
+      ? "UPDATE products SET sold_out_at = datetime('now') WHERE id = ? AND business_id = ? AND sold_out_at IS NULL"
+      : 'UPDATE products SET sold_out_at = NULL WHERE id = ? AND business_id = ? AND sold_out_at IS NOT NULL',
+    [id, businessId]
+  );
+  return changes;
 }

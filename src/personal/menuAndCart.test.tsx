@@ -14,6 +14,7 @@ import { PersonalCartScreen } from './PersonalCartScreen';
 import { PersonalMenuScreen } from './PersonalMenuScreen';
 import type { PersonalSelection } from './selection';
 import { insertOrderRows } from './sales';
+import { markProductSoldOut } from './soldOutMarks';
 
 const stub = setUpPortalStub();
 
@@ -99,6 +100,21 @@ describe('the personal menu', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Tìm kiếm sản phẩm...'), 'xô');
     expect(screen.queryByText('Trà đá')).toBeNull();
     fireEvent.changeText(screen.getByPlaceholderText('Tìm kiếm sản phẩm...'), '');
+    expect(units('Trà đá')).toBe(1);
+  });
+
+  test('a product marked "Hết món" is greyed on the open menu at once and refused; back on sale it is added', async () => {
+    await showMenu();
+    await act(async () => void (await markProductSoldOut(ids[0], '7', true)));
+    await screen.findByText('Hết');
+    press('Thêm Trà đá');
+    press('Thêm Cà phê');
+    expect(lastAlertForTest()).toEqual({ title: 'Hết món', message: 'Trà đá đã hết, không thể thêm vào đơn.' });
+    expect([units('Trà đá'), units('Cà phê')]).toEqual([0, 1]);
+
+    await act(async () => void (await markProductSoldOut(ids[0], '7', false)));
+    await waitFor(() => expect(screen.queryByText('Hết')).toBeNull());
+    press('Thêm Trà đá');
     expect(units('Trà đá')).toBe(1);
   });
 

@@ -75,6 +75,21 @@ describe('the product list', () => {
     expect(screen.getAllByText('Trạng thái: Online')).toHaveLength(2);
   });
 
+  test('"Hết món" marks the product on the device and "Còn món" takes it back, the list in place', async () => {
+    await showList();
+    const soldOut = () => personalDatabase().all('SELECT idProduct FROM products WHERE sold_out_at IS NOT NULL');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hết món TRÀ ĐÀO' })));
+    await screen.findByRole('button', { name: 'Còn món TRÀ ĐÀO' });
+    expect(screen.getAllByText('Hết: thực đơn không bán món này')).toHaveLength(1);
+    expect(await soldOut()).toEqual([{ idProduct: 'PER_TRA001' }]);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Còn món TRÀ ĐÀO' })));
+    await screen.findByRole('button', { name: 'Hết món TRÀ ĐÀO' });
+    expect(screen.queryByText('Hết: thực đơn không bán món này')).toBeNull();
+    expect(await soldOut()).toEqual([]);
+    expect(stub.current.requests).toHaveLength(0);
+  });
+
   test('with no business stored: the alert, then the empty list', async () => {
     await signedIn({ roleName: 'personal' });
     const AsyncStorage = require('@react-native-async-storage/async-storage');

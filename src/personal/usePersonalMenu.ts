@@ -3,11 +3,16 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { getSessionEntry } from '../core/session/session';
 import { logStoreError } from '../core/store/storeLog';
 import { useIsMounted } from '../ui/useIsMounted';
-import { selectProducts, type PersonalProduct } from './catalogue';
+import { refuseSoldOut } from '../ui/soldOutMarks';
+import { isProductSoldOut, selectProducts, type PersonalProduct } from './catalogue';
 import { searchProducts } from './productSearch';
 import { withOneLessOnMenu, withOneMore, type PersonalSelection } from './selection';
+import { followSoldOutMarks } from './soldOutMarks';
 
-/** The menu: the business's products, searched on the device, with a selection that starts empty at every focus. */
+/**
+ * The menu: the business's products, searched on the device, with a selection that starts empty at every focus.
+ * A product the owner marked "Hết món" is greyed and refused.
+ */
 export function usePersonalMenu() {
   const [products, setProducts] = useState<PersonalProduct[]>([]);
   const [searchText, setSearchText] = useState('');
@@ -32,6 +37,18 @@ export function usePersonalMenu() {
   // loaded when the screen is made and on pull-down only: a product created meanwhile shows after a pull-down
   useEffect(() => void fetchProducts(), [fetchProducts]);
 
+  // a mark from the product list shows at once, without the spinner of a full load
+  useEffect(
+    () =>
+      followSoldOutMarks(() => {
+        void getSessionEntry('business_id')
+          .then((businessId) => selectProducts(businessId ?? ''))
+          .then((rows) => isMounted.current && setProducts(rows))
+          .catch((error) => logStoreError('Error fetching products:', error));
+      }),
+    [isMounted]
+  );
+
   const refresh = () => {
     setIsRefreshing(true);
     void fetchProducts();
@@ -39,10 +56,10 @@ export function usePersonalMenu() {
 
   const shownProducts = useMemo(() => searchProducts(products, searchText), [products, searchText]);
   // stable, so that the memoised cards given them are drawn again only for their own product
-  const increaseQuantity = useCallback(
-    (product: PersonalProduct) => setSelection((current) => withOneMore(current, product)),
-    []
-  );
+  const increaseQuantity = useCallback((product: PersonalProduct) => {
+    if (isProductSoldOut(product)) refuseSoldOut(product.name);
+    else setSelection((current) => withOneMore(current, product));
+  }, []);
   const decreaseQuantity = useCallback(
     (product: PersonalProduct) => setSelection((current) => withOneLessOnMenu(current, product.id)),
     []

@@ -4,14 +4,15 @@ import { getSessionEntry } from '../core/session/session';
 import { logStoreError } from '../core/store/storeLog';
 import { showAlert } from '../platform/alert';
 import { useIsMounted } from '../ui/useIsMounted';
-import { deleteProductRow, selectProducts, type PersonalProduct } from './catalogue';
+import { deleteProductRow, isProductSoldOut, selectProducts, type PersonalProduct } from './catalogue';
 import { confirmProductDeletion } from './confirmProductDeletion';
 import { sendAgain } from './pendingUploads';
 import { searchProducts } from './productSearch';
+import { markProductSoldOut } from './soldOutMarks';
 
 export const NO_BUSINESS_TEXT = 'Không tìm thấy ID doanh nghiệp';
 
-/** The product list: the business's products, searched by name, deleted after a confirmation. */
+/** The product list: the business's products, searched by name, marked "Hết món", deleted after a confirmation. */
 export function usePersonalProducts() {
   const [products, setProducts] = useState<PersonalProduct[]>([]);
   const [searchText, setSearchText] = useState('');
@@ -70,6 +71,22 @@ export function usePersonalProducts() {
     [fetchProducts]
   );
 
+  // the card changes in place: the list keeps its scroll, and a failed write leaves the row as the store has it
+  const toggleSoldOut = useCallback(
+    async (product: PersonalProduct) => {
+      const businessId = (await getSessionEntry('business_id')) ?? '';
+      try {
+        await markProductSoldOut(product.id, businessId, !isProductSoldOut(product));
+        const rows = await selectProducts(businessId);
+        if (isMounted.current) setProducts(rows);
+      } catch (error) {
+        logStoreError('Marking a product sold out failed:', error);
+        showAlert('Thông báo', 'Không thể đổi trạng thái món');
+      }
+    },
+    [isMounted]
+  );
+
   const shownProducts = useMemo(() => searchProducts(products, searchText), [products, searchText]);
 
   return {
@@ -80,5 +97,6 @@ export function usePersonalProducts() {
     fetchProducts,
     confirmDeleteProduct,
     sendProductAgain,
+    toggleSoldOut,
   };
 }

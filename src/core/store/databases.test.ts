@@ -7,7 +7,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { rawDatabaseForTest, resetDatabasesForTest } from '../../platform/sql/index.node';
 import { businessDatabase, personalDatabase } from './databases';
 import { insertNotifications } from '../channel/notificationStore';
-import { BUSINESS_SCHEMA, BUSINESS_STEPS, PERSONAL_SCHEMA } from './schema';
+import { BUSINESS_SCHEMA, BUSINESS_STEPS, PERSONAL_SCHEMA, PERSONAL_STEPS } from './schema';
 
 const objectsOf = (file: string) =>
   rawDatabaseForTest(file)
@@ -66,6 +66,7 @@ describe('the personal database', () => {
         ['status', 'TEXT', "'offline'", 0],
         ['business_id', 'TEXT', null, 0],
         ['upload_refusal', 'TEXT', null, 0],
+        ['sold_out_at', 'TEXT', null, 0],
       ],
     ],
     [
@@ -132,7 +133,7 @@ describe('a database file of an earlier version', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  test('a file made before the refusal column keeps every row and id, and gains the column once', async () => {
+  test('a file made before the refusal and sold-out columns keeps every row and id, and gains them once', async () => {
     const earlier = new BetterSqlite3(path.join(dir, 'pos.db'));
     for (const statement of PERSONAL_SCHEMA) earlier.exec(statement);
     earlier.exec(`INSERT INTO products (id, idProduct, name, price, status, business_id) VALUES (4, 'PER_A', 'Trà', 5000, 'offline', '7');
@@ -140,13 +141,13 @@ describe('a database file of an earlier version', () => {
     earlier.close();
 
     const db = personalDatabase();
-    expect(await db.all('SELECT id, idProduct, status, upload_refusal FROM products')).toEqual([
-      { id: 4, idProduct: 'PER_A', status: 'offline', upload_refusal: null },
+    expect(await db.all('SELECT id, idProduct, status, upload_refusal, sold_out_at FROM products')).toEqual([
+      { id: 4, idProduct: 'PER_A', status: 'offline', upload_refusal: null, sold_out_at: null },
     ]);
     expect(await db.all('SELECT id, order_id, status, upload_refusal FROM orders')).toEqual([
       { id: 9, order_id: 'ORDER-1', status: 'online', upload_refusal: null },
     ]);
-    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: 1 });
+    expect(await db.first('PRAGMA user_version')).toEqual({ user_version: PERSONAL_STEPS.length });
 
     // opened again later, the step is not repeated (a second ADD COLUMN would fail the open)
     await db.run("UPDATE orders SET upload_refusal = 'Sai giá' WHERE id = 9");

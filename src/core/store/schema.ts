@@ -249,4 +249,6 @@ export const PERSONAL_SCHEMA: readonly string[] = [
 export const PERSONAL_STEPS: readonly SchemaStep[] = [
   // 1: the portal's reason for refusing a product or an order; such a row waits until the owner sends it again
   ['ALTER TABLE products ADD COLUMN upload_refusal TEXT', 'ALTER TABLE orders ADD COLUMN upload_refusal TEXT'],
+  // 2: when the owner marked a product "Hết món" (null while it is on sale); the menu refuses it until then
+  ['ALTER TABLE products ADD COLUMN sold_out_at TEXT'],
 ];
