@@ -237,6 +237,17 @@ for (const [device, viewport] of [
       }
     });
 
+    test('admin: the kitchen settings', async () => {
+      const { context, page } = await signedInDevice(viewport, DEMO.admin);
+      try {
+        await button(page, 'Cài Đặt Bếp').click({ timeout: 20000 });
+        await button(page, 'Lưu').waitFor({ timeout: 20000 });
+        await checkScreen(page, 'kitchen settings');
+      } finally {
+        await context.close();
+      }
+    });
+
     test('cashier: the notices', async () => {
       const { context, page } = await signedInDevice(viewport, DEMO.cashier);
       try {

@@ -48,7 +48,7 @@ export function KitchenSettingsScreen({ navigation }: ScreenProps<'KitchenSettin
               </View>
             ))}
             {settings.error ? <Text style={styles.error}>{settings.error.text}</Text> : null}
-            <ActionButton label="Lưu" icon="save-outline" onPress={() => void settings.save()} style={styles.button} />
+            <ActionButton label="Lưu" onPress={() => void settings.save()} style={styles.button} />
             {settings.savedText ? (
               <Text style={styles.saved} role="status">
                 {settings.savedText}
