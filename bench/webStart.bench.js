@@ -9,6 +9,7 @@
 // means the same for both: the screen's first control laid out, the topmost thing at its centre (a tap there
 // reaches it), and the frame after it has run, so the page answers the tap. It also
 // shows where the app's code went: the chunk of each feature, and that the heavy libraries stay out of the entry.
+// It exits non-zero when a figure is over its goal.
 //   node bench/webStart.bench.js [--runs N] [--app-dist DIR]
 const fs = require('fs');
 const os = require('os');
@@ -232,10 +233,15 @@ async function main() {
         if (usable !== undefined) {
           figures[name].usable.push(usable);
           figures[name].fetched.push(fetchedGzip(figures[name], scripts));
+          figures[name].scripts = scripts;
         }
       }
     }
-    report(figures);
+    const missed = report(figures);
+    if (missed.length) {
+      console.error(`web start: over the goal: ${missed.join('; ')}`);
+      process.exitCode = 1;
+    }
   } finally {
     await browser.close();
     for (const server of servers) server.close();
@@ -243,9 +249,16 @@ async function main() {
   }
 }
 
+/** Prints the figures against their goals; gives the figures over their goal. */
 function report({ blank, app, signedIn }) {
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (value) => `${Math.round(value)} ms`;
+  const missed = [];
+  const verdict = (isMet, what) => {
+    if (isMet) return '';
+    missed.push(what);
+    return '  over the goal';
+  };
   const rows = [
     ['entry JavaScript, gzip', blank.entryGzip, app.entryGzip, kb],
     ['first contentful paint', median(blank.fcp), median(app.fcp), ms],
@@ -256,36 +269,39 @@ function report({ blank, app, signedIn }) {
   console.log(`  ${''.padEnd(26)} ${'blank'.padStart(10)} ${'Vellinox'.padStart(10)} ${'ratio'.padStart(7)}`);
   for (const [label, base, value, format] of rows) {
     const ratio = value / base;
-    const verdict = ratio <= GOAL ? '' : '  over the goal';
     console.log(
-      `  ${label.padEnd(26)} ${format(base).padStart(10)} ${format(value).padStart(10)} ${ratio.toFixed(2).padStart(7)}${verdict}`
+      `  ${label.padEnd(26)} ${format(base).padStart(10)} ${format(value).padStart(10)} ${ratio.toFixed(2).padStart(7)}${verdict(ratio <= GOAL, label)}`
     );
   }
   const usableGoal = START_HOLD_MS + USABLE_GOAL * median(blank.fcp);
   const fetchedGoal = FETCHED_GOAL * blank.entryGzip;
   const each = (values) => values.map(Math.round).join(' ');
-  for (const [what, figure] of [
-    ['login', app],
-    ['with a stored session, the home', signedIn],
+  for (const [what, figure, named] of [
+    ['login', app, 'the login'],
+    ['with a stored session, the home', signedIn, "a stored session's home"],
   ]) {
     const usable = median(figure.usable);
     const fetched = median(figure.fetched);
     console.log(
       `  ${what} usable ${ms(usable)} after the page opened; goal: the ${START_HOLD_MS} ms hold + ${USABLE_GOAL}x ` +
-        `the blank page's first paint = ${ms(usableGoal)}${usable <= usableGoal ? '' : '  over the goal'}`
+        `the blank page's first paint = ${ms(usableGoal)}${verdict(usable <= usableGoal, `${named} usable`)}`
     );
     console.log(
       `    JavaScript fetched before it, gzip: ${kb(fetched)}, ${(fetched / blank.entryGzip).toFixed(2)}x the blank ` +
-        `page's entry${figure === app ? ` (goal: at most ${FETCHED_GOAL}x)${fetched <= fetchedGoal ? '' : '  over the goal'}` : ''}`
+        `page's entry (goal: at most ${FETCHED_GOAL}x)${verdict(fetched <= fetchedGoal, `JavaScript before ${named}`)}`
     );
     console.log(`    usable in each load: ${each(figure.usable)} (ms)`);
+    console.log(`    scripts fetched before it: ${[...new Set(figure.scripts.map(scriptName))].join(', ')}`);
   }
   console.log(`  first contentful paint of each load: blank ${each(blank.fcp)}; Vellinox ${each(app.fcp)} (ms)`);
   reportChunks(app);
+  return missed;
 }
 
+const scriptName = (file) => path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '');
+
 function reportChunks({ dir, entry, chunks }) {
-  const name = (file) => path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '');
+  const name = scriptName;
   const inEntry = entry.flatMap((file) => chunkContents(dir, file).heavy);
   console.log(
     `  entry (${entry.map(name).join(', ')}) holds: ${inEntry.length ? inEntry.join(', ') : 'none'} of ${Object.keys(HEAVY).join(', ')}`

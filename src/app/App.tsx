@@ -13,6 +13,7 @@ import type { RootRouteName, RootStackParamList } from '../core/navigation/route
 import { screenTitle } from './screenTitles';
 import { ToastArea } from './ToastArea';
 import { lazyComponent } from './lazyComponent';
+import { useSessionPrints } from './sessionServices';
 
 export { openSignedInSession, resumeStoredSession, startSessionServices } from './sessionServices';
 
@@ -23,7 +24,7 @@ export function startShell(): void {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// the printers' banner comes with the printing chunk, after the screens
+// the printers' banner comes with the printing chunk, once a session that prints has started its services
 const NoView = () => null;
 const PrinterStatusBanner = lazyComponent(() => import('../printing'), 'PrinterStatusBanner', {
   Loading: NoView,
@@ -39,6 +40,7 @@ export function App({ initialRoute = 'StartScreen' }: { initialRoute?: RootRoute
   useEffect(() => () => closeWebSocket(), []);
   // the bank's payment notices are followed whichever screen is open
   useEffect(() => startPaymentWatch(), []);
+  const sessionPrints = useSessionPrints();
 
   return (
     <SafeAreaProvider>
@@ -59,7 +61,7 @@ export function App({ initialRoute = 'StartScreen' }: { initialRoute?: RootRoute
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-        <PrinterStatusBanner />
+        {sessionPrints && <PrinterStatusBanner />}
       </DatabaseLockGuard>
       <ToastArea />
       <AlertHost />

@@ -18,7 +18,10 @@ export function homeRouteForRole(roleName: string | null | undefined): HomeRoute
   return Object.hasOwn(HOME_ROUTES, roleName ?? '') ? HOME_ROUTES[roleName as RoleName] : 'ListTables';
 }
 
+const isBusinessRole = (roleName: string | null | undefined) => homeRouteForRole(roleName) !== HOME_ROUTES.personal;
+
 /** Every business role keeps, hands over and uploads offline bills; the single owner's shop has its own store. */
-export function usesOfflineBills(roleName: string | null | undefined): boolean {
-  return homeRouteForRole(roleName) !== HOME_ROUTES.personal;
-}
+export const usesOfflineBills = isBusinessRole;
+
+/** The business roles print to the shop's printers; the single owner's shop prints through the system's dialog. */
+export const usesPrinters = isBusinessRole;

@@ -6,6 +6,8 @@ import { logout } from '../core/session/logout';
 import { getPendingBills, saveBillToDatabase, type StoredLocalBill } from '../offline/localBills';
 import { transferMessage } from '../offline/billLines';
 import { stopOfflineBillServices } from '../offline/offlineBillServices';
+import { insertOrderRows } from '../personal/sales';
+import { stopShopServices } from '../personal/shopServices';
 import { kv } from '../platform/kv';
 import { setConnectedForTest } from '../platform/network/index.node';
 import { resetSecureTokenForTest } from '../platform/secureToken/index.node';
@@ -15,6 +17,7 @@ import {
   resetWifiDirectForTest,
 } from '../platform/wifiDirect/index.node';
 import { navigationMock } from '../testing/navigationMock';
+import { actAsShopPortal, storedOrderRows, storeShopProducts } from '../testing/personalFixtures';
 import { setUpPortalStub } from '../testing/portalStub';
 import { signedIn } from '../testing/signedIn';
 import { sampleLocalBill } from '../testing/storeFixtures';
@@ -41,6 +44,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   stopOfflineBillServices();
+  stopShopServices();
   resetWifiDirectForTest();
   await hub.close();
   jest.restoreAllMocks();
@@ -59,6 +63,17 @@ async function coldStartWith({ roleName, isOnline }: { roleName: string; isOnlin
   render(<StartScreen navigation={navigation as never} route={{ key: 'StartScreen', name: 'StartScreen' } as never} />);
   await act(() => pause(20));
   return navigation;
+}
+
+/** Signs in on the login screen with the portal's reply the stub gives, which opens `home`. */
+async function signInOnLoginScreen(home: string) {
+  const navigation = navigationMock();
+  render(<LoginScreen navigation={navigation as never} />);
+  fireEvent.changeText(screen.getByPlaceholderText('Mã Doanh Nghiệp Hoặc Số Điện Thoại'), 'CAFE01');
+  fireEvent.changeText(screen.getByPlaceholderText('Tên Đăng Nhập'), 'waiter');
+  fireEvent.changeText(screen.getByPlaceholderText('Mật Khẩu'), 'waiter123');
+  await act(async () => fireEvent.press(screen.getByRole('button')));
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith(home));
 }
 
 describe('the offline bills services of a session', () => {
@@ -94,13 +109,7 @@ describe('the offline bills services of a session', () => {
         ? { status: 'success', status_login: 1, token: 'tok-9', roleName: 'ordering', IdUser: 12, business_id: 1 }
         : { status: 'success', message: 'Đã ghi nhận đơn offline' }
     );
-    const navigation = navigationMock();
-    render(<LoginScreen navigation={navigation as never} />);
-    fireEvent.changeText(screen.getByPlaceholderText('Mã Doanh Nghiệp Hoặc Số Điện Thoại'), 'CAFE01');
-    fireEvent.changeText(screen.getByPlaceholderText('Tên Đăng Nhập'), 'waiter');
-    fireEvent.changeText(screen.getByPlaceholderText('Mật Khẩu'), 'waiter123');
-    await act(async () => fireEvent.press(screen.getByRole('button')));
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('ListTables'));
+    await signInOnLoginScreen('ListTables');
 
     setConnectedForTest(true);
     await waitUntil(async () => (await storedBills()).every((bill) => bill.Status === 1));
@@ -140,5 +149,70 @@ describe('the offline bills services of a session', () => {
     await pause(50);
     expect(stub.current.requests).toHaveLength(0);
     expect(await storedBills()).toEqual([expect.objectContaining({ IdBill: 'waiting-1', Status: 0 })]);
+  });
+});
+
+describe("the personal shop's waiting sales", () => {
+  /** A sale the owner made offline, on a device signed in to shop 7. */
+  async function saleWaiting() {
+    await signedIn({ roleName: 'personal', business_id: '7' });
+    const [id] = await storeShopProducts('7', [{ idProduct: 'PER_TRA001', name: 'Trà đá', price: 5000 }]);
+    await insertOrderRows('ORDER-1', [{ id, idProduct: 'PER_TRA001', name: 'Trà đá', price: 5000, quantity: 2 }], '7');
+  }
+  const orderStatuses = async () => (await storedOrderRows()).map((row) => row.status);
+  const sentBills = () => stub.current.requests.filter((request) => request.path === '/api/personal-bill/create');
+
+  test.each([
+    ['a start with the network up uploads them at once', true],
+    ['a start without a network uploads them when it returns, no screen opened', false],
+  ])('%s', async (_name, isOnline) => {
+    await saleWaiting();
+    actAsShopPortal(stub.current);
+    setConnectedForTest(isOnline);
+    render(
+      <StartScreen
+        navigation={navigationMock() as never}
+        route={{ key: 'StartScreen', name: 'StartScreen' } as never}
+      />
+    );
+    await act(() => pause(20));
+    if (!isOnline) {
+      expect(sentBills()).toHaveLength(0);
+      setConnectedForTest(true);
+    }
+    await waitUntil(async () => (await orderStatuses()).every((status) => status === 'online'));
+    expect(sentBills().map((request) => (request.body as { bill_id: string }).bill_id)).toEqual(['ORDER-1']);
+  });
+
+  test('a sign-in with the network up uploads them at once', async () => {
+    await saleWaiting();
+    resetSecureTokenForTest();
+    setConnectedForTest(true);
+    actAsShopPortal(stub.current, (request) =>
+      request.path === '/api/login/login'
+        ? { status: 'success', status_login: 1, token: 'tok-9', roleName: 'personal', IdUser: 3, business_id: 7 }
+        : undefined
+    );
+    await signInOnLoginScreen('PersonalDashboard');
+
+    await waitUntil(async () => (await orderStatuses()).every((status) => status === 'online'));
+    expect(sentBills()).toHaveLength(1);
+  });
+
+  test('after sign-out a return of the network uploads nothing', async () => {
+    await saleWaiting();
+    actAsShopPortal(stub.current);
+    setConnectedForTest(false);
+    const navigation = navigationMock();
+    render(
+      <StartScreen navigation={navigation as never} route={{ key: 'StartScreen', name: 'StartScreen' } as never} />
+    );
+    await act(() => pause(20));
+    await act(() => logout(navigation));
+    await saleWaiting();
+
+    setConnectedForTest(true);
+    await pause(50);
+    expect(sentBills()).toHaveLength(0);
   });
 });

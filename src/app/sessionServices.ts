@@ -1,15 +1,25 @@
+import { useSyncExternalStore } from 'react';
+
 import { closeWebSocket, connectWebSocket } from '../core/channel/channel';
+import { onSignOut } from '../core/session/logout';
 import { startOfflineBillServices, stopOfflineBillServices } from '../offline';
+import { startShopServices, stopShopServices } from '../personal';
 import { preloadRoute } from './featureScreens';
-import { homeRouteForRole, usesOfflineBills } from './roles';
+import { homeRouteForRole, usesOfflineBills, usesPrinters } from './roles';
 
 /**
  * What runs for a signed-in user from the sign-in, or from a start with a stored session, until sign-out (each
  * service stops itself then). A new sign-in keeps only what the new role uses.
  */
 export function startSessionServices(roleName: string): void {
-  if (usesOfflineBills(roleName)) startOfflineBillServices();
-  else stopOfflineBillServices();
+  if (usesOfflineBills(roleName)) {
+    stopShopServices();
+    startOfflineBillServices();
+  } else {
+    stopOfflineBillServices();
+    startShopServices();
+  }
+  followPrinters(usesPrinters(roleName));
 }
 
 /** Right after a sign-in: the business's channel and the role's services. */
@@ -34,4 +44,31 @@ export async function resumeStoredSession({
 }): Promise<void> {
   if (business_id) connectWebSocket(business_id, () => {});
   await preloadRoute(homeRouteForRole(roleName));
+}
+
+// the printers' banner reads the business's store: it shows for a session whose role prints, from its services on
+let stopFollowingPrinters: (() => void) | null = null;
+const printerListeners = new Set<() => void>();
+
+function followPrinters(prints: boolean): void {
+  if (prints === (stopFollowingPrinters !== null)) return;
+  if (prints) {
+    const stopAtSignOut = onSignOut(() => stopFollowingPrinters?.());
+    stopFollowingPrinters = () => {
+      stopAtSignOut();
+      stopFollowingPrinters = null;
+      for (const listener of printerListeners) listener();
+    };
+    for (const listener of printerListeners) listener();
+  } else stopFollowingPrinters?.();
+}
+
+const subscribeToPrinters = (listener: () => void) => {
+  printerListeners.add(listener);
+  return () => void printerListeners.delete(listener);
+};
+
+/** Whether the signed-in session prints to the shop's printers (false before its services start). */
+export function useSessionPrints(): boolean {
+  return useSyncExternalStore(subscribeToPrinters, () => stopFollowingPrinters !== null);
 }
