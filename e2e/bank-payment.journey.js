@@ -17,6 +17,7 @@ const {
   signIn,
   text,
   tableCard,
+  openInvoiceOf,
 } = require('./helpers');
 
 const BANK_KEY = 'dev-bank-notice-key';
@@ -84,19 +85,6 @@ async function orderOnTable(page, tableName, items = ['Cà phê đen đá', 'B�
   await button(page, 'Cập Nhật').click();
   await acceptAlert(page, 'Xác nhận thanh toán', 'OK');
   await text(page, 'Xin Chào, Bạn').waitFor({ timeout: 15000 });
-}
-
-/** From the order history, the invoice of the newest bill of the table (the first card naming it). */
-async function openInvoiceOf(page, tableText) {
-  await onScreen(page.getByRole('navigation')).getByRole('button', { name: 'Hóa Đơn' }).click();
-  await text(page, 'Lịch sử đơn hàng').waitFor({ timeout: 20000 });
-  // the newest card naming the table: the nearest element around its line that holds an invoice button
-  const line = text(page, tableText);
-  await line.waitFor({ timeout: 15000 });
-  const card = line.locator('xpath=ancestor::div[.//*[@role="button"][contains(., "Hóa Đơn")]][1]');
-  await card.getByRole('button', { name: 'Hóa Đơn' }).first().click();
-  await onScreen(page.getByRole('heading', { name: 'In Hóa Đơn' })).waitFor({ timeout: 15000 });
-  await text(page, 'Quét mã để thanh toán').waitFor({ timeout: 15000 });
 }
 
 test('the bank confirms the transfer: the invoice shows it, the cashier hears it, the portal has it paid', async () => {

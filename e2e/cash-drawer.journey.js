@@ -1,10 +1,12 @@
 // Closing the day on one device: the waiter opens the drawer with a counted float, takes a bill in cash (200.000
-// for 135.000, 65.000 change), one by transfer and one mixed, pays 50.000 out for ice, reads the X report, and
+// for 135.000, 65.000 change), one by a transfer the bank confirms (counted as "Chuyển khoản" without being
+// chosen) and one mixed, pays 50.000 out for ice, reads the X report, and
 // closes one 10.000 note short: "Thiếu 10.000 ₫", a note, Z number 1. The admin sees the shift and its shortfall
 // in the back office. Against a portal without the extensions, the device keeps it all and sends nothing new.
 const assert = require('node:assert/strict');
 const { test } = require('node:test');
 
+const { paymentCode } = require('../devportal/src/bankMatching');
 const {
   DEMO,
   PORTAL_URL,
@@ -17,9 +19,14 @@ const {
   text,
   vnd,
   tableCard,
+  addItems,
+  openInvoiceOf,
 } = require('./helpers');
 
 const openDevice = devicesOfThisFile();
+const BANK_KEY = 'dev-bank-notice-key';
+// the demo shop's receiving account, as the portal seeds it: codes on its invoices are matched
+const SHOP = { title: 'Cà Phê Sương Mai', imageUri: null, bankBin: '970436', accountNumber: '0123456789' };
 const said = (value) => value.replace(/\u00a0/g, ' ');
 /** An amount as the app shows it, whatever space stands before the sign: 65000 → /65\.000\s₫/. */
 const money = (amount) => vnd.format(amount).replace(/\./g, '\\.').replace(/\s/g, '\\s');
@@ -45,11 +52,7 @@ async function count(where, notes) {
 async function payAtTable(page, tableName, items) {
   await button(page, 'Bàn').click();
   await tableCard(page, tableName).click({ timeout: 15000 });
-  for (const [name, pieces] of items) {
-    await button(page, `Thêm ${name}`).waitFor({ timeout: 15000 });
-    for (let i = 1; i < pieces; i++) await button(page, `Tăng ${name}`).click();
-    await button(page, `Thêm ${name}`).click();
-  }
+  await addItems(page, items);
   await button(page, 'Xem Đơn').click();
   await text(page, 'Tổng Đơn').waitFor({ timeout: 10000 });
   await button(page, 'Thanh Toán').click();
@@ -65,6 +68,41 @@ async function confirmPayment(page, tender) {
   await acceptAlert(page, 'Xác nhận thanh toán', 'OK');
   await text(page, 'Xin Chào, Bạn').waitFor({ timeout: 15000 });
   return body;
+}
+
+/** A table's items put on its bill with "Cập Nhật", back to the tables. */
+async function orderOnTable(page, tableName, items) {
+  await button(page, 'Bàn').click();
+  await tableCard(page, tableName).click({ timeout: 15000 });
+  await addItems(page, items);
+  await button(page, 'Xem Đơn').click();
+  await button(page, 'Cập Nhật').click();
+  await acceptAlert(page, 'Xác nhận thanh toán', 'OK');
+  await text(page, 'Xin Chào, Bạn').waitFor({ timeout: 15000 });
+}
+
+async function currentBillOf(page, tableName) {
+  const token = await page.evaluate(() => localStorage.getItem('authToken'));
+  const response = await fetch(`${PORTAL_URL}/api/tables`, { headers: { Authorization: `Bearer ${token}` } });
+  const tables = (await response.json()).dataProvider;
+  return String(tables.find((table) => table.TableName === tableName).CurrentBill);
+}
+
+/** The bank's notice of a transfer into the shop's account, with the bill's code in its note. */
+async function bankTransfer(amount, idBill) {
+  const id = `FT${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  const response = await fetch(`${PORTAL_URL}/api/bank/transactions`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Apikey ${BANK_KEY}` },
+    body: JSON.stringify({
+      id,
+      accountNumber: SHOP.accountNumber,
+      transferType: 'in',
+      transferAmount: amount,
+      content: `THANHTOAN${paymentCode(idBill)} CT`,
+    }),
+  });
+  return (await response.json()).data;
 }
 
 async function portalShifts(token) {
@@ -92,6 +130,7 @@ async function telling(page, steps) {
 
 test('a day at the counter: counted float, three tenders, a pay-out, X, a short close with Z 1, seen in the back office', async () => {
   const { page } = await openDevice();
+  await page.evaluate((shop) => localStorage.setItem('invoiceSettings', JSON.stringify(shop)), SHOP);
   await telling(page, () => aDayAtTheCounter(page));
 });
 
@@ -118,11 +157,15 @@ async function aDayAtTheCounter(page) {
   let body = await confirmPayment(page, tender);
   assert.deepEqual([body.payments, body.cashGiven], [[{ method: 'cash', amount: 135000 }], 200000]);
 
-  // by transfer: a lime tea
-  tender = await payAtTable(page, 'Bàn 5', [['Trà chanh', 1]]);
-  await tender.getByRole('tab', { name: 'Chuyển khoản' }).click();
-  body = await confirmPayment(page, tender);
-  assert.deepEqual(body.payments, [{ method: 'transfer', amount: 20000 }]);
+  // by a transfer the bank confirms: a lime tea on Bàn 5, its invoice's code paid from the customer's bank; the
+  // cashier chooses nothing, the drawer takes it as "Chuyển khoản" by itself
+  await orderOnTable(page, 'Bàn 5', [['Trà chanh', 1]]);
+  const transferBill = await currentBillOf(page, 'Bàn 5');
+  await openInvoiceOf(page, 'Bàn: 5');
+  await onScreen(page.getByTestId('payment-qr-code')).waitFor({ timeout: 15000 });
+  assert.equal((await bankTransfer(20000, transferBill)).matched, true);
+  await onScreen(page.getByText('Đã thanh toán', { exact: true })).waitFor({ timeout: 5000 });
+  await button(page, 'Quay lại').click();
 
   // mixed: a phở, 30.000 by transfer and the rest in cash, from a 50.000 note
   tender = await payAtTable(page, 'Bàn 6', [['Phở bò', 1]]);
@@ -152,6 +195,7 @@ async function aDayAtTheCounter(page) {
     'Tiền mặt\n160.000 ₫',
     'Chuyển khoản\n50.000 ₫',
     'Thẻ\n0 ₫',
+    'Hóa đơn đã thanh toán\n3',
     'Chi ra 1: Mua đá\n50.000 ₫',
     'Tiền mặt dự kiến\n310.000 ₫',
   ]) {
@@ -179,11 +223,17 @@ async function aDayAtTheCounter(page) {
   const admin = await openDevice();
   await signIn(admin.page, DEMO.admin);
   const token = await admin.page.evaluate(() => localStorage.getItem('authToken'));
-  for (let tries = 0; tries < 50; tries++) {
+  let closed;
+  for (let tries = 0; tries < 50 && !closed; tries++) {
     const shifts = token ? await portalShifts(token) : [];
-    if (shifts?.some((shift) => shift.zNumber === 1)) break;
-    await admin.page.waitForTimeout(200);
+    closed = shifts?.find((shift) => shift.zNumber === 1);
+    if (!closed) await admin.page.waitForTimeout(200);
   }
+  // the portal's own figure, from the events it holds, agrees with the device's: the bank's transfer included
+  assert.deepEqual(
+    [closed?.salesByMethod, closed?.expected, closed?.figuresDiffer],
+    [{ cash: 160000, transfer: 50000, card: 0 }, 310000, false]
+  );
   await button(admin.page, 'Ca Làm Việc').click({ timeout: 20000 });
   await text(admin.page, new RegExp(`^Thiếu ${money(10000)}$`)).waitFor({ timeout: 15000 });
   await text(admin.page, 'Ghi chú: Thối nhầm cho khách').waitFor();

@@ -144,6 +144,19 @@ function devicesOfThisFile() {
   };
 }
 
+/** From the order history, the invoice of the newest bill of the table (the first card naming it). */
+async function openInvoiceOf(page, tableText) {
+  await onScreen(page.getByRole('navigation')).getByRole('button', { name: 'Hóa Đơn' }).click();
+  await text(page, 'Lịch sử đơn hàng').waitFor({ timeout: 20000 });
+  // the newest card naming the table: the nearest element around its line that holds an invoice button
+  const line = text(page, tableText);
+  await line.waitFor({ timeout: 15000 });
+  const card = line.locator('xpath=ancestor::div[.//*[@role="button"][contains(., "Hóa Đơn")]][1]');
+  await card.getByRole('button', { name: 'Hóa Đơn' }).first().click();
+  await onScreen(page.getByRole('heading', { name: 'In Hóa Đơn' })).waitFor({ timeout: 15000 });
+  await text(page, 'Quét mã để thanh toán').waitFor({ timeout: 15000 });
+}
+
 module.exports = {
   settleScreen,
   vnd,
@@ -163,6 +176,7 @@ module.exports = {
   button,
   tableCard,
   addItems,
+  openInvoiceOf,
   CART,
   text,
   dismissAlert,

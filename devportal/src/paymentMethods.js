@@ -43,21 +43,25 @@ function readTenders(extensions, body, totalPrice, isReceipt) {
   return { tenders, cashGiven };
 }
 
-/** Runs the payment, then keeps its tenders with the bill it paid, in the same transaction. */
-function payWithTenders(ctx, input, pay) {
-  const tenders = readTenders(ctx.extensions, ctx.body, input.totalPrice, input.isReceipt);
-  const reply = pay();
-  const idBill = Number(reply?.data?.IdBill);
-  if (!tenders || !Number.isSafeInteger(idBill)) return reply;
-  // a bill is paid once: a repeat of the same payment keeps the tenders first kept
-  const kept = ctx.db.prepare('SELECT 1 FROM bill_payments WHERE IdBill = ?').get(idBill);
-  if (kept) return reply;
-  const insert = ctx.db.prepare(
+/** Keeps the tenders with a bill; a bill is paid once, so tenders already kept for it stay as they are. */
+function keepTenders(db, idBill, tenders) {
+  if (!tenders || !Number.isSafeInteger(idBill)) return;
+  const kept = db.prepare('SELECT 1 FROM bill_payments WHERE IdBill = ?').get(idBill);
+  if (kept) return;
+  const insert = db.prepare(
     'INSERT INTO bill_payments (IdBill, position, method, amount, cash_given) VALUES (?, ?, ?, ?, ?)'
   );
   tenders.tenders.forEach((tender, index) =>
     insert.run(idBill, index, tender.method, tender.amount, index === 0 ? tenders.cashGiven : null)
   );
+}
+
+/** Runs the payment, then keeps its tenders with the bill it paid, in the same transaction. */
+function payWithTenders(ctx, input, pay) {
+  const tenders = readTenders(ctx.extensions, ctx.body, input.totalPrice, input.isReceipt);
+  const reply = pay();
+  // a repeat of the same payment keeps the tenders first kept
+  keepTenders(ctx.db, Number(reply?.data?.IdBill), tenders);
   return reply;
 }
 
@@ -69,4 +73,4 @@ function tendersOf(db, idBill) {
     .map((row) => ({ method: row.method, amount: row.amount }));
 }
 
-module.exports = { EXTENSION, METHODS, readTenders, payWithTenders, tendersOf, wholeAmount };
+module.exports = { EXTENSION, METHODS, readTenders, keepTenders, payWithTenders, tendersOf, wholeAmount };

@@ -232,6 +232,76 @@ describe('payment-methods: the tenders kept with the paid bill', () => {
   });
 });
 
+describe('payment-methods: an offline bill uploaded with its tenders', () => {
+  const cart = { TR: { id: 'TR', name: 'Trà chanh', price: 20000, quantity: 3 } };
+  const offlineBill = (offlineBillId, extra) =>
+    portal.post('/api/bill/payment-confirmation', {
+      token: portal.tokens.cashier,
+      body: { tableId: 5, selectedProducts: cart, totalPrice: 60000, isReceipt: false, offlineBillId, ...extra },
+    });
+  const keptFor = (idBill) =>
+    portal.current.db
+      .prepare('SELECT method, amount, cash_given FROM bill_payments WHERE IdBill = ? ORDER BY position')
+      .all(idBill);
+  const MIXED = [
+    { method: 'cash', amount: 40000 },
+    { method: 'transfer', amount: 20000 },
+  ];
+
+  test('keeps them with the bill once; a repeat keeps the first; parts that miss the total make no bill', async () => {
+    const id = `${DEVICE}:1740000000031`;
+    const refused = await offlineBill(id, { payments: [{ method: 'cash', amount: 50000 }] });
+    assert.equal(refused.status, 422, refused.text);
+    assert.ok(refused.json.errors.payments);
+    const first = await offlineBill(id, { payments: MIXED, cashGiven: '50000' });
+    assert.equal(first.json.status, 'success', first.text);
+    const idBill = first.json.data.IdBill;
+    const again = await offlineBill(id, { payments: [{ method: 'card', amount: 60000 }] });
+    assert.equal(again.json.data.IdBill, idBill);
+    assert.deepEqual(keptFor(idBill), [
+      { method: 'cash', amount: 40000, cash_given: 50000 },
+      { method: 'transfer', amount: 20000, cash_given: null },
+    ]);
+    // a bill sent as before (no tenders) keeps none
+    const plain = await offlineBill(`${DEVICE}:1740000000032`);
+    assert.deepEqual(keptFor(plain.json.data.IdBill), []);
+  });
+
+  test("the drawer's figure takes the drawer's sale only, not the tenders the bill came up with too", async () => {
+    const shift = 31;
+    const id = `${DEVICE}:1740000000033`;
+    await offlineBill(id, { payments: MIXED, cashGiven: 50000 });
+    const events = [
+      event({ shift, amount: 100000 }),
+      event({ shift, kind: 'sale', amount: 60000, payments: MIXED, cashGiven: 50000, bill: '1740000000033' }),
+    ];
+    assert.equal((await upload({ device: DEVICE, events })).status, 200);
+    const [listed] = (await shiftsOf()).filter((row) => row.shift === shift);
+    assert.deepEqual(
+      [listed.salesByMethod, listed.billsPaid, listed.expected],
+      [{ cash: 40000, transfer: 20000, card: 0 }, 1, 140000]
+    );
+  });
+});
+
+describe('cash-drawer: voids, cancels and transfers the bank confirmed', () => {
+  test('the shift lists its voids with reasons and its cancelled bills, and a bank-paid bill as transfer', async () => {
+    const shift = 41;
+    const events = [
+      event({ shift, amount: 200000 }),
+      event({ shift, kind: 'void', amount: 20000, reason: 'Hết món', bill: '41' }),
+      event({ shift, kind: 'cancel', amount: 60000, bill: '42' }),
+      event({ shift, kind: 'sale', amount: 57000, payments: [{ method: 'transfer', amount: 57000 }], bill: '87' }),
+    ];
+    assert.equal((await upload({ device: DEVICE, events })).status, 200);
+    const [listed] = (await shiftsOf()).filter((row) => row.shift === shift);
+    assert.deepEqual(
+      [listed.voids, listed.billsCancelled, listed.billsPaid, listed.salesByMethod.transfer, listed.expected],
+      [[{ amount: 20000, reason: 'Hết món' }], 1, 1, 57000, 200000]
+    );
+  });
+});
+
 describe('a portal without the extensions', () => {
   let bare;
   before(async () => {
@@ -258,5 +328,16 @@ describe('a portal without the extensions', () => {
       },
     });
     assert.equal(reply.json.status, 'success', reply.text);
+    const offline = await bare.request('POST', '/api/bill/payment-confirmation', {
+      token,
+      body: {
+        selectedProducts: { A: { id: 'A', name: 'Trà', price: 10000, quantity: 1 } },
+        totalPrice: 10000,
+        isReceipt: false,
+        offlineBillId: 'DEVICEAAAAAA:1740000000041',
+        payments: [{ method: 'cheque', amount: 1 }],
+      },
+    });
+    assert.equal(offline.json.status, 'success', offline.text);
   });
 });

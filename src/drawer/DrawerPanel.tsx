@@ -52,6 +52,14 @@ export function DrawerPanel({ drawer }: { drawer: DrawerState }) {
           onPress={() => void drawer.askClose(open.shift.IdShift)}
           style={styles.button}
         />
+        {drawer.isOthers ? (
+          <ActionButton
+            label="Nhận ca"
+            color={colors.brand}
+            onPress={() => void drawer.askHandOver()}
+            style={styles.button}
+          />
+        ) : null}
       </View>
     </Card>
   );
@@ -96,10 +104,10 @@ export function DrawerDialogs({ drawer }: { drawer: DrawerState }) {
       </DrawerStepDialog>
       <DrawerStepDialog
         drawer={drawer}
-        visible={dialog?.kind === 'close'}
-        title="Kết ca: đếm két"
-        confirmLabel="Kết ca"
-        onConfirm={drawer.confirmClose}
+        visible={dialog?.kind === 'close' || dialog?.kind === 'hand-over'}
+        title={dialog?.kind === 'hand-over' ? 'Nhận ca: đếm két bàn giao' : 'Kết ca: đếm két'}
+        confirmLabel={dialog?.kind === 'hand-over' ? 'Nhận ca' : 'Kết ca'}
+        onConfirm={drawer.confirmCount}
       >
         <NoteCountFields typed={drawer.typed} onChange={drawer.setTyped} />
         {drawer.expected === null ? (

@@ -1,7 +1,10 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { BANK_TRANSACTIONS, fetchBillPayment } from '../core/payments/bankPayment';
+import { loadCapabilities } from '../core/portal';
 import { formatPriceToVND } from '../lib/format';
+import { network } from '../platform/network';
 import { colors, fontSize, radius, spacing, TAP_TARGET } from '../lib/theme';
 import { Chip } from '../ui/Chip';
 import { FormDialog, dialogStyles } from '../ui/FormDialog';
@@ -21,20 +24,31 @@ const CHOICES: readonly { key: TenderChoice; label: string }[] = [
 /**
  * The tender of a bill at payment: how it is paid, the cash given with its quick amounts, and the change due.
  * `ask` opens it while a drawer is open on this device, where the cash goes; with none, the bill is paid as it
- * always was (`onNoDrawer`). `dialog` is drawn where the payment button is.
+ * always was (`onNoDrawer`). A bill the bank has part paid (`billId`, with "bank-transactions") opens as a mix
+ * whose transfer part is what the bank confirmed. `dialog` is drawn where the payment button is.
  */
 export function useTenderAtPayment(
   total: number,
   onPaid: (paid: PaidTenders) => void | Promise<void>,
-  onNoDrawer: () => void | Promise<void>
+  onNoDrawer: () => void | Promise<void>,
+  billId?: string | number | null
 ) {
   const tender = useTenderEntry(total, onPaid);
   const { ask: askTender } = tender;
   const ask = useCallback(async () => {
-    if (await currentDrawer()) askTender();
-    else await onNoDrawer();
-  }, [askTender, onNoDrawer]);
+    if (!(await currentDrawer())) return onNoDrawer();
+    const received = billId == null ? 0 : await receivedByTransfer(String(billId));
+    askTender(received > 0 && received < total ? { choice: 'mix', transferPart: String(received) } : {});
+  }, [askTender, billId, onNoDrawer, total]);
   return { ask: () => void ask(), dialog: <TenderDialog tender={tender} /> };
+}
+
+/** What the bank's transfers brought to an open bill so far, as the portal says; 0 without the extension. */
+async function receivedByTransfer(billId: string): Promise<number> {
+  // offline the portal cannot say, and the cashier is not kept waiting for it
+  if (!(await network.isConnected()) || !(await loadCapabilities()).has(BANK_TRANSACTIONS)) return 0;
+  const standing = await fetchBillPayment(billId);
+  return standing?.billId === billId && !standing.isPaid ? standing.received : 0;
 }
 
 function TenderDialog({ tender }: { tender: TenderEntryState }) {

@@ -12,6 +12,7 @@ import {
   closeDrawer,
   currentDrawer,
   drawerSnapshot,
+  handOverDrawer,
   openDrawer,
   recordDrawerEvent,
   waitingDrawerRecords,
@@ -84,6 +85,57 @@ describe('a drawer on the device', () => {
     expect(await openDrawer('8', FLOAT)).toMatchObject({ kind: 'busy', shift: { IdUser: '7' } });
     await closeDrawer({ idShift: 1, count: FLOAT, note: '', userId: '7', noteThreshold: 0 });
     expect(await openDrawer('8', FLOAT)).toEqual({ kind: 'opened', idShift: 2 });
+  });
+
+  test('a hand-over with a count closes the first shift with its Z and opens the next on that count, in one step', async () => {
+    await openDrawer('7', FLOAT);
+    await recordDrawerEvent({
+      kind: 'sale',
+      amount: 135000,
+      payments: [{ method: 'cash', amount: 135000 }],
+      userId: '7',
+    });
+    const handed = { 100000: 3, 50000: 1, 20000: 4 }; // 430.000 ₫: 45.000 ₫ over the 385.000 expected, within the threshold
+    const counted = 430000;
+    const outcome = await handOverDrawer(
+      { idShift: 1, count: handed, note: '', incomingUser: '8', noteThreshold: 50000 },
+      new Date('2027-01-04T09:00:00.000Z')
+    );
+    expect(outcome).toMatchObject({
+      kind: 'handed-over',
+      idShift: 2,
+      z: { IdShift: 1, IdUser: '7', Counted: counted },
+    });
+
+    const outgoing = (await drawerSnapshot(1))!;
+    expect(outgoing.shift.Status).toBe(1);
+    expect(outgoing.z).toMatchObject({ Expected: 385000, Difference: counted - 385000 });
+    const incoming = (await drawerSnapshot(2))!;
+    expect(incoming.shift).toMatchObject({ IdUser: '8', Status: 0 });
+    expect(incoming.figures).toMatchObject({ float: counted, expected: counted });
+    expect(incoming.events).toEqual([
+      expect.objectContaining({ Kind: 'open', Amount: counted, IdUser: '8', Counts: JSON.stringify(handed) }),
+    ]);
+    expect(await currentDrawer()).toMatchObject({ IdShift: 2, IdUser: '8' });
+    // both shifts and the Z wait for the portal like any other
+    const waiting = await waitingDrawerRecords();
+    expect(waiting.events.map((event) => [event.IdShift, event.Kind])).toEqual([
+      [1, 'open'],
+      [1, 'sale'],
+      [2, 'open'],
+    ]);
+    expect(waiting.reports.map((report) => report.IdShift)).toEqual([1]);
+  });
+
+  test.each([
+    ['a difference that needs a note', { 100000: 1 }, 'note-needed'],
+    ['a count that is not whole notes', { 100000: 1.5 }, 'bad-count'],
+  ])('a hand-over refused for %s changes nothing', async (_case, count, kind) => {
+    await openDrawer('7', FLOAT);
+    const outcome = await handOverDrawer({ idShift: 1, count, note: '', incomingUser: '8', noteThreshold: 0 });
+    expect(outcome.kind).toBe(kind);
+    expect(await currentDrawer()).toMatchObject({ IdShift: 1, IdUser: '7' });
+    expect((await waitingDrawerRecords()).reports).toEqual([]);
   });
 
   test.each([

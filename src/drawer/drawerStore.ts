@@ -162,12 +162,24 @@ async function insertEvent(tx: SqlExecutor, idShift: number, event: NewEvent): P
  * Adds an event to the open drawer: a pay-in, pay-out or drop by the cashier, or a paid bill with its tenders.
  * Resolves to whether it was kept; with no drawer open there is none to keep it in.
  */
-export async function recordDrawerEvent(event: Omit<NewEvent, 'at'>, now = new Date()): Promise<boolean> {
+export async function recordDrawerEvent(
+  event: Omit<NewEvent, 'at'>,
+  now = new Date(),
+  { oncePerBill = false } = {}
+): Promise<boolean> {
   if (!Number.isInteger(event.amount) || event.amount < 0) return false;
   try {
     return await db.transaction(async (tx) => {
       const open = await tx.first<DrawerShift>(`${OPEN_SHIFT} ORDER BY StartTime DESC, IdShift DESC LIMIT 1`);
       if (!open) return false;
+      // a bill heard of twice (a notice sent again, a second screen) is one sale of one drawer
+      if (oncePerBill && event.idBill) {
+        const kept = await tx.first('SELECT 1 FROM drawer_events WHERE Kind = ? AND IdBill = ?', [
+          event.kind,
+          event.idBill,
+        ]);
+        if (kept) return false;
+      }
       await insertEvent(tx, open.IdShift, { ...event, at: now.toISOString() });
       return true;
     });
@@ -231,52 +243,100 @@ export async function drawerSnapshot(idShift: number): Promise<DrawerSnapshot | 
   }
 }
 
+interface CloseCount {
+  idShift: number;
+  count: NoteCount;
+  note: string;
+  userId: string | null;
+  noteThreshold: number;
+}
+
+/** The close of a shift inside a transaction: its Z with the next number, the shift ended. */
+async function closeIn(tx: SqlExecutor, close: CloseCount, counted: number, now: Date): Promise<CloseOutcome> {
+  const snapshot = await snapshotIn(tx, close.idShift);
+  if (!snapshot || snapshot.shift.Status !== 0) return { kind: 'not-open' };
+  const { figures } = snapshot;
+  const difference = drawerDifference(counted, figures.expected);
+  const note = close.note.trim();
+  if (needsCloseNote(difference, close.noteThreshold) && !note) return { kind: 'note-needed', difference };
+  const closedAt = now.toISOString();
+  const reportKey = await eventKey(tx);
+  const { lastInsertRowId } = await tx.run(
+    `INSERT INTO z_reports (IdShift, IdUser, ClosedAt, Expected, Counted, Difference, Counts, Note, Report, ReportKey)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      close.idShift,
+      close.userId,
+      closedAt,
+      figures.expected,
+      counted,
+      difference,
+      JSON.stringify(close.count),
+      note || null,
+      JSON.stringify(figures),
+      reportKey,
+    ]
+  );
+  const sales = figures.salesByMethod.cash + figures.salesByMethod.transfer + figures.salesByMethod.card;
+  await tx.run('UPDATE shifts SET EndTime = CURRENT_TIMESTAMP, TotalSales = ?, Status = 1 WHERE IdShift = ?', [
+    sales,
+    close.idShift,
+  ]);
+  const z = await tx.first<ZReport>('SELECT * FROM z_reports WHERE ZNumber = ?', [lastInsertRowId]);
+  return { kind: 'closed', z: z!, figures };
+}
+
 /**
  * Closes the open shift with its count: the Z report takes the next number of this device, the shift ends.
  * A difference beyond the threshold needs a note; without one nothing is closed.
  */
-export async function closeDrawer(
-  close: { idShift: number; count: NoteCount; note: string; userId: string | null; noteThreshold: number },
-  now = new Date()
-): Promise<CloseOutcome> {
+export async function closeDrawer(close: CloseCount, now = new Date()): Promise<CloseOutcome> {
   const counted = countTotal(close.count);
   if (counted === null) return { kind: 'bad-count' };
   try {
-    return await db.transaction(async (tx): Promise<CloseOutcome> => {
-      const snapshot = await snapshotIn(tx, close.idShift);
-      if (!snapshot || snapshot.shift.Status !== 0) return { kind: 'not-open' };
-      const { figures } = snapshot;
-      const difference = drawerDifference(counted, figures.expected);
-      const note = close.note.trim();
-      if (needsCloseNote(difference, close.noteThreshold) && !note) return { kind: 'note-needed', difference };
-      const closedAt = now.toISOString();
-      const reportKey = await eventKey(tx);
-      const { lastInsertRowId } = await tx.run(
-        `INSERT INTO z_reports (IdShift, IdUser, ClosedAt, Expected, Counted, Difference, Counts, Note, Report, ReportKey)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [
-          close.idShift,
-          close.userId,
-          closedAt,
-          figures.expected,
-          counted,
-          difference,
-          JSON.stringify(close.count),
-          note || null,
-          JSON.stringify(figures),
-          reportKey,
-        ]
-      );
-      const sales = figures.salesByMethod.cash + figures.salesByMethod.transfer + figures.salesByMethod.card;
-      await tx.run('UPDATE shifts SET EndTime = CURRENT_TIMESTAMP, TotalSales = ?, Status = 1 WHERE IdShift = ?', [
-        sales,
-        close.idShift,
-      ]);
-      const z = await tx.first<ZReport>('SELECT * FROM z_reports WHERE ZNumber = ?', [lastInsertRowId]);
-      return { kind: 'closed', z: z!, figures };
-    });
+    return await db.transaction((tx) => closeIn(tx, close, counted, now));
   } catch (error) {
     logStoreError('Error closing the drawer:', error);
+    return { kind: 'failed' };
+  }
+}
+
+export type HandOverOutcome = CloseOutcome | { kind: 'handed-over'; z: ZReport; idShift: number };
+
+/**
+ * A hand-over with a count, in one step: the outgoing shift closes with that count and its Z as any close does
+ * (closed under its own cashier), and the incoming cashier's shift opens with the counted cash as its float, its
+ * own "open" event holding the same count. Nothing changes when the close is refused.
+ */
+export async function handOverDrawer(
+  handOver: { idShift: number; count: NoteCount; note: string; incomingUser: string; noteThreshold: number },
+  now = new Date()
+): Promise<HandOverOutcome> {
+  const counted = countTotal(handOver.count);
+  if (counted === null) return { kind: 'bad-count' };
+  try {
+    return await db.transaction(async (tx): Promise<HandOverOutcome> => {
+      const outgoing = await tx.first<DrawerShift>(`${OPEN_SHIFT} AND IdShift = ?`, [handOver.idShift]);
+      if (!outgoing) return { kind: 'not-open' };
+      const closed = await closeIn(tx, { ...handOver, userId: outgoing.IdUser }, counted, now);
+      if (closed.kind !== 'closed') return closed;
+      const business = (await getSessionEntry('business_id')) || null;
+      const { lastInsertRowId: idShift } = await tx.run(
+        'INSERT INTO shifts (IdUser, StartTime, TotalSales, Status, business_id) VALUES (?, ?, 0, 0, ?)',
+        [handOver.incomingUser, now.toISOString(), business]
+      );
+      await insertEvent(tx, idShift, {
+        kind: 'open',
+        amount: counted,
+        counts: handOver.count,
+        reason: `Nhận ca ${handOver.idShift}`,
+        userId: handOver.incomingUser,
+        at: now.toISOString(),
+      });
+      return { kind: 'handed-over', z: closed.z, idShift };
+    });
+  } catch (error) {
+    logStoreError('Error handing the drawer over:', error);
     return { kind: 'failed' };
   }
 }
@@ -316,5 +376,29 @@ export async function zReportsOnDevice(): Promise<ZReport[]> {
   } catch (error) {
     logStoreError('Error reading the Z reports:', error);
     return [];
+  }
+}
+
+/**
+ * The tenders this device's drawer kept for a bill it made itself (by the bill's IdBill on this device); null for
+ * a bill of no sale here, or one another device made (its IdBill may be one of this device's too).
+ */
+export async function tendersOfOwnBill(bill: {
+  IdBill: string;
+  IdDevice: string | null;
+}): Promise<{ payments: Tender[]; cashGiven: number | null } | null> {
+  try {
+    return await db.transaction(async (tx) => {
+      if (bill.IdDevice !== null && bill.IdDevice !== (await thisDevice(tx))) return null;
+      const sale = await tx.first<Pick<StoredDrawerEvent, 'Payments' | 'CashGiven'>>(
+        "SELECT Payments, CashGiven FROM drawer_events WHERE Kind = 'sale' AND IdBill = ? ORDER BY Id LIMIT 1",
+        [bill.IdBill]
+      );
+      const payments = sale ? readTenders(sale.Payments) : undefined;
+      return payments ? { payments, cashGiven: sale?.CashGiven ?? null } : null;
+    });
+  } catch (error) {
+    logStoreError('Error reading the tenders of a bill:', error);
+    return null;
   }
 }

@@ -2,6 +2,7 @@ import { forgetCapabilities, pointPortalAt } from '../core/portal';
 import { rawDatabaseForTest } from '../platform/sql/index.node';
 import { LOSE_REPLY, setUpPortalStub, type RecordedRequest, type StubReply } from '../testing/portalStub';
 import { signedIn } from '../testing/signedIn';
+import { recordBillCancel, recordLineVoid } from './billEvents';
 import { storedDrawerSettings } from './drawerSettings';
 import { closeDrawer, openDrawer, recordDrawerEvent } from './drawerStore';
 import { stopDrawerUploads, uploadDrawerRecords } from './drawerUpload';
@@ -99,6 +100,22 @@ describe('the drawer upload', () => {
     });
     expect(body.reports[0]).toMatchObject({ zNumber: 1, expected: 285000, counted: 285000, difference: 0 });
     expect(await storedDrawerSettings()).toEqual({ noteThreshold: 20000, blindUsers: ['7'] });
+  });
+
+  test('a void and a cancelled bill go up as events with their user, bill and reason, and wait no more', async () => {
+    portalWithDrawer();
+    await openDrawer('7', { 100000: 2 });
+    // each is announced as it is kept; the runs it starts and this one send each key once
+    await recordLineVoid({ amount: 45000, reason: 'Khách đổi món', idBill: 41 });
+    await recordBillCancel({ amount: 60000, idBill: 42 });
+    await uploadDrawerRecords();
+    await uploadDrawerRecords();
+    const sent = uploads().flatMap((request) => (request.body as { events: Record<string, unknown>[] }).events);
+    expect(sent.filter((event) => event.kind !== 'open')).toEqual([
+      expect.objectContaining({ kind: 'void', amount: 45000, reason: 'Khách đổi món', bill: '41', user: '7' }),
+      expect.objectContaining({ kind: 'cancel', amount: 60000, bill: '42', user: '7' }),
+    ]);
+    expect(waitingCount()).toBe(0);
   });
 
   test('two runs at once send once', async () => {

@@ -3,5 +3,7 @@ export { DrawerDialogs, DrawerPanel } from './DrawerPanel';
 export { useDrawer, type DrawerState } from './useDrawer';
 // The tender at payment: how a bill is paid, the cash given and the change due.
 export { useTenderAtPayment } from './TenderDialog';
-export { keepPaidBill, paymentFields, type PaidTenders } from './paidTenders';
+export { keepPaidBill, offlineBillPaymentFields, paymentFields, type PaidTenders } from './paidTenders';
 export { ZReportList } from './ZReportList';
+// What the bill screens tell the drawer: voids, cancels, and bills the bank's transfer paid.
+export { recordBillCancel, recordLineVoid, useBankPaidIntoDrawer } from './billEvents';

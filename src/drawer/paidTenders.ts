@@ -1,6 +1,6 @@
 import { loadCapabilities } from '../core/portal';
 import type { Tender } from './drawerMoney';
-import { recordDrawerEvent } from './drawerStore';
+import { recordDrawerEvent, tendersOfOwnBill } from './drawerStore';
 import { announceDrawerChanged } from './drawerUpload';
 
 /** How a bill was paid, as the cashier confirmed it at payment. */
@@ -42,4 +42,18 @@ export async function keepPaidBill(
   });
   if (isKept) announceDrawerChanged();
   return isKept;
+}
+
+/**
+ * The tender fields of an offline bill's upload: the tenders its sale kept on this device, only for a portal that
+ * offers "payment-methods"; any other portal, or a bill with no kept tender, gets the body as it always was.
+ */
+export async function offlineBillPaymentFields(bill: {
+  IdBill: string;
+  IdDevice: string | null;
+}): Promise<{ payments?: Tender[]; cashGiven?: number }> {
+  const offered = await loadCapabilities();
+  if (!offered.has('payment-methods')) return {};
+  const kept = await tendersOfOwnBill(bill);
+  return kept ? paymentFields({ ...kept, isForPortal: true }) : {};
 }

@@ -36,12 +36,18 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function payAtCart() {
+async function payAtCart(params: { openBill?: unknown } = {}) {
   const navigation = navigationMock();
   render(
     <CartScreen
       navigation={navigation as never}
-      route={{ key: 'CartScreen', name: 'CartScreen', params: { selectedProducts: SELECTION, tableId: 5 } } as never}
+      route={
+        {
+          key: 'CartScreen',
+          name: 'CartScreen',
+          params: { selectedProducts: SELECTION, tableId: 5, ...params },
+        } as never
+      }
     />
   );
   await settle();
@@ -110,6 +116,40 @@ describe('the tender at payment, with a drawer open', () => {
       cashGiven: 50000,
     });
     await waitFor(async () => expect((await drawerSnapshot(1))?.figures.cashSales).toBe(35000));
+  });
+
+  test.each([
+    ['part paid by the bank opens as a mix of what it confirmed and cash', ['bank-transactions'], 30000, 'mix'],
+    ['with nothing received opens for cash', ['bank-transactions'], 0, 'cash'],
+    ['from a portal without the extension asks nothing of the bank', [], 30000, 'cash'],
+  ])('a table’s bill %s', async (_case, capabilities, received, opensAs) => {
+    stub.current.setHandler((request) => {
+      if (request.path === '/api/capabilities')
+        return { status: 'success', data: ['payment-methods', ...capabilities] };
+      if (request.path === '/api/bank/bills/41') {
+        return { status: 'success', data: { IdBill: 41, total_price: 135000, received, owed: 135000 - received } };
+      }
+      return { status: 'success', message: 'Bàn 5: Đã thanh toán' };
+    });
+    const openBill = { IdBill: 41, IdTable: 5, status: 1, lines: SELECTION };
+    await payAtCart({ openBill });
+    const bankAsks = stub.current.requests.filter((request) => request.path.startsWith('/api/bank/'));
+    expect(bankAsks).toHaveLength(capabilities.length);
+    const isMix = opensAs === 'mix';
+    if (isMix) expect(screen.getByLabelText('Phần chuyển khoản').props.value).toBe('30000');
+    else expect(screen.queryByLabelText('Phần chuyển khoản')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Khách đưa'), isMix ? '105000' : '135000');
+    expect(changeDue()).toBe('0 ₫');
+    await confirm();
+    await waitFor(() => expect(payments()).toHaveLength(1));
+    expect(payments()[0].body).toMatchObject({
+      payments: isMix
+        ? [
+            { method: 'cash', amount: 105000 },
+            { method: 'transfer', amount: 30000 },
+          ]
+        : [{ method: 'cash', amount: 135000 }],
+    });
   });
 
   test('offline, the bill is kept on the device and its tender in the drawer', async () => {

@@ -9,6 +9,7 @@ import {
   closeDrawer,
   currentDrawer,
   drawerSnapshot,
+  handOverDrawer,
   openDrawer,
   recordDrawerEvent,
   type DrawerSnapshot,
@@ -26,6 +27,8 @@ type Dialog =
   | { kind: 'open' }
   | { kind: 'move'; move: DrawerMove }
   | { kind: 'close'; snapshot: DrawerSnapshot }
+  /** the incoming cashier takes over the open drawer with a count */
+  | { kind: 'hand-over'; snapshot: DrawerSnapshot }
   | { kind: 'report'; snapshot: DrawerSnapshot };
 
 export const BAD_COUNT = 'Số tờ phải là số nguyên từ 0 trở lên.';
@@ -64,6 +67,8 @@ export function useDrawer(userId: string | null, onChanged: () => void) {
   }, [isMounted, reload]);
 
   const isBlind = userId !== null && settings.blindUsers.includes(userId);
+  // another cashier's drawer is open here: it is taken over with a count, never opened beside
+  const isOthers = open !== null && userId !== null && open.shift.IdUser !== userId;
 
   const show = (next: Dialog | null) => {
     setDialog(next);
@@ -86,7 +91,7 @@ export function useDrawer(userId: string | null, onChanged: () => void) {
     if (open) {
       return showAlert(
         'Đang có ca mở',
-        `Ca ${open.shift.IdShift} của nhân viên ${open.shift.IdUser ?? ''} đang mở. Hãy kết ca (đếm két) trước khi mở ca mới.`
+        `Ca ${open.shift.IdShift} của nhân viên ${open.shift.IdUser ?? ''} đang mở. Hãy kết ca (đếm két) hoặc nhận ca với số đếm bàn giao trước khi mở ca mới.`
       );
     }
     show({ kind: 'open' });
@@ -122,22 +127,40 @@ export function useDrawer(userId: string | null, onChanged: () => void) {
     if (snapshot) show({ kind: 'close', snapshot });
   }, []);
 
-  const confirmClose = useCallback(async () => {
-    if (dialog?.kind !== 'close') return;
+  /** The close's count, or the hand-over's: both end the shift with its Z; a hand-over opens the next one too. */
+  const confirmCount = useCallback(async () => {
+    if (dialog?.kind !== 'close' && dialog?.kind !== 'hand-over') return;
     const count = countOf(typed);
     if (!count) return setError(BAD_COUNT);
     const idShift = dialog.snapshot.shift.IdShift;
-    const outcome = await closeDrawer({ idShift, count, note, userId, noteThreshold: settings.noteThreshold });
+    const { noteThreshold } = settings;
+    const outcome =
+      dialog.kind === 'hand-over'
+        ? userId && (await handOverDrawer({ idShift, count, note, incomingUser: userId, noteThreshold }))
+        : await closeDrawer({ idShift, count, note, userId, noteThreshold });
+    if (!outcome) return;
     if (outcome.kind === 'note-needed') {
       setIsRevealed(true);
       return setError(NOTE_NEEDED(outcome.difference));
     }
-    if (outcome.kind !== 'closed') return setError('Không thể kết ca. Vui lòng thử lại.');
+    if (outcome.kind !== 'closed' && outcome.kind !== 'handed-over') {
+      return setError(
+        dialog.kind === 'hand-over' ? 'Không thể nhận ca. Vui lòng thử lại.' : 'Không thể kết ca. Vui lòng thử lại.'
+      );
+    }
     const closed = await drawerSnapshot(idShift);
     show(closed ? { kind: 'report', snapshot: closed } : null);
-    showAlert('Cảm ơn bạn', 'Ca của bạn đã kết thúc!');
+    if (outcome.kind === 'handed-over') {
+      showAlert('Nhận ca', `Ca ${outcome.idShift} đã mở với tiền đầu ca là số vừa đếm.`);
+    } else showAlert('Cảm ơn bạn', 'Ca của bạn đã kết thúc!');
     await changed();
-  }, [changed, dialog, note, settings.noteThreshold, typed, userId]);
+  }, [changed, dialog, note, settings, typed, userId]);
+
+  const askHandOver = useCallback(async () => {
+    if (!open || !isOthers) return;
+    const snapshot = await drawerSnapshot(open.shift.IdShift);
+    if (snapshot) show({ kind: 'hand-over', snapshot });
+  }, [isOthers, open]);
 
   const showX = useCallback(async () => {
     if (!open) return;
@@ -154,10 +177,13 @@ export function useDrawer(userId: string | null, onChanged: () => void) {
     }
   }, [dialog]);
 
-  const closing = dialog?.kind === 'close' ? dialog.snapshot : null;
+  const closing = dialog?.kind === 'close' || dialog?.kind === 'hand-over' ? dialog.snapshot : null;
   const count = countOf(typed);
   const counted = count ? countTotal(count) : null;
-  const showsExpected = closing !== null && (!isBlind || isRevealed);
+  // a hand-over is the outgoing cashier's close: blind when theirs is
+  const isCountBlind =
+    dialog?.kind === 'hand-over' ? settings.blindUsers.includes(dialog.snapshot.shift.IdUser ?? '') : isBlind;
+  const showsExpected = closing !== null && (!isCountBlind || isRevealed);
 
   return {
     open,
@@ -179,7 +205,10 @@ export function useDrawer(userId: string | null, onChanged: () => void) {
     askMove,
     confirmMove,
     askClose,
-    confirmClose,
+    isOthers,
+    askHandOver,
+    /** confirms the count of a close or of a hand-over */
+    confirmCount,
     showX,
     printReport,
     /** the expected cash of the drawer being closed, unless the close is blind and the count not yet in */

@@ -11,8 +11,9 @@ export function useTenderEntry(total: number, onPaid: (paid: PaidTenders) => voi
   const [entry, setEntry] = useState<TenderEntry>(EMPTY);
   const [error, setError] = useState('');
 
-  const ask = useCallback(() => {
-    setEntry(EMPTY);
+  /** Opens the entry, blank or with what is already known of the payment (a transfer the bank confirmed). */
+  const ask = useCallback((known: Partial<TenderEntry> = {}) => {
+    setEntry({ ...EMPTY, ...known });
     setError('');
     setIsOpen(true);
   }, []);

@@ -4,6 +4,7 @@ import { addBillSyncListener } from '../core/channel/channel';
 import { BILL_ADDRESS } from '../core/payments/paymentCode';
 import { useBillPayment } from '../core/payments/paymentWatch';
 import { useCapability } from '../core/portal';
+import { useBankPaidIntoDrawer } from '../drawer';
 import type { EinvoiceReceipt } from '../einvoice';
 import { showAlert } from '../platform/alert';
 import { printHtml } from '../platform/print';
@@ -82,6 +83,7 @@ function useCurrentBill(opened: InvoiceBill): InvoiceBill {
 export function useInvoice(opened: InvoiceBill, einvoice: EinvoiceReceipt | null = null) {
   const bill = useCurrentBill(opened);
   const standing = useBillPayment(bill.billNumber || null);
+  useBankPaidIntoDrawer(bill.billNumber || null);
   const usesBillCode = useCapability(BILL_ADDRESS);
   const due = useMemo(() => paymentDueOf(bill, standing, usesBillCode), [bill, standing, usesBillCode]);
   const receipt = useMemo(() => ({ ...receiptBillOfInvoice(bill, due), einvoice }), [bill, due, einvoice]);

@@ -87,6 +87,32 @@ describe('ShiftManagerScreen', () => {
     expect(await storedShifts()).toHaveLength(1);
   });
 
+  test('a second cashier cannot open beside the first; "Nhận ca" counts the drawer, closes with Z and opens on that count', async () => {
+    await renderScreen();
+    await openWithFloat({ 100000: 2 });
+    await screen.findByText('Mã Ca: 1');
+    // the first cashier's own drawer offers no hand-over to themself
+    expect(screen.queryByText('Nhận ca')).toBeNull();
+    screen.unmount();
+
+    await signedIn({ IdUser: '5' });
+    await renderScreen();
+    await pressAndSettle(screen.getByText('Bắt đầu ca mới'));
+    expect(lastAlertForTest()).toMatchObject({ title: 'Đang có ca mở', message: expect.stringContaining('nhận ca') });
+    expect(await storedShifts()).toHaveLength(1);
+
+    await pressAndSettle(screen.getByText('Nhận ca'));
+    await waitFor(() => expect(dialogTitled('Nhận ca: đếm két bàn giao')).toBeTruthy());
+    typeCount({ 100000: 1, 50000: 2 });
+    await pressLast('Nhận ca');
+    await waitFor(() => expect(dialogTitled('Báo cáo Z số 1')).toBeTruthy());
+    expect(lastAlertForTest()).toEqual({ title: 'Nhận ca', message: 'Ca 2 đã mở với tiền đầu ca là số vừa đếm.' });
+    await screen.findByText('Mã Ca: 2');
+    expect(card(2).getByText('Mã nhân viên: 5')).toBeTruthy();
+    expect(card(1).getByText('Mã nhân viên: 2')).toBeTruthy();
+    expect(shows('Tiền mặt dự kiến: 200.000 ₫')).toBe(true);
+  });
+
   test('shifts kept in both time forms show their local times, newest first', async () => {
     await keepShifts(
       ['2024-09-01T01:00:00.000Z', '2024-09-01 09:30:00', 500000, 1],

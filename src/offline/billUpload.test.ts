@@ -1,7 +1,10 @@
 import { getPendingBills, saveBillToDatabase, storeReceivedBill, type StoredLocalBill } from './localBills';
 import { uploadBill, uploadPendingBills, uploadWhileOnline } from './billUpload';
 import { logout } from '../core/session/logout';
-import { offlineBillId } from './uploadBody';
+import { offlineBillId, uploadBody } from './uploadBody';
+import { forgetCapabilities } from '../core/portal';
+import { keepPaidBill } from '../drawer';
+import { openDrawer } from '../drawer/drawerStore';
 import { setConnectedForTest } from '../platform/network/index.node';
 import { rawDatabaseForTest } from '../platform/sql/index.node';
 import { resetSecureTokenForTest } from '../platform/secureToken/index.node';
@@ -23,12 +26,14 @@ async function keep(...idBills: string[]) {
 
 const keyOf = (request: RecordedRequest) => (request.body as { offlineBillId: string }).offlineBillId;
 /** The IdBill part of each upload's key, in the order sent. */
-const sentIdBills = () => stub.current.requests.map(uploadedIdBill);
+const billRequests = () => stub.current.requests.filter((request) => request.path === '/api/bill/payment-confirmation');
+const sentIdBills = () => billRequests().map(uploadedIdBill);
 
 /** A portal that keeps each offline bill once, as the real one does; `books` is what it holds. */
 function dedupingPortal(firstReply: (request: RecordedRequest) => unknown = () => undefined) {
   const books = new Map<string, number>();
   stub.current.setHandler((request) => {
+    if (request.path === '/api/capabilities') return { status: 404, json: {} };
     const offlineBillId = keyOf(request);
     const isRepeat = books.has(offlineBillId);
     if (!isRepeat) books.set(offlineBillId, books.size + 1);
@@ -49,7 +54,7 @@ describe('uploading one bill', () => {
 
     await expect(uploadBill(bill)).resolves.toEqual({ kind: 'sent' });
 
-    const [request] = stub.current.requests;
+    const [request] = billRequests();
     expect(request).toMatchObject({ method: 'POST', path: '/api/bill/payment-confirmation' });
     expect(request.headers.authorization).toBe('Bearer tok');
     expect(request.body).toEqual({
@@ -277,8 +282,58 @@ describe('bills of two devices', () => {
 
     await expect(uploadPendingBills()).resolves.toMatchObject({ sent: 2, failed: 0 });
     expect(books.size).toBe(2);
-    expect(stub.current.requests.map(keyOf)).toEqual([`${own.IdDevice}:1740000000009`, 'COUNTER00001:1740000000009']);
+    expect(billRequests().map(keyOf)).toEqual([`${own.IdDevice}:1740000000009`, 'COUNTER00001:1740000000009']);
     // the key the counter sends for its own row: the portal answers it with the bill it already holds
     expect(books.has(offlineBillId(counterBill))).toBe(true);
+  });
+});
+
+describe('the tenders of an offline bill', () => {
+  const PAID = {
+    payments: [
+      { method: 'cash' as const, amount: 25000 },
+      { method: 'transfer' as const, amount: 30000 },
+    ],
+    cashGiven: 50000,
+    isForPortal: false,
+  };
+
+  test.each([
+    ['offers payment-methods', ['payment-methods'], { payments: PAID.payments, cashGiven: 50000 }],
+    ['offers other extensions only', ['cash-drawer'], {}],
+    ['answers 404 at capabilities', null, {}],
+  ])('go up with the bill to a portal that %s, else the body is as before', async (_case, offered, extra) => {
+    forgetCapabilities();
+    await openDrawer('U002', { 100000: 1 });
+    await keep('1740000000021');
+    // paid offline: the sale went into the open drawer under the bill's IdBill
+    await keepPaidBill(PAID, { total: 55000, idBill: '1740000000021' });
+    stub.current.setHandler((request) => {
+      if (request.path !== '/api/capabilities') return { status: 'success', message: 'ok' };
+      return offered ? { status: 'success', message: 'ok', data: offered } : { status: 404, json: {} };
+    });
+
+    await expect(uploadBill(await billNamed('1740000000021'))).resolves.toEqual({ kind: 'sent' });
+
+    const { offlineBillId: _key, ...body } = billRequests()[0].body as Record<string, unknown>;
+    expect(body).toEqual({ ...uploadBody(await billNamed('1740000000021'))!, offlineBillId: undefined, ...extra });
+    expect(Object.keys(body).sort()).toEqual(
+      ['isReceipt', 'selectedProducts', 'tableId', 'totalPrice', ...Object.keys(extra)].sort()
+    );
+  });
+
+  test("a bill another device handed over carries none of this device's tenders, even under the same IdBill", async () => {
+    forgetCapabilities();
+    await openDrawer('U002', { 100000: 1 });
+    await keepPaidBill(PAID, { total: 55000, idBill: '1740000000022' });
+    await storeReceivedBill(storedBillRow({ IdBill: '1740000000022', IdDevice: 'COUNTER00001', Totalprice: 55000 }));
+    stub.current.setHandler((request) =>
+      request.path === '/api/capabilities'
+        ? { status: 'success', message: 'ok', data: ['payment-methods'] }
+        : { status: 'success', message: 'ok' }
+    );
+
+    await expect(uploadPendingBills()).resolves.toMatchObject({ sent: 1, failed: 0 });
+    expect(billRequests()[0].body).not.toHaveProperty('payments');
   });
 });

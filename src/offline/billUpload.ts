@@ -4,6 +4,7 @@
  */
 
 import { MISSING_TOKEN_ALERTS, portalErrorText, tokenCheckedCall } from '../core/portal';
+import { offlineBillPaymentFields } from '../drawer';
 import { network } from '../platform/network';
 import { announceLocalBillsChanged } from './billChanges';
 import { getBillsToUpload, getLocalBill, markBillAsSent, signedInBusiness, type StoredLocalBill } from './localBills';
@@ -50,7 +51,7 @@ async function uploadOnce(id: number): Promise<UploadOutcome> {
   if (bill.business_id === null || bill.business_id !== (await signedInBusiness())) {
     return { kind: 'refused', message: `Đơn ${bill.IdBill} không thuộc doanh nghiệp đang đăng nhập.` };
   }
-  const body = uploadBody(bill);
+  const body = uploadBody(bill, await offlineBillPaymentFields(bill));
   if (!body) return { kind: 'refused', message: `Không đọc được các món của đơn ${bill.IdBill}.` };
 
   const result = await tokenCheckedCall('/api/bill/payment-confirmation', { method: 'POST', body, success: 'status' });

@@ -3,8 +3,11 @@ import { isRecord } from '../lib/records';
 import { readAmount } from '../lib/readers';
 import type { StoredLocalBill } from './localBills';
 
-/** The payment confirmation that puts an offline bill on the portal's books; null when its lines cannot be read. */
-export function uploadBody(bill: StoredLocalBill) {
+/**
+ * The payment confirmation that puts an offline bill on the portal's books; null when its lines cannot be read.
+ * `paid`: the tenders it was paid with, for a portal that takes them (else nothing, and the body is as before).
+ */
+export function uploadBody(bill: StoredLocalBill, paid: { payments?: unknown[]; cashGiven?: number } = {}) {
   const selectedProducts = selectionOf(bill.Data);
   if (!selectedProducts) return null;
   const totalPrice =
@@ -22,6 +25,7 @@ export function uploadBody(bill: StoredLocalBill) {
     // the portal takes the same bill only once, however often a lost reply makes the device ask again
     offlineBillId: offlineBillId(bill),
     ...einvoiceSaleTimeField(bill.Create_at),
+    ...paid,
   };
 }
 

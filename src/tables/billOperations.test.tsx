@@ -17,6 +17,7 @@ import { CartScreen } from './order/CartScreen';
 import { ListMenuProductScreen } from './order/ListMenuProductScreen';
 import { STALE_BILL_TEXT as CONFLICT_TEXT } from '../core/bills/billConflict';
 import { rebaseSelection, splitTotals } from '../core/bills/openBill';
+import { drawerSnapshot, openDrawer } from '../drawer/drawerStore';
 
 describe('taking in another device’s change', () => {
   test.each([
@@ -155,6 +156,8 @@ describe('the cart of an open bill', () => {
       message: 'Bàn 3: hủy 2 Món B (Hết món)',
       data: billRow(5, [{ IdMenu: 'A', Quantity: 1 }]),
     });
+    await kv.setItem('IdUser', '7');
+    await openDrawer('7', { 100000: 1 });
     await showCart(started(lines(line('A', 1), line('B', 2))), lines(line('A', 1), line('B', 2)));
     fireEvent.press(screen.getByLabelText('Xóa Món B'));
     expect(alertsForTest().some((alert) => alert.title === 'Xóa sản phẩm')).toBe(false);
@@ -170,6 +173,10 @@ describe('the cart of an open bill', () => {
     ]);
     expect(screen.queryByText(/Món B \*/)).toBeNull();
     expect(screen.getByText('Tổng Số Lượng: 1 món')).toBeTruthy();
+    // the open drawer's X report lists the void with its reason, its value, who and when
+    await settle();
+    const [, voided] = (await drawerSnapshot(1))!.events;
+    expect(voided).toMatchObject({ Kind: 'void', Amount: 20000, Reason: 'Hết món', IdBill: '41', IdUser: '7' });
   });
 
   test('a product the bill holds at two prices: taking off the dearer line names it by its price', async () => {

@@ -5,6 +5,7 @@ import type { BillRow } from '../core/bills/billRecords';
 import { newRequestId, sendBillOperation } from '../core/bills/billRequests';
 import { isStartedBill, lineOfBill, type OpenBillCopy } from '../core/bills/openBill';
 import { useCapability } from '../core/portal';
+import { recordLineVoid } from '../drawer';
 import { printBillTickets } from '../printing';
 import { useOneWriteAtATime } from '../ui/useOneWriteAtATime';
 import { showOperationProblem } from './operationAlerts';
@@ -66,6 +67,11 @@ export function useLineVoid(bill: OpenBillCopy | null, isOnline: boolean, handle
         });
         setPending(null);
         if (outcome.kind === 'done') {
+          // the drawer's X report lists each void with its reason and what it took off the bill
+          if (line) {
+            const amount = line.price * (pending.from - pending.to);
+            void recordLineVoid({ amount, reason, idBill: bill.IdBill });
+          }
           if (outcome.bill) {
             handlers.onVoided(outcome.bill);
             void printBillTickets(outcome.bill, { [pending.id]: reason }, { isSplitPart: bill.isSplitPart });

@@ -21,7 +21,7 @@ const { withKitchenRules } = require('./kitchenItems');
 const { invoiceOnPayment } = require('../einvoice/invoicing');
 const { oncePerRequest } = require('../requestLog');
 const store = require('../billStore');
-const { payWithTenders } = require('../paymentMethods');
+const { keepTenders, payWithTenders, readTenders } = require('../paymentMethods');
 const { PAID, CANCELLED, isClosed, findBill, billRows, headOf, linesOf, addressesBills, knowsVersions } = store;
 
 const BILL_ID = (label) => integer(label, { min: 1, textOk: true });
@@ -175,6 +175,8 @@ function payOfflineBill(ctx, input, lines) {
       data: billRows(db, [earlier])[0],
     });
   }
+  // an offline bill was paid on the device, whatever `isReceipt` says: its tenders are kept with it
+  const tenders = readTenders(extensions, ctx.body, input.totalPrice, true);
   const table = input.tableId === undefined ? null : findTable(db, auth, input.tableId);
   const state = cartState(input, formatDateTime(now()));
   const idBill = store.insertBill(db, auth, { ...state, idTable: table?.IdTable, seated: table && !input.isReceipt });
@@ -184,6 +186,7 @@ function payOfflineBill(ctx, input, lines) {
     idBill
   );
   store.writeLines(db, idBill, lines);
+  keepTenders(db, idBill, tenders);
   if (table) store.settleTable(db, extensions, auth.businessId, table.IdTable);
   return cartAnswer(ctx, idBill, { isReceipt: input.isReceipt, offline: true });
 }

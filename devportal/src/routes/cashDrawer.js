@@ -197,6 +197,8 @@ function portalFigures(events) {
   let payOuts = 0;
   let drops = 0;
   let billsPaid = 0;
+  let billsCancelled = 0;
+  const voids = [];
   const cashOf = (event, tenders) =>
     tenders ? tenders.filter((t) => t.method === 'cash').reduce((sum, t) => sum + t.amount, 0) : event.amount;
   for (const event of events) {
@@ -210,9 +212,22 @@ function portalFigures(events) {
     else if (event.kind === 'pay-in') payIns += event.amount;
     else if (event.kind === 'pay-out') payOuts += event.amount;
     else if (event.kind === 'drop') drops += event.amount;
+    else if (event.kind === 'cancel') billsCancelled += 1;
+    else if (event.kind === 'void') voids.push({ amount: event.amount, reason: event.reason ?? '' });
   }
   const expected = (float ?? 0) + salesByMethod.cash - cashRefunds + payIns - payOuts - drops;
-  return { float: float ?? 0, salesByMethod, cashRefunds, payIns, payOuts, drops, billsPaid, expected };
+  return {
+    float: float ?? 0,
+    salesByMethod,
+    cashRefunds,
+    payIns,
+    payOuts,
+    drops,
+    billsPaid,
+    billsCancelled,
+    voids,
+    expected,
+  };
 }
 
 function readDay(query, name, fallback) {
@@ -262,6 +277,8 @@ function listShifts({ db, auth, query, now }) {
       payOuts: figures.payOuts,
       drops: figures.drops,
       billsPaid: figures.billsPaid,
+      billsCancelled: figures.billsCancelled,
+      voids: figures.voids,
       expected: figures.expected,
       deviceExpected: report?.expected ?? null,
       counted: report?.counted ?? null,

@@ -71,7 +71,12 @@ export function CartLineList({ cart, emptyText }: { cart: CartState; emptyText?:
  * (more ways to end or move a table's order).
  */
 export function CartSummary({ cart, extraActions }: { cart: CartState; extraActions?: ReactNode }) {
-  const tender = useTenderAtPayment(cart.totalPrice, (paid) => cart.payment(true, paid), cart.handleConfirmReceipt);
+  const tender = useTenderAtPayment(
+    cart.totalPrice,
+    (paid) => cart.payment(true, paid),
+    cart.handleConfirmReceipt,
+    cart.openBill?.IdBill
+  );
   return (
     <View style={styles.summary} testID="cart-summary">
       <Text style={styles.total}>Tổng Đơn: {formatPriceToVND(cart.totalPrice)}</Text>

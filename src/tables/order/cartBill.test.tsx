@@ -13,6 +13,7 @@ import { navigationMock } from '../../testing/navigationMock';
 import { LOSE_REPLY, setUpPortalStub, type RecordedRequest } from '../../testing/portalStub';
 import { settle, settleUntil } from '../../testing/settle';
 import { CartScreen } from './CartScreen';
+import { drawerSnapshot, openDrawer } from '../../drawer/drawerStore';
 
 const stub = setUpPortalStub();
 let portal = billPortal();
@@ -105,15 +106,21 @@ describe('naming the bill a change is made from', () => {
   });
 
   test.each([
-    ['names the bill it clears', SEEN, [expect.objectContaining({ tableId: 3, billId: 41, version: 4 })]],
-    ['with no bill in hand clears nobody else’s', undefined, []],
-  ])('clearing the cart %s', async (_case, openBill, requests) => {
+    ['names the bill it clears', SEEN, [expect.objectContaining({ tableId: 3, billId: 41, version: 4 })], 1],
+    ['with no bill in hand clears nobody else’s', undefined, [], 0],
+  ])('clearing the cart %s', async (_case, openBill, requests, cancels) => {
+    await openDrawer('7', { 100000: 1 });
     const navigation = await showCart(lines(line('A', 1)), openBill);
     fireEvent.press(screen.getByLabelText('Xóa bill'));
     act(() => pressAlertButtonForTest('Đồng Ý'));
     await settleUntil(() => navigation.reset.mock.calls.length === 1);
     expect(sent('/api/bill/remove-cart')).toEqual(requests);
     expect(lastAlertForTest()).toEqual({ title: 'Thành công', message: 'Giỏ hàng đã được làm sạch.' });
+    // a bill the portal held is a cancelled bill of the open drawer
+    await settle();
+    const { events, figures } = (await drawerSnapshot(1))!;
+    expect(figures.billsCancelled).toBe(cancels);
+    if (cancels) expect(events[1]).toMatchObject({ Kind: 'cancel', Amount: 10000, IdBill: '41' });
   });
 });
 

@@ -10,7 +10,7 @@ import { getTotalPrice, getTotalQuantity, withoutLine, type SelectedProducts } f
 import type { OpenBillCopy } from '../../core/navigation/params';
 import { saveBillToDatabase } from '../../offline';
 import { printOrderTickets, ticketBill } from '../../printing';
-import { keepPaidBill, type PaidTenders } from '../../drawer';
+import { keepPaidBill, recordBillCancel, type PaidTenders } from '../../drawer';
 import { showAlert } from '../../platform/alert';
 import { useIsOnline } from '../../platform/network/useIsOnline';
 import { confirmThen } from '../../ui/confirm';
@@ -203,6 +203,8 @@ export function useCartOf({ selection, setSelection, tableId: heldTableId, navig
       if (!isMounted.current) return;
       if (outcome.kind !== 'failed' || outcome.problem.kind === 'refused') clearingIds.forget();
       if (outcome.kind !== 'done') return showProblem(outcome, CLEAN_CART_TEXTS);
+      // a bill the portal held is cancelled: the drawer's report counts it
+      if (openBill) void recordBillCancel({ amount: getTotalPrice(openBill.lines), idBill: openBill.IdBill });
     }
     showAlert('Thành công', 'Giỏ hàng đã được làm sạch.');
     setSelection({});
