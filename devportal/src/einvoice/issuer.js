@@ -7,6 +7,7 @@
 const { sendToProvider } = require('./provider');
 const { ensureBooks, readFigures } = require('./store');
 const { buildInvoiceXml } = require('./invoiceData');
+const { adjustReturnsAfterCode } = require('../billReturns');
 
 const MAX_PAUSE_MS = 5 * 60 * 1000;
 const issuers = new WeakMap();
@@ -72,6 +73,7 @@ function createIssuer(db, { log = () => {} } = {}) {
           `UPDATE einvoice_invoices SET state = 'issued', number = ?, issued_day = ?, code = ?, reason = '', xml = ?,
              figures = ? WHERE id = ?`
         ).run(answer.number, answer.issuedDay, answer.code, buildInvoiceXml(figures), JSON.stringify(figures), row.id);
+        adjustReturnsAfterCode(db, current);
       }
     })();
   }

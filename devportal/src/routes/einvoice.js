@@ -12,7 +12,14 @@ const { checkSeller } = require('../einvoice/taxCodes');
 const { seriesProblem } = require('../einvoice/series');
 const { checkRateTable, GROUPS, DEFAULT_RATES, DEFAULT_DIRECT_RATES } = require('../einvoice/rates');
 const { readSettings, writeSettings, ensureBooks, invoicesOfBills, readFigures } = require('../einvoice/store');
-const { EXTENSION, adjustInvoice, invoiceRecord, remakeFigures, LOOKUP_PATH } = require('../einvoice/invoicing');
+const {
+  EXTENSION,
+  adjustInvoice,
+  replaceInvoice,
+  invoiceRecord,
+  remakeFigures,
+  LOOKUP_PATH,
+} = require('../einvoice/invoicing');
 const { issuerOf } = require('../einvoice/issuer');
 const { MODES, providerMode, setProviderMode, setSeriesCapacity } = require('../einvoice/provider');
 const { lookupPage } = require('../einvoice/lookupPage');
@@ -127,13 +134,18 @@ function dayInvoices(ctx) {
 }
 
 function daySummary(rows, settings) {
-  const counts = { issued: 0, waiting: 0, refused: 0, adjustments: 0 };
+  const counts = { issued: 0, waiting: 0, refused: 0, adjustments: 0, replacements: 0 };
   const byRate = new Map();
   let total = 0;
+  // an issued replacement takes the place of the invoice it replaces in the day's figures
+  const replaced = new Set(
+    rows.filter((row) => row.kind === 'replacement' && row.state === 'issued').map((row) => row.adjusts_id)
+  );
   for (const row of rows) {
     counts[row.state] += 1;
     if (row.kind === 'adjustment') counts.adjustments += 1;
-    if (row.state !== 'issued') continue;
+    if (row.kind === 'replacement') counts.replacements += 1;
+    if (row.state !== 'issued' || replaced.has(row.id)) continue;
     const figures = readFigures(row) ?? { rates: [], total: 0 };
     total += figures.total;
     for (const entry of figures.rates) {
@@ -194,6 +206,19 @@ function adjust(ctx) {
   return success('Đã lập hóa đơn điều chỉnh', { data: invoiceRecord(row, baseOf(ctx)) });
 }
 
+/** A replacement with corrected buyer details for an issued invoice; the same `requestId` answers the first. */
+function replace(ctx) {
+  requireAdmin(ctx.auth);
+  const input = check(ctx.body, {
+    invoiceId: integer('invoiceId', { min: 1, textOk: true }),
+    reason: text('reason', { max: 255 }),
+    requestId: text('requestId', { max: 64 }),
+  });
+  if (!isPlainObject(ctx.body.buyer)) throw invalidField('buyer', 'buyer phải là thông tin người mua.');
+  const row = replaceInvoice(ctx, { ...input, buyer: ctx.body.buyer });
+  return success('Đã lập hóa đơn thay thế', { data: invoiceRecord(row, baseOf(ctx)) });
+}
+
 /** The demo provider's switch: "normal", "stall", "lose-reply" or "fail"; a series' capacity for tests. */
 function providerSwitch(ctx) {
   const { db, auth, body } = ctx;
@@ -240,6 +265,7 @@ module.exports = {
     route('GET', '/api/einvoice/invoices', dayInvoices),
     route('POST', '/api/einvoice/retry', retryInvoice),
     route('POST', '/api/einvoice/adjust', adjust),
+    route('POST', '/api/einvoice/replace', replace, { extension: 'einvoice-replace' }),
     route('POST', '/api/einvoice/provider', providerSwitch),
     route('GET', LOOKUP_PATH, lookup, { auth: false }),
     route('GET', SIMULATOR_PATH, () => new RawReply('text/html; charset=utf-8', SIMULATOR_PAGE), { auth: false }),
