@@ -277,7 +277,10 @@ describe('a replacement invoice', () => {
     assert.equal(made.json.data.replacesId, original.id);
     assert.equal((await post('/api/einvoice/replace', body)).json.data.id, made.json.data.id);
     const invoices = await until(bill.IdBill, allIssued(2));
-    const [, replacement] = invoices;
+    const [replaced, replacement] = invoices;
+    assert.equal(replaced.replacedById, replacement.id);
+    const marks = await portal.get(`/api/einvoice/bills?ids=${bill.IdBill}`, { token: waiter() });
+    assert.equal(marks.json.data[bill.IdBill].corrected, true);
     assert.equal(replacement.kind, 'replacement');
     assert.notEqual(replacement.number, original.number);
     assert.notEqual(replacement.code, original.code);

@@ -5,3 +5,4 @@ export { useDrawer, type DrawerState } from './useDrawer';
 export { useTenderAtPayment } from './TenderDialog';
 export { keepPaidBill, paymentFields, type PaidTenders } from './paidTenders';
 export { ZReportList } from './ZReportList';
+export { keepRefund, type Refund } from './refunds';

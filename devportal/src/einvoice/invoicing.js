@@ -321,6 +321,7 @@ function invoiceRecord(row, base) {
     rates: figures.rates ?? [],
     reason: row.state === 'refused' ? row.reason : '',
     lookupUrl: issued ? lookupUrl(base, row) : null,
+    buyer: figures.buyer ?? null,
     lines: (figures.lines ?? []).map((line) => ({
       no: line.no,
       name: line.name,

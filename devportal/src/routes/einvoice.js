@@ -67,6 +67,23 @@ function saveSettings({ db, auth, body }) {
 
 const OFFLINE_ID = text('offlineBillId', { required: false, max: 64 });
 
+/** Invoices as devices see them, each replaced one naming the replacement that took its place. */
+function recordsOf(ctx, rows) {
+  const ids = rows.map((row) => row.id);
+  const replacements = ids.length
+    ? ctx.db
+        .prepare(
+          `SELECT id, adjusts_id FROM einvoice_invoices WHERE kind = 'replacement' AND adjusts_id IN (${ids.map(() => '?').join(', ')})`
+        )
+        .all(...ids)
+    : [];
+  const replacedBy = new Map(replacements.map((row) => [row.adjusts_id, row.id]));
+  return rows.map((row) => {
+    const record = invoiceRecord(row, baseOf(ctx));
+    return replacedBy.has(row.id) ? { ...record, replacedById: replacedBy.get(row.id) } : record;
+  });
+}
+
 /** The invoices of one bill (the original and its adjustments), by IdBill or by a device's offlineBillId. */
 function billInvoices(ctx) {
   const { db, auth, query } = ctx;
@@ -86,7 +103,7 @@ function billInvoices(ctx) {
   } else {
     throw invalidField('idBill', 'Cần idBill hoặc offlineBillId.');
   }
-  return success('Hóa đơn điện tử của hóa đơn', { data: rows.map((row) => invoiceRecord(row, baseOf(ctx))) });
+  return success('Hóa đơn điện tử của hóa đơn', { data: recordsOf(ctx, rows) });
 }
 
 /** Where each of up to 100 bills stands: its original invoice, by IdBill; a bill without one is left out. */
@@ -100,9 +117,19 @@ function billsInvoices(ctx) {
     .filter(Boolean);
   if (raw.length > 100 || raw.some((id) => !/^\d{1,15}$/.test(id)))
     throw invalidField('ids', 'ids là danh sách tối đa 100 mã hóa đơn, cách nhau bởi dấu phẩy.');
-  const rows = invoicesOfBills(db, auth.businessId, raw.map(Number)).filter((row) => row.kind === 'original');
+  const all = invoicesOfBills(db, auth.businessId, raw.map(Number));
+  const rows = all.filter((row) => row.kind === 'original');
+  // the history marks a bill whose invoice was corrected after issue
+  const corrected = new Set(
+    all.filter((row) => row.kind !== 'original' && row.state !== 'refused').map((row) => row.IdBill)
+  );
   return success('Hóa đơn điện tử của các hóa đơn', {
-    data: Object.fromEntries(rows.map((row) => [String(row.IdBill), invoiceRecord(row, baseOf(ctx))])),
+    data: Object.fromEntries(
+      recordsOf(ctx, rows).map((record) => [
+        String(record.IdBill),
+        corrected.has(record.IdBill) ? { ...record, corrected: true } : record,
+      ])
+    ),
   });
 }
 
@@ -128,7 +155,7 @@ function dayInvoices(ctx) {
     .all(auth.businessId, day);
   const settings = readSettings(db, auth.businessId);
   return success(`Hóa đơn điện tử ngày ${day}`, {
-    data: rows.map((row) => invoiceRecord(row, baseOf(ctx))),
+    data: recordsOf(ctx, rows),
     summary: daySummary(rows, settings),
   });
 }
