@@ -5,6 +5,8 @@
 // once the code is there, never before.
 
 const { findByKey, readFigures, ensureBooks } = require('./einvoice/store');
+const { adjustInvoice } = require('./einvoice/invoicing');
+const { afterIssue } = require('./einvoice/issuer');
 
 const ensured = new WeakSet();
 
@@ -107,7 +109,6 @@ function invoiceLinesOf(invoice, lines) {
 
 /** Makes the adjustment of a return against an issued invoice; its key follows the return, so it is made once. */
 function adjustForReturn(ctx, row, invoice) {
-  const { adjustInvoice } = require('./einvoice/invoicing');
   const requestId = `return-${row.id}`;
   const adjustment =
     findByKey(ctx.db, row.business_id, `adjust:${requestId}`) ??
@@ -163,6 +164,8 @@ function adjustReturnsAfterCode(db, invoice, now = () => new Date()) {
     }
   }
 }
+
+afterIssue(adjustReturnsAfterCode);
 
 module.exports = {
   ensureReturns,
