@@ -2,6 +2,7 @@ import { isHttpSuccess, isStatusSuccess, portalErrorText, tokenCheckedCall, unch
 import { isRecord } from '../lib/records';
 import { readEinvoiceList, type EinvoiceRecord } from './einvoiceRecords';
 import { readEinvoiceSettings, type EinvoiceSettings } from './einvoiceSettings';
+import type { InvoiceBuyer } from './identities';
 
 export type Outcome<Value> = { ok: true; value: Value } | { ok: false; text: string };
 
@@ -90,3 +91,14 @@ export interface AdjustmentRequest {
 
 export const adjustEinvoice = (request: AdjustmentRequest) =>
   call('/api/einvoice/adjust', () => true, { method: 'POST', body: request });
+
+export interface ReplacementRequest {
+  invoiceId: number;
+  buyer: InvoiceBuyer;
+  reason: string;
+  /** Kept for one replacement, so sending it again after a lost answer makes no second one. */
+  requestId: string;
+}
+
+export const replaceEinvoice = (request: ReplacementRequest) =>
+  call('/api/einvoice/replace', () => true, { method: 'POST', body: request });
