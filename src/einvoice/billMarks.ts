@@ -61,3 +61,6 @@ export function onMarksChange(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
+
+/** A bill changed after issue (a return adjusted its invoice): its mark is asked again, fresh or not. */
+export const markChanged = (idBill: string): void => wantMark(idBill, { force: true });

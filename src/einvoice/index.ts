@@ -7,3 +7,4 @@ export { InvoiceBuyerButton } from './InvoiceBuyerButton';
 export { einvoiceBuyerField, forgetInvoiceBuyer } from './invoiceBuyers';
 export { einvoiceSaleTimeField, OfflineEinvoiceNote } from './offlineSale';
 export { EinvoiceMark } from './EinvoiceMark';
+export { markChanged } from './billMarks';
