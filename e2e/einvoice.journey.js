@@ -12,6 +12,8 @@ const {
   DEMO,
   PORTAL_URL,
   acceptAlert,
+  portalCall,
+  portalToken,
   button,
   devicesOfThisFile,
   dismissAlert,
@@ -31,20 +33,6 @@ const openDevice = devicesOfThisFile();
 
 /** A filled button with an icon before its caption, by its caption. */
 const action = (page, name) => onScreen(page.getByRole('button', { name })).first();
-
-async function portalCall(pathname, { token, method = 'GET', body } = {}) {
-  const response = await fetch(`${PORTAL_URL}${pathname}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: await response.json().catch(() => null) };
-}
-
-async function portalToken(account) {
-  const body = { business_id: account.business, username: account.user, password: account.password };
-  return (await portalCall('/api/login/login', { method: 'POST', body })).json.token;
-}
 
 /** Asks the portal until `check` holds for its answer. */
 async function portalUntil(pathname, token, check, timeoutMs = 60000) {

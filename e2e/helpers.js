@@ -144,7 +144,24 @@ function devicesOfThisFile() {
   };
 }
 
+/** A portal request from the journey itself, as JSON; `json` is null for a reply that is not JSON. */
+async function portalCall(pathname, { token, method = 'GET', body } = {}) {
+  const response = await fetch(`${PORTAL_URL}${pathname}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, json: await response.json().catch(() => null) };
+}
+
+async function portalToken(account) {
+  const body = { business_id: account.business, username: account.user, password: account.password };
+  return (await portalCall('/api/login/login', { method: 'POST', body })).json.token;
+}
+
 module.exports = {
+  portalCall,
+  portalToken,
   settleScreen,
   vnd,
   devicesOfThisFile,
