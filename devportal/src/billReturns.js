@@ -4,6 +4,7 @@
 // issued e-invoice, corrected by an adjustment of that invoice. An invoice still waiting for its code is adjusted
 // once the code is there, never before.
 
+const { invalidField } = require('./envelope');
 const { findByKey, readFigures, ensureBooks } = require('./einvoice/store');
 const { adjustInvoice } = require('./einvoice/invoicing');
 const { afterIssue } = require('./einvoice/issuer');
@@ -102,7 +103,7 @@ function invoiceLinesOf(invoice, lines) {
     const found = (figures?.lines ?? []).find(
       (entry) => entry.name === line.NameMenu && entry.unitPrice === line.Price
     );
-    if (!found) throw new Error(`${line.NameMenu} không có trên hóa đơn điện tử.`);
+    if (!found) throw invalidField('lines', `${line.NameMenu} không có trên hóa đơn điện tử.`);
     return { no: found.no, quantity: line.Quantity };
   });
 }

@@ -213,6 +213,18 @@ describe('a return after payment', () => {
     assert.deepEqual((await billState(bill.IdBill)).returns, []);
     assert.equal((await invoicesOf(bill.IdBill)).length, 1);
 
+    // the invoice no longer holds what the return asks: adjusted by hand before, so the return is refused too
+    const [invoice] = await until(bill.IdBill, allIssued(1));
+    const byHand = { invoiceId: invoice.id, lines: [{ no: 1, quantity: 3 }], reason: 'Sai', requestId: 'hand-1' };
+    assert.equal((await post('/api/einvoice/adjust', byHand)).status, 200);
+    const refused = await post(
+      '/api/bill/return',
+      { ...base, version: (await billState(bill.IdBill)).version },
+      cashier()
+    );
+    assert.equal(refused.status, 422, refused.text);
+    assert.deepEqual((await billState(bill.IdBill)).returns, []);
+
     const cancelled = await pay([TEA], false);
     portal.current.db.prepare('UPDATE bills SET status = 4 WHERE IdBill = ?').run(cancelled.IdBill);
     const reply = await post('/api/bill/return', { ...base, billId: cancelled.IdBill, version: 0 }, cashier());
