@@ -4,7 +4,17 @@
 const assert = require('node:assert/strict');
 const { test } = require('node:test');
 
-const { DEMO, button, devicesOfThisFile, onScreen, portalCall, portalToken, signIn, text } = require('./helpers');
+const {
+  DEMO,
+  button,
+  checkAtBothSizes,
+  devicesOfThisFile,
+  onScreen,
+  portalCall,
+  portalToken,
+  signIn,
+  text,
+} = require('./helpers');
 
 const openDevice = devicesOfThisFile();
 const CODE = /^Mã của CQT: (M1-\d{2}-[A-Z0-9]{5}-\d{11})$/;
@@ -53,6 +63,8 @@ test('a return after payment adjusts the e-invoice once its code is there, and t
   await onScreen(page.getByRole('button', { name: /Trả món$/ }))
     .first()
     .click({ timeout: 15000 });
+  await onScreen(page.getByLabel('Trả Cà phê đen đá')).waitFor({ timeout: 10000 });
+  await checkAtBothSizes(page, 'Trả món');
   await onScreen(page.getByLabel('Trả Cà phê đen đá')).fill('1');
   await onScreen(page.getByLabel('Lý do trả món')).fill('Khách trả món');
   await button(page, 'Xác nhận trả món').click();
@@ -79,6 +91,7 @@ test('a return after payment adjusts the e-invoice once its code is there, and t
   );
   assert.equal(CODE.exec(await codeLine.innerText())[1], invoices[1].code);
   await text(page, 'Số: 2').waitFor();
+  await checkAtBothSizes(page, 'In Hóa Đơn after a return');
 
   // the order history marks the bill; the back office lists the original and its adjustment
   await button(page, 'Quay lại').click();

@@ -6,12 +6,12 @@ const assert = require('node:assert/strict');
 const fs = require('node:fs');
 const path = require('node:path');
 const { test } = require('node:test');
-const { AxeBuilder } = require('@axe-core/playwright');
 
 const {
   DEMO,
   PORTAL_URL,
   acceptAlert,
+  checkAtBothSizes,
   portalCall,
   portalToken,
   button,
@@ -73,32 +73,6 @@ async function readQr(svg) {
   );
   assert.ok(result, 'a QR code is on screen');
   return result.text;
-}
-
-/** The screen at phone and landscape tablet sizes: no serious finding of the checker, every button finger-sized. */
-async function checkAtBothSizes(page, name) {
-  for (const viewport of [
-    { width: 390, height: 844 },
-    { width: 1280, height: 800 },
-  ]) {
-    await page.setViewportSize(viewport);
-    await page.waitForTimeout(300);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    const serious = violations.filter((violation) => ['critical', 'serious'].includes(violation.impact));
-    assert.deepEqual(
-      serious.map((violation) => violation.id),
-      [],
-      `${name} at ${viewport.width}×${viewport.height}`
-    );
-    const small = await page.evaluate(() =>
-      [...document.querySelectorAll('button, [role="button"], [role="tab"]')]
-        .filter((element) => element.checkVisibility())
-        .map((element) => [element.textContent.trim().slice(0, 30), element.getBoundingClientRect()])
-        .filter(([, box]) => box.width > 0 && (box.width + 0.5 < 44 || box.height + 0.5 < 44))
-        .map(([label, box]) => `${label} ${Math.round(box.width)}×${Math.round(box.height)}`)
-    );
-    assert.deepEqual(small, [], `${name}: buttons under 44 × 44 px at ${viewport.width}×${viewport.height}`);
-  }
 }
 
 /** The waiter puts items on a table and pays ("Thanh Toán"); returns the paid bill's id. */

@@ -313,6 +313,7 @@ function SummaryBlock({ summary }: { summary: DaySummary }) {
       <Text style={styles.line}>
         Đã cấp mã: {summary.issued} · Chờ cấp mã: {summary.waiting} · Lỗi: {summary.refused} · Điều chỉnh:{' '}
         {summary.adjustments}
+        {summary.replacements ? ` · Thay thế: ${summary.replacements}` : ''}
       </Text>
       {summary.rates.map((entry) => (
         <Text key={entry.rate} style={styles.line}>

@@ -62,5 +62,11 @@ export function onMarksChange(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** A bill changed after issue (a return adjusted its invoice): its mark is asked again, fresh or not. */
-export const markChanged = (idBill: string): void => wantMark(idBill, { force: true });
+/** A bill's invoices read elsewhere (its receipt): its mark follows them without asking again. */
+export function noteBillInvoices(idBill: string, invoices: readonly EinvoiceRecord[]): void {
+  const original = invoices.find((entry) => entry.kind === 'original');
+  if (!original) return;
+  const isCorrected = invoices.some((entry) => entry.kind !== 'original' && entry.state !== 'refused');
+  bookOfThisSignIn().set(idBill, { invoice: { ...original, isCorrected }, at: Date.now() });
+  listeners.forEach((listener) => listener());
+}

@@ -42,6 +42,7 @@ export interface DaySummary {
   waiting: number;
   refused: number;
   adjustments: number;
+  replacements: number;
   total: number;
   rates: { rate: number; pretax: number; vat: number }[];
   directVat: number | null;
@@ -56,6 +57,7 @@ function readSummary(value: unknown): DaySummary {
     waiting: count('waiting'),
     refused: count('refused'),
     adjustments: count('adjustments'),
+    replacements: count('replacements'),
     total: count('total'),
     rates: Array.isArray(row.rates)
       ? row.rates.filter(isRecord).map((entry) => ({

@@ -7,4 +7,3 @@ export { InvoiceBuyerButton } from './InvoiceBuyerButton';
 export { einvoiceBuyerField, forgetInvoiceBuyer } from './invoiceBuyers';
 export { einvoiceSaleTimeField, OfflineEinvoiceNote } from './offlineSale';
 export { EinvoiceMark } from './EinvoiceMark';
-export { markChanged } from './billMarks';

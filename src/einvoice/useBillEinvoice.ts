@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useCapability } from '../core/portal';
 import { receiptEinvoiceOf, type EinvoiceReceipt, type EinvoiceRecord } from './einvoiceRecords';
 import { fetchBillEinvoices } from './einvoiceRequests';
+import { noteBillInvoices } from './billMarks';
 
 const FIRST_PAUSE_MS = 2000;
 const LONGEST_PAUSE_MS = 30000;
@@ -31,6 +32,7 @@ export function useBillEinvoice(idBill: string | null) {
       if (invoices) {
         wasWaiting ||= invoices.some((entry) => entry.state === 'waiting');
         setFound({ idBill, invoices, wasWaiting });
+        noteBillInvoices(idBill, invoices);
       }
       if (isWaiting) {
         timer = setTimeout(() => void ask(), pause);

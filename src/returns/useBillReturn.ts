@@ -5,7 +5,6 @@ import { useCapability } from '../core/portal';
 import { getSessionEntry } from '../core/session/session';
 import { useStoredRole } from '../core/session/useStoredRole';
 import { keepRefund } from '../drawer';
-import { markChanged } from '../einvoice';
 import { useIsMounted } from '../ui/useIsMounted';
 import type { RefundMethod, ReturnState } from './returnRecords';
 import { fetchReturnState, sendReturn } from './returnRequests';
@@ -109,7 +108,6 @@ export function useBillReturn(idBill: string | null, isPaid: boolean, onReturned
           reason: made.reason,
           userId: await getSessionEntry('IdUser'),
         });
-      markChanged(state.idBill);
       if (!isMounted.current) return;
       if (outcome.state) setState(outcome.state);
       else void reload();
