@@ -1,7 +1,7 @@
 // The floor plan of src/: imports run downwards only (app → features → core/ui → platform → lib), a feature
 // reaches another only through its index.ts, and nothing in production imports the test helpers.
 const FEATURES =
-  '(tables|kitchen|counter|offline|invoices|notifications|backoffice|personal|qr|settings|shifts|account|printing|drawer|einvoice)';
+  '(tables|kitchen|counter|offline|invoices|notifications|backoffice|personal|qr|settings|shifts|account|printing|drawer|einvoice|returns)';
 const TEST_FILE = '\\.test\\.tsx?$';
 
 module.exports = {

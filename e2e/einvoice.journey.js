@@ -6,12 +6,14 @@ const assert = require('node:assert/strict');
 const fs = require('node:fs');
 const path = require('node:path');
 const { test } = require('node:test');
-const { AxeBuilder } = require('@axe-core/playwright');
 
 const {
   DEMO,
   PORTAL_URL,
   acceptAlert,
+  checkAtBothSizes,
+  portalCall,
+  portalToken,
   button,
   devicesOfThisFile,
   dismissAlert,
@@ -31,20 +33,6 @@ const openDevice = devicesOfThisFile();
 
 /** A filled button with an icon before its caption, by its caption. */
 const action = (page, name) => onScreen(page.getByRole('button', { name })).first();
-
-async function portalCall(pathname, { token, method = 'GET', body } = {}) {
-  const response = await fetch(`${PORTAL_URL}${pathname}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: await response.json().catch(() => null) };
-}
-
-async function portalToken(account) {
-  const body = { business_id: account.business, username: account.user, password: account.password };
-  return (await portalCall('/api/login/login', { method: 'POST', body })).json.token;
-}
 
 /** Asks the portal until `check` holds for its answer. */
 async function portalUntil(pathname, token, check, timeoutMs = 60000) {
@@ -85,32 +73,6 @@ async function readQr(svg) {
   );
   assert.ok(result, 'a QR code is on screen');
   return result.text;
-}
-
-/** The screen at phone and landscape tablet sizes: no serious finding of the checker, every button finger-sized. */
-async function checkAtBothSizes(page, name) {
-  for (const viewport of [
-    { width: 390, height: 844 },
-    { width: 1280, height: 800 },
-  ]) {
-    await page.setViewportSize(viewport);
-    await page.waitForTimeout(300);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    const serious = violations.filter((violation) => ['critical', 'serious'].includes(violation.impact));
-    assert.deepEqual(
-      serious.map((violation) => violation.id),
-      [],
-      `${name} at ${viewport.width}×${viewport.height}`
-    );
-    const small = await page.evaluate(() =>
-      [...document.querySelectorAll('button, [role="button"], [role="tab"]')]
-        .filter((element) => element.checkVisibility())
-        .map((element) => [element.textContent.trim().slice(0, 30), element.getBoundingClientRect()])
-        .filter(([, box]) => box.width > 0 && (box.width + 0.5 < 44 || box.height + 0.5 < 44))
-        .map(([label, box]) => `${label} ${Math.round(box.width)}×${Math.round(box.height)}`)
-    );
-    assert.deepEqual(small, [], `${name}: buttons under 44 × 44 px at ${viewport.width}×${viewport.height}`);
-  }
 }
 
 /** The waiter puts items on a table and pays ("Thanh Toán"); returns the paid bill's id. */

@@ -1,6 +1,8 @@
 // Shared pieces of the browser journeys: a browser, a "device" (context + page), alerts, sign-in.
+const assert = require('node:assert/strict');
 const path = require('node:path');
 const { after, before } = require('node:test');
+const { AxeBuilder } = require('@axe-core/playwright');
 const { chromium } = require('playwright-core');
 
 const APP_URL = process.env.E2E_APP_URL || 'http://127.0.0.1:8082';
@@ -157,7 +159,51 @@ async function openInvoiceOf(page, tableText) {
   await text(page, 'Quét mã để thanh toán').waitFor({ timeout: 15000 });
 }
 
+/** A portal request from the journey itself, as JSON; `json` is null for a reply that is not JSON. */
+async function portalCall(pathname, { token, method = 'GET', body } = {}) {
+  const response = await fetch(`${PORTAL_URL}${pathname}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, json: await response.json().catch(() => null) };
+}
+
+async function portalToken(account) {
+  const body = { business_id: account.business, username: account.user, password: account.password };
+  return (await portalCall('/api/login/login', { method: 'POST', body })).json.token;
+}
+
+/** The screen at phone and landscape tablet sizes: no serious finding of the checker, every button finger-sized. */
+async function checkAtBothSizes(page, name) {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    await page.setViewportSize(viewport);
+    await page.waitForTimeout(300);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const serious = violations.filter((violation) => ['critical', 'serious'].includes(violation.impact));
+    assert.deepEqual(
+      serious.map((violation) => violation.id),
+      [],
+      `${name} at ${viewport.width}×${viewport.height}`
+    );
+    const small = await page.evaluate(() =>
+      [...document.querySelectorAll('button, [role="button"], [role="tab"]')]
+        .filter((element) => element.checkVisibility())
+        .map((element) => [element.textContent.trim().slice(0, 30), element.getBoundingClientRect()])
+        .filter(([, box]) => box.width > 0 && (box.width + 0.5 < 44 || box.height + 0.5 < 44))
+        .map(([label, box]) => `${label} ${Math.round(box.width)}×${Math.round(box.height)}`)
+    );
+    assert.deepEqual(small, [], `${name}: buttons under 44 × 44 px at ${viewport.width}×${viewport.height}`);
+  }
+}
+
 module.exports = {
+  checkAtBothSizes,
+  portalCall,
+  portalToken,
   settleScreen,
   vnd,
   devicesOfThisFile,

@@ -17,6 +17,8 @@ const ALL_EXTENSIONS = Object.freeze([
   'kitchen-items',
   'menu-availability',
   'einvoice',
+  'bill-return',
+  'einvoice-replace',
 ]);
 
 function parseExtensions(raw, known = ALL_EXTENSIONS) {

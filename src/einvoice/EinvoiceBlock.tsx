@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '../lib/theme';
 import type { EinvoiceReceipt } from './einvoiceRecords';
-import { OFFLINE_TEXT, WAITING_TEXT } from './receiptBlock';
+import { correctionText, OFFLINE_TEXT, WAITING_TEXT } from './receiptBlock';
 
 /** The receipt's e-invoice part on screen; `drawQr` is the screen's own QR drawing, fed the lookup link. */
 export function EinvoiceBlock({
@@ -22,11 +22,7 @@ export function EinvoiceBlock({
     );
   return (
     <View style={styles.block} testID="einvoice-block">
-      {einvoice.adjusts ? (
-        <Text style={styles.row}>
-          Điều chỉnh hóa đơn {einvoice.adjusts.series} số {einvoice.adjusts.number}
-        </Text>
-      ) : null}
+      {correctionText(einvoice) ? <Text style={styles.row}>{correctionText(einvoice)}</Text> : null}
       <Text style={styles.row}>Ký hiệu: {einvoice.series}</Text>
       <Text style={styles.row}>Số: {einvoice.number}</Text>
       <Text style={styles.row}>Mã của CQT: {einvoice.code}</Text>

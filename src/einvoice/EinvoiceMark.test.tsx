@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
 import { OrderHistoryScreen } from '../counter/OrderHistoryScreen';
 import { forgetCapabilities } from '../core/portal/capabilities';
@@ -7,6 +7,8 @@ import { navigationMock } from '../testing/navigationMock';
 import { setUpPortalStub, type RecordedRequest } from '../testing/portalStub';
 import { pressAndSettle, settle, settleUntil } from '../testing/settle';
 import { signedIn } from '../testing/signedIn';
+import { noteBillInvoices } from './billMarks';
+import { readEinvoice } from './einvoiceRecords';
 
 const stub = setUpPortalStub();
 
@@ -91,5 +93,18 @@ describe('the bill history’s e-invoice marks', () => {
     await settle();
     expect(screen.queryByText(/cấp mã/)).toBeNull();
     expect(requestsTo('/api/einvoice/bills')).toHaveLength(0);
+  });
+
+  test('a bill whose invoices its receipt has read since is marked from them, corrected ones as such, without asking', async () => {
+    await signedIn({ roleName: 'cashier' });
+    portal(['einvoice']);
+    await renderHistory();
+    await settleUntil(() => screen.queryByText('Chờ cấp mã') !== null);
+    const issued = { ...MARKS[73], state: 'issued', number: 5, code: 'M1-26-ABCDE-00000000005' };
+    const adjustment = { ...issued, id: 9, kind: 'adjustment', adjustsId: 3 };
+    act(() => noteBillInvoices('73', [readEinvoice(issued)!, readEinvoice(adjustment)!]));
+    expect(screen.getByText('Đã cấp mã · Đã điều chỉnh')).toBeTruthy();
+    expect(screen.queryByText('Chờ cấp mã')).toBeNull();
+    expect(requestsTo('/api/einvoice/bills')).toHaveLength(1);
   });
 });

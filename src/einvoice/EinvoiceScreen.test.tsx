@@ -4,6 +4,7 @@ import { navigationMock } from '../testing/navigationMock';
 import { setUpPortalStub, type RecordedRequest } from '../testing/portalStub';
 import { pressAndSettle, settleUntil } from '../testing/settle';
 import { signedIn } from '../testing/signedIn';
+import { forgetCapabilities } from '../core/portal/capabilities';
 import { EinvoiceScreen } from './EinvoiceScreen';
 
 const SETTINGS = {
@@ -51,15 +52,18 @@ const DAY = {
 
 describe('EinvoiceScreen', () => {
   const stub = setUpPortalStub();
+  const capabilities = ['einvoice', 'einvoice-replace'];
 
   beforeEach(async () => {
+    forgetCapabilities();
     await signedIn({ roleName: 'admin' });
     stub.current.setHandler((request: RecordedRequest) => {
       if (request.path === '/api/einvoice/settings' && request.method === 'GET')
         return { status: 'success', data: SETTINGS };
       if (request.path === '/api/einvoice/settings') return { status: 'success', data: request.body };
       if (request.path === '/api/einvoice/invoices') return DAY;
-      if (request.path === '/api/einvoice/retry' || request.path === '/api/einvoice/adjust')
+      if (request.path === '/api/capabilities') return { data: capabilities };
+      if (['/api/einvoice/retry', '/api/einvoice/adjust', '/api/einvoice/replace'].includes(request.path))
         return { status: 'success', data: {} };
       return { status: 404, json: {} };
     });
@@ -120,5 +124,47 @@ describe('EinvoiceScreen', () => {
         requestId: expect.stringMatching(/^adj-/),
       },
     ]);
+  });
+
+  test('an issued invoice with a wrong buyer is replaced: the corrected buyer is checked, then one request is sent', async () => {
+    await settleUntil(() => screen.queryByText('Thay thế') !== null);
+    await pressAndSettle(screen.getByText('Thay thế'));
+    // the dialog's field comes after the seller's own
+    const buyerTaxCode = () => screen.getAllByLabelText('Mã số thuế').at(-1)!;
+    fireEvent.changeText(buyerTaxCode(), '031234567');
+    fireEvent.changeText(screen.getByLabelText('Lý do thay thế'), 'Sai mã số thuế người mua');
+    await pressAndSettle(screen.getByText('Lập hóa đơn thay thế'));
+    expect(screen.getByText(/Mã số thuế gồm 10 chữ số/)).toBeTruthy();
+    expect(posted('/api/einvoice/replace')).toHaveLength(0);
+    fireEvent.changeText(buyerTaxCode(), '0312345678');
+    fireEvent.changeText(screen.getByLabelText('Tên người mua / đơn vị'), 'Công ty TNHH Sương Sớm');
+    await pressAndSettle(screen.getByText('Lập hóa đơn thay thế'));
+    expect(posted('/api/einvoice/replace').map((request) => request.body)).toEqual([
+      {
+        invoiceId: 1,
+        buyer: expect.objectContaining({ name: 'Công ty TNHH Sương Sớm', taxCode: '0312345678' }),
+        reason: 'Sai mã số thuế người mua',
+        requestId: expect.stringMatching(/^rep-/),
+      },
+    ]);
+  });
+});
+
+describe('EinvoiceScreen against a portal without replacements', () => {
+  const stub = setUpPortalStub();
+
+  test('offers no replacement', async () => {
+    forgetCapabilities();
+    await signedIn({ roleName: 'admin' });
+    stub.current.setHandler((request: RecordedRequest) => {
+      if (request.path === '/api/capabilities') return { data: ['einvoice'] };
+      if (request.path === '/api/einvoice/settings') return { status: 'success', data: SETTINGS };
+      if (request.path === '/api/einvoice/invoices') return DAY;
+      return { status: 404, json: {} };
+    });
+    const props = { navigation: navigationMock(), route: { key: 'E', name: 'Einvoice' } };
+    render(<EinvoiceScreen {...(props as unknown as Parameters<typeof EinvoiceScreen>[0])} />);
+    await settleUntil(() => screen.queryByText('Điều chỉnh') !== null);
+    expect(screen.queryByText('Thay thế')).toBeNull();
   });
 });

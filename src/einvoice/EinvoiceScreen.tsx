@@ -13,6 +13,8 @@ import { einvoiceMark, type EinvoiceRecord } from './einvoiceRecords';
 import type { DaySummary } from './einvoiceRequests';
 import { exciseCodesText, GROUP_NAMES, withExciseCodes, type EinvoiceMethod, type RateRow } from './einvoiceSettings';
 import { useAdjustment } from './useAdjustment';
+import { ReplaceDialog } from './ReplaceDialog';
+import { isReplaceable, useReplacement } from './useReplacement';
 import { useEinvoiceAdmin } from './useEinvoiceAdmin';
 
 const METHODS: readonly { key: EinvoiceMethod; label: string }[] = [
@@ -25,6 +27,7 @@ export function EinvoiceScreen({ navigation }: ScreenProps<'Einvoice'>) {
   const admin = useEinvoiceAdmin();
   const { settings, problems, day } = admin;
   const adjustment = useAdjustment(admin.loadDay);
+  const replacement = useReplacement(admin.loadDay);
 
   return (
     <View style={styles.screen}>
@@ -122,11 +125,17 @@ export function EinvoiceScreen({ navigation }: ScreenProps<'Einvoice'>) {
           </>
         }
         renderItem={({ item }) => (
-          <InvoiceRow invoice={item} onRetry={() => void admin.retry(item.id)} onAdjust={() => adjustment.open(item)} />
+          <InvoiceRow
+            invoice={item}
+            onRetry={() => void admin.retry(item.id)}
+            onAdjust={() => adjustment.open(item)}
+            onReplace={replacement.offered ? () => replacement.open(item) : null}
+          />
         )}
         ListFooterComponent={day ? <SummaryBlock summary={day.summary} /> : null}
       />
       <AdjustDialog adjustment={adjustment} />
+      <ReplaceDialog replacement={replacement} />
     </View>
   );
 }
@@ -211,16 +220,25 @@ function SmallField({ label, value, onChange }: { label: string; value: string; 
   );
 }
 
+const KIND_TITLES: Record<EinvoiceRecord['kind'], string> = {
+  original: '',
+  adjustment: 'Điều chỉnh · ',
+  replacement: 'Thay thế · ',
+};
+
 function InvoiceRow({
   invoice,
   onRetry,
   onAdjust,
+  onReplace,
 }: {
   invoice: EinvoiceRecord;
   onRetry: () => void;
   onAdjust: () => void;
+  /** null against a portal that makes no replacements */
+  onReplace: (() => void) | null;
 }) {
-  const title = invoice.kind === 'adjustment' ? `Điều chỉnh · HĐ #${invoice.idBill}` : `HĐ #${invoice.idBill}`;
+  const title = `${KIND_TITLES[invoice.kind]}HĐ #${invoice.idBill}`;
   return (
     <Card style={styles.row}>
       <View style={styles.rowTexts}>
@@ -235,8 +253,11 @@ function InvoiceRow({
         <Text style={invoice.state === 'refused' ? styles.error : styles.mark}>{einvoiceMark(invoice)}</Text>
       </View>
       {invoice.state !== 'issued' ? <ActionButton label="Thử lại" icon="refresh-outline" onPress={onRetry} /> : null}
-      {invoice.state === 'issued' && invoice.kind === 'original' ? (
+      {isReplaceable(invoice) ? (
         <ActionButton label="Điều chỉnh" icon="create-outline" color={colors.orangeDeep} onPress={onAdjust} />
+      ) : null}
+      {onReplace && isReplaceable(invoice) ? (
+        <ActionButton label="Thay thế" icon="swap-horizontal-outline" color={colors.brand} onPress={onReplace} />
       ) : null}
     </Card>
   );
@@ -292,6 +313,7 @@ function SummaryBlock({ summary }: { summary: DaySummary }) {
       <Text style={styles.line}>
         Đã cấp mã: {summary.issued} · Chờ cấp mã: {summary.waiting} · Lỗi: {summary.refused} · Điều chỉnh:{' '}
         {summary.adjustments}
+        {summary.replacements ? ` · Thay thế: ${summary.replacements}` : ''}
       </Text>
       {summary.rates.map((entry) => (
         <Text key={entry.rate} style={styles.line}>

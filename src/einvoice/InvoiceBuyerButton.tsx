@@ -4,17 +4,8 @@ import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { useCapability } from '../core/portal';
 import { colors, fontSize, radius, spacing, TAP_TARGET } from '../lib/theme';
 import { dialogStyles, FieldLabel, FormDialog } from '../ui/FormDialog';
-import { buyerProblems, NO_BUYER, type InvoiceBuyer } from './identities';
+import { BUYER_FIELDS, buyerProblems, NO_BUYER, type InvoiceBuyer } from './identities';
 import { invoiceBuyerOf, onInvoiceBuyersChange, setInvoiceBuyer } from './invoiceBuyers';
-
-const FIELDS: readonly { field: keyof InvoiceBuyer; label: string }[] = [
-  { field: 'name', label: 'Tên người mua / đơn vị' },
-  { field: 'address', label: 'Địa chỉ' },
-  { field: 'taxCode', label: 'Mã số thuế' },
-  { field: 'personalId', label: 'Số định danh cá nhân' },
-  { field: 'phone', label: 'Điện thoại' },
-  { field: 'email', label: 'Email' },
-];
 
 /** "Lấy hóa đơn": the buyer the customer asks to be named, typed at payment; nothing without the extension. */
 export function InvoiceBuyerButton({ tableId }: { tableId?: number | string }) {
@@ -76,7 +67,7 @@ export function InvoiceBuyerButton({ tableId }: { tableId?: number | string }) {
           { label: 'Lưu', onPress: save },
         ]}
       >
-        {FIELDS.map(({ field, label: caption }) => (
+        {BUYER_FIELDS.map(({ field, label: caption }) => (
           <BuyerField
             key={field}
             label={caption}
@@ -89,7 +80,15 @@ export function InvoiceBuyerButton({ tableId }: { tableId?: number | string }) {
   );
 }
 
-function BuyerField({ label, value, onChange }: { label: string; value: string; onChange: (text: string) => void }) {
+export function BuyerField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
   return (
     <>
       <FieldLabel>{label}</FieldLabel>

@@ -61,3 +61,12 @@ export function onMarksChange(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
+
+/** A bill's invoices read elsewhere (its receipt): its mark follows them without asking again. */
+export function noteBillInvoices(idBill: string, invoices: readonly EinvoiceRecord[]): void {
+  const original = invoices.find((entry) => entry.kind === 'original');
+  if (!original) return;
+  const isCorrected = invoices.some((entry) => entry.kind !== 'original' && entry.state !== 'refused');
+  bookOfThisSignIn().set(idBill, { invoice: { ...original, isCorrected }, at: Date.now() });
+  listeners.forEach((listener) => listener());
+}

@@ -124,6 +124,37 @@ describe('the receipt’s e-invoice block', () => {
     expect(receipt(einvoice)).not.toContain('Mã của CQT');
   });
 
+  test.each([
+    [
+      'an adjustment, beside the invoice it adjusts',
+      [{ kind: 'adjustment', adjustsId: 1 }],
+      'Điều chỉnh hóa đơn 1C26MAA số 12',
+    ],
+    [
+      'a replacement, beside the invoice it replaces',
+      [{ kind: 'replacement', replacesId: 1 }],
+      'Thay thế hóa đơn 1C26MAA số 12',
+    ],
+    [
+      'an adjustment of a replacement, beside the replacement',
+      [
+        { kind: 'replacement', replacesId: 1 },
+        { kind: 'adjustment', adjustsId: 2, id: 3, number: 14, code: 'M1-26-ABCDE-00000000014' },
+      ],
+      'Điều chỉnh hóa đơn 1C26MAA số 13',
+    ],
+  ])('%s', (_case, corrections, text) => {
+    const invoices = [
+      { ...ISSUED, id: 1 },
+      ...corrections.map((entry) => ({ ...ISSUED, id: 2, number: 13, code: 'M1-26-ABCDE-00000000013', ...entry })),
+    ].map((entry) => readEinvoice(entry)!);
+    const html = receipt(receiptEinvoiceOf(invoices));
+    const shown = invoices.at(-1)!;
+    expect(html).toContain(text);
+    expect(html).toContain(`Mã của CQT: ${shown.code}`);
+    expect(html).toContain(`Số: ${shown.number}`);
+  });
+
   test('without an e-invoice the receipt is as it was', () => {
     expect(receipt(null)).toBe(receipt(undefined));
     expect(receipt(null)).not.toContain('einvoice');

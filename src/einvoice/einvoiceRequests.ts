@@ -2,6 +2,7 @@ import { isHttpSuccess, isStatusSuccess, portalErrorText, tokenCheckedCall, unch
 import { isRecord } from '../lib/records';
 import { readEinvoiceList, type EinvoiceRecord } from './einvoiceRecords';
 import { readEinvoiceSettings, type EinvoiceSettings } from './einvoiceSettings';
+import type { InvoiceBuyer } from './identities';
 
 export type Outcome<Value> = { ok: true; value: Value } | { ok: false; text: string };
 
@@ -41,6 +42,7 @@ export interface DaySummary {
   waiting: number;
   refused: number;
   adjustments: number;
+  replacements: number;
   total: number;
   rates: { rate: number; pretax: number; vat: number }[];
   directVat: number | null;
@@ -55,6 +57,7 @@ function readSummary(value: unknown): DaySummary {
     waiting: count('waiting'),
     refused: count('refused'),
     adjustments: count('adjustments'),
+    replacements: count('replacements'),
     total: count('total'),
     rates: Array.isArray(row.rates)
       ? row.rates.filter(isRecord).map((entry) => ({
@@ -90,3 +93,14 @@ export interface AdjustmentRequest {
 
 export const adjustEinvoice = (request: AdjustmentRequest) =>
   call('/api/einvoice/adjust', () => true, { method: 'POST', body: request });
+
+export interface ReplacementRequest {
+  invoiceId: number;
+  buyer: InvoiceBuyer;
+  reason: string;
+  /** Kept for one replacement, so sending it again after a lost answer makes no second one. */
+  requestId: string;
+}
+
+export const replaceEinvoice = (request: ReplacementRequest) =>
+  call('/api/einvoice/replace', () => true, { method: 'POST', body: request });

@@ -18,6 +18,16 @@ export interface InvoiceBuyer {
   email: string;
 }
 
+/** The buyer's fields as the forms label them. */
+export const BUYER_FIELDS: readonly { field: keyof InvoiceBuyer; label: string }[] = [
+  { field: 'name', label: 'Tên người mua / đơn vị' },
+  { field: 'address', label: 'Địa chỉ' },
+  { field: 'taxCode', label: 'Mã số thuế' },
+  { field: 'personalId', label: 'Số định danh cá nhân' },
+  { field: 'phone', label: 'Điện thoại' },
+  { field: 'email', label: 'Email' },
+];
+
 export const NO_BUYER: InvoiceBuyer = { name: '', address: '', taxCode: '', personalId: '', phone: '', email: '' };
 
 /** The problems of a typed buyer, by field; empty when it can be sent. */

@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useCapability } from '../core/portal';
 import { receiptEinvoiceOf, type EinvoiceReceipt, type EinvoiceRecord } from './einvoiceRecords';
 import { fetchBillEinvoices } from './einvoiceRequests';
+import { noteBillInvoices } from './billMarks';
 
 const FIRST_PAUSE_MS = 2000;
 const LONGEST_PAUSE_MS = 30000;
@@ -10,11 +11,13 @@ const LONGEST_PAUSE_MS = 30000;
 /**
  * A portal bill's e-invoices, asked again with growing pauses while one waits for its code. Against a portal
  * without the extension nothing is asked and there is nothing to show. `wasWaiting` tells the screen to offer a
- * reprint once the code has come.
+ * reprint once the code has come; `refresh` asks again after a change of the bill (a return that adjusts it).
  */
 export function useBillEinvoice(idBill: string | null) {
   const offered = useCapability('einvoice');
   const [found, setFound] = useState<{ idBill: string; invoices: EinvoiceRecord[]; wasWaiting: boolean } | null>(null);
+  const [round, setRound] = useState(0);
+  const refresh = useCallback(() => setRound((count) => count + 1), []);
 
   useEffect(() => {
     if (!offered || !idBill) return undefined;
@@ -29,6 +32,7 @@ export function useBillEinvoice(idBill: string | null) {
       if (invoices) {
         wasWaiting ||= invoices.some((entry) => entry.state === 'waiting');
         setFound({ idBill, invoices, wasWaiting });
+        noteBillInvoices(idBill, invoices);
       }
       if (isWaiting) {
         timer = setTimeout(() => void ask(), pause);
@@ -40,10 +44,16 @@ export function useBillEinvoice(idBill: string | null) {
       isOpen = false;
       if (timer) clearTimeout(timer);
     };
-  }, [offered, idBill]);
+  }, [offered, idBill, round]);
 
   const current = offered && found?.idBill === idBill ? found : null;
   const invoices = useMemo(() => current?.invoices ?? [], [current]);
   const receipt: EinvoiceReceipt | null = useMemo(() => receiptEinvoiceOf(invoices), [invoices]);
-  return { offered, invoices, receipt, canReprint: Boolean(current?.wasWaiting && receipt?.kind === 'issued') };
+  return {
+    offered,
+    invoices,
+    receipt,
+    refresh,
+    canReprint: Boolean(current?.wasWaiting && receipt?.kind === 'issued'),
+  };
 }

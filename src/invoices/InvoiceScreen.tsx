@@ -12,6 +12,8 @@ import { useInvoice } from './useInvoice';
 import { PaymentStatusBlock, showsPaymentStatus } from './PaymentStatusBlock';
 import { EinvoiceBlock, useBillEinvoice } from '../einvoice';
 import { PaymentQrCode } from './PaymentQrCode';
+import { BillReturnSection, useBillReturn } from '../returns';
+import { BillStatus } from '../core/bills/billStatus';
 
 /** One portal bill as an invoice under the shop's header, printable as an 80 mm receipt. */
 export function InvoiceScreen({ navigation, route }: ScreenProps<'Invoice'>) {
@@ -22,6 +24,7 @@ export function InvoiceScreen({ navigation, route }: ScreenProps<'Invoice'>) {
     opened,
     einvoice.receipt
   );
+  const billReturn = useBillReturn(bill.billNumber || null, bill.status === BillStatus.PAID, einvoice.refresh);
 
   return (
     <View style={styles.screen}>
@@ -44,6 +47,7 @@ export function InvoiceScreen({ navigation, route }: ScreenProps<'Invoice'>) {
         renderItem={({ item }) => <LineRow line={item} />}
         ListFooterComponent={
           <>
+            <BillReturnSection billReturn={billReturn} />
             {standing && showsPaymentStatus(standing) ? <PaymentStatusBlock payment={standing} /> : null}
             {due.isPaid ? null : <QrBlock paymentQr={paymentQr} picture={picture} />}
             <EinvoiceBlock einvoice={einvoice.receipt} drawQr={(text) => <PaymentQrCode payload={text} size={120} />} />

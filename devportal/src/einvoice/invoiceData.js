@@ -126,15 +126,17 @@ function buildInvoiceXml(invoice) {
   add(general, 'DVTTe', invoice.currency);
   add(general, 'TGia', 1);
   add(general, 'HTTToan', invoice.paymentMethod);
-  if (invoice.adjusts) {
+  // a replacement (1) or an adjustment (2) names the invoice it corrects
+  const corrects = invoice.replaces ?? invoice.adjusts;
+  if (corrects) {
     const related = add(general, 'TTHDLQuan');
-    add(related, 'TCHDon', 2);
+    add(related, 'TCHDon', invoice.replaces ? 1 : 2);
     add(related, 'LHDCLQuan', 1);
-    add(related, 'KHMSHDCLQuan', invoice.adjusts.series.slice(0, 1));
-    add(related, 'KHHDCLQuan', invoice.adjusts.series.slice(1));
-    add(related, 'SHDCLQuan', invoice.adjusts.number);
-    add(related, 'NLHDCLQuan', invoice.adjusts.issuedDay);
-    add(related, 'GChu', invoice.adjusts.reason || '');
+    add(related, 'KHMSHDCLQuan', corrects.series.slice(0, 1));
+    add(related, 'KHHDCLQuan', corrects.series.slice(1));
+    add(related, 'SHDCLQuan', corrects.number);
+    add(related, 'NLHDCLQuan', corrects.issuedDay);
+    add(related, 'GChu', corrects.reason || '');
   }
   extra(general, [['TDBan', 'string', invoice.soldAt]]);
   const content = add(data, 'NDHDon');
@@ -251,6 +253,8 @@ function readInvoiceXml(xml) {
     total: numberOf(totals, 'TgTTTBSo'),
     totalInWords: textOf(totals, 'TgTTTBChu'),
     adjustsNumber: numberOf(child(general, 'TTHDLQuan'), 'SHDCLQuan'),
+    correction: numberOf(child(general, 'TTHDLQuan'), 'TCHDon'),
+    buyerName: textOf(child(content, 'NMua'), 'Ten'),
     code: textOf(doc.documentElement, 'MCCQT'),
   };
 }

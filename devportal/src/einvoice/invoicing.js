@@ -130,11 +130,14 @@ function adjustInvoice(ctx, { invoiceId, lines, reason, requestId }) {
     if (earlier.adjusts_id !== invoiceId) throw invalidField('requestId', 'requestId đã dùng cho hóa đơn khác.');
     return earlier;
   }
-  const original = db
-    .prepare("SELECT * FROM einvoice_invoices WHERE id = ? AND business_id = ? AND kind = 'original'")
-    .get(invoiceId, auth.businessId);
-  if (!original) throw notFound(`Không tìm thấy hóa đơn điện tử #${invoiceId}.`);
+  const original = correctable(db, auth.businessId, invoiceId);
   if (original.state !== 'issued') throw invalidField('invoiceId', 'Hóa đơn chưa được cấp mã: chưa thể điều chỉnh.');
+  const replacement = replacementOf(db, original.id);
+  if (replacement)
+    throw invalidField(
+      'invoiceId',
+      `Hóa đơn đã được thay thế bởi hóa đơn #${replacement.id}: hãy điều chỉnh hóa đơn đó.`
+    );
   const figures = readFigures(original);
   const taken = new Map();
   for (const { no, quantity } of lines) taken.set(no, (taken.get(no) ?? 0) + quantity);
@@ -199,10 +202,92 @@ function adjustInvoice(ctx, { invoiceId, lines, reason, requestId }) {
   return row;
 }
 
+/** An original or a replacement of this business: the invoices an adjustment or a replacement may refer to. */
+function correctable(db, businessId, invoiceId) {
+  const row = db
+    .prepare("SELECT * FROM einvoice_invoices WHERE id = ? AND business_id = ? AND kind IN ('original', 'replacement')")
+    .get(invoiceId, businessId);
+  if (!row) throw notFound(`Không tìm thấy hóa đơn điện tử #${invoiceId}.`);
+  return row;
+}
+
+const replacementOf = (db, invoiceId) =>
+  db.prepare("SELECT * FROM einvoice_invoices WHERE adjusts_id = ? AND kind = 'replacement'").get(invoiceId) ?? null;
+
+const hasAdjustments = (db, invoiceId) =>
+  Boolean(
+    db
+      .prepare("SELECT 1 FROM einvoice_invoices WHERE adjusts_id = ? AND kind = 'adjustment' AND state != 'refused'")
+      .get(invoiceId)
+  );
+
+/**
+ * A replacement of an issued invoice whose data was wrong (the buyer's details): the same lines and figures under
+ * the corrected buyer, dated today, referring to the invoice it replaces. An invoice already replaced is replaced
+ * no more (its replacement is); one already adjusted is corrected by further adjustments, never replaced.
+ */
+function replaceInvoice(ctx, { invoiceId, buyer, reason, requestId }) {
+  const { db, auth } = ctx;
+  ensureBooks(db);
+  const key = `replace:${requestId}`;
+  const earlier = findByKey(db, auth.businessId, key);
+  if (earlier) {
+    if (earlier.adjusts_id !== invoiceId) throw invalidField('requestId', 'requestId đã dùng cho hóa đơn khác.');
+    return earlier;
+  }
+  const original = correctable(db, auth.businessId, invoiceId);
+  if (original.state !== 'issued') throw invalidField('invoiceId', 'Hóa đơn chưa được cấp mã: chưa thể thay thế.');
+  const replacement = replacementOf(db, original.id);
+  if (replacement)
+    throw invalidField(
+      'invoiceId',
+      `Hóa đơn đã được thay thế bởi hóa đơn #${replacement.id}: hãy thay thế hóa đơn đó.`
+    );
+  if (hasAdjustments(db, original.id))
+    throw invalidField('invoiceId', 'Hóa đơn đã có hóa đơn điều chỉnh: sai sót tiếp theo được sửa bằng điều chỉnh.');
+  const checked = checkBuyer(buyer);
+  if (checked.errors)
+    throw invalid(Object.fromEntries(Object.entries(checked.errors).map(([k, v]) => [`buyer.${k}`, v])));
+  const figures = readFigures(original);
+  if (!figures || !Array.isArray(figures.lines)) throw invalidField('invoiceId', 'Dữ liệu hóa đơn hỏng.');
+  const nowStamp = formatDateTime(ctx.now());
+  const row = insertInvoice(db, {
+    businessId: auth.businessId,
+    key,
+    idBill: original.IdBill,
+    offlineBillId: original.offline_bill_id,
+    kind: 'replacement',
+    adjustsId: original.id,
+    soldAt: original.sold_at,
+    baseDay: nowStamp.slice(0, 10),
+    series: original.series,
+    taxCode: original.tax_code,
+    figures: {
+      ...figures,
+      buyer: checked.value,
+      number: null,
+      code: null,
+      adjusts: null,
+      replaces: {
+        series: original.series,
+        number: original.number,
+        issuedDay: original.issued_day,
+        code: original.code,
+        reason,
+      },
+    },
+    createdAt: nowStamp,
+  });
+  setImmediate(() => issuerOf(db).kick());
+  return row;
+}
+
 function adjustedQuantities(db, originalId) {
   const taken = new Map();
   for (const row of db
-    .prepare("SELECT figures FROM einvoice_invoices WHERE adjusts_id = ? AND state != 'refused'")
+    .prepare(
+      "SELECT figures FROM einvoice_invoices WHERE adjusts_id = ? AND kind = 'adjustment' AND state != 'refused'"
+    )
     .all(originalId)) {
     for (const line of readFigures(row)?.lines ?? []) taken.set(line.name, (taken.get(line.name) ?? 0) - line.quantity);
   }
@@ -224,7 +309,7 @@ function invoiceRecord(row, base) {
     kind: row.kind,
     IdBill: row.IdBill,
     ...(row.offline_bill_id ? { offlineBillId: row.offline_bill_id } : {}),
-    ...(row.adjusts_id ? { adjustsId: row.adjusts_id } : {}),
+    ...(row.adjusts_id ? { [row.kind === 'replacement' ? 'replacesId' : 'adjustsId']: row.adjusts_id } : {}),
     state: row.state,
     series: row.series,
     number: issued ? row.number : null,
@@ -236,6 +321,7 @@ function invoiceRecord(row, base) {
     rates: figures.rates ?? [],
     reason: row.state === 'refused' ? row.reason : '',
     lookupUrl: issued ? lookupUrl(base, row) : null,
+    buyer: figures.buyer ?? null,
     lines: (figures.lines ?? []).map((line) => ({
       no: line.no,
       name: line.name,
@@ -247,4 +333,12 @@ function invoiceRecord(row, base) {
   };
 }
 
-module.exports = { EXTENSION, invoiceOnPayment, adjustInvoice, invoiceRecord, remakeFigures, LOOKUP_PATH };
+module.exports = {
+  EXTENSION,
+  invoiceOnPayment,
+  adjustInvoice,
+  replaceInvoice,
+  invoiceRecord,
+  remakeFigures,
+  LOOKUP_PATH,
+};

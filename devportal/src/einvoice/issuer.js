@@ -10,6 +10,13 @@ const { buildInvoiceXml } = require('./invoiceData');
 
 const MAX_PAUSE_MS = 5 * 60 * 1000;
 const issuers = new WeakMap();
+// what else must happen in the transaction that stores an invoice's code (a return that waited for it)
+const afterIssueHooks = [];
+
+/** `hook(db, invoice)` runs in the transaction that stores an invoice's code. */
+function afterIssue(hook) {
+  if (!afterIssueHooks.includes(hook)) afterIssueHooks.push(hook);
+}
 
 function numberFromEnv(name, fallback) {
   const value = Number(process.env[name]);
@@ -72,6 +79,7 @@ function createIssuer(db, { log = () => {} } = {}) {
           `UPDATE einvoice_invoices SET state = 'issued', number = ?, issued_day = ?, code = ?, reason = '', xml = ?,
              figures = ? WHERE id = ?`
         ).run(answer.number, answer.issuedDay, answer.code, buildInvoiceXml(figures), JSON.stringify(figures), row.id);
+        for (const hook of afterIssueHooks) hook(db, current);
       }
     })();
   }
@@ -151,4 +159,4 @@ function issuerOf(db, options) {
   return issuer;
 }
 
-module.exports = { issuerOf, pauseAfter };
+module.exports = { issuerOf, pauseAfter, afterIssue };

@@ -12,7 +12,14 @@ const { checkSeller } = require('../einvoice/taxCodes');
 const { seriesProblem } = require('../einvoice/series');
 const { checkRateTable, GROUPS, DEFAULT_RATES, DEFAULT_DIRECT_RATES } = require('../einvoice/rates');
 const { readSettings, writeSettings, ensureBooks, invoicesOfBills, readFigures } = require('../einvoice/store');
-const { EXTENSION, adjustInvoice, invoiceRecord, remakeFigures, LOOKUP_PATH } = require('../einvoice/invoicing');
+const {
+  EXTENSION,
+  adjustInvoice,
+  replaceInvoice,
+  invoiceRecord,
+  remakeFigures,
+  LOOKUP_PATH,
+} = require('../einvoice/invoicing');
 const { issuerOf } = require('../einvoice/issuer');
 const { MODES, providerMode, setProviderMode, setSeriesCapacity } = require('../einvoice/provider');
 const { lookupPage } = require('../einvoice/lookupPage');
@@ -60,6 +67,23 @@ function saveSettings({ db, auth, body }) {
 
 const OFFLINE_ID = text('offlineBillId', { required: false, max: 64 });
 
+/** Invoices as devices see them, each replaced one naming the replacement that took its place. */
+function recordsOf(ctx, rows) {
+  const ids = rows.map((row) => row.id);
+  const replacements = ids.length
+    ? ctx.db
+        .prepare(
+          `SELECT id, adjusts_id FROM einvoice_invoices WHERE kind = 'replacement' AND adjusts_id IN (${ids.map(() => '?').join(', ')})`
+        )
+        .all(...ids)
+    : [];
+  const replacedBy = new Map(replacements.map((row) => [row.adjusts_id, row.id]));
+  return rows.map((row) => {
+    const record = invoiceRecord(row, baseOf(ctx));
+    return replacedBy.has(row.id) ? { ...record, replacedById: replacedBy.get(row.id) } : record;
+  });
+}
+
 /** The invoices of one bill (the original and its adjustments), by IdBill or by a device's offlineBillId. */
 function billInvoices(ctx) {
   const { db, auth, query } = ctx;
@@ -79,7 +103,7 @@ function billInvoices(ctx) {
   } else {
     throw invalidField('idBill', 'Cần idBill hoặc offlineBillId.');
   }
-  return success('Hóa đơn điện tử của hóa đơn', { data: rows.map((row) => invoiceRecord(row, baseOf(ctx))) });
+  return success('Hóa đơn điện tử của hóa đơn', { data: recordsOf(ctx, rows) });
 }
 
 /** Where each of up to 100 bills stands: its original invoice, by IdBill; a bill without one is left out. */
@@ -93,9 +117,19 @@ function billsInvoices(ctx) {
     .filter(Boolean);
   if (raw.length > 100 || raw.some((id) => !/^\d{1,15}$/.test(id)))
     throw invalidField('ids', 'ids là danh sách tối đa 100 mã hóa đơn, cách nhau bởi dấu phẩy.');
-  const rows = invoicesOfBills(db, auth.businessId, raw.map(Number)).filter((row) => row.kind === 'original');
+  const all = invoicesOfBills(db, auth.businessId, raw.map(Number));
+  const rows = all.filter((row) => row.kind === 'original');
+  // the history marks a bill whose invoice was corrected after issue
+  const corrected = new Set(
+    all.filter((row) => row.kind !== 'original' && row.state !== 'refused').map((row) => row.IdBill)
+  );
   return success('Hóa đơn điện tử của các hóa đơn', {
-    data: Object.fromEntries(rows.map((row) => [String(row.IdBill), invoiceRecord(row, baseOf(ctx))])),
+    data: Object.fromEntries(
+      recordsOf(ctx, rows).map((record) => [
+        String(record.IdBill),
+        corrected.has(record.IdBill) ? { ...record, corrected: true } : record,
+      ])
+    ),
   });
 }
 
@@ -121,19 +155,24 @@ function dayInvoices(ctx) {
     .all(auth.businessId, day);
   const settings = readSettings(db, auth.businessId);
   return success(`Hóa đơn điện tử ngày ${day}`, {
-    data: rows.map((row) => invoiceRecord(row, baseOf(ctx))),
+    data: recordsOf(ctx, rows),
     summary: daySummary(rows, settings),
   });
 }
 
 function daySummary(rows, settings) {
-  const counts = { issued: 0, waiting: 0, refused: 0, adjustments: 0 };
+  const counts = { issued: 0, waiting: 0, refused: 0, adjustments: 0, replacements: 0 };
   const byRate = new Map();
   let total = 0;
+  // an issued replacement takes the place of the invoice it replaces in the day's figures
+  const replaced = new Set(
+    rows.filter((row) => row.kind === 'replacement' && row.state === 'issued').map((row) => row.adjusts_id)
+  );
   for (const row of rows) {
     counts[row.state] += 1;
     if (row.kind === 'adjustment') counts.adjustments += 1;
-    if (row.state !== 'issued') continue;
+    if (row.kind === 'replacement') counts.replacements += 1;
+    if (row.state !== 'issued' || replaced.has(row.id)) continue;
     const figures = readFigures(row) ?? { rates: [], total: 0 };
     total += figures.total;
     for (const entry of figures.rates) {
@@ -194,6 +233,19 @@ function adjust(ctx) {
   return success('Đã lập hóa đơn điều chỉnh', { data: invoiceRecord(row, baseOf(ctx)) });
 }
 
+/** A replacement with corrected buyer details for an issued invoice; the same `requestId` answers the first. */
+function replace(ctx) {
+  requireAdmin(ctx.auth);
+  const input = check(ctx.body, {
+    invoiceId: integer('invoiceId', { min: 1, textOk: true }),
+    reason: text('reason', { max: 255 }),
+    requestId: text('requestId', { max: 64 }),
+  });
+  if (!isPlainObject(ctx.body.buyer)) throw invalidField('buyer', 'buyer phải là thông tin người mua.');
+  const row = replaceInvoice(ctx, { ...input, buyer: ctx.body.buyer });
+  return success('Đã lập hóa đơn thay thế', { data: invoiceRecord(row, baseOf(ctx)) });
+}
+
 /** The demo provider's switch: "normal", "stall", "lose-reply" or "fail"; a series' capacity for tests. */
 function providerSwitch(ctx) {
   const { db, auth, body } = ctx;
@@ -240,6 +292,7 @@ module.exports = {
     route('GET', '/api/einvoice/invoices', dayInvoices),
     route('POST', '/api/einvoice/retry', retryInvoice),
     route('POST', '/api/einvoice/adjust', adjust),
+    route('POST', '/api/einvoice/replace', replace, { extension: 'einvoice-replace' }),
     route('POST', '/api/einvoice/provider', providerSwitch),
     route('GET', LOOKUP_PATH, lookup, { auth: false }),
     route('GET', SIMULATOR_PATH, () => new RawReply('text/html; charset=utf-8', SIMULATOR_PAGE), { auth: false }),

@@ -26,4 +26,5 @@ module.exports = [
   require('./kitchenItems'),
   require('./menuAvailability'),
   require('./einvoice'),
+  require('./billReturns'),
 ].flatMap((group) => group.routes);

@@ -22,7 +22,9 @@ export type Capability =
   | 'cash-drawer'
   | 'kitchen-items'
   | 'menu-availability'
-  | 'einvoice';
+  | 'einvoice'
+  | 'bill-return'
+  | 'einvoice-replace';
 
 const NONE: ReadonlySet<string> = new Set();
 
