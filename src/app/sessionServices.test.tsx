@@ -76,6 +76,9 @@ async function signInOnLoginScreen(home: string) {
   await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith(home));
 }
 
+/** The bills sent up; a portal's capabilities are asked once per sign-in besides. */
+const billUploads = () => stub.current.requests.filter((request) => request.path === '/api/bill/payment-confirmation');
+
 describe('the offline bills services of a session', () => {
   test.each(['ordering', 'cashier', 'admin', 'cooking'])(
     'role %s: a start with bills waiting uploads them when the network returns, no screen opened',
@@ -85,14 +88,14 @@ describe('the offline bills services of a session', () => {
 
       setConnectedForTest(true);
       await waitUntil(async () => (await storedBills()).every((bill) => bill.Status === 1));
-      expect(stub.current.requests.map(uploadedIdBill)).toEqual(['waiting-1', 'waiting-2']);
+      expect(billUploads().map(uploadedIdBill)).toEqual(['waiting-1', 'waiting-2']);
     }
   );
 
   test('a start with bills waiting and the network up uploads them at once', async () => {
     await coldStartWith({ roleName: 'ordering', isOnline: true }, 'waiting-1', 'waiting-2');
     await waitUntil(async () => (await storedBills()).every((bill) => bill.Status === 1));
-    expect(stub.current.requests.map(uploadedIdBill)).toEqual(['waiting-1', 'waiting-2']);
+    expect(billUploads().map(uploadedIdBill)).toEqual(['waiting-1', 'waiting-2']);
   });
 
   test.each([
