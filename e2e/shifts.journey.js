@@ -63,7 +63,10 @@ test('a shift is opened with its count, closed with its count, listed newest fir
     await openWithFloat(page);
     // one drawer at a time: a second shift waits for this one's close
     await openShiftButton(page).click();
-    await dismissAlert(page, 'Ca 1 của nhân viên 4 đang mở. Hãy kết ca (đếm két) trước khi mở ca mới.');
+    await dismissAlert(
+      page,
+      'Ca 1 của nhân viên 4 đang mở. Hãy kết ca (đếm két) hoặc nhận ca với số đếm bàn giao trước khi mở ca mới.'
+    );
     let cards = await shiftCards(page);
     assert.deepEqual(
       cards.map((card) => card.split('\n')[0]),
