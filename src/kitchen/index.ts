@@ -4,5 +4,6 @@ export { PagedBillList } from './PagedBillList';
 export { orderCardStyles, OrderLines, OrdersHeader } from './orderCards';
 export { useBillPages } from './useBillPages';
 export { KitchenDoneLines } from './pace/KitchenDoneLines';
+export { DEFAULT_OPENING_HOUR } from './pace/ticketAge';
 export { useSoldOutGuard, useSoldOutVeils } from './availability/SoldOutVeil';
 export { markSoldOut, soldOutRefusal, useCanMarkSoldOut, useSoldOut } from './availability/soldOut';

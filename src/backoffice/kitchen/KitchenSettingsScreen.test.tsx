@@ -17,6 +17,7 @@ beforeEach(async () => {
 
 const WARN = '"Lâu" (thẻ màu cam) sau số phút';
 const LATE = '"Quá lâu" (thẻ màu đỏ) sau số phút';
+const OPENING = 'Giờ mở cửa (0–23): phiếu gửi trước giờ này là của ngày trước';
 const settingsReply = (warnMinutes: unknown, lateMinutes: unknown, version: unknown) => ({
   status: 'success',
   data: { warnMinutes, lateMinutes, openingHour: 6, version },
@@ -50,9 +51,10 @@ async function openScreen() {
   await settleUntil(() => screen.queryByText('Lưu') !== null || screen.queryByText(/Máy chủ/) !== null);
 }
 
-async function typeAndSave(warn: string, late: string) {
+async function typeAndSave(warn: string, late: string, openingHour?: string) {
   fireEvent.changeText(screen.getByLabelText(WARN), warn);
   fireEvent.changeText(screen.getByLabelText(LATE), late);
+  if (openingHour !== undefined) fireEvent.changeText(screen.getByLabelText(OPENING), openingHour);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Lưu' })));
   await settle();
 }
@@ -69,11 +71,12 @@ describe('the kitchen settings screen', () => {
     await openScreen();
     expect(screen.getByLabelText(WARN).props.value).toBe('5');
     expect(screen.getByLabelText(LATE).props.value).toBe('10');
+    expect(screen.getByLabelText(OPENING).props.value).toBe('6');
     await typeAndSave('6', '12');
-    await typeAndSave('7', '12');
+    await typeAndSave('7', '12', '5');
     expect(saves().map((request) => request.body)).toEqual([
-      { warnMinutes: 6, lateMinutes: 12, version: 3 },
-      { warnMinutes: 7, lateMinutes: 12, version: 4 },
+      { warnMinutes: 6, lateMinutes: 12, openingHour: 6, version: 3 },
+      { warnMinutes: 7, lateMinutes: 12, openingHour: 5, version: 4 },
     ]);
     expect(saves()[0].headers.authorization).toBe('Bearer tok');
     expect(screen.getByText(SAVED_TEXT)).toBeTruthy();
@@ -93,8 +96,8 @@ describe('the kitchen settings screen', () => {
     expect(screen.getByLabelText(LATE).props.value).toBe('15');
     await typeAndSave('6', '15');
     expect(saves().map((request) => request.body)).toEqual([
-      { warnMinutes: 6, lateMinutes: 12, version: 3 },
-      { warnMinutes: 6, lateMinutes: 15, version: 4 },
+      { warnMinutes: 6, lateMinutes: 12, openingHour: 6, version: 3 },
+      { warnMinutes: 6, lateMinutes: 15, openingHour: 6, version: 4 },
     ]);
   });
 

@@ -11,6 +11,7 @@ import { useKitchenSettings } from './useKitchenSettings';
 const FIELDS: { field: keyof ThresholdForm; label: string }[] = [
   { field: 'warnMinutes', label: '"Lâu" (thẻ màu cam) sau số phút' },
   { field: 'lateMinutes', label: '"Quá lâu" (thẻ màu đỏ) sau số phút' },
+  { field: 'openingHour', label: 'Giờ mở cửa (0–23): phiếu gửi trước giờ này là của ngày trước' },
 ];
 
 /** The admin's thresholds for the kitchen's tickets: after how many minutes a card turns amber, then red. */

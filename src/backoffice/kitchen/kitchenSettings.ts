@@ -5,33 +5,42 @@ import {
   tokenCheckedCall,
   type TokenCheckedTexts,
 } from '../../core/portal';
+import { DEFAULT_OPENING_HOUR } from '../../kitchen';
 import { isRecord } from '../../lib/records';
 
-/** The kitchen's thresholds as the portal keeps them, with the version a change must be made from. */
+/** The kitchen's thresholds and opening hour as the portal keeps them, with the version a change is made from. */
 export interface KitchenSettings {
   warnMinutes: number;
   lateMinutes: number;
+  /** the hour (0–23, Vietnam time) the shop's day starts: tickets sent before it are an earlier day's */
+  openingHour: number;
   version: number;
 }
 
-/** What the admin types: minutes as text. */
+/** What the admin types: minutes and the hour as text. */
 export interface ThresholdForm {
   warnMinutes: string;
   lateMinutes: string;
+  openingHour: string;
 }
 
 export const MAX_MINUTES = 240;
 const SETTINGS_PATH = '/api/kitchen/settings';
 const WHOLE = /^\d{1,4}$/;
 
-const FIELD_NAMES: Record<keyof ThresholdForm, string> = { warnMinutes: 'Lâu', lateMinutes: 'Quá lâu' };
+const FIELD_NAMES = { warnMinutes: 'Lâu', lateMinutes: 'Quá lâu' } as const;
+const OPENING_HOUR_TEXT = 'Giờ mở cửa phải là số giờ nguyên từ 0 đến 23.';
 
 export type ThresholdCheck =
-  { ok: true; warnMinutes: number; lateMinutes: number } | { ok: false; field: keyof ThresholdForm; text: string };
+  | { ok: true; warnMinutes: number; lateMinutes: number; openingHour: number }
+  | { ok: false; field: keyof ThresholdForm; text: string };
 
-/** The typed thresholds as whole minutes from 1 to 240, the amber below the red; else which field and why. */
+/**
+ * The typed thresholds as whole minutes from 1 to 240, the amber below the red, and the opening hour as a whole
+ * hour from 0 to 23; else which field and why.
+ */
 export function checkThresholds(form: ThresholdForm): ThresholdCheck {
-  const minutes: Partial<Record<keyof ThresholdForm, number>> = {};
+  const minutes: Partial<Record<keyof typeof FIELD_NAMES, number>> = {};
   for (const field of ['warnMinutes', 'lateMinutes'] as const) {
     const typed = form[field].trim();
     const value = WHOLE.test(typed) ? Number(typed) : NaN;
@@ -42,7 +51,10 @@ export function checkThresholds(form: ThresholdForm): ThresholdCheck {
   const { warnMinutes = 0, lateMinutes = 0 } = minutes;
   if (warnMinutes >= lateMinutes)
     return { ok: false, field: 'lateMinutes', text: 'Ngưỡng "Lâu" phải nhỏ hơn ngưỡng "Quá lâu".' };
-  return { ok: true, warnMinutes, lateMinutes };
+  const typedHour = form.openingHour.trim();
+  const openingHour = /^\d{1,2}$/.test(typedHour) ? Number(typedHour) : NaN;
+  if (!(openingHour >= 0 && openingHour <= 23)) return { ok: false, field: 'openingHour', text: OPENING_HOUR_TEXT };
+  return { ok: true, warnMinutes, lateMinutes, openingHour };
 }
 
 const wholeOf = (value: unknown): number | null => {
@@ -58,7 +70,10 @@ export function readKitchenSettings(body: unknown): KitchenSettings | null {
   const lateMinutes = wholeOf(data.lateMinutes);
   const version = wholeOf(data.version);
   if (warnMinutes === null || lateMinutes === null || version === null) return null;
-  return { warnMinutes, lateMinutes, version };
+  // a portal that keeps no opening hour counts the shop's day from the kitchen's own default
+  const hour = wholeOf(data.openingHour);
+  const openingHour = hour !== null && hour <= 23 ? hour : DEFAULT_OPENING_HOUR;
+  return { warnMinutes, lateMinutes, openingHour, version };
 }
 
 export const UNREADABLE_TEXT = 'Không đọc được cài đặt bếp từ máy chủ.';
@@ -93,6 +108,8 @@ async function settingsCall(options: { method?: 'POST'; body?: object }): Promis
 
 export const fetchKitchenSettings = () => settingsCall({});
 
-/** Saves the thresholds from `version`; the opening hour the portal keeps stays as it is. */
-export const saveKitchenSettings = (thresholds: { warnMinutes: number; lateMinutes: number }, version: number) =>
-  settingsCall({ method: 'POST', body: { ...thresholds, version } });
+/** Saves the thresholds and the opening hour from `version`. */
+export const saveKitchenSettings = (
+  chosen: { warnMinutes: number; lateMinutes: number; openingHour: number },
+  version: number
+) => settingsCall({ method: 'POST', body: { ...chosen, version } });

@@ -17,6 +17,7 @@ export const SAVED_TEXT = 'Đã lưu. Các màn hình bếp dùng ngưỡng mớ
 const formOf = (settings: KitchenSettings): ThresholdForm => ({
   warnMinutes: String(settings.warnMinutes),
   lateMinutes: String(settings.lateMinutes),
+  openingHour: String(settings.openingHour),
 });
 
 /**
@@ -27,7 +28,7 @@ export function useKitchenSettings() {
   /** null until the capabilities are known; false against a portal without the kitchen's extension. */
   const [isOffered, setIsOffered] = useState<boolean | null>(null);
   const [settings, setSettings] = useState<KitchenSettings | null>(null);
-  const [form, setForm] = useState<ThresholdForm>({ warnMinutes: '', lateMinutes: '' });
+  const [form, setForm] = useState<ThresholdForm>({ warnMinutes: '', lateMinutes: '', openingHour: '' });
   const [loadText, setLoadText] = useState('');
   const [error, setError] = useState<{ field?: keyof ThresholdForm; text: string } | null>(null);
   const [savedText, setSavedText] = useState('');
@@ -66,7 +67,10 @@ export function useKitchenSettings() {
       return;
     }
     const outcome = await writeOnce(() =>
-      saveKitchenSettings({ warnMinutes: checked.warnMinutes, lateMinutes: checked.lateMinutes }, settings.version)
+      saveKitchenSettings(
+        { warnMinutes: checked.warnMinutes, lateMinutes: checked.lateMinutes, openingHour: checked.openingHour },
+        settings.version
+      )
     );
     if (!outcome || !isMounted.current) return;
     if (outcome.kind === 'failed') {
