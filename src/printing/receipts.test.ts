@@ -3,6 +3,8 @@ import { startStandInPrinter, type StandInPrinter } from '../testing/standInPrin
 import { resetPrintQueueForTest, runDueJobs } from './printQueue';
 import { savePrinter } from './printers';
 import { printReceiptOnPrinter, type PaperReceipt } from './receipts';
+import { receiptPage } from './receiptPage';
+import type { Page } from '../lib/raster/page';
 
 const RECEIPT: PaperReceipt = {
   billNumber: '86',
@@ -46,5 +48,72 @@ describe('the receipt on the receipt printer', () => {
     expect(await printReceiptOnPrinter(RECEIPT)).toBe(false);
     await runDueJobs();
     expect(counter.jobs).toHaveLength(0);
+  });
+});
+
+const LOOKUP = 'http://127.0.0.1:8090/tra-cuu-hoa-don?ma=M1-27-QK7PX-00000000012&k=abc';
+const ISSUED = {
+  kind: 'issued',
+  series: '1C27MAA',
+  number: 12,
+  code: 'M1-27-QK7PX-00000000012',
+  lookupUrl: LOOKUP,
+} as const;
+
+/** The page's texts in order, and the QR contents, as the printer is told them. */
+const said = (page: Page) => ({
+  texts: page.blocks.flatMap((block) => (block.kind === 'text' ? [block.text] : [])),
+  qrs: page.blocks.flatMap((block) => (block.kind === 'qr' ? [block.data] : [])),
+});
+
+describe('the e-invoice on the paper receipt', () => {
+  const paid = { ...RECEIPT, paymentQr: null };
+
+  test.each([
+    [
+      'issued: series, number and code, then its lookup link as a QR',
+      ISSUED,
+      ['Ký hiệu: 1C27MAA', 'Số: 12', 'Mã của CQT: M1-27-QK7PX-00000000012', 'Quét mã để tra cứu hóa đơn'],
+      [LOOKUP],
+    ],
+    [
+      'an adjustment names the invoice it corrects first',
+      { ...ISSUED, number: 13, adjusts: { ...ISSUED } },
+      ['Điều chỉnh hóa đơn 1C27MAA số 12', 'Ký hiệu: 1C27MAA', 'Số: 13'],
+      [LOOKUP],
+    ],
+    [
+      'a replacement names the invoice it replaces',
+      { ...ISSUED, number: 14, replaces: { ...ISSUED } },
+      ['Thay thế hóa đơn 1C27MAA số 12', 'Ký hiệu: 1C27MAA', 'Số: 14'],
+      [LOOKUP],
+    ],
+    ['issued without a lookup link: no QR', { ...ISSUED, lookupUrl: '' }, ['Mã của CQT: M1-27-QK7PX-00000000012'], []],
+    ['still waiting for its code', { kind: 'waiting' } as const, ['Hóa đơn điện tử đang chờ cấp mã'], []],
+    ['an offline bill', { kind: 'offline' } as const, ['Hóa đơn điện tử sẽ được cấp khi có mạng'], []],
+  ])('%s', (_case, einvoice, texts, qrs) => {
+    const page = said(receiptPage({ ...paid, einvoice }));
+    expect(page.qrs).toEqual(qrs);
+    const afterTotal = page.texts.slice(page.texts.indexOf('Tổng: 80.000 ₫') + 1);
+    expect(afterTotal.filter((text) => texts.includes(text))).toEqual(texts);
+    if (einvoice.kind !== 'issued') expect(page.texts.join('\n')).not.toMatch(/Ký hiệu|Mã của CQT/);
+  });
+
+  test('a bill without an e-invoice prints none of it', () => {
+    expect(said(receiptPage(paid)).texts.join('\n')).not.toMatch(/Ký hiệu|Mã của CQT|Hóa đơn điện tử/);
+  });
+
+  it('reaches a 58 mm printer with the lookup QR beside the payment code, and a cut', async () => {
+    const narrow = await startStandInPrinter(384);
+    try {
+      const prints = { receipts: true, stations: [] };
+      await savePrinter({ id: 'quay58', name: 'Quầy', host: '127.0.0.1', port: narrow.port, dots: 384, prints });
+      expect(await printReceiptOnPrinter({ ...RECEIPT, einvoice: ISSUED })).toBe(true);
+      await runDueJobs();
+      expect(narrow.jobs).toHaveLength(1);
+      expect(narrow.jobs[0]).toMatchObject({ cut: true, qrCodes: [LOOKUP, RECEIPT.paymentQr?.payload] });
+    } finally {
+      await narrow.stop();
+    }
   });
 });
