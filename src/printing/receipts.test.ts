@@ -1,8 +1,10 @@
+import { lastAlertForTest } from '../platform/alert/index.node';
+import { printer as printerSeam } from '../platform/printer/index.node';
 import { resetDatabasesForTest } from '../platform/sql/index.node';
 import { startStandInPrinter, type StandInPrinter } from '../testing/standInPrinter';
 import { resetPrintQueueForTest, runDueJobs } from './printQueue';
 import { savePrinter } from './printers';
-import { printReceiptOnPrinter, type PaperReceipt } from './receipts';
+import { printAtCounter, printReceipt, type PaperReceipt } from './receipts';
 import { receiptPage } from './receiptPage';
 import type { Page } from '../lib/raster/page';
 
@@ -30,24 +32,53 @@ beforeEach(async () => {
 });
 afterEach(() => counter.stop());
 
-describe('the receipt on the receipt printer', () => {
+/** A stand-in for the system's dialog: records what it was asked to print. */
+const dialogOf = () => {
+  const opened: string[] = [];
+  return { opened, open: (what: string) => async () => void opened.push(what) };
+};
+
+describe('the counter’s paper: the receipt printer, else the dialog', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
   it('prints the receipt with its payment code as a QR, and a cut, without the dialog', async () => {
     const prints = { receipts: true, stations: ['bar'] };
     await savePrinter({ id: 'quay', name: 'Quầy', host: '127.0.0.1', port: counter.port, dots: 576, prints });
+    const dialog = dialogOf();
 
-    expect(await printReceiptOnPrinter(RECEIPT)).toBe(true);
+    expect(await printReceipt(RECEIPT, dialog.open('receipt'))).toBe('printer');
     await runDueJobs();
 
     expect(counter.jobs).toHaveLength(1);
     expect(counter.jobs[0]).toMatchObject({ cut: true, qrCodes: [RECEIPT.paymentQr?.payload] });
+    expect(dialog.opened).toEqual([]);
   });
 
-  it('leaves the receipt to the dialog on a device whose printers print only tickets', async () => {
-    const prints = { receipts: false, stations: ['bep'] };
-    await savePrinter({ id: 'bep', name: 'Bếp', host: '127.0.0.1', port: counter.port, dots: 576, prints });
-    expect(await printReceiptOnPrinter(RECEIPT)).toBe(false);
+  test.each([
+    ['a device whose printers print only tickets', false, 'direct', undefined],
+    [
+      'a browser whose print bridge does not answer: the cashier is told',
+      true,
+      'bridge',
+      'Không gửi được tới máy in Quầy. Mở hộp thoại in của hệ thống.',
+    ],
+  ] as const)('leaves the page to the dialog on %s', async (_case, receipts, route, told) => {
+    const prints = { receipts, stations: receipts ? [] : ['bep'] };
+    await savePrinter({ id: 'quay', name: 'Quầy', host: '127.0.0.1', port: counter.port, dots: 576, prints });
+    jest.replaceProperty(printerSeam, 'route', route);
+    const dialog = dialogOf();
+    const page: Page = { blocks: [{ kind: 'text', text: 'Báo cáo X' }] };
+
+    expect(await printAtCounter({ kind: 'report', title: 'x:1', page: () => page }, dialog.open('report'))).toBe(
+      'dialog'
+    );
     await runDueJobs();
+
     expect(counter.jobs).toHaveLength(0);
+    expect(dialog.opened).toEqual(['report']);
+    expect(lastAlertForTest()?.message).toBe(told);
   });
 });
 
@@ -108,7 +139,7 @@ describe('the e-invoice on the paper receipt', () => {
     try {
       const prints = { receipts: true, stations: [] };
       await savePrinter({ id: 'quay58', name: 'Quầy', host: '127.0.0.1', port: narrow.port, dots: 384, prints });
-      expect(await printReceiptOnPrinter({ ...RECEIPT, einvoice: ISSUED })).toBe(true);
+      expect(await printReceipt({ ...RECEIPT, einvoice: ISSUED }, dialogOf().open('receipt'))).toBe('printer');
       await runDueJobs();
       expect(narrow.jobs).toHaveLength(1);
       expect(narrow.jobs[0]).toMatchObject({ cut: true, qrCodes: [LOOKUP, RECEIPT.paymentQr?.payload] });
