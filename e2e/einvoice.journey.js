@@ -51,7 +51,7 @@ after(async () => {
 /** "In hóa đơn" (or another print button) on the invoice screen; answers the receipt the counter then prints. */
 async function printedReceipt(page, caption = 'In hóa đơn') {
   const printed = counter.jobs().length;
-  await onScreen(page.getByRole('button', { name: caption, exact: true }))
+  await onScreen(page.getByRole('button', { name: caption }))
     .first()
     .click();
   return (await jobsOf(counter, printed + 1, 10000))[printed];
