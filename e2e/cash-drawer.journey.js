@@ -2,12 +2,17 @@
 // for 135.000, 65.000 change), one by a transfer the bank confirms (counted as "Chuyển khoản" without being
 // chosen) and one mixed, pays 50.000 out for ice, reads the X report, and
 // closes one 10.000 note short: "Thiếu 10.000 ₫", a note, Z number 1. The admin sees the shift and its shortfall
-// in the back office. Against a portal without the extensions, the device keeps it all and sends nothing new.
+// in the back office; the Z report comes out of the counter's receipt printer. Against a portal without the
+// extensions, the device keeps it all and sends nothing new.
 const assert = require('node:assert/strict');
-const { test } = require('node:test');
+const { after, before, test } = require('node:test');
 
 const { paymentCode } = require('../devportal/src/bankMatching');
+const { startPrinterEmulator } = require('../devportal/src/printerEmulator/emulator');
+const { pictureShows } = require('./printedText');
+const { forbidPrintDialog, jobsOf, setUpPrinters, startJourneyBridge } = require('./printerSteps');
 const {
+  APP_HOST,
   DEMO,
   PORTAL_URL,
   acceptAlert,
@@ -24,6 +29,17 @@ const {
 } = require('./helpers');
 
 const openDevice = devicesOfThisFile();
+
+let counter;
+let bridge;
+before(async () => {
+  counter = await startPrinterEmulator({ name: 'Quầy', host: APP_HOST, port: 9101 });
+  bridge = await startJourneyBridge();
+});
+after(async () => {
+  await bridge?.close();
+  await counter?.close();
+});
 const BANK_KEY = 'dev-bank-notice-key';
 // the demo shop's receiving account, as the portal seeds it: codes on its invoices are matched
 const SHOP = { title: 'Cà Phê Sương Mai', imageUri: null, bankBin: '970436', accountNumber: '0123456789' };
@@ -129,7 +145,8 @@ async function telling(page, steps) {
 }
 
 test('a day at the counter: counted float, three tenders, a pay-out, X, a short close with Z 1, seen in the back office', async () => {
-  const { page } = await openDevice();
+  const { context, page } = await openDevice();
+  await forbidPrintDialog(context);
   await page.evaluate((shop) => localStorage.setItem('invoiceSettings', JSON.stringify(shop)), SHOP);
   await telling(page, () => aDayAtTheCounter(page));
 });
@@ -137,6 +154,7 @@ test('a day at the counter: counted float, three tenders, a pay-out, X, a short 
 async function aDayAtTheCounter(page) {
   await signIn(page, DEMO.waiter);
   await text(page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
+  await setUpPrinters(page, [{ name: 'Quầy', port: 9101, prints: ['Hóa đơn'] }]);
 
   // the drawer opens with its float counted: one 100.000 and two 50.000
   await openShiftManager(page);
@@ -217,6 +235,17 @@ async function aDayAtTheCounter(page) {
   await dismissAlert(page, 'Ca của bạn đã kết thúc!');
   const z = said(await dialog(page, 'Báo cáo Z số 1').getByTestId('drawer-report').innerText());
   assert.ok(z.includes('Chênh lệch\nThiếu 10.000 ₫') && z.includes('Tiền đếm được\n300.000 ₫'), z);
+  // "In": the Z report comes out of the counter's receipt printer, not the system's dialog
+  await dialog(page, 'Báo cáo Z số 1').getByRole('button', { name: 'In', exact: true }).click();
+  const [paper] = await jobsOf(counter, 1, 10000);
+  assert.ok(pictureShows(paper.picture, 'Báo cáo Z số 1', 'bold'), 'the report’s number on paper');
+  for (const [shown, font] of [
+    ['Chênh lệch', 'bold'],
+    ['Thiếu 10.000', 'bold'],
+    ['Chi ra 1: Mua đá', 'normal'],
+    ['Thối nhầm cho khách', 'normal'],
+  ])
+    assert.ok(pictureShows(paper.picture, shown, font), `${shown} on paper`);
   await dialog(page, 'Báo cáo Z số 1').getByRole('button', { name: 'Đóng' }).click();
 
   // the device uploads by itself; the admin sees the shift, its shortfall and its note

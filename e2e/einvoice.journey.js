@@ -1,13 +1,19 @@
 // The e-invoice from the register: the admin sets the seller profile and a series; a waiter's paid bill shows its
 // series, number, the tax authority's code and a QR that opens the lookup page with the same lines and totals; a
 // stalled provider leaves the next bill "đang chờ cấp mã" until it comes back, and then it is issued once; an
-// offline bill gets its invoice once the network returns. Against a portal without the extension none of it shows.
+// offline bill gets its invoice once the network returns. The counter's receipt printer prints the same block, its
+// lookup link as a QR. Against a portal without the extension none of it shows.
 const assert = require('node:assert/strict');
 const fs = require('node:fs');
 const path = require('node:path');
-const { test } = require('node:test');
+const { after, before, test } = require('node:test');
+
+const { startPrinterEmulator } = require('../devportal/src/printerEmulator/emulator');
+const { pictureShows } = require('./printedText');
+const { forbidPrintDialog, jobsOf, setUpPrinters, startJourneyBridge } = require('./printerSteps');
 
 const {
+  APP_HOST,
   DEMO,
   PORTAL_URL,
   acceptAlert,
@@ -30,6 +36,26 @@ const CODE = /^Mã của CQT: (M1-\d{2}-[A-Z0-9]{5}-\d{11})$/;
 
 // tables 2, 3 and 7 hold the seeded open bills: these bills are taken on free tables
 const openDevice = devicesOfThisFile();
+
+let counter;
+let bridge;
+before(async () => {
+  counter = await startPrinterEmulator({ name: 'Quầy', host: APP_HOST, port: 9101 });
+  bridge = await startJourneyBridge();
+});
+after(async () => {
+  await bridge?.close();
+  await counter?.close();
+});
+
+/** "In hóa đơn" (or another print button) on the invoice screen; answers the receipt the counter then prints. */
+async function printedReceipt(page, caption = 'In hóa đơn') {
+  const printed = counter.jobs().length;
+  await onScreen(page.getByRole('button', { name: caption }))
+    .first()
+    .click();
+  return (await jobsOf(counter, printed + 1, 10000))[printed];
+}
 
 /** A filled button with an icon before its caption, by its caption. */
 const action = (page, name) => onScreen(page.getByRole('button', { name })).first();
@@ -143,8 +169,12 @@ test('the e-invoice from the register, from the seller profile to the lookup pag
 
   // a waiter's bill is paid: the receipt shows the code and a QR, and the QR opens the same lines and totals
   const waiter = await openDevice();
+  await forbidPrintDialog(waiter.context);
   await signIn(waiter.page, DEMO.waiter);
   await text(waiter.page, 'Xin Chào, Bạn').waitFor({ timeout: 20000 });
+  await setUpPrinters(waiter.page, [{ name: 'Quầy', port: 9101, prints: ['Hóa đơn'] }]);
+  await onScreen(waiter.page.getByRole('navigation')).getByRole('button', { name: 'Bàn' }).click();
+  await text(waiter.page, 'Xin Chào, Bạn').waitFor({ timeout: 15000 });
   const buyer = { name: 'Công ty TNHH Sao Mai', taxCode: '0301234567-001' };
   const first = await payAtTable(waiter.page, 'Bàn 9', ['Cà phê đen đá', 'Bạc xỉu'], { buyer });
   await openInvoiceOf(waiter.page, 9, first);
@@ -169,6 +199,11 @@ test('the e-invoice from the register, from the seller profile to the lookup pag
     assert.ok(lookup.includes(shown), `the lookup page shows ${shown}`);
   const [issued] = (await portalCall(`/api/einvoice/bill?idBill=${first}`, { token: adminToken })).json.data;
   assert.equal(issued.code, code);
+  // the receipt printer prints the same block, and the lookup link as a QR (a paid bill has no payment QR)
+  const paper = await printedReceipt(waiter.page);
+  for (const row of [`Ký hiệu: 1C${seriesYear}MAA`, `Số: ${issued.number}`, `Mã của CQT: ${code}`])
+    assert.ok(pictureShows(paper.picture, row), `the printed receipt shows ${row}`);
+  assert.deepEqual(paper.qrCodes, [lookupUrl]);
   await backToTables(waiter.page);
 
   // the provider stalls: the next bill waits for its code; the provider comes back: the code appears, once
@@ -180,9 +215,17 @@ test('the e-invoice from the register, from the seller profile to the lookup pag
   await openInvoiceOf(waiter.page, 6, second);
   await text(waiter.page, WAITING).waitFor({ timeout: 15000 });
   assert.equal(await onScreen(waiter.page.getByText(/^Mã của CQT/)).count(), 0);
+  const waitingPaper = await printedReceipt(waiter.page);
+  assert.ok(pictureShows(waitingPaper.picture, WAITING), 'the printed receipt says the code is waiting');
+  assert.ok(!pictureShows(waitingPaper.picture, 'Mã của CQT'));
+  assert.deepEqual(waitingPaper.qrCodes, []);
   await portalCall('/api/einvoice/provider', { token: adminToken, method: 'POST', body: { mode: 'normal' } });
-  await onScreen(waiter.page.getByText(CODE)).first().waitFor({ timeout: 60000 });
+  const secondCode = CODE.exec(await onScreen(waiter.page.getByText(CODE)).first().innerText({ timeout: 60000 }))[1];
   await action(waiter.page, 'In lại hóa đơn').waitFor({ timeout: 5000 });
+  const reprint = await printedReceipt(waiter.page, 'In lại hóa đơn');
+  assert.ok(pictureShows(reprint.picture, `Mã của CQT: ${secondCode}`), 'the reprint carries the code');
+  assert.ok(!pictureShows(reprint.picture, WAITING));
+  assert.equal(reprint.qrCodes.length, 1);
   const invoices = (await portalCall(`/api/einvoice/bill?idBill=${second}`, { token: adminToken })).json.data;
   assert.deepEqual(
     invoices.map((invoice) => [invoice.state, invoice.number]),

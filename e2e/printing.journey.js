@@ -5,8 +5,8 @@ const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
 const { startPrinterEmulator } = require('../devportal/src/printerEmulator/emulator');
-const { hashOf, startPrintBridge } = require('../printbridge/bridge');
 const { pictureShows } = require('./printedText');
+const { forbidPrintDialog, jobsOf, setUpPrinters, startJourneyBridge } = require('./printerSteps');
 const {
   APP_HOST,
   DEMO,
@@ -21,7 +21,6 @@ const {
   addItems,
 } = require('./helpers');
 
-const KEY = 'BEPQ-UAYB-AR23-4567';
 const SHOP = {
   title: 'Cà Phê Sương Mai',
   address: '12 Lê Lợi, Quận 1',
@@ -38,7 +37,7 @@ let bridge;
 before(async () => {
   kitchen = await startPrinterEmulator({ name: 'Bếp', host: APP_HOST, port: 9100 });
   counter = await startPrinterEmulator({ name: 'Quầy', host: APP_HOST, port: 9101 });
-  bridge = await startPrintBridge({ host: APP_HOST, port: 8084, keyHash: hashOf(KEY) });
+  bridge = await startJourneyBridge();
 });
 after(async () => {
   await bridge?.close();
@@ -47,34 +46,6 @@ after(async () => {
 });
 
 const openDevice = devicesOfThisFile();
-
-/** Waits until the printer has `count` jobs; answers them. */
-async function jobsOf(printer, count, timeout = 2000) {
-  const deadline = Date.now() + timeout;
-  while (printer.jobs().length < count && Date.now() < deadline)
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  assert.equal(printer.jobs().length, count, `${printer.name} printed ${printer.jobs().length} jobs, not ${count}`);
-  return printer.jobs();
-}
-
-/** Settings → "Máy in": the bridge with its key, then each printer (the filled buttons are found by their caption). */
-async function setUpPrinters(page, printers) {
-  await onScreen(page.getByRole('navigation')).getByRole('button', { name: 'Cài Đặt' }).click();
-  await button(page, 'Máy in').click();
-  await onScreen(page.getByLabel('Địa chỉ cầu nối')).fill(`http://${APP_HOST}:8084`);
-  await onScreen(page.getByLabel('Mã ghép nối')).fill(KEY);
-  await text(page, 'Lưu cầu nối').click();
-  await text(page, 'Cầu nối máy in đã kết nối.').waitFor({ timeout: 10000 });
-  for (const { name, port, prints } of printers) {
-    await text(page, 'Thêm máy in').click();
-    await onScreen(page.getByLabel('Tên máy in')).fill(name);
-    await onScreen(page.getByLabel('Địa chỉ (máy:cổng)')).fill(`${APP_HOST}:${port}`);
-    for (const toggle of prints) await onScreen(page.getByRole('checkbox', { name: toggle })).click();
-    await text(page, 'Lưu máy in').click();
-    await onScreen(page.getByRole('group', { name })).waitFor({ timeout: 10000 });
-  }
-  await button(page, 'Quay lại').click();
-}
 
 async function openTable(page, tableName, items) {
   await onScreen(page.getByRole('navigation')).getByRole('button', { name: 'Bàn' }).click();
@@ -160,11 +131,7 @@ test('tickets at the kitchen and the bar, only what changed after, the receipt w
 
   // the cashier prints the receipt: it comes out at the counter, no dialog, with the bill's payment code
   const { context, page: cashier } = await openDevice();
-  await context.addInitScript(() => {
-    window.print = () => {
-      throw new Error('the system dialog opened');
-    };
-  });
+  await forbidPrintDialog(context);
   await cashier.evaluate((settings) => localStorage.setItem('invoiceSettings', JSON.stringify(settings)), SHOP);
   await signIn(cashier, DEMO.cashier);
   await setUpPrinters(cashier, [{ name: 'Quầy', port: 9101, prints: ['Hóa đơn'] }]);

@@ -4,22 +4,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatPriceToVND } from '../lib/format';
 import { colors, fontSize, spacing } from '../lib/theme';
 import { showAlert } from '../platform/alert';
-import { printHtml } from '../platform/print';
 import { ActionButton } from '../ui/ActionButton';
 import { Card } from '../ui/Card';
 import { useIsMounted } from '../ui/useIsMounted';
 import { differenceText, vietnamTimeText } from './drawerMoney';
 import { drawerSnapshot, zReportsOnDevice, type ZReport } from './drawerStore';
-import { reportHtml } from './reportLines';
+import { printDrawerReport } from './printReport';
 
 async function printAgain(report: ZReport) {
   const snapshot = await drawerSnapshot(report.IdShift);
   if (!snapshot) return showAlert('Lỗi', 'Không đọc được báo cáo.');
-  try {
-    await printHtml(reportHtml(snapshot));
-  } catch {
-    showAlert('Lỗi', 'Không in được báo cáo.');
-  }
+  await printDrawerReport(snapshot);
 }
 
 /** The Z reports closed on this device, each with its count, its difference and a reprint. */

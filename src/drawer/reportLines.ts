@@ -1,4 +1,5 @@
 import { formatPriceToVND } from '../lib/format';
+import type { Page, PageBlock } from '../lib/raster/page';
 import { differenceText, METHOD_LABELS, TENDER_METHODS, vietnamTimeText } from './drawerMoney';
 import type { DrawerSnapshot } from './drawerStore';
 
@@ -52,4 +53,30 @@ export function reportHtml(snapshot: DrawerSnapshot): string {
     .map(([label, value]) => `<tr><td>${escape(label)}</td><td style="text-align:right">${escape(value)}</td></tr>`)
     .join('');
   return `<html><body style="font-family:monospace;width:280px"><table style="width:100%">${rows}</table></body></html>`;
+}
+
+// a value longer than this (a note) gets its own wrapped line: the right column never wraps
+const LONGEST_COLUMN_VALUE = 18;
+
+function paperBlocks([label, value, tone]: ReportLine): PageBlock[] {
+  if (value.length > LONGEST_COLUMN_VALUE)
+    return [
+      { kind: 'text', text: label },
+      { kind: 'text', text: value, indent: 24 },
+    ];
+  return [{ kind: 'columns', left: label, right: value, ...(tone ? { font: 'bold' } : {}) }];
+}
+
+/** The report as a page for the receipt printer: its title and shift centred, then the lines as the screen has them. */
+export function reportPage(snapshot: DrawerSnapshot): Page {
+  const [[title, shift], ...lines] = reportLines(snapshot);
+  return {
+    blocks: [
+      { kind: 'text', text: title, font: 'bold', align: 'center' },
+      { kind: 'text', text: shift, align: 'center' },
+      { kind: 'rule' },
+      ...lines.flatMap(paperBlocks),
+      { kind: 'rule' },
+    ],
+  };
 }

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { showAlert } from '../platform/alert';
-import { printHtml } from '../platform/print';
 import { useIsMounted } from '../ui/useIsMounted';
 import { countTotal, differenceText, drawerDifference } from './drawerMoney';
 import { DEFAULT_DRAWER_SETTINGS, storedDrawerSettings, type DrawerSettings } from './drawerSettings';
@@ -15,7 +14,7 @@ import {
   type DrawerSnapshot,
 } from './drawerStore';
 import { countOf, type TypedCount } from './NoteCountFields';
-import { reportHtml } from './reportLines';
+import { printDrawerReport } from './printReport';
 import { readTypedAmount } from './tender';
 import { announceDrawerChanged, CASH_DRAWER } from './drawerUpload';
 import { loadCapabilities } from '../core/portal';
@@ -169,12 +168,7 @@ export function useDrawer(userId: string | null, onChanged: () => void) {
   }, [open]);
 
   const printReport = useCallback(async () => {
-    if (dialog?.kind !== 'report') return;
-    try {
-      await printHtml(reportHtml(dialog.snapshot));
-    } catch {
-      showAlert('Lỗi', 'Không in được báo cáo.');
-    }
+    if (dialog?.kind === 'report') await printDrawerReport(dialog.snapshot);
   }, [dialog]);
 
   const closing = dialog?.kind === 'close' || dialog?.kind === 'hand-over' ? dialog.snapshot : null;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '../lib/theme';
 import type { EinvoiceReceipt } from './einvoiceRecords';
-import { correctionText, OFFLINE_TEXT, WAITING_TEXT } from './receiptBlock';
+import { einvoiceReceiptText } from './receiptBlock';
 
 /** The receipt's e-invoice part on screen; `drawQr` is the screen's own QR drawing, fed the lookup link. */
 export function EinvoiceBlock({
@@ -13,24 +13,26 @@ export function EinvoiceBlock({
   einvoice: EinvoiceReceipt | null;
   drawQr: (text: string) => ReactNode;
 }) {
-  if (!einvoice) return null;
-  if (einvoice.kind !== 'issued')
+  const said = einvoiceReceiptText(einvoice);
+  if (!said) return null;
+  if (said.kind === 'pending')
     return (
       <Text style={styles.pending} testID="einvoice-pending">
-        {einvoice.kind === 'waiting' ? WAITING_TEXT : OFFLINE_TEXT}
+        {said.text}
       </Text>
     );
   return (
     <View style={styles.block} testID="einvoice-block">
-      {correctionText(einvoice) ? <Text style={styles.row}>{correctionText(einvoice)}</Text> : null}
-      <Text style={styles.row}>Ký hiệu: {einvoice.series}</Text>
-      <Text style={styles.row}>Số: {einvoice.number}</Text>
-      <Text style={styles.row}>Mã của CQT: {einvoice.code}</Text>
-      {einvoice.lookupUrl ? (
+      {said.rows.map((row) => (
+        <Text key={row} style={styles.row}>
+          {row}
+        </Text>
+      ))}
+      {said.lookupUrl ? (
         <View style={styles.qr} accessibilityLabel="QR tra cứu hóa đơn" testID="einvoice-qr">
-          {drawQr(einvoice.lookupUrl)}
+          {drawQr(said.lookupUrl)}
           <Text style={styles.link} selectable testID="einvoice-lookup-url">
-            {einvoice.lookupUrl}
+            {said.lookupUrl}
           </Text>
         </View>
       ) : null}

@@ -8,7 +8,7 @@ import { useBankPaidIntoDrawer } from '../drawer';
 import type { EinvoiceReceipt } from '../einvoice';
 import { showAlert } from '../platform/alert';
 import { printHtml } from '../platform/print';
-import { printReceiptOnPrinter } from '../printing';
+import { printReceipt } from '../printing';
 import { fetchInvoiceBill, paymentDueOf, receiptBillOfInvoice, type InvoiceBill } from './invoiceBill';
 import { invoiceHeader, paymentPicture, readInvoiceSettings, type InvoiceSettings } from './invoiceSettings';
 import { paymentQrFor } from './paymentQr';
@@ -38,8 +38,9 @@ export function useReceipt(receipt: ReceiptBill, options: ReceiptOptions) {
   const printInvoice = useCallback(async () => {
     try {
       // straight to the receipt printer when this device has one; else the system's dialog
-      if (await printReceiptOnPrinter({ ...receipt, header: invoiceHeader(settings), paymentQr })) return;
-      await printHtml(buildReceiptHtml(receipt, settings, { qrBlock }));
+      await printReceipt({ ...receipt, header: invoiceHeader(settings), paymentQr }, () =>
+        printHtml(buildReceiptHtml(receipt, settings, { qrBlock }))
+      );
     } catch (error) {
       // cancelling the dialog is no failure; a real one is only logged, the screen stays as it was
       console.error('Print error:', errorMessage(error));

@@ -7,7 +7,7 @@ export {
   ticketBill,
   type OrderSave,
 } from './tickets';
-export { printReceiptOnPrinter, type PaperReceipt } from './receipts';
+export { printAtCounter, printReceipt, type CounterPrint, type PaperReceipt, type PrintedAt } from './receipts';
 export { PrinterStatusBanner } from './PrinterStatusBanner';
 export { ReprintTicketsButton } from './ReprintTicketsButton';
 export { kickPrintQueue } from './printQueue';

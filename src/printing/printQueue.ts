@@ -9,7 +9,7 @@ import {
 import { listPrinters, type PrinterSetup } from './printers';
 import type { Page } from '../lib/raster/page';
 
-export type JobKind = 'ticket' | 'slip' | 'receipt' | 'test';
+export type JobKind = 'ticket' | 'slip' | 'receipt' | 'report' | 'test';
 
 /** A job a printer has not printed yet, as the waiter's screen shows it. */
 export interface WaitingPrinter {
