@@ -10,6 +10,7 @@ import { ACCEPTED_SIGN_IN as ACCEPTED, signedIn } from '../testing/signedIn';
 import { setUpPortalStub } from '../testing/portalStub';
 import * as shell from './App'; // loaded with the test file, so that the shell's import() inside the test is at once
 import { APP_LOAD_FAILED, Boot } from './Boot';
+import { forgetShellForTest } from './shell';
 import * as sessionServices from './sessionServices';
 
 const stub = setUpPortalStub();
@@ -76,6 +77,7 @@ describe('a start without a stored session', () => {
 });
 
 describe('a start with a stored session', () => {
+  beforeEach(() => forgetShellForTest());
   afterEach(() => jest.useRealTimers());
 
   /** Opens the app on a stored session of `roleName`, its services recorded, on fake timers. */
@@ -89,7 +91,7 @@ describe('a start with a stored session', () => {
     return { resume, startServices };
   }
 
-  test("the admin's home draws from the boot alone under the brand, and the shell and the services follow it", async () => {
+  test("the admin's home draws from the boot alone under the brand; the shell and the services follow it", async () => {
     const load = jest.spyOn(sharedCode, 'loadSharedCode');
     const { resume, startServices } = await startStored('admin');
     await act(async () => jest.advanceTimersByTime(100));
@@ -102,11 +104,13 @@ describe('a start with a stored session', () => {
     await act(async () => jest.advanceTimersByTime(2900));
     expect(screen.queryByRole('heading', { name: 'Vellinox' })).toBeNull();
     expect(screen.getByText('Welcome, admin')).toBeTruthy();
-    // once the page is idle after the home shows
+    expect(load.mock.calls).toEqual([['start']]);
+    // once the page is idle after the home shows, the shell comes and takes over, on the home
     await act(async () => jest.advanceTimersByTime(2500));
+    expect(load).toHaveBeenLastCalledWith();
     expect(resume).toHaveBeenCalledWith(expect.objectContaining({ business_id: '1', roleName: 'admin' }));
     expect(startServices).toHaveBeenCalledWith('admin');
-    expect(screen.getByText('Welcome, admin')).toBeTruthy(); // the shell waits for a move away from the home
+    expect(screen.getByText('stack at Dashboard')).toBeTruthy();
     screen.unmount();
   });
 

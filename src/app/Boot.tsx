@@ -1,5 +1,5 @@
 import type { InitialState } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readSession } from '../core/session/session';
@@ -38,13 +38,17 @@ type Stage =
 /**
  * The root of the app. The start screen's brand paints at once, from the smallest entry, and checks for a stored
  * session. With one, the home's screen loads during the hold and draws under the brand, which goes as the hold
- * ends: the admin's home alone, with what it needs (the shell follows when the page is idle, and takes over at the
- * first move away from the home), another role's home with the shell (navigation, device store, and the screens
+ * ends: the admin's home alone, with what it needs (the shell follows when the page is idle, and takes over then
+ * or at the first move away from the home), another role's home with the shell (navigation, device store, and the screens
  * behind the sign-in). Without one, the login is in the entry and opens when the hold ends; the shell follows while
  * the user types and takes over at the sign-in, on the user's home.
  */
 export function Boot() {
   const [stage, setStage] = useState<Stage>({ name: 'brand' });
+  const leaveHome = useCallback(
+    (state: InitialState) => setStage((current) => (current.name === 'home' ? { name: 'shell', state } : current)),
+    []
+  );
 
   // in the frame that first paints the brand (effects may run well after it on a slow device)
   useLayoutEffect(() => {
@@ -103,10 +107,7 @@ export function Boot() {
     case 'home':
       return (
         <>
-          <HomeBeforeShell
-            {...stage}
-            onLeave={(state) => setStage((current) => (current.name === 'home' ? { name: 'shell', state } : current))}
-          />
+          <HomeBeforeShell {...stage} onLeave={leaveHome} />
           <BrandHold onShown={() => followWithShell(stage.session)} />
         </>
       );
@@ -124,7 +125,8 @@ export function Boot() {
 
 /**
  * A home drawn before the shell, in the frame that shows it: the shell is fetched when the page is idle after the
- * next frame (the home answers a tap first), and then opens the session's channel and starts its services.
+ * next frame (the home answers a tap first), and then opens the session's channel and starts its services, and
+ * takes over the home.
  */
 function followWithShell(session: StoredSession): void {
   whenShellLoads((shell) => {
@@ -135,9 +137,10 @@ function followWithShell(session: StoredSession): void {
 }
 
 /**
- * A stored session's home before the shell is there. Its first move away (a place opened, or the sign-out's new
- * stack) fetches the shell, if it is not there yet, and hands over to it with the stack that move asked for, the
- * home beneath what was opened, so the tap lands where it was meant to.
+ * A stored session's home before the shell is there. The shell takes over once it has loaded, on the home, with
+ * all that runs beside its stack. A move away before then (a place opened, or the sign-out's new stack) fetches the
+ * shell and hands over with the stack that move asked for, the home beneath what was opened, so the tap lands
+ * where it was meant to.
  */
 function HomeBeforeShell({
   home,
@@ -148,12 +151,12 @@ function HomeBeforeShell({
   Screen: StartHome;
   onLeave: (state: InitialState) => void;
 }) {
-  const isLeaving = useRef(false);
-  const navigation = useMemo(() => {
-    const leave = (state: InitialState) => {
-      if (isLeaving.current) return; // the first move wins; the shell opens on it
-      isLeaving.current = true;
-      const open = () => onLeave(state);
+  const target = useRef<{ state: InitialState; byUser: boolean } | null>(null);
+  const { navigation, takeOver } = useMemo(() => {
+    const leave = (state: InitialState, byUser: boolean) => {
+      if (target.current?.byUser) return; // the user's first move wins; the shell opens on it
+      target.current = { state, byUser };
+      const open = () => target.current?.state === state && onLeave(state);
       const routes = state.routes.map((route) => route.name as RootRouteName);
       withShell(
         (shell) =>
@@ -161,12 +164,16 @@ function HomeBeforeShell({
       ).catch(open); // the shell's failure, with its retry, shows in its place
     };
     return {
-      navigate: ((route: string, params?: object) => {
-        if (route !== home) leave({ index: 1, routes: [{ name: home }, { name: route, params }] });
-      }) as Pick<AppNavigation, 'navigate'>['navigate'],
-      reset: ((state: InitialState) => leave(state)) as Pick<AppNavigation, 'reset'>['reset'],
+      navigation: {
+        navigate: ((route: string, params?: object) => {
+          if (route !== home) leave({ index: 1, routes: [{ name: home }, { name: route, params }] }, true);
+        }) as Pick<AppNavigation, 'navigate'>['navigate'],
+        reset: ((state: InitialState) => leave(state, true)) as Pick<AppNavigation, 'reset'>['reset'],
+      },
+      takeOver: () => leave({ index: 0, routes: [{ name: home }] }, false),
     };
   }, [home, onLeave]);
+  useEffect(() => whenShellLoads(takeOver), [takeOver]);
   useEffect(() => {
     if (typeof document !== 'undefined') document.title = screenTitle(home);
   }, [home]);

@@ -68,3 +68,10 @@ export function preloadShellWhenIdle(): () => void {
   const timer = setTimeout(preload, 200);
   return () => clearTimeout(timer);
 }
+
+/** Forgets the shell, as a page that has not fetched it yet (tests only). */
+export function forgetShellForTest(): void {
+  loaded = undefined;
+  loading = undefined;
+  waiting.length = 0;
+}
