@@ -12,7 +12,8 @@ const { APP_URL, DEMO, launchBrowser, onScreen, settleScreen: settle, signIn } =
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1280, height: 800 };
 const ROLES = ['admin', 'cashier', 'cook', 'waiter', 'owner'];
-const FEATURE_CHUNK = /\/_expo\/static\/js\/web\/screens-[0-9a-f]+\.js$/;
+// a feature's screens, or a home that comes alone
+const FEATURE_CHUNK = /\/_expo\/static\/js\/web\/(screens|[A-Za-z]+Screen)-[0-9a-f]+\.js$/;
 const SCREENSHOTS = path.join(__dirname, '..', 'test-results', 'screens');
 /** How long the brand shows before the login opens (the start hold). */
 const START_HOLD_MS = 3000;

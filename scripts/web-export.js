@@ -167,19 +167,106 @@ function inVietnamese(html) {
 }
 
 const SHARED_CODE_META = 'vellinox-shared-code';
-const SHARED_CODE_SCRIPT = /\s*<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+const START_CODE_META = 'vellinox-start-code';
+const SCRIPTS_DIR = path.join('_expo', 'static', 'js', 'web');
+const COMMON_SCRIPT = /\s*<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+const START_SCRIPT = /\s*<script src="(\/_expo\/static\/js\/web\/__common-start-[0-9a-f]+\.js)" defer><\/script>/;
 
 /**
  * Expo's export puts every module that two lazily loaded chunks share into one "common" chunk that the page loads
  * up front, before the entry: most of the app. When the entry knows how to load it itself, before its first
- * chunk (src/platform/sharedCode), the page names it instead, so the first screen waits only for the entry.
+ * chunk (src/platform/sharedCode), the page names it instead, so the first screen waits only for the entry; the
+ * part a stored session's home needs (see splitSharedCode) is named apart, for that home to load it alone.
  */
 function deferSharedCode(html, entrySource) {
-  const shared = SHARED_CODE_SCRIPT.exec(html);
+  const shared = COMMON_SCRIPT.exec(html);
   if (!shared || !entrySource.includes(SHARED_CODE_META)) return html;
-  return html
+  const start = START_SCRIPT.exec(html);
+  const metas = [
+    ...(start ? [`<meta name="${START_CODE_META}" content="${start[1]}" />`] : []),
+    `<meta name="${SHARED_CODE_META}" content="${shared[1]}" />`,
+  ];
+  return (start ? html.replace(start[0], '') : html)
     .replace(shared[0], '')
-    .replace('</head>', `  <meta name="${SHARED_CODE_META}" content="${shared[1]}" />\n  </head>`);
+    .replace('</head>', `  ${metas.join('\n    ')}\n  </head>`);
+}
+
+/** The chunks of the homes that a start with a stored session draws before the rest of the app is there. */
+const START_CHUNKS = /^DashboardScreen-[0-9a-f]{32}\.js$/;
+
+/**
+ * The modules of one exported script: each `__d(factory, id, dependencies)` with its text and the ids it requires
+ * at once (those it imports later are left out).
+ */
+function readModules(source, file) {
+  const body = source.replace(/(\n\/\/# [^\n]*)+\s*$/, '');
+  if (!body.startsWith('__d(')) throw new Error(`${file} does not start with a module`);
+  return body.split(/\n(?=__d\(function\()/).map((text) => {
+    const end = text.trimEnd();
+    if (!end.endsWith(');')) throw new Error(`${file}: a module without its end`);
+    const open = end.endsWith(']);') ? end.lastIndexOf('[') : matchingBrace(end, end.length - 3);
+    const head = /\},(\d+),$/.exec(end.slice(Math.max(0, open - 24), open));
+    if (open < 0 || !head) throw new Error(`${file}: a module whose id and dependencies cannot be read`);
+    const map = JSON.parse(end.slice(open, end.length - 2));
+    // an import() becomes `r(d[n])(d[m], d.paths)`: module m is loaded later, with its chunk or the shared code
+    const later = new Set([...text.matchAll(/\(d\[(\d+)\],d\.paths\)/g)].map((match) => match[1]));
+    const requires = Object.entries(map).flatMap(([at, id]) => (at === 'paths' || later.has(at) ? [] : [id]));
+    return { id: Number(head[1]), text, requires };
+  });
+}
+
+/** Where the `{` that opens the `}` at `close` is; the map holds only numbers and quoted paths. */
+function matchingBrace(text, close) {
+  let depth = 0;
+  for (let at = close; at >= 0; at -= 1) {
+    if (text[at] === '}') depth += 1;
+    else if (text[at] === '{' && --depth === 0) return at;
+  }
+  return -1;
+}
+
+const contentName = (prefix, text) =>
+  `${prefix}-${require('node:crypto').createHash('md5').update(text).digest('hex')}.js`;
+
+/**
+ * Splits the common chunk in two: what the stored session's home (START_CHUNKS) needs of it, which the page names
+ * apart and the home loads alone, and the rest, which loads before any other chunk. Returns the page with both.
+ */
+function splitSharedCode(dir, html) {
+  const shared = COMMON_SCRIPT.exec(html);
+  const scripts = path.join(dir, SCRIPTS_DIR);
+  const starts = fs.readdirSync(scripts).filter((name) => START_CHUNKS.test(name));
+  if (!shared || !starts.length) return html;
+  const commonFile = path.join(dir, shared[1]);
+  const common = new Map(
+    readModules(fs.readFileSync(commonFile, 'utf8'), shared[1]).map((module) => [module.id, module])
+  );
+  const needed = new Set();
+  const visit = (ids) => {
+    for (const id of ids) {
+      if (!common.has(id) || needed.has(id)) continue;
+      needed.add(id);
+      visit(common.get(id).requires);
+    }
+  };
+  for (const name of starts) {
+    for (const module of readModules(fs.readFileSync(path.join(scripts, name), 'utf8'), name)) visit(module.requires);
+  }
+  if (!needed.size) return html;
+  const join = (modules) => `${modules.map((module) => module.text.trimEnd()).join('\n')}\n`;
+  const start = join([...common.values()].filter((module) => needed.has(module.id)));
+  const rest = join([...common.values()].filter((module) => !needed.has(module.id)));
+  const startName = contentName('__common-start', start);
+  const restName = contentName('__common', rest);
+  fs.writeFileSync(path.join(scripts, startName), start);
+  fs.writeFileSync(path.join(scripts, restName), rest);
+  fs.rmSync(commonFile);
+  fs.rmSync(`${commonFile}.map`, { force: true });
+  const url = (name) => `/${SCRIPTS_DIR.split(path.sep).join('/')}/${name}`;
+  return html.replace(
+    shared[0],
+    `${shared[0].replace(shared[1], url(startName))}${shared[0].replace(shared[1], url(restName))}`
+  );
 }
 
 // Expo names its bundles and assets after their content: those need no revision of their own.
@@ -222,7 +309,7 @@ async function finishWebExport(dir, env = loadBuildEnv()) {
   const entry = /<script src="\/(_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(html)?.[1];
   if (!entry) throw new Error('index.html names no entry script');
   const entrySource = fs.readFileSync(path.join(dir, entry), 'utf8');
-  fs.writeFileSync(indexFile, addWebShell(deferSharedCode(html, entrySource), policy));
+  fs.writeFileSync(indexFile, addWebShell(deferSharedCode(splitSharedCode(dir, html), entrySource), policy));
   fs.writeFileSync(path.join(dir, MANIFEST), `${JSON.stringify(webManifest(), null, 2)}\n`);
   for (const file of [REGISTRATION_SCRIPT, SERVICE_WORKER_HANDOVER, 'icons/icon-192.png']) {
     if (!fs.existsSync(path.join(dir, file))) throw new Error(`The export lacks ${file} from public/`);
@@ -305,6 +392,7 @@ module.exports = {
   webManifest,
   addWebShell,
   deferSharedCode,
+  splitSharedCode,
   generateServiceWorker,
   finishWebExport,
 };

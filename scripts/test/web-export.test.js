@@ -11,6 +11,7 @@ const {
   copyExportForHost,
   deferSharedCode,
   readBuildSettings,
+  splitSharedCode,
   webManifest,
 } = require('../web-export');
 
@@ -145,6 +146,59 @@ describe('the code the lazily loaded chunks share', () => {
 
   test('stays in the page when the entry would not load it', () => {
     assert.equal(deferSharedCode(page, 'an entry of another kind'), page);
+  });
+
+  // modules as the export writes them: __d(factory, id, dependencies), an import() as r(d[n])(d[m],d.paths)
+  const module = (id, deps, body = '') => `__d(function(g,r,i,a,m,e,d){${body}},${id},${JSON.stringify(deps)});`;
+  const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
+
+  function exportWithHome(work) {
+    fs.mkdirSync(path.join(work, SCRIPTS), { recursive: true });
+    const common = [
+      module(1, [2, 5], 'r(d[0]);r(d[1])'),
+      module(2, { 0: 3, 1: 6 }, 'r(d[1])(d[0],d.paths).then(()=>"}},9,[1]);")'),
+      module(3, [4]),
+      module(4, []),
+      module(5, { 0: 7, paths: { 7: '/_expo/static/js/web/later-0.js' } }, 'r(d[1])(d[0],d.paths)'),
+      module(6, []),
+    ];
+    fs.writeFileSync(path.join(work, COMMON.slice(1)), `${common.join('\n')}\n//# sourceMappingURL=${COMMON}.map\n`);
+    const home = `DashboardScreen-${'f'.repeat(32)}.js`;
+    fs.writeFileSync(path.join(work, SCRIPTS, home), `${module(10, { 0: 1, 1: 6 })}\n`);
+    return home;
+  }
+
+  const idsOf = (source) =>
+    [...source.matchAll(/\},(\d+),(?:\[[\d,]*\]|\{[^{}]*(?:\{[^{}]*\})?\})\);$/gm)].map((match) => Number(match[1]));
+
+  test("is split in two: what the stored session's home requires at once, named apart, and the rest", (t) => {
+    const work = fs.mkdtempSync(path.join(os.tmpdir(), 'vellinox-split-'));
+    t.after(() => fs.rmSync(work, { recursive: true, force: true }));
+    exportWithHome(work);
+    const html = splitSharedCode(work, page);
+    const named = [...html.matchAll(/<script src="\/([^"]+__common[^"]+)"/g)].map((match) => match[1]);
+    assert.equal(named.length, 2);
+    assert.ok(!fs.existsSync(path.join(work, COMMON.slice(1))), 'the whole chunk is gone');
+    const [start, rest] = named.map((file) => fs.readFileSync(path.join(work, file), 'utf8'));
+    // what it imports later (3, and 4 through it; 7 with its own chunk) is left to the rest
+    assert.deepEqual(idsOf(start).sort(), [1, 2, 5, 6]);
+    assert.deepEqual(idsOf(rest).sort(), [3, 4]);
+    assert.ok(named[0].includes('__common-start-') && !named[1].includes('start'));
+    const deferred = deferSharedCode(html, 'meta[name="vellinox-shared-code"]');
+    assert.ok(deferred.includes(`<meta name="vellinox-start-code" content="/${named[0]}" />`));
+    assert.ok(deferred.includes(`<meta name="vellinox-shared-code" content="/${named[1]}" />`));
+    assert.ok(!deferred.includes('<script src="/_expo/static/js/web/__common'));
+  });
+
+  test('stays whole without a home chunk, and a module it cannot read stops the build', (t) => {
+    const work = fs.mkdtempSync(path.join(os.tmpdir(), 'vellinox-split-'));
+    t.after(() => fs.rmSync(work, { recursive: true, force: true }));
+    const home = exportWithHome(work);
+    fs.writeFileSync(path.join(work, SCRIPTS, home), 'console.log("not a module")');
+    assert.throws(() => splitSharedCode(work, page), /does not start with a module/);
+    fs.rmSync(path.join(work, SCRIPTS, home));
+    assert.equal(splitSharedCode(work, page), page);
+    assert.ok(fs.existsSync(path.join(work, COMMON.slice(1))));
   });
 });
 

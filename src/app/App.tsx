@@ -1,7 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { closeWebSocket, prepareAnnouncing } from '../core/channel/channel';
@@ -13,9 +12,11 @@ import type { RootRouteName, RootStackParamList } from '../core/navigation/route
 import { screenTitle } from './screenTitles';
 import { ToastArea } from './ToastArea';
 import { lazyComponent } from './lazyComponent';
+import { ScreenFrame } from './ScreenFrame';
 import { useSessionPrints } from './sessionServices';
 
 export { openSignedInSession, resumeStoredSession, startSessionServices } from './sessionServices';
+export { preloadRoute } from './featureScreens';
 
 /** What the process sets up once, as the shell arrives and before anything of a session runs. */
 export function startShell(): void {
@@ -33,9 +34,16 @@ const PrinterStatusBanner = lazyComponent(() => import('../printing'), 'PrinterS
 
 /**
  * The navigation stack and what runs beside it. It opens on its own start screen, or, after the sign-in at the
- * start, on the user's home (`initialRoute`, a route that takes no parameters).
+ * start, on the user's home (`initialRoute`, a route that takes no parameters), or on the stack a home drawn
+ * before it asked for (`initialState`).
  */
-export function App({ initialRoute = 'StartScreen' }: { initialRoute?: RootRouteName }) {
+export function App({
+  initialRoute = 'StartScreen',
+  initialState,
+}: {
+  initialRoute?: RootRouteName;
+  initialState?: InitialState;
+}) {
   // the channel belongs to the process: close it when the root goes away
   useEffect(() => () => closeWebSocket(), []);
   // the bank's payment notices are followed whichever screen is open
@@ -45,16 +53,15 @@ export function App({ initialRoute = 'StartScreen' }: { initialRoute?: RootRoute
   return (
     <SafeAreaProvider>
       <DatabaseLockGuard>
-        <NavigationContainer documentTitle={{ formatter: (_options, route) => screenTitle(route?.name) }}>
+        <NavigationContainer
+          initialState={initialState}
+          documentTitle={{ formatter: (_options, route) => screenTitle(route?.name) }}
+        >
           <Stack.Navigator
             initialRouteName={initialRoute}
             screenOptions={{ headerShown: false }}
-            screenLayout={({ children }) => (
-              // one main landmark per screen; screens lower in the stack are hidden, and so are theirs
-              <View role="main" style={styles.screen}>
-                {children}
-              </View>
-            )}
+            // one main landmark per screen; screens lower in the stack are hidden, and so are theirs
+            screenLayout={({ route, children }) => <ScreenFrame route={route.name}>{children}</ScreenFrame>}
           >
             {ROUTES.map((route) => (
               <Stack.Screen key={route.name} name={route.name} component={route.component} />
@@ -70,5 +77,3 @@ export function App({ initialRoute = 'StartScreen' }: { initialRoute?: RootRoute
 }
 
 export default App;
-
-const styles = StyleSheet.create({ screen: { flex: 1 } });

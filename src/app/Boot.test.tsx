@@ -6,15 +6,25 @@ import { channelsForTest } from '../platform/systemNotification/index.node';
 import { kv } from '../platform/kv';
 import { secureToken } from '../platform/secureToken';
 import * as sharedCode from '../platform/sharedCode';
-import { ACCEPTED_SIGN_IN as ACCEPTED } from '../testing/signedIn';
+import { ACCEPTED_SIGN_IN as ACCEPTED, signedIn } from '../testing/signedIn';
 import { setUpPortalStub } from '../testing/portalStub';
 import * as shell from './App'; // loaded with the test file, so that the shell's import() inside the test is at once
 import { APP_LOAD_FAILED, Boot } from './Boot';
+import { forgetShellForTest } from './shell';
 import * as sessionServices from './sessionServices';
 
 const stub = setUpPortalStub();
 
 afterEach(() => jest.restoreAllMocks());
+
+// the stack itself, with the screens behind it, is the shell's own test: here it names the routes it opens on (the
+// shell, once loaded, keeps the first of these for the whole file)
+const showStack = () =>
+  jest
+    .spyOn(shell, 'App')
+    .mockImplementation(({ initialRoute, initialState }) => (
+      <Text>{`stack at ${initialState?.routes.map((route) => route.name).join(', ') ?? initialRoute}`}</Text>
+    ));
 
 describe('a start without a stored session', () => {
   test('the login comes from the entry at the end of the hold, and a sign-in survives a shell that fails to load', async () => {
@@ -25,8 +35,7 @@ describe('a start without a stored session', () => {
     const openSession = jest
       .spyOn(sessionServices, 'openSignedInSession')
       .mockImplementation(() => void setUpAtOpen.push(channelsForTest().length));
-    // the stack itself, with the screens behind it, is the shell's own test
-    jest.spyOn(shell, 'App').mockImplementation(({ initialRoute }) => <Text>{`stack at ${initialRoute}`}</Text>);
+    showStack();
     jest.useFakeTimers();
     render(<Boot />);
     await act(async () => jest.advanceTimersByTime(2900));
@@ -68,28 +77,85 @@ describe('a start without a stored session', () => {
 });
 
 describe('a start with a stored session', () => {
-  test('the home draws under the brand during the hold, shows as it ends, and the services follow it', async () => {
-    await secureToken.setToken('tok');
-    await kv.setItem('roleName', 'admin');
-    await kv.setItem('business_id', '1');
+  beforeEach(() => forgetShellForTest());
+  afterEach(() => jest.useRealTimers());
+
+  /** Opens the app on a stored session of `roleName`, its services recorded, on fake timers. */
+  async function startStored(roleName: string) {
+    await signedIn({ roleName });
     const resume = jest.spyOn(sessionServices, 'resumeStoredSession').mockResolvedValue(undefined);
     const startServices = jest.spyOn(sessionServices, 'startSessionServices').mockImplementation(() => {});
-    jest.spyOn(shell, 'App').mockImplementation(({ initialRoute }) => <Text>{`stack at ${initialRoute}`}</Text>);
+    showStack();
     jest.useFakeTimers();
     render(<Boot />);
+    return { resume, startServices };
+  }
+
+  test("the admin's home draws from the boot alone under the brand; the shell and the services follow it", async () => {
+    const load = jest.spyOn(sharedCode, 'loadSharedCode');
+    const { resume, startServices } = await startStored('admin');
     await act(async () => jest.advanceTimersByTime(100));
 
-    expect(screen.getByText('stack at Dashboard')).toBeTruthy();
+    expect(screen.getByText('Welcome, admin')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Vellinox' })).toBeTruthy();
+    expect(load.mock.calls).toEqual([['start']]);
+    expect(resume).not.toHaveBeenCalled();
+
+    await act(async () => jest.advanceTimersByTime(2900));
+    expect(screen.queryByRole('heading', { name: 'Vellinox' })).toBeNull();
+    expect(screen.getByText('Welcome, admin')).toBeTruthy();
+    expect(load.mock.calls).toEqual([['start']]);
+    // once the page is idle after the home shows, the shell comes and takes over, on the home
+    await act(async () => jest.advanceTimersByTime(2500));
+    expect(load).toHaveBeenLastCalledWith();
     expect(resume).toHaveBeenCalledWith(expect.objectContaining({ business_id: '1', roleName: 'admin' }));
+    expect(startServices).toHaveBeenCalledWith('admin');
+    expect(screen.getByText('stack at Dashboard')).toBeTruthy();
+    screen.unmount();
+  });
+
+  test.each([
+    ['a tile', 'Doanh Số', 'Dashboard, Sales'],
+    ['a place of the bar', 'Lịch sử', 'Dashboard, OrderHistory'],
+    ['the sign-out', 'Yes, Logout', 'Login'],
+  ])("%s on the admin's home, before the shell is there, opens the shell on it", async (_move, press, stack) => {
+    await startStored('admin');
+    await act(async () => jest.advanceTimersByTime(3000));
+    if (press === 'Yes, Logout') fireEvent.press(screen.getByLabelText('Đăng Xuất'));
+    await act(async () => fireEvent.press(screen.getByText(press)));
+    jest.useRealTimers();
+    expect(await screen.findByText(`stack at ${stack}`)).toBeTruthy();
+    if (press === 'Yes, Logout') expect(await secureToken.getToken()).toBeNull();
+    screen.unmount();
+  });
+
+  test.each([
+    ['the home of another role', 'cashier', 'Sales', () => {}],
+    [
+      "the admin's home when its own code cannot be fetched",
+      'admin',
+      'Dashboard',
+      () =>
+        jest
+          .spyOn(sharedCode, 'loadSharedCode')
+          .mockImplementation((part) => (part ? Promise.reject(new Error('Loading failed')) : Promise.resolve())),
+    ],
+  ])('%s draws with the shell under the brand, and the services follow it', async (_home, roleName, home, arrange) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    arrange();
+    const { resume, startServices } = await startStored(roleName);
+    await act(async () => jest.advanceTimersByTime(100));
+
+    expect(screen.getByText(`stack at ${home}`)).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Vellinox' })).toBeTruthy();
+    expect(resume).toHaveBeenCalledWith(expect.objectContaining({ business_id: '1', roleName }));
     expect(startServices).not.toHaveBeenCalled();
 
     await act(async () => jest.advanceTimersByTime(2900));
     expect(screen.queryByRole('heading', { name: 'Vellinox' })).toBeNull();
-    expect(screen.getByText('stack at Dashboard')).toBeTruthy();
+    expect(screen.getByText(`stack at ${home}`)).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(50));
-    expect(startServices).toHaveBeenCalledWith('admin');
-    jest.useRealTimers();
+    expect(startServices).toHaveBeenCalledWith(roleName);
     screen.unmount();
   });
 });

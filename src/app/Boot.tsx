@@ -1,37 +1,54 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import type { InitialState } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readSession } from '../core/session/session';
 import { errorMessage } from '../lib/errorMessage';
 import { colors, spacing } from '../lib/theme';
+import type { AppNavigation } from '../core/navigation/navigation';
 import { AlertHost } from '../platform/alert';
 import { BrandMessage } from './BrandMessage';
 import { lazyComponent, useRetryLoad } from './lazyComponent';
 import { LoginScreen } from './LoginScreen';
 import { homeRouteForRole, type HomeRoute } from './roles';
 import { screenTitle } from './screenTitles';
-import { loadShell, preloadShellWhenIdle, withShell, type Shell } from './shell';
+import type { RootRouteName } from '../core/navigation/routes';
+import { ScreenFrame } from './ScreenFrame';
+import { loadShell, preloadShellWhenIdle, whenShellLoads, withShell, type Shell } from './shell';
+import { loadStartHome, type StartHome } from './startHomes';
 import type { SessionEntries } from './useLogin';
 import { noteBrandShown, remainingHoldMs } from './startHold';
 import { StartScreenView } from './StartScreenView';
 
 export const APP_LOAD_FAILED = 'Không tải được ứng dụng. Vui lòng kiểm tra kết nối mạng và thử lại.';
 
+type StoredSession = { business_id: string | null; roleName: string };
+
 type Stage =
   | { name: 'brand' }
   | { name: 'login' }
-  /** `resumed`: the stored session's role, whose home draws under the brand until the hold ends. */
-  | { name: 'shell'; home?: HomeRoute; resumed?: string };
+  /** A stored session's home drawn before the shell, under the brand until the hold ends. */
+  | { name: 'home'; home: HomeRoute; Screen: StartHome; session: StoredSession }
+  /**
+   * `resumed`: the stored session's role, whose home draws under the brand until the hold ends; `state`: the stack
+   * a home drawn before the shell asked for.
+   */
+  | { name: 'shell'; home?: HomeRoute; resumed?: string; state?: InitialState };
 
 /**
  * The root of the app. The start screen's brand paints at once, from the smallest entry, and checks for a stored
- * session. With one, the shell (navigation, device store, and the screens behind the sign-in) and the home's screen
- * load during the hold, and the home draws under the brand, which goes as the hold ends. Without one, the login
- * is in the entry and opens when the hold ends; the shell follows while the user types and takes over at the
- * sign-in, on the user's home.
+ * session. With one, the home's screen loads during the hold and draws under the brand, which goes as the hold
+ * ends: the admin's home alone, with what it needs (the shell follows when the page is idle, and takes over then
+ * or at the first move away from the home), another role's home with the shell (navigation, device store, and the screens
+ * behind the sign-in). Without one, the login is in the entry and opens when the hold ends; the shell follows while
+ * the user types and takes over at the sign-in, on the user's home.
  */
 export function Boot() {
   const [stage, setStage] = useState<Stage>({ name: 'brand' });
+  const leaveHome = useCallback(
+    (state: InitialState) => setStage((current) => (current.name === 'home' ? { name: 'shell', state } : current)),
+    []
+  );
 
   // in the frame that first paints the brand (effects may run well after it on a slow device)
   useLayoutEffect(() => {
@@ -56,15 +73,25 @@ export function Boot() {
           timer = setTimeout(() => setStage({ name: 'login' }), remainingHoldMs());
           return;
         }
-        // The brand stays as painted while the shell and the home's screen load; the home then draws under it, so
-        // that it is there, laid out, as the hold ends. Both fetched ahead: nothing suspends once more. A shell that
-        // cannot be fetched shows its failure, and the session resumes once a try brings it.
+        // The brand stays as painted while the home's screen loads (with the shell, for a home that needs it); the
+        // home then draws under it, so that it is there, laid out, as the hold ends. Everything fetched ahead:
+        // nothing suspends once more. A shell that cannot be fetched shows its failure, and the session resumes
+        // once a try brings it.
         const home = homeRouteForRole(session.roleName);
         const resumeOnHome = (shell: Shell) =>
           void Promise.all([shell.resumeStoredSession(session).catch(() => undefined), ShellRoot.preload()]).then(
             () => isShown && setStage({ name: 'shell', home, resumed: session.roleName })
           );
-        withShell(resumeOnHome).catch(() => isShown && setStage({ name: 'shell', home }));
+        const resumeInShell = () => withShell(resumeOnHome).catch(() => isShown && setStage({ name: 'shell', home }));
+        const startHome = loadStartHome(home);
+        if (!startHome) return void resumeInShell();
+        startHome.then(
+          (Screen) => isShown && setStage({ name: 'home', home, Screen, session }),
+          (error: unknown) => {
+            console.warn('The home could not be loaded:', errorMessage(error));
+            if (isShown) void resumeInShell();
+          }
+        );
       });
     return () => {
       isShown = false;
@@ -77,19 +104,93 @@ export function Boot() {
       return <StartScreenView />;
     case 'login':
       return <FirstLogin onSignedIn={(home) => setStage({ name: 'shell', home })} />;
-    case 'shell':
+    case 'home':
       return (
         <>
-          <ShellRoot initialRoute={stage.home} />
-          {stage.resumed && <BrandHold roleName={stage.resumed} />}
+          <HomeBeforeShell {...stage} onLeave={leaveHome} />
+          <BrandHold onShown={() => followWithShell(stage.session)} />
         </>
       );
+    case 'shell': {
+      const { resumed } = stage;
+      return (
+        <>
+          <ShellRoot initialRoute={stage.home} initialState={stage.state} />
+          {resumed && <BrandHold onShown={() => void withShell((shell) => shell.startSessionServices(resumed))} />}
+        </>
+      );
+    }
   }
 }
 
-/** The brand over the home for what is left of the hold; the session's services start once the home shows. */
-function BrandHold({ roleName }: { roleName: string }) {
+/**
+ * A home drawn before the shell, in the frame that shows it: the shell is fetched when the page is idle after the
+ * next frame (the home answers a tap first), and then opens the session's channel and starts its services, and
+ * takes over the home.
+ */
+function followWithShell(session: StoredSession): void {
+  whenShellLoads((shell) => {
+    void shell.resumeStoredSession(session).catch(() => undefined);
+    shell.startSessionServices(session.roleName);
+  });
+  requestAnimationFrame(() => preloadShellWhenIdle());
+}
+
+/**
+ * A stored session's home before the shell is there. The shell takes over once it has loaded, on the home, with
+ * all that runs beside its stack. A move away before then (a place opened, or the sign-out's new stack) fetches the
+ * shell and hands over with the stack that move asked for, the home beneath what was opened, so the tap lands
+ * where it was meant to.
+ */
+function HomeBeforeShell({
+  home,
+  Screen,
+  onLeave,
+}: {
+  home: HomeRoute;
+  Screen: StartHome;
+  onLeave: (state: InitialState) => void;
+}) {
+  const target = useRef<{ state: InitialState; byUser: boolean } | null>(null);
+  const { navigation, takeOver } = useMemo(() => {
+    const leave = (state: InitialState, byUser: boolean) => {
+      if (target.current?.byUser) return; // the user's first move wins; the shell opens on it
+      target.current = { state, byUser };
+      const open = () => target.current?.state === state && onLeave(state);
+      const routes = state.routes.map((route) => route.name as RootRouteName);
+      withShell(
+        (shell) =>
+          void Promise.all([ShellRoot.preload(), ...routes.map((route) => shell.preloadRoute(route))]).then(open)
+      ).catch(open); // the shell's failure, with its retry, shows in its place
+    };
+    return {
+      navigation: {
+        navigate: ((route: string, params?: object) => {
+          if (route !== home) leave({ index: 1, routes: [{ name: home }, { name: route, params }] }, true);
+        }) as Pick<AppNavigation, 'navigate'>['navigate'],
+        reset: ((state: InitialState) => leave(state, true)) as Pick<AppNavigation, 'reset'>['reset'],
+      },
+      takeOver: () => leave({ index: 0, routes: [{ name: home }] }, false),
+    };
+  }, [home, onLeave]);
+  useEffect(() => whenShellLoads(takeOver), [takeOver]);
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.title = screenTitle(home);
+  }, [home]);
+  return (
+    <>
+      <ScreenFrame route={home}>
+        <Screen navigation={navigation} />
+      </ScreenFrame>
+      <AlertHost />
+    </>
+  );
+}
+
+/** The brand over the home for what is left of the hold; `onShown` runs once the home shows. */
+function BrandHold({ onShown }: { onShown: () => void }) {
   const [isHolding, setIsHolding] = useState(true);
+  const shown = useRef(onShown);
   useEffect(() => {
     const timer = setTimeout(() => setIsHolding(false), remainingHoldMs());
     return () => clearTimeout(timer);
@@ -97,9 +198,9 @@ function BrandHold({ roleName }: { roleName: string }) {
   useEffect(() => {
     if (isHolding) return;
     // after the frame that shows the home
-    const frame = requestAnimationFrame(() => void withShell((shell) => shell.startSessionServices(roleName)));
+    const frame = requestAnimationFrame(() => shown.current());
     return () => cancelAnimationFrame(frame);
-  }, [isHolding, roleName]);
+  }, [isHolding]);
   return isHolding ? (
     <View style={StyleSheet.absoluteFill}>
       <StartScreenView />

@@ -4,6 +4,8 @@ import type { RootRouteName } from '../core/navigation/routes';
 // build); the shell holds the stack and the start screen, the entry the brand and the login.
 export const FEATURES = {
   tables: () => import('../tables/screens'),
+  // the admin's home is drawn at a start with a stored session before the rest of the app: a chunk of its own
+  dashboard: () => import('../backoffice/DashboardScreen'),
   backoffice: () => import('../backoffice/screens'),
   kitchen: () => import('../kitchen/screens'),
   counter: () => import('../counter/screens'),
@@ -30,8 +32,10 @@ export const FEATURE_ROUTES = {
     CartScreen: 'CartScreen',
     TableSetting: 'TableSettingScreen',
   },
-  backoffice: {
+  dashboard: {
     Dashboard: 'DashboardScreen',
+  },
+  backoffice: {
     MenuList: 'MenuListScreen',
     Reports: 'ReportsScreen',
     Sales: 'SalesScreen',

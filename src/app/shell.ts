@@ -44,6 +44,12 @@ export function withShell(act: (shell: Shell) => void): Promise<void> {
   return loadShell().then(() => undefined);
 }
 
+/** Runs `act` with the shell once it is there, without fetching it. */
+export function whenShellLoads(act: (shell: Shell) => void): void {
+  if (loaded) runWith(loaded, act);
+  else waiting.push(act);
+}
+
 function runWith(shell: Shell, act: (shell: Shell) => void): void {
   try {
     act(shell);
@@ -61,4 +67,11 @@ export function preloadShellWhenIdle(): () => void {
   }
   const timer = setTimeout(preload, 200);
   return () => clearTimeout(timer);
+}
+
+/** Forgets the shell, as a page that has not fetched it yet (tests only). */
+export function forgetShellForTest(): void {
+  loaded = undefined;
+  loading = undefined;
+  waiting.length = 0;
 }

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BottomNavigation } from '../ui/BottomNavigation';
-import type { ScreenProps } from '../core/navigation/navigation';
+import type { AppNavigation, ScreenProps } from '../core/navigation/navigation';
 import type { RootRouteName } from '../core/navigation/routes';
 import { useSignOut } from '../ui/SignOutDialog';
 import { useStoredRole } from '../core/session/useStoredRole';
@@ -73,7 +73,13 @@ const TILE_MIN_WIDTH = 280;
 /** What the header, the greeting, the paddings and the bar take of a tablet's height; the tiles fill the rest. */
 const TILES_CHROME_HEIGHT = 210;
 
-export function DashboardScreen({ navigation }: ScreenProps<'Dashboard'>) {
+/** Drawn by the stack, or at a start with a stored session before the stack is there: it only navigates. */
+export function DashboardScreen({
+  navigation,
+}: {
+  navigation: Pick<AppNavigation, 'navigate' | 'reset'>;
+  route?: ScreenProps<'Dashboard'>['route'];
+}) {
   const roleName = useStoredRole();
   const signOut = useSignOut('en', navigation);
   const grid = useGridColumns(TILE_MIN_WIDTH);

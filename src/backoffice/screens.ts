@@ -1,4 +1,3 @@
-export { DashboardScreen } from './DashboardScreen';
 export { MenuListScreen } from './menus/MenuListScreen';
 export { ReportsScreen } from './sales/ReportsScreen';
 export { SalesScreen } from './sales/SalesScreen';

@@ -4,7 +4,7 @@ import { navigationMock } from '../testing/navigationMock';
 import { setUpPortalStub, type RecordedRequest } from '../testing/portalStub';
 import { settle, settleUntil } from '../testing/settle';
 import { forgetCapabilities } from '../core/portal';
-import { DashboardScreen } from '../backoffice/screens';
+import { DashboardScreen } from '../backoffice/DashboardScreen';
 import { signedIn } from '../testing/signedIn';
 import { DrawerShiftsScreen } from './DrawerShiftsScreen';
 

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationRouteContext } from '@react-navigation/native';
 import { Rect } from 'react-native-svg';
 
 import { colors } from '../lib/theme';
 import { kv } from '../platform/kv';
 import { BottomNavigation } from './BottomNavigation';
 import { navigationItemsForRole } from './navigationItems';
+import { OpenRouteContext } from './openRoute';
 import { TableWithChairsIcon } from './TableWithChairsIcon';
 
 const PERSONAL = [
@@ -103,9 +103,9 @@ describe('BottomNavigation', () => {
   test('marks the place of the screen it is drawn on, and that one only', async () => {
     await kv.setItem('roleName', 'ordering');
     render(
-      <NavigationRouteContext.Provider value={{ key: 'menu-1', name: 'Menu' }}>
+      <OpenRouteContext.Provider value="Menu">
         <BottomNavigation navigation={{ navigate: jest.fn() }} />
-      </NavigationRouteContext.Provider>
+      </OpenRouteContext.Provider>
     );
     await screen.findByText('Thực Đơn');
     const selected = screen

@@ -1,6 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { NavigationRouteContext } from '@react-navigation/native';
-import { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, ICON_SIZE, radius, spacing, TAP_TARGET } from '../lib/theme';
@@ -8,12 +6,13 @@ import type { AppNavigation } from '../core/navigation/navigation';
 import { navigationItemsForRole, type NavigationItem } from './navigationItems';
 import { TableWithChairsIcon } from './TableWithChairsIcon';
 import { useStoredRole } from '../core/session/useStoredRole';
+import { useOpenRoute } from './openRoute';
 
 /** The role's five places, the open one marked; the role is read once, when this bar is first shown. */
 export function BottomNavigation({ navigation }: { navigation: Pick<AppNavigation, 'navigate'> }) {
   const roleName = useStoredRole();
-  // the route of the screen that draws the bar; none when drawn outside a navigator
-  const openRoute = useContext(NavigationRouteContext)?.name;
+  // the route of the screen that draws the bar; none when drawn outside a screen
+  const openRoute = useOpenRoute();
 
   return (
     <View style={styles.bar} role="navigation">

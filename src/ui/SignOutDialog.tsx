@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { ConfirmDialog } from './ConfirmDialog';
 import { IconButton } from './IconButton';
 import { logout } from '../core/session/logout';
-import { countBillsWaitingUpload } from '../core/store/waitingBills';
 import type { AppNavigation } from '../core/navigation/navigation';
+import { loadSharedCode } from '../platform/sharedCode';
 
 const WORDINGS = {
   en: { message: 'Are you sure you want to log out?', cancelText: 'Cancel', confirmText: 'Yes, Logout' },
@@ -25,7 +25,11 @@ export function useSignOut(wording: Wording, navigation: SignOutNavigation) {
   const open = () => {
     setIsOpen(true);
     // the bills stay on the device, but whoever signs out should know they have not reached the portal
-    void countBillsWaitingUpload().then((count) => setWaitingBills(count ?? 0));
+    // the device store comes with the question, not with every screen that offers it
+    void loadSharedCode()
+      .then(() => import('../core/store/waitingBills'))
+      .then(({ countBillsWaitingUpload }) => countBillsWaitingUpload())
+      .then((count) => setWaitingBills(count ?? 0));
   };
   return {
     open,

@@ -1,8 +1,8 @@
-import { closeWebSocket } from '../channel/channel';
 import { forgetCapabilities } from '../portal/capabilities';
 import { replaceStack, type AppNavigation } from '../navigation/navigation';
 import { eraseSession } from './session';
 import { errorMessage } from '../../lib/errorMessage';
+import { loadSharedCode } from '../../platform/sharedCode';
 
 const signOutListeners = new Set<() => void>();
 
@@ -21,7 +21,11 @@ export async function logout(navigation: Pick<AppNavigation, 'reset'>): Promise<
   } catch (error) {
     console.warn('Erasing the session failed:', errorMessage(error));
   }
-  closeWebSocket();
+  // the channel's code comes with the rest of the app: a home drawn before it may be signed out of first
+  await loadSharedCode()
+    .then(() => import('../channel/channel'))
+    .then(({ closeWebSocket }) => closeWebSocket())
+    .catch((error: unknown) => console.warn('Closing the channel failed:', errorMessage(error)));
   forgetCapabilities();
   [...signOutListeners].forEach((listener) => {
     try {
