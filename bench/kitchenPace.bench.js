@@ -97,19 +97,29 @@ async function timeMinuteTick(page) {
   return longTasksSince(page, since);
 }
 
-/** The long tasks of a tick on a line, from the tap until the card shows it done and the page is quiet. */
+/**
+ * The long tasks of a tick on a line, from the tap until the card shows it done and the page is quiet. The line is
+ * found and the pointer brought over it before the clock starts, and the wait reads one attribute a frame: the
+ * driver's own searches of a page this size are long tasks of their own, none of them the app's.
+ */
 async function timeLineTick(page) {
   const line = page
     .getByRole('button', { name: /^Xong / })
     .filter({ visible: true })
     .first();
   const label = await line.getAttribute('aria-label');
+  const box = await line.boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(point.x, point.y);
+  await settledAt(page, { quietMs: 1000 });
   const since = await page.evaluate(() => performance.now());
-  await line.click();
-  await page
-    .getByRole('button', { name: label.replace(/^Xong /, 'Bỏ xong '), exact: true })
-    .first()
-    .waitFor({ timeout: 60000 });
+  await page.mouse.down();
+  await page.mouse.up();
+  await page.waitForFunction(
+    (done) => document.querySelector(`[aria-label="${CSS.escape(done)}"]`) !== null,
+    label.replace(/^Xong /, 'Bỏ xong '),
+    { polling: 'raf', timeout: 60000 }
+  );
   await settledAt(page, { quietMs: 1000 });
   return longTasksSince(page, since);
 }
@@ -145,6 +155,8 @@ async function main() {
       `  ${label.padEnd(44)} long tasks ${median(counts)} (median), longest ${median(longest).toFixed(0)} ms (median), ` +
         `${Math.max(...longest).toFixed(0)} ms (worst): ${ok ? 'within' : 'over'} the goal of no task over ${LONG_TASK_MS} ms`
     );
+    const each = longest.map((ms) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'none'));
+    console.log(`    longest task over ${LONG_TASK_MS} ms in each run: ${each.join(', ')}`);
   }
   if (!withinGoal) process.exitCode = 1;
 }
