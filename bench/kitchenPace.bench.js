@@ -2,10 +2,11 @@
 
 // The kitchen keeping pace on a slow tablet: 60 open tickets holding 400 lines on the kitchen screen of the web app
 // (a landscape tablet, "Cần làm" beside the queue), in Chromium at 4x CPU slowdown against the bench's own demo
-// portal. Two moments are timed, each for its long tasks (over 50 ms; the goal is none): a minute of ticking, until
-// every ticket's age has moved on (each turns at its own minute), and a tick on a line, from the tap until the card
-// and the all-day panel show it. Median of several runs, a new browser context (and a new sign-in) each.
-//   node bench/kitchenPace.bench.js [--runs N] [--dist DIR]
+// portal and relay. Two moments are timed, each for its long tasks (over 50 ms; the goal is none): a minute of
+// ticking, until every ticket's age has moved on (each turns at its own minute), and a tick on a line, from the tap
+// until the card and the all-day panel show it and the reload that the portal's frame brings is drawn. Median of
+// several runs, a new browser context (and a new sign-in) each.
+//   node bench/kitchenPace.bench.js [--runs N] [--dist DIR]   (--dist: a build made with the bench's relay host)
 const { formatDateTime } = require('../devportal/src/time');
 const {
   ACCOUNTS,
@@ -98,7 +99,8 @@ async function timeMinuteTick(page) {
 }
 
 /**
- * The long tasks of a tick on a line, from the tap until the card shows it done and the page is quiet. The line is
+ * The long tasks of a tick on a line, from the tap until the card shows it done, the reload the portal's frame
+ * brings has answered, and the page is quiet. The line is
  * found and the pointer brought over it before the clock starts, and the wait reads one attribute a frame: the
  * driver's own searches of a page this size are long tasks of their own, none of them the app's.
  */
@@ -113,6 +115,10 @@ async function timeLineTick(page) {
   await page.mouse.move(point.x, point.y);
   await settledAt(page, { quietMs: 1000 });
   const since = await page.evaluate(() => performance.now());
+  // the portal's frame after the tick has this kitchen ask for its tickets again, as every kitchen screen does
+  const reloaded = page.waitForResponse((response) => response.url().includes('/api/kitchen/tickets'), {
+    timeout: 60000,
+  });
   await page.mouse.down();
   await page.mouse.up();
   await page.waitForFunction(
@@ -120,25 +126,29 @@ async function timeLineTick(page) {
     label.replace(/^Xong /, 'Bỏ xong '),
     { polling: 'raf', timeout: 60000 }
   );
+  await reloaded;
   await settledAt(page, { quietMs: 1000 });
   return longTasksSince(page, since);
 }
 
 async function main() {
   const results = { minute: [], tick: [] };
-  await withBenchApp(async (app, browser) => {
-    seedTickets(app.db);
-    for (let run = 0; run < runs; run += 1) {
-      const { context, page, errors } = await openKitchen(browser, app.url);
-      try {
-        results.tick.push(await timeLineTick(page));
-        results.minute.push(await timeMinuteTick(page));
-        if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
-      } finally {
-        await context.close();
+  await withBenchApp(
+    async (app, browser) => {
+      seedTickets(app.db);
+      for (let run = 0; run < runs; run += 1) {
+        const { context, page, errors } = await openKitchen(browser, app.url);
+        try {
+          results.tick.push(await timeLineTick(page));
+          results.minute.push(await timeMinuteTick(page));
+          if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
+        } finally {
+          await context.close();
+        }
       }
-    }
-  });
+    },
+    { relay: true }
+  );
   console.log(
     `kitchen pace: ${TICKETS} open tickets, ${LINES} lines, landscape tablet, ${CPU_SLOWDOWN}x CPU slowdown, median of ${runs} runs`
   );
