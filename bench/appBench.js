@@ -73,6 +73,9 @@ async function startBenchApp({ relay = false } = {}) {
     log: () => {},
     announce: (businessId, notice) => frames?.broadcast(businessId, notice),
     sync: (businessId, frame) => frames?.sync(businessId, frame),
+  }).catch(async (error) => {
+    await frames?.close();
+    throw error;
   });
   const web = await serveDist({ root: dist, port: 0 });
   return {
@@ -87,7 +90,10 @@ async function startBenchApp({ relay = false } = {}) {
   };
 }
 
-/** Runs `work(app, browser)` with the bench's app (`options` as `startBenchApp` takes them) and a Chromium, and closes both however it ends. */
+/**
+ * Runs `work(app, browser)` with the bench's app (`options` as `startBenchApp` takes them) and a Chromium, and
+ * closes both however it ends.
+ */
 async function withBenchApp(work, options) {
   const app = await startBenchApp(options);
   const browser = await launchBrowser();
