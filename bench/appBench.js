@@ -12,6 +12,7 @@ const { buildApp } = require('./exportWeb');
 const { findChromium } = require('../scripts/processes');
 const { serveDist } = require('../scripts/serve-dist');
 const { startPortal } = require('../devportal/src/app');
+const { startRelay } = require('../devportal/src/relay');
 const { formatDateTime } = require('../devportal/src/time');
 
 const CPU_SLOWDOWN = 4;
@@ -24,6 +25,12 @@ const BENCH_ENV = {
   EXPO_PUBLIC_NOTIFY_HOST: '127.0.0.2',
   EXPO_PUBLIC_PEER_HUB_URL: 'http://127.0.0.1:8193',
 };
+
+// a bench that follows the portal's frames has a relay of its own, on an address no other run uses, since the app's
+// relay port is fixed (BENCH_RELAY_HOST moves it; a build passed with --dist must have been made for it)
+const BENCH_RELAY_HOST = process.env.BENCH_RELAY_HOST || '127.31.8.1';
+const RELAY_PORT = 8081;
+const benchEnv = ({ relay }) => (relay ? { ...BENCH_ENV, EXPO_PUBLIC_NOTIFY_HOST: BENCH_RELAY_HOST } : BENCH_ENV);
 
 const ACCOUNTS = {
   cook: { business: 'CAFE01', user: 'cook', password: 'cook123' },
@@ -38,26 +45,38 @@ const argValue = (name) => {
 };
 
 /**
- * The app built for the bench's portal (or `--dist DIR`, a build made with BENCH_ENV, to compare two builds of the
- * same run), served on a free port, with a fresh seeded portal. Resolves to { url, db, close }.
+ * The app built for the bench's portal (or `--dist DIR`, a build made with the same settings, to compare two builds
+ * of the same run), served on a free port, with a fresh seeded portal; with `relay`, the portal's frames and
+ * notices reach the app through a relay of the bench's own. Resolves to { url, db, close }.
  */
-async function startBenchApp() {
+async function startBenchApp({ relay = false } = {}) {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'vellinox-appbench-'));
+  const env = benchEnv({ relay });
   let dist = argValue('--dist');
   if (!dist) {
     dist = path.join(out, 'dist');
     const saved = { ...process.env };
-    Object.assign(process.env, BENCH_ENV);
+    Object.assign(process.env, env);
     try {
       buildApp(dist);
     } finally {
-      for (const name of Object.keys(BENCH_ENV)) {
+      for (const name of Object.keys(env)) {
         if (saved[name] === undefined) delete process.env[name];
         else process.env[name] = saved[name];
       }
     }
   }
-  const portal = await startPortal({ port: BENCH_PORTAL_PORT, dbFile: path.join(out, 'portal.db'), log: () => {} });
+  const frames = relay ? await startRelay({ port: RELAY_PORT, host: BENCH_RELAY_HOST, log: () => {} }) : null;
+  const portal = await startPortal({
+    port: BENCH_PORTAL_PORT,
+    dbFile: path.join(out, 'portal.db'),
+    log: () => {},
+    announce: (businessId, notice) => frames?.broadcast(businessId, notice),
+    sync: (businessId, frame) => frames?.sync(businessId, frame),
+  }).catch(async (error) => {
+    await frames?.close();
+    throw error;
+  });
   const web = await serveDist({ root: dist, port: 0 });
   return {
     url: `http://127.0.0.1:${web.address().port}/`,
@@ -65,14 +84,18 @@ async function startBenchApp() {
     async close() {
       web.close();
       await portal.close();
+      await frames?.close();
       fs.rmSync(out, { recursive: true, force: true });
     },
   };
 }
 
-/** Runs `work(app, browser)` with the bench's app and a Chromium, and closes both however it ends. */
-async function withBenchApp(work) {
-  const app = await startBenchApp();
+/**
+ * Runs `work(app, browser)` with the bench's app (`options` as `startBenchApp` takes them) and a Chromium, and
+ * closes both however it ends.
+ */
+async function withBenchApp(work, options) {
+  const app = await startBenchApp(options);
   const browser = await launchBrowser();
   try {
     return await work(app, browser);

@@ -2,10 +2,11 @@
 
 // The kitchen keeping pace on a slow tablet: 60 open tickets holding 400 lines on the kitchen screen of the web app
 // (a landscape tablet, "Cần làm" beside the queue), in Chromium at 4x CPU slowdown against the bench's own demo
-// portal. Two moments are timed, each for its long tasks (over 50 ms; the goal is none): a minute of ticking, until
-// every ticket's age has moved on (each turns at its own minute), and a tick on a line, from the tap until the card
-// and the all-day panel show it. Median of several runs, a new browser context (and a new sign-in) each.
-//   node bench/kitchenPace.bench.js [--runs N] [--dist DIR]
+// portal and relay. Two moments are timed, each for its long tasks (over 50 ms; the goal is none): a minute of
+// ticking, until every ticket's age has moved on (each turns at its own minute), and a tick on a line, from the tap
+// until the card and the all-day panel show it and the reload that the portal's frame brings is drawn. Median of
+// several runs, a new browser context (and a new sign-in) each.
+//   node bench/kitchenPace.bench.js [--runs N] [--dist DIR]   (--dist: a build made with the bench's relay host)
 const { formatDateTime } = require('../devportal/src/time');
 const {
   ACCOUNTS,
@@ -97,38 +98,57 @@ async function timeMinuteTick(page) {
   return longTasksSince(page, since);
 }
 
-/** The long tasks of a tick on a line, from the tap until the card shows it done and the page is quiet. */
+/**
+ * The long tasks of a tick on a line, from the tap until the card shows it done, the reload the portal's frame
+ * brings has answered, and the page is quiet. The line is
+ * found and the pointer brought over it before the clock starts, and the wait reads one attribute a frame: the
+ * driver's own searches of a page this size are long tasks of their own, none of them the app's.
+ */
 async function timeLineTick(page) {
   const line = page
     .getByRole('button', { name: /^Xong / })
     .filter({ visible: true })
     .first();
   const label = await line.getAttribute('aria-label');
+  const box = await line.boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(point.x, point.y);
+  await settledAt(page, { quietMs: 1000 });
   const since = await page.evaluate(() => performance.now());
-  await line.click();
-  await page
-    .getByRole('button', { name: label.replace(/^Xong /, 'Bỏ xong '), exact: true })
-    .first()
-    .waitFor({ timeout: 60000 });
+  // the portal's frame after the tick has this kitchen ask for its tickets again, as every kitchen screen does
+  const reloaded = page.waitForResponse((response) => response.url().includes('/api/kitchen/tickets'), {
+    timeout: 60000,
+  });
+  await page.mouse.down();
+  await page.mouse.up();
+  await page.waitForFunction(
+    (done) => document.querySelector(`[aria-label="${CSS.escape(done)}"]`) !== null,
+    label.replace(/^Xong /, 'Bỏ xong '),
+    { polling: 'raf', timeout: 60000 }
+  );
+  await reloaded;
   await settledAt(page, { quietMs: 1000 });
   return longTasksSince(page, since);
 }
 
 async function main() {
   const results = { minute: [], tick: [] };
-  await withBenchApp(async (app, browser) => {
-    seedTickets(app.db);
-    for (let run = 0; run < runs; run += 1) {
-      const { context, page, errors } = await openKitchen(browser, app.url);
-      try {
-        results.tick.push(await timeLineTick(page));
-        results.minute.push(await timeMinuteTick(page));
-        if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
-      } finally {
-        await context.close();
+  await withBenchApp(
+    async (app, browser) => {
+      seedTickets(app.db);
+      for (let run = 0; run < runs; run += 1) {
+        const { context, page, errors } = await openKitchen(browser, app.url);
+        try {
+          results.tick.push(await timeLineTick(page));
+          results.minute.push(await timeMinuteTick(page));
+          if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
+        } finally {
+          await context.close();
+        }
       }
-    }
-  });
+    },
+    { relay: true }
+  );
   console.log(
     `kitchen pace: ${TICKETS} open tickets, ${LINES} lines, landscape tablet, ${CPU_SLOWDOWN}x CPU slowdown, median of ${runs} runs`
   );
@@ -145,6 +165,8 @@ async function main() {
       `  ${label.padEnd(44)} long tasks ${median(counts)} (median), longest ${median(longest).toFixed(0)} ms (median), ` +
         `${Math.max(...longest).toFixed(0)} ms (worst): ${ok ? 'within' : 'over'} the goal of no task over ${LONG_TASK_MS} ms`
     );
+    const each = longest.map((ms) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'none'));
+    console.log(`    longest task over ${LONG_TASK_MS} ms in each run: ${each.join(', ')}`);
   }
   if (!withinGoal) process.exitCode = 1;
 }

@@ -1,5 +1,6 @@
 import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import {
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -34,6 +35,10 @@ const ORDER_CHIPS: { key: TicketOrder; label: string }[] = [
 
 const ticketKey = (ticket: KitchenTicket) => String(ticket.IdBill);
 const TICKET_MIN_WIDTH = 320;
+// in a browser a card off the screen is kept in the page but neither laid out nor painted, so an age or a tick
+// redraws what is in view, not the whole queue; until first drawn it stands in at about a ticket's height
+const OFF_SCREEN_CELL: ViewStyle =
+  Platform.OS === 'web' ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 400px' } as ViewStyle) : {};
 
 /**
  * The kitchen with the portal's tickets: each ticket's age, its lines ticked one by one, "Cần làm" beside the queue
@@ -172,8 +177,9 @@ export function PacedKitchen({
 
 /**
  * Ticket cards, one column on a phone and as many as fit on a tablet, beside the "Cần làm" pane there. Every open
- * ticket is in the page, not only those near the screen: a kitchen holds tens of tickets, not thousands, and a
- * card is drawn again only when its ticket changes (the ages move on their own).
+ * ticket is in the page, not only those near the screen: a kitchen holds tens of tickets, not thousands, a card is
+ * drawn again only when its ticket changes (the ages move on their own), and the browser lays out and paints only
+ * the cards in view.
  */
 function TicketGrid({
   testID,
@@ -191,7 +197,7 @@ function TicketGrid({
   emptyText: string;
 }) {
   const { cellWidth } = useGridColumns(TICKET_MIN_WIDTH, 1, isBesidePane ? SIDE_PANE_WIDTH : 0);
-  const cell = useMemo<ViewStyle>(() => ({ width: cellWidth }), [cellWidth]);
+  const cell = useMemo<ViewStyle>(() => ({ width: cellWidth, ...OFF_SCREEN_CELL }), [cellWidth]);
   return (
     <ScrollView testID={testID} refreshControl={refreshControl} contentContainerStyle={styles.list}>
       {tickets.length === 0 ? <Text style={styles.empty}>{emptyText}</Text> : null}
