@@ -6,6 +6,7 @@ import { tellBillSyncListeners } from '../../core/channel/billSync';
 import { forgetCapabilities } from '../../core/portal';
 import { alertsForTest } from '../../platform/alert/index.node';
 import { setUpPortalStub } from '../../testing/portalStub';
+import { settleUntil } from '../../testing/settle';
 import { signedInWithRecordedNotices } from '../../testing/signedIn';
 import { KitchenDoneLines } from '../pace/KitchenDoneLines';
 import { soldOutRefusal } from './soldOut';
@@ -66,7 +67,7 @@ describe('a sold-out product on the menus', () => {
     // a frame of another kind is no reason to ask
     act(() => tellBillSyncListeners({ event: 'bill-update', bills: [1], tables: [1] }));
     act(() => tellBillSyncListeners({ event: 'menu-availability', bills: [], tables: [] }));
-    await waitFor(() => expect(screen.queryByText('Hết')).toBeNull());
+    await settleUntil(() => screen.queryByText('Hết') === null);
     fireEvent.press(screen.getByRole('button', { name: 'Thêm Bánh mì' }));
     expect(onAdd).toHaveBeenCalledTimes(2);
     expect(stub.current.requests.filter((request) => request.path === '/api/menus/availability')).toHaveLength(2);
