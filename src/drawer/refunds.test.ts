@@ -142,6 +142,15 @@ describe('a return held while its answer is unknown', () => {
     expect(await keepRefund(refund(50000, 'cash', 'return-h1'))).toBe(false);
   });
 
+  test('sent with no drawer open, its cash left no drawer: one opened before it is resolved keeps no refund', async () => {
+    await holdRefund(HELD);
+    const idShift = await openedShift();
+    answers = [{ kind: 'made', amount: 50000, method: 'cash', reason: 'Trả 1' }];
+    await resolveHeldRefunds();
+    expect(await refundEvents(idShift)).toEqual([]);
+    expect(await heldRefunds()).toEqual([]);
+  });
+
   test('a held return of another business is not asked for under this one', async () => {
     await openedShift();
     await holdRefund(HELD);

@@ -20,12 +20,15 @@ export interface Refund {
 /**
  * Takes cash given back out of the drawer as a "refund" event, so the expected cash drops by it; a refund by
  * transfer leaves the drawer alone, and without an open drawer there is none to take it from. The drawer is the
- * one the return was held in when it was sent, else the open one; a return already refunded is not again.
+ * one the return was held in when it was sent (none if none was open then), else the open one; a return already
+ * refunded is not again.
  */
 export async function keepRefund(refund: Refund): Promise<boolean> {
   const held = await heldRefund(refund.returnKey);
+  // sent with no drawer open, the cash came from none: a drawer opened since had no part in it
   const isKept =
     refund.method === 'cash' &&
+    !(held && held.IdShift === null) &&
     (await recordDrawerEvent(
       {
         kind: 'refund',
@@ -154,6 +157,8 @@ export function resolveHeldRefunds(): Promise<void> {
             returnKey: held.ReturnKey,
           });
       }
+    } catch (error) {
+      console.warn('Held returns could not be resolved now:', error);
     } finally {
       resolving = null;
     }
