@@ -163,6 +163,7 @@ export function useDrawer(userId: string | null, onChanged: () => void) {
 
   const askHandOver = useCallback(async () => {
     if (!open || !isOthers) return;
+    await resolveHeldRefunds();
     const snapshot = await drawerSnapshot(open.shift.IdShift);
     if (snapshot) show({ kind: 'hand-over', snapshot });
   }, [isOthers, open]);
