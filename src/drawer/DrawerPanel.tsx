@@ -9,7 +9,7 @@ import { FormDialog, dialogStyles } from '../ui/FormDialog';
 import { differenceText } from './drawerMoney';
 import { DrawerReport } from './DrawerReport';
 import { NoteCountFields } from './NoteCountFields';
-import { MOVE_LABELS, type DrawerMove, type DrawerState } from './useDrawer';
+import { HELD_REFUNDS_TEXT, MOVE_LABELS, type DrawerMove, type DrawerState } from './useDrawer';
 
 const MOVES: readonly DrawerMove[] = ['pay-in', 'pay-out', 'drop'];
 
@@ -115,6 +115,11 @@ export function DrawerDialogs({ drawer }: { drawer: DrawerState }) {
         ) : (
           <Text style={styles.detail}>Tiền mặt dự kiến: {formatPriceToVND(drawer.expected)}</Text>
         )}
+        {drawer.heldRefunds > 0 ? (
+          <Text style={styles.detail} testID="close-held-refunds">
+            {HELD_REFUNDS_TEXT(drawer.heldRefunds)}
+          </Text>
+        ) : null}
         {drawer.difference === null ? null : (
           <Text style={[styles.difference, drawer.difference < 0 ? styles.short : null]} testID="close-difference">
             {differenceText(drawer.difference)}

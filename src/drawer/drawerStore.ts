@@ -46,6 +46,8 @@ export interface StoredDrawerEvent {
   At: string;
   EventKey: string;
   Uploaded: number;
+  /** the return a refund gave money back for; null for every other event */
+  ReturnKey: string | null;
 }
 
 export interface ZReport {
@@ -71,6 +73,8 @@ export interface DrawerSnapshot {
   figures: DrawerFigures;
   /** false for a shift kept before drawers were counted */
   isCounted: boolean;
+  /** cash of returns sent from this drawer whose answer has not come: not in the figures until it does */
+  heldRefunds: number;
   z: ZReport | null;
 }
 
@@ -134,14 +138,15 @@ interface NewEvent {
   reason?: string | null;
   counts?: NoteCount;
   idBill?: string | null;
+  returnKey?: string | null;
   userId: string | null;
   at: string;
 }
 
 async function insertEvent(tx: SqlExecutor, idShift: number, event: NewEvent): Promise<void> {
   await tx.run(
-    `INSERT INTO drawer_events (IdShift, Kind, Amount, Payments, CashGiven, Reason, Counts, IdBill, IdUser, At, EventKey)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO drawer_events (IdShift, Kind, Amount, Payments, CashGiven, Reason, Counts, IdBill, IdUser, At, EventKey, ReturnKey)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     [
       idShift,
       event.kind,
@@ -154,24 +159,32 @@ async function insertEvent(tx: SqlExecutor, idShift: number, event: NewEvent): P
       event.userId,
       event.at,
       await eventKey(tx),
+      event.returnKey ?? null,
     ]
   );
 }
 
 /**
  * Adds an event to the open drawer: a pay-in, pay-out or drop by the cashier, or a paid bill with its tenders.
- * Resolves to whether it was kept; with no drawer open there is none to keep it in.
+ * Resolves to whether it was kept; with no drawer open there is none to keep it in. `inShift` names the drawer
+ * instead, open or closed: a refund resolved late belongs to the drawer its cash left. An event with a
+ * `returnKey` already kept is not kept again.
  */
 export async function recordDrawerEvent(
   event: Omit<NewEvent, 'at'>,
   now = new Date(),
-  { oncePerBill = false } = {}
+  { oncePerBill = false, inShift = null as number | null } = {}
 ): Promise<boolean> {
   if (!Number.isInteger(event.amount) || event.amount < 0) return false;
   try {
     return await db.transaction(async (tx) => {
-      const open = await tx.first<DrawerShift>(`${OPEN_SHIFT} ORDER BY StartTime DESC, IdShift DESC LIMIT 1`);
+      const open =
+        inShift === null
+          ? await tx.first<DrawerShift>(`${OPEN_SHIFT} ORDER BY StartTime DESC, IdShift DESC LIMIT 1`)
+          : await tx.first<DrawerShift>('SELECT * FROM shifts WHERE IdShift = ?', [inShift]);
       if (!open) return false;
+      if (event.returnKey && (await tx.first('SELECT 1 FROM drawer_events WHERE ReturnKey = ?', [event.returnKey])))
+        return false;
       // a bill heard of twice (a notice sent again, a second screen) is one sale of one drawer
       if (oncePerBill && event.idBill) {
         const kept = await tx.first('SELECT 1 FROM drawer_events WHERE Kind = ? AND IdBill = ?', [
@@ -224,11 +237,16 @@ async function snapshotIn(tx: SqlExecutor, idShift: number): Promise<DrawerSnaps
     idShift,
   ]);
   const z = await tx.first<ZReport>('SELECT * FROM z_reports WHERE IdShift = ?', [idShift]);
+  const held = await tx.first<{ amount: number }>(
+    "SELECT COALESCE(SUM(Amount), 0) AS amount FROM held_refunds WHERE IdShift = ? AND Method = 'cash'",
+    [idShift]
+  );
   return {
     shift,
     events,
     figures: drawerFigures(events.map(moneyEventOf)),
     isCounted: events.some((event) => event.Kind === 'open'),
+    heldRefunds: held?.amount ?? 0,
     z,
   };
 }

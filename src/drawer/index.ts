@@ -7,4 +7,13 @@ export { keepPaidBill, offlineBillPaymentFields, paymentFields, type PaidTenders
 export { ZReportList } from './ZReportList';
 // What the bill screens tell the drawer: voids, cancels, and bills the bank's transfer paid.
 export { recordBillCancel, recordLineVoid, useBankPaidIntoDrawer } from './billEvents';
-export { keepRefund, type Refund } from './refunds';
+export {
+  dropHeldRefund,
+  holdRefund,
+  keepRefund,
+  resolveHeldRefunds,
+  resolveHeldRefundsBy,
+  type HeldAnswer,
+  type HeldRefund,
+  type Refund,
+} from './refunds';

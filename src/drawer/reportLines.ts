@@ -10,7 +10,7 @@ const MOVES = { 'pay-in': 'Thu thêm', 'pay-out': 'Chi ra', drop: 'Nộp két' }
 
 /** The lines of a drawer's report, for the screen and the printed receipt alike. */
 export function reportLines(
-  { shift, events, figures, z, isCounted }: DrawerSnapshot,
+  { shift, events, figures, z, isCounted, heldRefunds }: DrawerSnapshot,
   hidesExpected = false
 ): ReportLine[] {
   const lines: ReportLine[] = [
@@ -35,6 +35,7 @@ export function reportLines(
         formatPriceToVND(event.Amount),
       ]),
   ];
+  if (heldRefunds > 0) lines.push(['Trả món chờ máy chủ', formatPriceToVND(heldRefunds)]);
   // a blind close keeps the expected figure from the cashier until the count is in
   if (!hidesExpected) lines.push(['Tiền mặt dự kiến', formatPriceToVND(figures.expected)]);
   if (z) {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { formatPriceToVND } from '../lib/format';
 import { showAlert } from '../platform/alert';
 import { useIsMounted } from '../ui/useIsMounted';
 import { countTotal, differenceText, drawerDifference } from './drawerMoney';
@@ -15,6 +16,7 @@ import {
 } from './drawerStore';
 import { countOf, type TypedCount } from './NoteCountFields';
 import { printDrawerReport } from './printReport';
+import { resolveHeldRefunds } from './refunds';
 import { readTypedAmount } from './tender';
 import { announceDrawerChanged, CASH_DRAWER } from './drawerUpload';
 import { loadCapabilities } from '../core/portal';
@@ -33,6 +35,8 @@ type Dialog =
 export const BAD_COUNT = 'Số tờ phải là số nguyên từ 0 trở lên.';
 export const BAD_AMOUNT = 'Nhập số tiền lớn hơn 0.';
 export const NO_REASON = 'Nhập lý do.';
+export const HELD_REFUNDS_TEXT = (amount: number) =>
+  `Trả món ${formatPriceToVND(amount)} tiền mặt chưa có trả lời của máy chủ: chưa trừ vào số dự kiến.`;
 export const NOTE_NEEDED = (difference: number) => `${differenceText(difference)}: vui lòng ghi chú lý do chênh lệch.`;
 
 /** The open drawer of this device and the cashier's operations on it: open, move cash, X report, close with Z. */
@@ -58,7 +62,8 @@ export function useDrawer(userId: string | null, onChanged: () => void) {
   }, [isMounted]);
 
   useEffect(() => {
-    void reload();
+    // a return whose answer was lost is asked again, so its refund is in the figures shown
+    void resolveHeldRefunds().then(reload);
     void storedDrawerSettings().then((stored) => isMounted.current && setSettings(stored));
     void loadCapabilities().then((offered) => isMounted.current && setIsShared(offered.has(CASH_DRAWER)));
     // what waited for the network, or for this portal, goes now
@@ -122,6 +127,7 @@ export function useDrawer(userId: string | null, onChanged: () => void) {
   }, [amount, changed, dialog, reason, userId]);
 
   const askClose = useCallback(async (idShift: number) => {
+    await resolveHeldRefunds();
     const snapshot = await drawerSnapshot(idShift);
     if (snapshot) show({ kind: 'close', snapshot });
   }, []);
@@ -157,12 +163,14 @@ export function useDrawer(userId: string | null, onChanged: () => void) {
 
   const askHandOver = useCallback(async () => {
     if (!open || !isOthers) return;
+    await resolveHeldRefunds();
     const snapshot = await drawerSnapshot(open.shift.IdShift);
     if (snapshot) show({ kind: 'hand-over', snapshot });
   }, [isOthers, open]);
 
   const showX = useCallback(async () => {
     if (!open) return;
+    await resolveHeldRefunds();
     const snapshot = await drawerSnapshot(open.shift.IdShift);
     if (snapshot) show({ kind: 'report', snapshot });
   }, [open]);
@@ -207,6 +215,8 @@ export function useDrawer(userId: string | null, onChanged: () => void) {
     printReport,
     /** the expected cash of the drawer being closed, unless the close is blind and the count not yet in */
     expected: showsExpected ? closing.figures.expected : null,
+    /** cash of returns still waiting for the portal's answer, which the drawer being closed does not count */
+    heldRefunds: closing?.heldRefunds ?? 0,
     difference: showsExpected && counted !== null ? drawerDifference(counted, closing.figures.expected) : null,
     reload,
   };

@@ -125,6 +125,61 @@ describe('a return from the paid bill’s invoice screen', () => {
     expect((await drawerSnapshot(opened.idShift))?.figures).toMatchObject({ cashRefunds: 50000, expected: 50000 });
   });
 
+  test('an answer lost and the dialog closed: the return is asked again when the bill is next shown, and refunded once', async () => {
+    const opened = await openDrawer('7', { 100000: 1 });
+    if (opened.kind !== 'opened') throw new Error(opened.kind);
+    let answered = 0;
+    onReturn = () =>
+      ++answered === 1 ? LOSE_REPLY : { status: 'success', data: stateAt(6, 2, [MADE]), return: MADE, einvoice: null };
+    portal(['bill-return']);
+    await open();
+    await typeReturn();
+    await pressAndSettle(screen.getByText('Hủy'));
+    screen.unmount();
+    expect((await drawerSnapshot(opened.idShift))?.heldRefunds).toBe(50000);
+
+    await open();
+    await settleUntil(() => returnBodies().length === 2);
+    await settle();
+    const [first, resent] = returnBodies();
+    expect(resent).toEqual(first);
+    expect((await drawerSnapshot(opened.idShift))?.figures).toMatchObject({ cashRefunds: 50000, expected: 50000 });
+    screen.unmount();
+
+    // settled: shown again, the bill sends nothing and the drawer keeps one refund
+    await open();
+    await settle();
+    expect(returnBodies()).toHaveLength(2);
+    const snapshot = await drawerSnapshot(opened.idShift);
+    expect(snapshot?.events.filter((event) => event.Kind === 'refund')).toHaveLength(1);
+    expect(snapshot?.heldRefunds).toBe(0);
+  });
+
+  test.each<[string, StubReply]>([
+    ['422', { status: 422, json: { status: 'error', message: 'Món CF01: chỉ còn 1 để trả.', data: null } }],
+    [
+      '409',
+      {
+        status: 409,
+        json: { status: 'error', message: 'x', data: null, conflict: { reason: 'stale', IdBill: 15, version: 6 } },
+      },
+    ],
+  ])('a return the portal refuses with %s takes no cash out and is not asked again', async (_status, reply) => {
+    const opened = await openDrawer('7', { 100000: 1 });
+    if (opened.kind !== 'opened') throw new Error(opened.kind);
+    onReturn = () => reply;
+    portal(['bill-return']);
+    await open();
+    await typeReturn();
+    await pressAndSettle(screen.getByText('Hủy'));
+    screen.unmount();
+    await open();
+    await settle();
+    expect(returnBodies()).toHaveLength(1);
+    expect((await drawerSnapshot(opened.idShift))?.figures).toMatchObject({ cashRefunds: 0, expected: 100000 });
+    expect((await drawerSnapshot(opened.idShift))?.heldRefunds).toBe(0);
+  });
+
   test.each([
     ['more than is left', '4', 'Số lượng trả nhiều hơn số còn lại trên hóa đơn.'],
     ['not a whole number', '1.5', 'Số lượng trả là số nguyên dương.'],

@@ -4,12 +4,14 @@ import { newRequestId } from '../core/bills/billRequests';
 import { useCapability } from '../core/portal';
 import { getSessionEntry } from '../core/session/session';
 import { useStoredRole } from '../core/session/useStoredRole';
-import { keepRefund } from '../drawer';
+import { dropHeldRefund, holdRefund, keepRefund, resolveHeldRefunds, resolveHeldRefundsBy } from '../drawer';
 import { useIsMounted } from '../ui/useIsMounted';
 import type { RefundMethod, ReturnState } from './returnRecords';
-import { fetchReturnState, sendReturn } from './returnRequests';
+import { fetchReturnState, RETURN_EXTENSION, resendHeldReturn, sendReturn, type ReturnRequest } from './returnRequests';
 
-export const RETURN_EXTENSION = 'bill-return';
+export { RETURN_EXTENSION };
+// the drawer asks again for a return whose answer was lost, through the request this feature owns
+resolveHeldRefundsBy(resendHeldReturn);
 const RETURNING_ROLES = ['admin', 'cashier'];
 
 interface Draft {
@@ -51,7 +53,8 @@ export function useBillReturn(idBill: string | null, isPaid: boolean, onReturned
   }, [idBill, isMounted]);
 
   useEffect(() => {
-    if (isAsked) void reload();
+    // a return whose answer was lost is settled first, so the bill and the drawer show what the portal kept
+    if (isAsked) void resolveHeldRefunds().then(reload);
   }, [isAsked, reload]);
 
   const open = useCallback(() => {
@@ -89,14 +92,26 @@ export function useBillReturn(idBill: string | null, isPaid: boolean, onReturned
       return;
     }
     setDraft({ ...draft, isSending: true, error: '' });
-    const outcome = await sendReturn({
+    const request: ReturnRequest = {
       billId: state.idBill,
       version: state.version,
       lines: chosen.map(({ line, text }) => ({ id: line.id, price: line.price, quantity: Number(text) })),
       reason: draft.reason.trim(),
       refundMethod: draft.method,
       requestId: draft.requestId,
+    };
+    const userId = await getSessionEntry('IdUser');
+    // kept before sending: an answer lost, and the dialog closed, still reaches the drawer once resolved
+    await holdRefund({
+      ReturnKey: request.requestId,
+      IdBill: request.billId,
+      Amount: chosen.reduce((sum, { line, text }) => sum + line.price * Number(text), 0),
+      Method: request.refundMethod,
+      Request: JSON.stringify(request),
+      IdUser: userId,
     });
+    const outcome = await sendReturn(request);
+    if (outcome.kind === 'refused' || outcome.kind === 'conflict') await dropHeldRefund(request.requestId);
     if (outcome.kind === 'done') {
       // the portal's own record of the return says how the money went back, whatever the dialog now shows
       const made = outcome.made;
@@ -106,7 +121,8 @@ export function useBillReturn(idBill: string | null, isPaid: boolean, onReturned
           method: made.refundMethod,
           idBill: state.idBill,
           reason: made.reason,
-          userId: await getSessionEntry('IdUser'),
+          userId,
+          returnKey: request.requestId,
         });
       if (!isMounted.current) return;
       if (outcome.state) setState(outcome.state);

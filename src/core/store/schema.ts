@@ -170,6 +170,25 @@ export const CREATE_Z_REPORTS = `CREATE TABLE IF NOT EXISTS z_reports (
 // which business a drawer was opened for; shifts kept before have none
 export const ADD_SHIFTS_BUSINESS_COLUMN = 'ALTER TABLE shifts ADD COLUMN business_id TEXT';
 
+// A refund is kept once per return: the requestId the device chose for it, known before the portal answers.
+export const ADD_DRAWER_RETURN_KEY = 'ALTER TABLE drawer_events ADD COLUMN ReturnKey TEXT';
+export const CREATE_DRAWER_EVENTS_BY_RETURN_INDEX =
+  'CREATE UNIQUE INDEX IF NOT EXISTS drawer_events_by_return ON drawer_events (ReturnKey)';
+
+// A return sent whose answer has not come: kept before sending, so a lost answer is resent and its cash refund
+// reaches the drawer it left. Request is the body sent, resent as it is.
+export const CREATE_HELD_REFUNDS = `CREATE TABLE IF NOT EXISTS held_refunds (
+  ReturnKey TEXT PRIMARY KEY,
+  IdShift INTEGER,
+  IdBill TEXT NOT NULL,
+  Amount INTEGER NOT NULL,
+  Method TEXT NOT NULL,
+  Request TEXT NOT NULL,
+  IdUser TEXT,
+  business_id TEXT,
+  HeldAt TEXT NOT NULL
+)`;
+
 /** "dunmerrow.db": the business roles' tables cache, notices, offline bills, shifts and saved menu. */
 export const BUSINESS_SCHEMA: readonly string[] = [
   CREATE_TABLES_TABLE,
@@ -191,6 +210,8 @@ export const BUSINESS_STEPS: readonly SchemaStep[] = [
   [ADD_NOTICE_ID_COLUMN, CREATE_NOTICES_BY_ID_INDEX],
   // 4: each shift is a drawer: its events and its Z report
   [ADD_SHIFTS_BUSINESS_COLUMN, CREATE_DRAWER_EVENTS, CREATE_DRAWER_EVENTS_BY_SHIFT_INDEX, CREATE_Z_REPORTS],
+  // 5: a refund is keyed by its return, and a return whose answer was lost is held until it is resolved
+  [ADD_DRAWER_RETURN_KEY, CREATE_DRAWER_EVENTS_BY_RETURN_INDEX, CREATE_HELD_REFUNDS],
 ];
 
 export const CREATE_PRODUCTS_TABLE = `CREATE TABLE IF NOT EXISTS products (
