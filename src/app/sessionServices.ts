@@ -2,8 +2,10 @@ import { useSyncExternalStore } from 'react';
 
 import { closeWebSocket, connectWebSocket } from '../core/channel/channel';
 import { onSignOut } from '../core/session/logout';
+import { resolveHeldRefundsBy } from '../drawer';
 import { startOfflineBillServices, stopOfflineBillServices } from '../offline';
 import { startShopServices, stopShopServices } from '../personal';
+import { resendHeldReturn } from '../returns';
 import { preloadRoute } from './featureScreens';
 import { homeRouteForRole, usesOfflineBills, usesPrinters } from './roles';
 
@@ -15,6 +17,8 @@ export function startSessionServices(roleName: string): void {
   if (usesOfflineBills(roleName)) {
     stopShopServices();
     startOfflineBillServices();
+    // a return whose answer was lost is asked again by the drawer (at its panel, X report and close) from the start
+    resolveHeldRefundsBy(resendHeldReturn);
   } else {
     stopOfflineBillServices();
     startShopServices();

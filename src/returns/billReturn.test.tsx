@@ -6,12 +6,17 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { forgetCapabilities } from '../core/portal/capabilities';
 import { drawerSnapshot, openDrawer } from '../drawer/drawerStore';
+import { resolveHeldRefundsBy } from '../drawer/refunds';
 import { InvoiceScreen } from '../invoices/InvoiceScreen';
 import { resetDatabasesForTest } from '../platform/sql/index.node';
 import { navigationMock } from '../testing/navigationMock';
 import { LOSE_REPLY, setUpPortalStub, type RecordedRequest, type StubReply } from '../testing/portalStub';
 import { pressAndSettle, settle, settleUntil } from '../testing/settle';
 import { signedIn } from '../testing/signedIn';
+import { resendHeldReturn } from './returnRequests';
+
+// as a business session's start does: the drawer asks again for a held return through this feature's request
+beforeAll(() => resolveHeldRefundsBy(resendHeldReturn));
 
 const PAID_BILL = {
   IdBill: 15,

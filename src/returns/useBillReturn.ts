@@ -4,14 +4,12 @@ import { newRequestId } from '../core/bills/billRequests';
 import { useCapability } from '../core/portal';
 import { getSessionEntry } from '../core/session/session';
 import { useStoredRole } from '../core/session/useStoredRole';
-import { dropHeldRefund, holdRefund, keepRefund, resolveHeldRefunds, resolveHeldRefundsBy } from '../drawer';
+import { dropHeldRefund, holdRefund, keepRefund, resolveHeldRefunds } from '../drawer';
 import { useIsMounted } from '../ui/useIsMounted';
 import type { RefundMethod, ReturnState } from './returnRecords';
-import { fetchReturnState, RETURN_EXTENSION, resendHeldReturn, sendReturn, type ReturnRequest } from './returnRequests';
+import { fetchReturnState, RETURN_EXTENSION, sendReturn, type ReturnRequest } from './returnRequests';
 
 export { RETURN_EXTENSION };
-// the drawer asks again for a return whose answer was lost, through the request this feature owns
-resolveHeldRefundsBy(resendHeldReturn);
 const RETURNING_ROLES = ['admin', 'cashier'];
 
 interface Draft {
