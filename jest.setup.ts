@@ -1,3 +1,4 @@
+import { forgetKnownRoleForTest } from './src/core/session/session';
 import { resetAlertsForTest } from './src/platform/alert/index.node';
 import { resetCameraForTest } from './src/platform/camera/index.node';
 import { resetImagePickerForTest } from './src/platform/imagePicker/index.node';
@@ -29,6 +30,7 @@ jest.mock('react-native-gifted-charts', () => ({ BarChart: () => null, LineChart
 beforeEach(async () => {
   const AsyncStorage = require('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
+  forgetKnownRoleForTest();
   resetDatabasesForTest();
   resetSecureTokenForTest();
   resetNetworkForTest();

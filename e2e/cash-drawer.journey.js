@@ -5,14 +5,12 @@
 // in the back office; the Z report comes out of the counter's receipt printer. Against a portal without the
 // extensions, the device keeps it all and sends nothing new.
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 
 const { paymentCode } = require('../devportal/src/bankMatching');
-const { startPrinterEmulator } = require('../devportal/src/printerEmulator/emulator');
 const { pictureShows } = require('./printedText');
-const { forbidPrintDialog, jobsOf, setUpPrinters, startJourneyBridge } = require('./printerSteps');
+const { forbidPrintDialog, jobsOf, printersOfThisFile, setUpPrinters } = require('./printerSteps');
 const {
-  APP_HOST,
   DEMO,
   PORTAL_URL,
   acceptAlert,
@@ -30,16 +28,7 @@ const {
 
 const openDevice = devicesOfThisFile();
 
-let counter;
-let bridge;
-before(async () => {
-  counter = await startPrinterEmulator({ name: 'Quầy', host: APP_HOST, port: 9101 });
-  bridge = await startJourneyBridge();
-});
-after(async () => {
-  await bridge?.close();
-  await counter?.close();
-});
+const printers = printersOfThisFile({ counter: ['Quầy', 9101] });
 const BANK_KEY = 'dev-bank-notice-key';
 // the demo shop's receiving account, as the portal seeds it: codes on its invoices are matched
 const SHOP = { title: 'Cà Phê Sương Mai', imageUri: null, bankBin: '970436', accountNumber: '0123456789' };
@@ -237,7 +226,7 @@ async function aDayAtTheCounter(page) {
   assert.ok(z.includes('Chênh lệch\nThiếu 10.000 ₫') && z.includes('Tiền đếm được\n300.000 ₫'), z);
   // "In": the Z report comes out of the counter's receipt printer, not the system's dialog
   await dialog(page, 'Báo cáo Z số 1').getByRole('button', { name: 'In', exact: true }).click();
-  const [paper] = await jobsOf(counter, 1, 10000);
+  const [paper] = await jobsOf(printers.counter, 1, 10000);
   assert.ok(pictureShows(paper.picture, 'Báo cáo Z số 1', 'bold'), 'the report’s number on paper');
   for (const [shown, font] of [
     ['Chênh lệch', 'bold'],

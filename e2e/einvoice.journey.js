@@ -6,14 +6,12 @@
 const assert = require('node:assert/strict');
 const fs = require('node:fs');
 const path = require('node:path');
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 
-const { startPrinterEmulator } = require('../devportal/src/printerEmulator/emulator');
 const { pictureShows } = require('./printedText');
-const { forbidPrintDialog, jobsOf, setUpPrinters, startJourneyBridge } = require('./printerSteps');
+const { forbidPrintDialog, jobsOf, printersOfThisFile, setUpPrinters } = require('./printerSteps');
 
 const {
-  APP_HOST,
   DEMO,
   PORTAL_URL,
   acceptAlert,
@@ -37,24 +35,15 @@ const CODE = /^Mã của CQT: (M1-\d{2}-[A-Z0-9]{5}-\d{11})$/;
 // tables 2, 3 and 7 hold the seeded open bills: these bills are taken on free tables
 const openDevice = devicesOfThisFile();
 
-let counter;
-let bridge;
-before(async () => {
-  counter = await startPrinterEmulator({ name: 'Quầy', host: APP_HOST, port: 9101 });
-  bridge = await startJourneyBridge();
-});
-after(async () => {
-  await bridge?.close();
-  await counter?.close();
-});
+const printers = printersOfThisFile({ counter: ['Quầy', 9101] });
 
 /** "In hóa đơn" (or another print button) on the invoice screen; answers the receipt the counter then prints. */
 async function printedReceipt(page, caption = 'In hóa đơn') {
-  const printed = counter.jobs().length;
+  const printed = printers.counter.jobs().length;
   await onScreen(page.getByRole('button', { name: caption }))
     .first()
     .click();
-  return (await jobsOf(counter, printed + 1, 10000))[printed];
+  return (await jobsOf(printers.counter, printed + 1, 10000))[printed];
 }
 
 /** A filled button with an icon before its caption, by its caption. */

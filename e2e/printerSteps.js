@@ -1,7 +1,9 @@
 // The café's printers in a journey: the print bridge the browser reaches them through, the printers set up in
 // Settings → "Máy in", and the jobs an emulator has printed.
 const assert = require('node:assert/strict');
+const { after, before } = require('node:test');
 
+const { startPrinterEmulator } = require('../devportal/src/printerEmulator/emulator');
 const { hashOf, startPrintBridge } = require('../printbridge/bridge');
 const { APP_HOST, button, onScreen, text } = require('./helpers');
 
@@ -9,6 +11,25 @@ const BRIDGE_KEY = 'BEPQ-UAYB-AR23-4567';
 const BRIDGE_PORT = 8084;
 
 const startJourneyBridge = () => startPrintBridge({ host: APP_HOST, port: BRIDGE_PORT, keyHash: hashOf(BRIDGE_KEY) });
+
+/**
+ * For a journey file that prints: an emulator for each printer (`{ counter: ['Quầy', 9101] }`) and the bridge,
+ * started before its tests and closed after them. The answer holds each printer under its key once started.
+ */
+function printersOfThisFile(printers) {
+  const started = {};
+  let bridge;
+  before(async () => {
+    for (const [key, [name, port]] of Object.entries(printers))
+      started[key] = await startPrinterEmulator({ name, host: APP_HOST, port });
+    bridge = await startJourneyBridge();
+  });
+  after(async () => {
+    await bridge?.close();
+    for (const printer of Object.values(started)) await printer.close();
+  });
+  return started;
+}
 
 /** Waits until the printer has `count` jobs; answers them. */
 async function jobsOf(printer, count, timeout = 2000) {
@@ -46,4 +67,4 @@ const forbidPrintDialog = (context) =>
     };
   });
 
-module.exports = { forbidPrintDialog, jobsOf, setUpPrinters, startJourneyBridge };
+module.exports = { forbidPrintDialog, jobsOf, printersOfThisFile, setUpPrinters };

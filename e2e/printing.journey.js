@@ -2,13 +2,11 @@
 // after, the cashier's receipt comes out of the counter's printer with its payment code, and a printer that was off
 // prints its ticket once when it is back. The printers are emulators; the browser reaches them through the bridge.
 const assert = require('node:assert/strict');
-const { after, before, test } = require('node:test');
+const { test } = require('node:test');
 
-const { startPrinterEmulator } = require('../devportal/src/printerEmulator/emulator');
 const { pictureShows } = require('./printedText');
-const { forbidPrintDialog, jobsOf, setUpPrinters, startJourneyBridge } = require('./printerSteps');
+const { forbidPrintDialog, jobsOf, printersOfThisFile, setUpPrinters } = require('./printerSteps');
 const {
-  APP_HOST,
   DEMO,
   PORTAL_URL,
   acceptAlert,
@@ -31,19 +29,7 @@ const SHOP = {
   accountName: 'NGUYEN VAN A',
 };
 
-let kitchen;
-let counter;
-let bridge;
-before(async () => {
-  kitchen = await startPrinterEmulator({ name: 'Bếp', host: APP_HOST, port: 9100 });
-  counter = await startPrinterEmulator({ name: 'Quầy', host: APP_HOST, port: 9101 });
-  bridge = await startJourneyBridge();
-});
-after(async () => {
-  await bridge?.close();
-  await kitchen?.close();
-  await counter?.close();
-});
+const printers = printersOfThisFile({ kitchen: ['Bếp', 9100], counter: ['Quầy', 9101] });
 
 const openDevice = devicesOfThisFile();
 
@@ -103,8 +89,8 @@ test('tickets at the kitchen and the bar, only what changed after, the receipt w
   ]);
   await onScreen(waiter.getByLabel('Ghi chú Phở bò')).fill('ít hành');
   const idBill = await sendOrder(waiter);
-  const [dishTicket] = await jobsOf(kitchen, 1);
-  const [drinksTicket] = await jobsOf(counter, 1);
+  const [dishTicket] = await jobsOf(printers.kitchen, 1);
+  const [drinksTicket] = await jobsOf(printers.counter, 1);
   assert.ok(pictureShows(dishTicket.picture, 'Bàn 6', 'large'), 'the table in large type');
   assert.ok(pictureShows(dishTicket.picture, '1 x Phở bò', 'bold'));
   assert.ok(pictureShows(dishTicket.picture, 'ít hành', 'bold'), 'the note in bold');
@@ -120,14 +106,14 @@ test('tickets at the kitchen and the bar, only what changed after, the receipt w
   await button(waiter, 'Xóa Phở bò').click();
   await onScreen(waiter.getByRole('radio', { name: 'Hết món' })).click();
   await button(waiter, 'Xác nhận hủy').click();
-  const [, voidTicket] = await jobsOf(kitchen, 2, 5000);
+  const [, voidTicket] = await jobsOf(printers.kitchen, 2, 5000);
   assert.ok(pictureShows(voidTicket.picture, 'Lý do: Hết món'), 'the HỦY line with its reason');
   await button(waiter, 'Cập Nhật').click();
   await acceptAlert(waiter, 'Xác nhận thanh toán', 'OK');
-  const [, addedTicket] = await jobsOf(counter, 2);
+  const [, addedTicket] = await jobsOf(printers.counter, 2);
   assert.ok(pictureShows(addedTicket.picture, '1 x Trà chanh', 'bold'));
   assert.ok(!pictureShows(addedTicket.picture, '1 x Cà phê đen đá', 'bold'), 'only the new line');
-  assert.equal(kitchen.jobs().length, 2);
+  assert.equal(printers.kitchen.jobs().length, 2);
 
   // the cashier prints the receipt: it comes out at the counter, no dialog, with the bill's payment code
   const { context, page: cashier } = await openDevice();
@@ -146,7 +132,7 @@ test('tickets at the kitchen and the bar, only what changed after, the receipt w
     .getByRole('button', { name: 'Hóa Đơn' })
     .click();
   await onScreen(cashier.getByRole('button', { name: 'In hóa đơn' })).click();
-  const [, , receipt] = await jobsOf(counter, 3, 5000);
+  const [, , receipt] = await jobsOf(printers.counter, 3, 5000);
   assert.equal(receipt.cut, true);
   assert.equal(receipt.qrCodes.length, 1);
   const code = fieldsOf(receipt.qrCodes[0]);
@@ -155,7 +141,7 @@ test('tickets at the kitchen and the bar, only what changed after, the receipt w
   assert.match(fieldsOf(code['62'] ?? '')['08'] ?? code['62'] ?? '', new RegExp(String(idBill)));
 
   // the kitchen's printer is off: the waiter is told, and the ticket comes out once it is back
-  await kitchen.stop();
+  await printers.kitchen.stop();
   await openTable(waiter, 'Bàn 7', [['Cơm tấm sườn', 1]]);
   await sendOrder(waiter);
   await onScreen(waiter.getByRole('alert').filter({ hasText: 'Máy in Bếp không phản hồi — 1 phiếu đang chờ' })).waitFor(
@@ -163,9 +149,9 @@ test('tickets at the kitchen and the bar, only what changed after, the receipt w
       timeout: 10000,
     }
   );
-  await kitchen.start();
-  const [, , comeback] = await jobsOf(kitchen, 3, 15000);
+  await printers.kitchen.start();
+  const [, , comeback] = await jobsOf(printers.kitchen, 3, 15000);
   assert.ok(pictureShows(comeback.picture, '1 x Cơm tấm sườn', 'bold'));
   await new Promise((resolve) => setTimeout(resolve, 3000));
-  assert.equal(kitchen.jobs().length, 3, 'printed once');
+  assert.equal(printers.kitchen.jobs().length, 3, 'printed once');
 });

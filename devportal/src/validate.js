@@ -1,6 +1,7 @@
 'use strict';
 
 const { invalid, invalidField } = require('./envelope');
+const { formatDate } = require('./time');
 
 // Each rule turns one raw JSON value into { value } or { error }; `check` runs a schema of rules over a body.
 
@@ -125,6 +126,18 @@ function readPaging(query, sizeKey, { defaultSize = 10, maxSize = 100 } = {}) {
   return { page, size, offset: (page - 1) * size };
 }
 
+const DAY_RULE = text('date', {
+  required: false,
+  pattern: /^\d{4}-\d{2}-\d{2}$/,
+  patternMessage: 'Ngày có dạng YYYY-MM-DD.',
+});
+
+/** The portal-time day a list asks for with `date` ("YYYY-MM-DD"); today when it names none. */
+function readDay(query, now) {
+  const { date } = check({ date: query.get('date') ?? undefined }, { date: DAY_RULE });
+  return date || formatDate(now);
+}
+
 function pageCount(total, size) {
   return Math.max(1, Math.ceil(total / size));
 }
@@ -144,6 +157,7 @@ module.exports = {
   check,
   checkLines,
   readPaging,
+  readDay,
   pageCount,
   pagination,
 };

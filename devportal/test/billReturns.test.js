@@ -350,3 +350,24 @@ describe('a replacement invoice', () => {
     );
   });
 });
+
+describe("the day's lists", () => {
+  for (const [path, heading] of [
+    ['/api/bill/returns', 'Trả món ngày'],
+    ['/api/einvoice/invoices', 'Hóa đơn điện tử ngày'],
+  ]) {
+    test(`${path} is today's in portal time without a date, and refuses a date not written YYYY-MM-DD`, async () => {
+      // 00:30 on the 5th in Vietnam, still the 4th in UTC
+      const start = clock.now;
+      clock.now = new Date('2027-01-04T17:30:00Z');
+      const today = await portal.get(path, { token: admin() }).finally(() => (clock.now = start));
+      assert.equal(today.status, 200, today.text);
+      assert.equal(today.json.message, `${heading} 2027-01-05`);
+      for (const date of ['04/01/2027', '2027-1-4']) {
+        const refused = await portal.get(`${path}?date=${encodeURIComponent(date)}`, { token: admin() });
+        assert.equal(refused.status, 422, `${date}: ${refused.text}`);
+        assert.deepEqual(refused.json.errors.date, ['Ngày có dạng YYYY-MM-DD.']);
+      }
+    });
+  }
+});

@@ -130,6 +130,30 @@ describe('a start with a stored session', () => {
   });
 
   test.each([
+    ['Cancel', 'stack at Dashboard'],
+    ['Yes, Logout', 'stack at Login'],
+  ])(
+    "a sign-out dialog open on the admin's home as the shell loads stays until it is answered (%s)",
+    async (answer, stack) => {
+      await startStored('admin');
+      await act(async () => jest.advanceTimersByTime(100));
+      await act(async () => jest.advanceTimersByTime(2900));
+      expect(screen.queryByRole('heading', { name: 'Vellinox' })).toBeNull();
+      fireEvent.press(screen.getByLabelText('Đăng Xuất'));
+      // the page goes idle and the shell is there: the open question stays on the home drawn before it
+      await act(async () => jest.advanceTimersByTime(2500));
+      expect(screen.getByText('Are you sure you want to log out?')).toBeTruthy();
+      expect(screen.queryByText(/^stack at/)).toBeNull();
+
+      await act(async () => fireEvent.press(screen.getByText(answer)));
+      jest.useRealTimers();
+      expect(await screen.findByText(stack)).toBeTruthy();
+      expect(await secureToken.getToken()).toBe(answer === 'Cancel' ? 'tok' : null);
+      screen.unmount();
+    }
+  );
+
+  test.each([
     ['the home of another role', 'cashier', 'Sales', () => {}],
     [
       "the admin's home when its own code cannot be fetched",

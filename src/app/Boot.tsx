@@ -7,6 +7,7 @@ import { errorMessage } from '../lib/errorMessage';
 import { colors, spacing } from '../lib/theme';
 import type { AppNavigation } from '../core/navigation/navigation';
 import { AlertHost } from '../platform/alert';
+import { ScreenHoldContext } from '../ui/screenHold';
 import { BrandMessage } from './BrandMessage';
 import { lazyComponent, useRetryLoad } from './lazyComponent';
 import { LoginScreen } from './LoginScreen';
@@ -138,7 +139,8 @@ function followWithShell(session: StoredSession): void {
 
 /**
  * A stored session's home before the shell is there. The shell takes over once it has loaded, on the home, with
- * all that runs beside its stack. A move away before then (a place opened, or the sign-out's new stack) fetches the
+ * all that runs beside its stack; while something the user opened holds the home (a dialog), the takeover waits
+ * for it to close. A move away before then (a place opened, or the sign-out's new stack) fetches the
  * shell and hands over with the stack that move asked for, the home beneath what was opened, so the tap lands
  * where it was meant to.
  */
@@ -152,11 +154,34 @@ function HomeBeforeShell({
   onLeave: (state: InitialState) => void;
 }) {
   const target = useRef<{ state: InitialState; byUser: boolean } | null>(null);
-  const { navigation, takeOver } = useMemo(() => {
+  const { navigation, takeOver, hold } = useMemo(() => {
+    // what holds the home in place (a dialog open on it), and the takeover that waits for their release
+    let holds = 0;
+    let heldTakeOver: (() => void) | undefined;
+    const hold = () => {
+      holds += 1;
+      let isReleased = false;
+      return () => {
+        if (isReleased) return;
+        isReleased = true;
+        holds -= 1;
+        // after the commit that released it: a hold taken in the same commit (the sign-out under way) comes first
+        void Promise.resolve().then(() => {
+          if (holds > 0 || !heldTakeOver) return;
+          const open = heldTakeOver;
+          heldTakeOver = undefined;
+          open();
+        });
+      };
+    };
     const leave = (state: InitialState, byUser: boolean) => {
       if (target.current?.byUser) return; // the user's first move wins; the shell opens on it
       target.current = { state, byUser };
-      const open = () => target.current?.state === state && onLeave(state);
+      const open = () => {
+        if (target.current?.state !== state) return;
+        if (!byUser && holds > 0) heldTakeOver = open;
+        else onLeave(state);
+      };
       const routes = state.routes.map((route) => route.name as RootRouteName);
       withShell(
         (shell) =>
@@ -164,6 +189,7 @@ function HomeBeforeShell({
       ).catch(open); // the shell's failure, with its retry, shows in its place
     };
     return {
+      hold,
       navigation: {
         navigate: ((route: string, params?: object) => {
           if (route !== home) leave({ index: 1, routes: [{ name: home }, { name: route, params }] }, true);
@@ -179,9 +205,11 @@ function HomeBeforeShell({
   }, [home]);
   return (
     <>
-      <ScreenFrame route={home}>
-        <Screen navigation={navigation} />
-      </ScreenFrame>
+      <ScreenHoldContext.Provider value={hold}>
+        <ScreenFrame route={home}>
+          <Screen navigation={navigation} />
+        </ScreenFrame>
+      </ScreenHoldContext.Provider>
       <AlertHost />
     </>
   );

@@ -54,19 +54,21 @@ describe('EinvoiceScreen', () => {
   const stub = setUpPortalStub();
   const capabilities = ['einvoice', 'einvoice-replace'];
 
+  const answerDay = (request: RecordedRequest) => {
+    if (request.path === '/api/einvoice/settings' && request.method === 'GET')
+      return { status: 'success', data: SETTINGS };
+    if (request.path === '/api/einvoice/settings') return { status: 'success', data: request.body };
+    if (request.path === '/api/einvoice/invoices') return DAY;
+    if (request.path === '/api/capabilities') return { data: capabilities };
+    if (['/api/einvoice/retry', '/api/einvoice/adjust', '/api/einvoice/replace'].includes(request.path))
+      return { status: 'success', data: {} };
+    return { status: 404, json: {} };
+  };
+
   beforeEach(async () => {
     forgetCapabilities();
     await signedIn({ roleName: 'admin' });
-    stub.current.setHandler((request: RecordedRequest) => {
-      if (request.path === '/api/einvoice/settings' && request.method === 'GET')
-        return { status: 'success', data: SETTINGS };
-      if (request.path === '/api/einvoice/settings') return { status: 'success', data: request.body };
-      if (request.path === '/api/einvoice/invoices') return DAY;
-      if (request.path === '/api/capabilities') return { data: capabilities };
-      if (['/api/einvoice/retry', '/api/einvoice/adjust', '/api/einvoice/replace'].includes(request.path))
-        return { status: 'success', data: {} };
-      return { status: 404, json: {} };
-    });
+    stub.current.setHandler(answerDay);
     const props = { navigation: navigationMock(), route: { key: 'E', name: 'Einvoice' } };
     render(<EinvoiceScreen {...(props as unknown as Parameters<typeof EinvoiceScreen>[0])} />);
     await settleUntil(() => screen.queryByLabelText('Mã số thuế') !== null);
@@ -147,6 +149,46 @@ describe('EinvoiceScreen', () => {
         requestId: expect.stringMatching(/^rep-/),
       },
     ]);
+  });
+
+  test.each([
+    [
+      'an adjustment',
+      'Điều chỉnh',
+      () => {
+        fireEvent.changeText(screen.getByLabelText('Bớt Cà phê đen đá'), '1');
+        fireEvent.changeText(screen.getByLabelText('Lý do điều chỉnh'), 'Khách trả món');
+      },
+      'Lập hóa đơn điều chỉnh',
+      '/api/einvoice/adjust',
+    ],
+    [
+      'a replacement',
+      'Thay thế',
+      () => {
+        fireEvent.changeText(screen.getAllByLabelText('Mã số thuế').at(-1)!, '0312345678');
+        fireEvent.changeText(screen.getByLabelText('Tên người mua / đơn vị'), 'Công ty TNHH Sương Sớm');
+        fireEvent.changeText(screen.getByLabelText('Lý do thay thế'), 'Sai mã số thuế người mua');
+      },
+      'Lập hóa đơn thay thế',
+      '/api/einvoice/replace',
+    ],
+  ])('%s the portal refuses stays open with its answer, and is sent again as the same request', async (...cells) => {
+    const [, open, fill, submit, path] = cells;
+    const refusal = 'Hóa đơn đang được xử lý.';
+    stub.current.setHandler((request: RecordedRequest) =>
+      request.path === path ? { status: 'error', message: refusal } : answerDay(request)
+    );
+    await settleUntil(() => screen.queryByText(open) !== null);
+    await pressAndSettle(screen.getByText(open));
+    fill();
+    await pressAndSettle(screen.getByText(submit));
+    expect(screen.getByText(refusal)).toBeTruthy();
+    await pressAndSettle(screen.getByText(submit));
+    const sent = posted(path).map((request) => (request.body as { requestId: string }).requestId);
+    expect(sent).toHaveLength(2);
+    expect(new Set(sent).size).toBe(1);
+    expect(screen.getByText(submit)).toBeTruthy();
   });
 });
 

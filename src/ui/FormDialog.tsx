@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { colors, fontSize, radius, spacing, TAP_TARGET } from '../lib/theme';
 import { dialogName } from './dialogName';
+import { useScreenHold } from './screenHold';
 
 export interface DialogAction {
   label: string;
@@ -34,6 +35,7 @@ export function FormDialog({
   onBackdropPress?: () => void;
 }) {
   const name = dialogName(title);
+  useScreenHold(visible);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose} {...name.modal}>
       <View style={styles.backdrop}>

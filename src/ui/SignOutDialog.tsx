@@ -5,6 +5,7 @@ import { IconButton } from './IconButton';
 import { logout } from '../core/session/logout';
 import type { AppNavigation } from '../core/navigation/navigation';
 import { loadSharedCode } from '../platform/sharedCode';
+import { useScreenHold } from './screenHold';
 
 const WORDINGS = {
   en: { message: 'Are you sure you want to log out?', cancelText: 'Cancel', confirmText: 'Yes, Logout' },
@@ -61,6 +62,9 @@ function SignOutDialog({
   navigation: SignOutNavigation;
 }) {
   const texts = WORDINGS[wording];
+  const [isSigningOut, setIsSigningOut] = useState(false);
+  // the screen stays until the logout has moved to the login, or the sign-out would land on a screen that replaced it
+  useScreenHold(isSigningOut);
   return (
     <ConfirmDialog
       visible={visible}
@@ -71,7 +75,8 @@ function SignOutDialog({
       onCancel={onClose}
       onConfirm={() => {
         onClose();
-        void logout(navigation);
+        setIsSigningOut(true);
+        void logout(navigation).finally(() => setIsSigningOut(false));
       }}
     />
   );

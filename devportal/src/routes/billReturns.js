@@ -4,8 +4,8 @@
 // cashier or the admin. The bill keeps what was sold; the return is kept beside it and corrects its e-invoice.
 
 const { success, invalidField, forbidden } = require('../envelope');
-const { check, text, integer, checkLines } = require('../validate');
-const { formatDate, formatDateTime } = require('../time');
+const { check, text, integer, checkLines, readDay } = require('../validate');
+const { formatDateTime } = require('../time');
 const { oncePerRequest } = require('../requestLog');
 const { BILL_ID } = require('./bills');
 const store = require('../billStore');
@@ -141,17 +141,7 @@ function listReturns(ctx) {
       data: billState(ctx, store.findBill(db, auth, input.billId)),
     });
   }
-  const { date } = check(
-    { date: query.get('date') ?? undefined },
-    {
-      date: text('date', {
-        required: false,
-        pattern: /^\d{4}-\d{2}-\d{2}$/,
-        patternMessage: 'Ngày có dạng YYYY-MM-DD.',
-      }),
-    }
-  );
-  const day = date || formatDate(now());
+  const day = readDay(query, now());
   const rows = db
     .prepare('SELECT * FROM bill_returns WHERE business_id = ? AND substr(returned_at, 1, 10) = ? ORDER BY id')
     .all(auth.businessId, day);

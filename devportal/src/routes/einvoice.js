@@ -5,9 +5,8 @@
 
 const { success, invalid, invalidField, notFound } = require('../envelope');
 const { RawReply } = require('../http');
-const { check, integer, text, isPlainObject } = require('../validate');
+const { check, integer, text, isPlainObject, readDay } = require('../validate');
 const { requireAdmin } = require('../scope');
-const { formatDate } = require('../time');
 const { checkSeller } = require('../einvoice/taxCodes');
 const { seriesProblem } = require('../einvoice/series');
 const { checkRateTable, GROUPS, DEFAULT_RATES, DEFAULT_DIRECT_RATES } = require('../einvoice/rates');
@@ -139,17 +138,7 @@ function dayInvoices(ctx) {
   requireAdmin(auth);
   ensureBooks(db);
   issuerOf(db);
-  const { date } = check(
-    { date: query.get('date') ?? undefined },
-    {
-      date: text('date', {
-        required: false,
-        pattern: /^\d{4}-\d{2}-\d{2}$/,
-        patternMessage: 'Ngày có dạng YYYY-MM-DD.',
-      }),
-    }
-  );
-  const day = date || formatDate(now());
+  const day = readDay(query, now());
   const rows = db
     .prepare('SELECT * FROM einvoice_invoices WHERE business_id = ? AND substr(created_at, 1, 10) = ? ORDER BY id')
     .all(auth.businessId, day);

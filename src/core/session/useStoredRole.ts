@@ -1,11 +1,14 @@
 import { useEffect, useState } from 'react';
 
-import { getSessionEntry } from './session';
+import { getSessionEntry, knownStoredRole } from './session';
 import { errorMessage } from '../../lib/errorMessage';
 
-/** The signed-in role as stored at login, read once when the caller is first shown; '' until read or when none. */
+/**
+ * The signed-in role as stored at login, read once when the caller is first shown; until then the role this
+ * process already knows (the start read it), else ''; '' when none.
+ */
 export function useStoredRole(): string {
-  const [roleName, setRoleName] = useState('');
+  const [roleName, setRoleName] = useState(() => knownStoredRole() ?? '');
 
   useEffect(() => {
     let isMounted = true;
