@@ -161,6 +161,7 @@ describe('EinvoiceScreen', () => {
       },
       'Lập hóa đơn điều chỉnh',
       '/api/einvoice/adjust',
+      { status: 'error', message: 'Hóa đơn đang được xử lý.' },
     ],
     [
       'a replacement',
@@ -172,13 +173,16 @@ describe('EinvoiceScreen', () => {
       },
       'Lập hóa đơn thay thế',
       '/api/einvoice/replace',
+      // a 409 in the bill-address form is a refusal with the portal's words too
+      {
+        status: 409,
+        json: { status: 'error', message: 'Hóa đơn đang được xử lý.', data: null, conflict: { reason: 'stale' } },
+      },
     ],
   ])('%s the portal refuses stays open with its answer, and is sent again as the same request', async (...cells) => {
-    const [, open, fill, submit, path] = cells;
+    const [, open, fill, submit, path, reply] = cells;
     const refusal = 'Hóa đơn đang được xử lý.';
-    stub.current.setHandler((request: RecordedRequest) =>
-      request.path === path ? { status: 'error', message: refusal } : answerDay(request)
-    );
+    stub.current.setHandler((request: RecordedRequest) => (request.path === path ? reply : answerDay(request)));
     await settleUntil(() => screen.queryByText(open) !== null);
     await pressAndSettle(screen.getByText(open));
     fill();

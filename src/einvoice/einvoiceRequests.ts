@@ -15,7 +15,8 @@ async function call<Value>(
 ): Promise<Outcome<Value>> {
   const result = await tokenCheckedCall(path, { ...options, success: 'both' });
   if (!result.ok) {
-    if (result.problem.kind === 'refused')
+    // a 409 is the portal's refusal too: its own words, not a failed connection
+    if (result.problem.kind === 'refused' || result.problem.kind === 'conflict')
       return { ok: false, text: portalErrorText(result.problem.reply.body, NO_ANSWER) };
     if (result.problem.kind === 'no-token') return { ok: false, text: 'Vui lòng đăng nhập lại.' };
     console.warn(`${path} failed:`, result.problem.message);
