@@ -19,7 +19,7 @@ process.env.VELLINOX_SQL_DIR = dir;
 
 const loadSource = require('./loadSource');
 const { asOnDevice, openRaw, now, seconds } = require('./rawSqlite');
-const { getTablesFromLocal, saveTableList } = loadSource('tables/tableCache');
+const { getTablesFromLocal, saveTableList } = loadSource('tables/floor/tableCache');
 const { BUSINESS_SCHEMA } = loadSource('core/store/schema');
 const { rawDatabaseForTest } = loadSource('platform/sql/index.node');
 
