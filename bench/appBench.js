@@ -47,9 +47,10 @@ const argValue = (name) => {
 /**
  * The app built for the bench's portal (or `--dist DIR`, a build made with the same settings, to compare two builds
  * of the same run), served on a free port, with a fresh seeded portal; with `relay`, the portal's frames and
- * notices reach the app through a relay of the bench's own. Resolves to { url, db, close }.
+ * notices reach the app through a relay of the bench's own; `extensions` narrows what the portal offers (default
+ * all). Resolves to { url, db, close }.
  */
-async function startBenchApp({ relay = false } = {}) {
+async function startBenchApp({ relay = false, extensions } = {}) {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'vellinox-appbench-'));
   const env = benchEnv({ relay });
   let dist = argValue('--dist');
@@ -70,6 +71,7 @@ async function startBenchApp({ relay = false } = {}) {
   const portal = await startPortal({
     port: BENCH_PORTAL_PORT,
     dbFile: path.join(out, 'portal.db'),
+    ...(extensions ? { extensions } : {}),
     log: () => {},
     announce: (businessId, notice) => frames?.broadcast(businessId, notice),
     sync: (businessId, frame) => frames?.sync(businessId, frame),

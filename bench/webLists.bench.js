@@ -25,6 +25,10 @@ const billCount = Number(argValue('--bills')) || 1_000;
 const BILLS_PER_PAGE = 10;
 const LONG_TASK_MS = 50;
 
+// the kitchen's paged bill list is the queue of a portal without the ticket view; the ticket view has its own bench
+const { ALL_EXTENSIONS } = require('../devportal/src/extensions');
+const LIST_PORTAL = { extensions: ALL_EXTENSIONS.filter((name) => name !== 'kitchen-items') };
+
 const LISTS = {
   kitchen: {
     label: 'kitchen queue',
@@ -139,7 +143,7 @@ async function main() {
       for (const [name, list] of Object.entries(LISTS)) results[name].push(await measureList(browser, app.url, list));
     }
     report(results);
-  });
+  }, LIST_PORTAL);
 }
 
 // swipes back needed where the list sat at its end without asking for more, over all runs
