@@ -96,7 +96,10 @@ function browserBundle() {
     'lib/raster/layout',
     'printing/escpos',
     'printing/receiptPage',
+    'einvoice/receiptBlock',
   ];
+  // of the e-invoice the receipt's page takes only the texts of its block, so the index stands for that file here
+  const ALIASES = { einvoice: 'einvoice/receiptBlock' };
   const modules = files.map((file) => {
     const source = fs.readFileSync(path.join(root, `${file}.ts`), 'utf8');
     const { outputText } = ts.transpileModule(source, {
@@ -119,6 +122,7 @@ function browserBundle() {
   return `
     ${library}
     const factories = { ${modules.join(',\n')} };
+    const aliases = ${JSON.stringify(ALIASES)};
     const cache = {};
     function requireFrom(dir) {
       return function (request) {
@@ -129,7 +133,7 @@ function browserBundle() {
           if (part === '..') out.pop();
           else if (part !== '.' && part !== '') out.push(part);
         }
-        const id = out.join('/');
+        const id = aliases[out.join('/')] || out.join('/');
         if (!cache[id]) {
           const module = { exports: {} };
           cache[id] = module;
