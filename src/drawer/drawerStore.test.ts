@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
@@ -7,6 +5,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { BUSINESS_SCHEMA, BUSINESS_STEPS } from '../core/store/schema';
 import { kv } from '../platform/kv';
 import { rawDatabaseForTest, resetDatabasesForTest } from '../platform/sql/index.node';
+import { databasesOnFiles } from '../testing/databaseFiles';
 import { signedIn } from '../testing/signedIn';
 import {
   closeDrawer,
@@ -20,17 +19,8 @@ import {
 
 const FLOAT = { 100000: 1, 50000: 2, 10000: 5 }; // 250.000 ₫
 
-let dir: string;
-beforeEach(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellinox-drawer-'));
-  process.env.VELLINOX_SQL_DIR = dir;
-  await signedIn({ business_id: '1' });
-});
-afterEach(() => {
-  resetDatabasesForTest();
-  delete process.env.VELLINOX_SQL_DIR;
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+const databaseDir = databasesOnFiles();
+beforeEach(() => signedIn({ business_id: '1' }));
 
 /** Opens, then closes with the exact count; resolves to the Z number given. */
 async function openAndClose(userId: string): Promise<number> {
@@ -199,7 +189,7 @@ describe('a drawer on the device', () => {
 
 describe('a file made before drawers', () => {
   test('keeps every shift, shows the open one as a drawer with no count, and steps once', async () => {
-    const earlier = new BetterSqlite3(path.join(dir, 'dunmerrow.db'));
+    const earlier = new BetterSqlite3(path.join(databaseDir(), 'dunmerrow.db'));
     for (const statement of BUSINESS_SCHEMA) earlier.exec(statement);
     for (const statement of BUSINESS_STEPS[0]) earlier.exec(statement);
     earlier.pragma('user_version = 1');

@@ -1,11 +1,7 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { render, screen } from '@testing-library/react-native';
 
-import { resetDatabasesForTest } from '../platform/sql/index.node';
 import { pressAndSettle, settle } from '../testing/settle';
+import { databasesOnFiles } from '../testing/databaseFiles';
 import { signedIn } from '../testing/signedIn';
 import { DrawerDialogs, DrawerPanel } from './DrawerPanel';
 import { openDrawer } from './drawerStore';
@@ -25,17 +21,8 @@ function Drawer() {
 /** Whether some text on screen holds `text` (a no-break space reads as a space). */
 const shows = (text: string) => screen.queryAllByText(text, { exact: false }).length > 0;
 
-let dir: string;
-beforeEach(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellinox-held-close-'));
-  process.env.VELLINOX_SQL_DIR = dir;
-  await signedIn({ IdUser: '7', business_id: '1' });
-});
-afterEach(() => {
-  resetDatabasesForTest();
-  delete process.env.VELLINOX_SQL_DIR;
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+databasesOnFiles();
+beforeEach(() => signedIn({ IdUser: '7', business_id: '1' }));
 
 // the answer is lost while the panel loads; the close asks again and gets `atClose`
 test.each<[string, HeldAnswer, string, boolean]>([

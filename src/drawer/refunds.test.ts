@@ -1,11 +1,10 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
 import { BUSINESS_SCHEMA, BUSINESS_STEPS } from '../core/store/schema';
 import { rawDatabaseForTest, resetDatabasesForTest } from '../platform/sql/index.node';
+import { databasesOnFiles } from '../testing/databaseFiles';
 import { signedIn } from '../testing/signedIn';
 import { closeDrawer, drawerSnapshot, openDrawer, recordDrawerEvent } from './drawerStore';
 import {
@@ -18,17 +17,8 @@ import {
   type HeldRefund,
 } from './refunds';
 
-let dir: string;
-beforeEach(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellinox-refund-'));
-  process.env.VELLINOX_SQL_DIR = dir;
-  await signedIn({ business_id: '1' });
-});
-afterEach(() => {
-  resetDatabasesForTest();
-  delete process.env.VELLINOX_SQL_DIR;
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+const databaseDir = databasesOnFiles();
+beforeEach(() => signedIn({ business_id: '1' }));
 
 const refund = (amount: number, method: 'cash' | 'transfer', returnKey = `return-${amount}-${method}`) => ({
   amount,
@@ -161,7 +151,7 @@ describe('a return held while its answer is unknown', () => {
 });
 
 test('a file of the schema before refunds were keyed keeps its drawer events and steps once', async () => {
-  const earlier = new BetterSqlite3(path.join(dir, 'dunmerrow.db'));
+  const earlier = new BetterSqlite3(path.join(databaseDir(), 'dunmerrow.db'));
   for (const statement of BUSINESS_SCHEMA) earlier.exec(statement);
   for (const step of BUSINESS_STEPS.slice(0, 4)) for (const statement of step) earlier.exec(statement);
   earlier.exec(`PRAGMA user_version = 4;

@@ -1,17 +1,13 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { forgetCapabilities } from '../core/portal/capabilities';
 import { drawerSnapshot, openDrawer } from '../drawer/drawerStore';
 import { resolveHeldRefundsBy } from '../drawer/refunds';
 import { InvoiceScreen } from '../invoices/InvoiceScreen';
-import { resetDatabasesForTest } from '../platform/sql/index.node';
 import { navigationMock } from '../testing/navigationMock';
 import { LOSE_REPLY, setUpPortalStub, type RecordedRequest, type StubReply } from '../testing/portalStub';
 import { pressAndSettle, settle, settleUntil } from '../testing/settle';
+import { databasesOnFiles } from '../testing/databaseFiles';
 import { signedIn } from '../testing/signedIn';
 import { resendHeldReturn } from './returnRequests';
 
@@ -54,7 +50,6 @@ const MADE = {
 
 describe('a return from the paid bill’s invoice screen', () => {
   const stub = setUpPortalStub();
-  let dir: string;
   let onReturn: (request: RecordedRequest) => StubReply;
 
   function portal(capabilities: string[]) {
@@ -90,16 +85,10 @@ describe('a return from the paid bill’s invoice screen', () => {
   const returnBodies = () =>
     stub.current.requests.filter((request) => request.path === '/api/bill/return').map((request) => request.body);
 
+  databasesOnFiles();
   beforeEach(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellinox-return-'));
-    process.env.VELLINOX_SQL_DIR = dir;
     forgetCapabilities();
     await signedIn({ roleName: 'cashier', IdUser: '7' });
-  });
-  afterEach(() => {
-    resetDatabasesForTest();
-    delete process.env.VELLINOX_SQL_DIR;
-    fs.rmSync(dir, { recursive: true, force: true });
   });
 
   test('sends the chosen quantities with the bill’s version, resends a lost answer as the same return, and takes the cash out of the drawer', async () => {

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatPriceToVND } from '../../lib/format';
-import { colors, fontSize, radius, spacing, TAP_TARGET } from '../../lib/theme';
+import { colors, fontSize, spacing } from '../../lib/theme';
+import { ChoiceButton } from '../../ui/ChoiceButton';
 import { dialogStyles, FieldLabel, FormDialog } from '../../ui/FormDialog';
 import { Spinner } from '../../ui/Spinner';
 import { DialogField } from '../dialogParts';
@@ -47,17 +48,14 @@ export function AttachTransferDialog({
       {choices?.length === 0 ? <Text style={styles.none}>Không có hóa đơn nào đang mở.</Text> : null}
       <View role="radiogroup" aria-label="Hóa đơn đang mở">
         {choices?.map((choice) => (
-          <Pressable
+          <ChoiceButton
             key={choice.billId}
-            role="radio"
-            aria-checked={choice.billId === chosen}
-            aria-label={choice.reason ? `${choice.label} · ${choice.reason}` : choice.label}
+            label={choice.label}
+            detail={choice.reason}
+            accessibleName={choice.reason ? `${choice.label} · ${choice.reason}` : choice.label}
+            isChosen={choice.billId === chosen}
             onPress={() => onChangeBillNumber(choice.billId)}
-            style={[styles.choice, choice.billId === chosen && styles.chosen]}
-          >
-            <Text style={styles.label}>{choice.label}</Text>
-            {choice.reason ? <Text style={styles.reason}>{choice.reason}</Text> : null}
-          </Pressable>
+          />
         ))}
       </View>
       <FieldLabel>Hoặc nhập mã hóa đơn</FieldLabel>
@@ -72,18 +70,5 @@ export function AttachTransferDialog({
 }
 
 const styles = StyleSheet.create({
-  choice: {
-    minHeight: TAP_TARGET,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    marginBottom: spacing.xs,
-    borderRadius: radius.sm,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  chosen: { borderColor: colors.brand, borderWidth: 2, backgroundColor: colors.brandLight },
-  label: { fontSize: fontSize.body, color: colors.text, fontWeight: '600' },
-  reason: { fontSize: fontSize.small, color: colors.text },
   none: { fontSize: fontSize.body, color: colors.textMuted, marginBottom: spacing.sm },
 });

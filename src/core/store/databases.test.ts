@@ -1,10 +1,9 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
 import { rawDatabaseForTest, resetDatabasesForTest } from '../../platform/sql/index.node';
+import { databasesOnFiles } from '../../testing/databaseFiles';
 import { businessDatabase, personalDatabase } from './databases';
 import { insertNotifications } from '../channel/notificationStore';
 import { BUSINESS_SCHEMA, BUSINESS_STEPS, PERSONAL_SCHEMA, PERSONAL_STEPS } from './schema';
@@ -124,19 +123,10 @@ describe('the personal database', () => {
 });
 
 describe('a database file of an earlier version', () => {
-  let dir: string;
-  beforeEach(() => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellinox-'));
-    process.env.VELLINOX_SQL_DIR = dir;
-  });
-  afterEach(() => {
-    resetDatabasesForTest();
-    delete process.env.VELLINOX_SQL_DIR;
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  const databaseDir = databasesOnFiles();
 
   test('a file made before the refusal and sold-out columns keeps every row and id, and gains them once', async () => {
-    const earlier = new BetterSqlite3(path.join(dir, 'pos.db'));
+    const earlier = new BetterSqlite3(path.join(databaseDir(), 'pos.db'));
     for (const statement of PERSONAL_SCHEMA) earlier.exec(statement);
     earlier.exec(`INSERT INTO products (id, idProduct, name, price, status, business_id) VALUES (4, 'PER_A', 'Trà', 5000, 'offline', '7');
       INSERT INTO orders (id, order_id, product_id, name, status, business_id) VALUES (9, 'ORDER-1', 4, 'Trà', 'online', '7')`);
@@ -161,7 +151,7 @@ describe('a database file of an earlier version', () => {
 
   test('a file made before bills had a business keeps every bill and its Id, of no business, and steps once', async () => {
     // the file as the app made it until now: the first schema, no numbered step
-    const earlier = new BetterSqlite3(path.join(dir, 'dunmerrow.db'));
+    const earlier = new BetterSqlite3(path.join(databaseDir(), 'dunmerrow.db'));
     for (const statement of BUSINESS_SCHEMA) earlier.exec(statement);
     earlier.exec(`INSERT INTO bills (Id, IdBill, Status, Totalprice, Data, Sent) VALUES
         (3, '1740000000001', 0, 25000, '{}', 1), (8, '1740000000002', 1, 30000, NULL, 0);
@@ -188,7 +178,7 @@ describe('a database file of an earlier version', () => {
   });
 
   test('a file of the first step keeps its bills and gains the printers, print jobs and ticket state once', async () => {
-    const earlier = new BetterSqlite3(path.join(dir, 'dunmerrow.db'));
+    const earlier = new BetterSqlite3(path.join(databaseDir(), 'dunmerrow.db'));
     for (const statement of [...BUSINESS_SCHEMA, ...BUSINESS_STEPS[0]]) earlier.exec(statement);
     earlier.exec(`INSERT INTO bills (Id, IdBill, Status, business_id) VALUES (4, '1740000000009', 0, 'CAFE01');
       PRAGMA user_version = 1`);
@@ -205,7 +195,7 @@ describe('a database file of an earlier version', () => {
 
   test('a file made before notices kept their id keeps every notice, and from then on keeps a re-sent one once', async () => {
     // the file as the last release left it: the first schema and its first numbered step
-    const earlier = new BetterSqlite3(path.join(dir, 'dunmerrow.db'));
+    const earlier = new BetterSqlite3(path.join(databaseDir(), 'dunmerrow.db'));
     for (const statement of [...BUSINESS_SCHEMA, ...BUSINESS_STEPS[0]]) earlier.exec(statement);
     earlier.exec(`PRAGMA user_version = 1;
       INSERT INTO notifications (id, title, message, date) VALUES
